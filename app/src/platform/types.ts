@@ -1,0 +1,158 @@
+// The phone facilities the app is written against. The web build installs browser adapters
+// (web.ts); tests install fakes; a native wrapper may swap any one of them.
+
+// ---- SQL database (the classic asynchronous browser SQL API's shape) ----
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResultSet {
+  readonly insertId: number | undefined;
+  readonly rowsAffected: number;
+  readonly rows: { readonly length: number; item(index: number): SqlRow };
+}
+
+/** Codes as in the classic API: 0 unknown, 1 database, 2 version, 3 too large, 4 quota, 5 syntax, 6 constraint, 7 timeout. */
+export interface SqlError {
+  readonly code: number;
+  readonly message: string;
+}
+
+export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
+/** Return exactly `false` to mark the failure handled and let the transaction go on. */
+export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | undefined | void;
+
+export interface SqlTransaction {
+  executeSql(sql: string, params?: readonly unknown[], onSuccess?: StatementSuccess, onError?: StatementError): void;
+}
+
+export type TransactionCallback = (tx: SqlTransaction) => void;
+export type TransactionError = (error: SqlError) => void;
+export type TransactionSuccess = () => void;
+
+export interface SqlDatabase {
+  /** The stored version text; known by the time any transaction callback of this handle runs. */
+  readonly version: string;
+  transaction(callback: TransactionCallback, onError?: TransactionError, onSuccess?: TransactionSuccess): void;
+  readTransaction(callback: TransactionCallback, onError?: TransactionError, onSuccess?: TransactionSuccess): void;
+  changeVersion(
+    oldVersion: string,
+    newVersion: string,
+    callback?: TransactionCallback,
+    onError?: TransactionError,
+    onSuccess?: TransactionSuccess,
+  ): void;
+}
+
+export interface DatabaseFacility {
+  openDatabase(name: string, version: string, displayName: string, size: number): SqlDatabase;
+}
+
+// ---- Key-value store that survives restarts ----
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+// ---- HTTP ----
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Raw text body, sent as is. */
+  body?: string;
+  contentType?: string;
+}
+
+export type HttpFailureKind = 'error' | 'timeout' | 'parsererror' | 'abort';
+
+export type HttpResult =
+  | { ok: true; status: number; data: unknown }
+  | { ok: false; status: number; kind: HttpFailureKind; statusText: string };
+
+export interface HttpClient {
+  /** Never rejects: every failure is a result with ok false (status 0 when there was no response). */
+  request(request: HttpRequest): Promise<HttpResult>;
+}
+
+// ---- Device, network, bridge events ----
+
+export interface DeviceFacility {
+  /** Stays the same across launches. */
+  readonly uuid: string;
+  /** Lower case platform name: "android" on an Android phone. */
+  readonly platform: string;
+}
+
+/** 'none' means no network; every other text counts as online. */
+export interface NetworkFacility {
+  connectionType(): string;
+}
+
+export interface BridgeEvents {
+  onReady(handler: () => void): void;
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onBackButton(handler: () => void): void;
+}
+
+// ---- Dialogs ----
+
+export interface DialogFacility {
+  /** Plain alert; `done` runs when it is dismissed. */
+  alert(message: string, done?: () => void): void;
+  /** Alert with a title and one button label. */
+  alertTitled(message: string, title: string, buttonLabel: string, done?: () => void): void;
+  /** Reports 1 for the first label, 2 for the second, 0 when closed otherwise. */
+  confirm(message: string, title: string, buttonLabels: readonly string[], done: (button: number) => void): void;
+  /** Ends the app in the way the platform allows. */
+  exitApp(): void;
+}
+
+// ---- Media, installed apps, outside addresses ----
+
+export interface AudioPlayer {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  release(): void;
+}
+
+export interface MediaFacility {
+  createAudio(src: string, onError: (error: unknown) => void): AudioPlayer;
+}
+
+export type InstalledAppCheck = 'installed' | 'not-installed' | 'failed';
+
+export interface InstalledAppsFacility {
+  /** Refuses an empty identifier with 'failed'. */
+  check(packageId: string): Promise<InstalledAppCheck>;
+  launch(packageId: string): Promise<boolean>;
+}
+
+export interface NavigationFacility {
+  /** A full load of one of the app's top-level views. */
+  load(view: 'index.html' | 'main.html' | 'profile.html'): void;
+  /** Opens an address outside the app (mail composer, store page, web site). */
+  openExternal(url: string): void;
+}
+
+export interface LogFacility {
+  log(...parts: unknown[]): void;
+}
+
+export interface Platform {
+  database: DatabaseFacility;
+  keyValue: KeyValueStore;
+  http: HttpClient;
+  device: DeviceFacility;
+  network: NetworkFacility;
+  events: BridgeEvents;
+  dialogs: DialogFacility;
+  media: MediaFacility;
+  apps: InstalledAppsFacility;
+  navigation: NavigationFacility;
+  logger: LogFacility;
+}

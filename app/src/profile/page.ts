@@ -1,0 +1,1 @@
+// Entry of this top-level view; filled by its screen.

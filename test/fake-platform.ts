@@ -1,0 +1,164 @@
+// A platform for Node tests: the real SQL engine in memory, and recorded or switchable fakes for
+// everything else. Install it with `installFakePlatform()` in a beforeEach.
+
+import { memoryDatabaseFacility } from '../app/src/platform/database/memory';
+import { installPlatform } from '../app/src/platform/index';
+import type {
+  AudioPlayer,
+  HttpRequest,
+  HttpResult,
+  InstalledAppCheck,
+  Platform,
+} from '../app/src/platform/types';
+
+export type DialogRecord =
+  | { kind: 'alert'; message: string }
+  | { kind: 'alertTitled'; message: string; title: string; button: string }
+  | { kind: 'confirm'; message: string; title: string; buttons: readonly string[] };
+
+export type HttpHandler = (request: HttpRequest, url: URL) => HttpResult | Promise<HttpResult>;
+
+export interface FakePlatform extends Platform {
+  /** Every dialog shown, in order. */
+  dialogs$: DialogRecord[];
+  /** The answer the next confirmations give (1 first label, 2 second, 0 closed). */
+  confirmAnswers: number[];
+  /** Every request sent, in order. */
+  requests: HttpRequest[];
+  /** Answers requests; by default every request fails with no response. */
+  httpHandler: HttpHandler;
+  /** Network state reported to the app: 'none' is offline. */
+  connection: string;
+  loads: string[];
+  opened: string[];
+  exited: number;
+  logs: unknown[][];
+  installedApps: Map<string, InstalledAppCheck>;
+  launched: string[];
+  audio: { src: string; calls: string[] }[];
+  kv: Map<string, string>;
+  fire: { ready(): void; pause(): void; resume(): void; back(): void };
+}
+
+/** Replies with a JSON body, as the HTTP adapter hands it over. */
+export function json(data: unknown, status = 200): HttpResult {
+  return { ok: true, status, data };
+}
+
+export function httpFailure(status: number, statusText = '', kind: 'error' | 'timeout' | 'parsererror' = 'error'): HttpResult {
+  return { ok: false, status, kind, statusText };
+}
+
+export function createFakePlatform(): FakePlatform {
+  const handlers = { ready: [] as (() => void)[], pause: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const kv = new Map<string, string>();
+  const fake: FakePlatform = {
+    database: memoryDatabaseFacility(),
+    keyValue: {
+      getItem: (key) => kv.get(key) ?? null,
+      setItem: (key, value) => {
+        kv.set(key, String(value));
+      },
+    },
+    http: {
+      async request(request) {
+        fake.requests.push(request);
+        return fake.httpHandler(request, new URL(request.url, 'http://content.test'));
+      },
+    },
+    device: { uuid: 'device-test-0001', platform: 'android' },
+    network: { connectionType: () => fake.connection },
+    events: {
+      onReady: (h) => handlers.ready.push(h),
+      onPause: (h) => handlers.pause.push(h),
+      onResume: (h) => handlers.resume.push(h),
+      onBackButton: (h) => handlers.back.push(h),
+    },
+    dialogs: {
+      alert(message, done) {
+        fake.dialogs$.push({ kind: 'alert', message });
+        if (done) queueMicrotask(done);
+      },
+      alertTitled(message, title, button, done) {
+        fake.dialogs$.push({ kind: 'alertTitled', message, title, button });
+        if (done) queueMicrotask(done);
+      },
+      confirm(message, title, buttons, done) {
+        fake.dialogs$.push({ kind: 'confirm', message, title, buttons });
+        const answer = fake.confirmAnswers.shift() ?? 0;
+        queueMicrotask(() => done(answer));
+      },
+      exitApp() {
+        fake.exited++;
+      },
+    },
+    media: {
+      createAudio(src) {
+        const record = { src, calls: [] as string[] };
+        fake.audio.push(record);
+        const player: AudioPlayer = {
+          play: () => record.calls.push('play'),
+          pause: () => record.calls.push('pause'),
+          stop: () => record.calls.push('stop'),
+          release: () => record.calls.push('release'),
+        };
+        return player;
+      },
+    },
+    apps: {
+      async check(id) {
+        if (!id) return 'failed';
+        return fake.installedApps.get(id) ?? 'not-installed';
+      },
+      async launch(id) {
+        if (!id || fake.installedApps.get(id) !== 'installed') return false;
+        fake.launched.push(id);
+        return true;
+      },
+    },
+    navigation: {
+      load: (view) => fake.loads.push(view),
+      openExternal: (url) => fake.opened.push(url),
+    },
+    logger: { log: (...parts) => fake.logs.push(parts) },
+    dialogs$: [],
+    confirmAnswers: [],
+    requests: [],
+    httpHandler: () => httpFailure(0),
+    connection: 'wifi',
+    loads: [],
+    opened: [],
+    exited: 0,
+    logs: [],
+    installedApps: new Map(),
+    launched: [],
+    audio: [],
+    kv,
+    fire: {
+      ready: () => {
+        for (const h of handlers.ready) h();
+      },
+      pause: () => {
+        for (const h of handlers.pause) h();
+      },
+      resume: () => {
+        for (const h of handlers.resume) h();
+      },
+      back: () => {
+        for (const h of handlers.back) h();
+      },
+    },
+  };
+  return fake;
+}
+
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  return fake;
+}
+
+/** Lets every pending store callback, microtask and resolved request run. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}

@@ -1,6 +1,9 @@
 // The busy indicator every screen shares. Its state is kept apart from its rendering so that flows
 // which show it (imports, downloads, the update check) run the same way in Node tests.
 
+import { html, render } from 'lit-html';
+import { installTapGuard } from './guard';
+
 export interface LoadingState {
   shown: boolean;
   text: string;
@@ -33,4 +36,43 @@ export function onLoadingChange(listener: (state: Readonly<LoadingState>) => voi
 
 function notify(): void {
   for (const listener of listeners) listener({ ...state });
+}
+
+// ---- Rendering (the page entries mount it once; Node tests use the state alone) ----
+
+let mounted: { layer: HTMLElement; unmount: () => void } | undefined;
+
+function paint(layer: HTMLElement, current: Readonly<LoadingState>): void {
+  layer.hidden = !current.shown;
+  render(
+    html`<div class="ui-loading-box">
+      <span class="ui-spinner" aria-hidden="true"></span>
+      ${current.text ? html`<span class="ui-loading-text">${current.text}</span>` : html`<span class="ui-sr-only">Loading</span>`}
+    </div>`,
+    layer,
+  );
+}
+
+/**
+ * Renders the indicator into `host`: a layer over the whole screen that takes every tap while it
+ * is shown, with a spinner and the text. Mounting again reuses the indicator already mounted.
+ * Returns the unmount function.
+ */
+export function mountLoading(host: HTMLElement = document.body): () => void {
+  if (mounted?.layer.isConnected) return mounted.unmount;
+  const layer = host.ownerDocument.createElement('div');
+  layer.className = 'ui-loading';
+  layer.setAttribute('role', 'status');
+  layer.setAttribute('aria-live', 'polite');
+  host.append(layer);
+  paint(layer, state);
+  const unsubscribe = onLoadingChange((current) => paint(layer, current));
+  installTapGuard(host.ownerDocument.defaultView);
+  const unmount = () => {
+    unsubscribe();
+    layer.remove();
+    if (mounted?.layer === layer) mounted = undefined;
+  };
+  mounted = { layer, unmount };
+  return unmount;
 }

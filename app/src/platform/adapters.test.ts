@@ -1,0 +1,249 @@
+import { Window } from 'happy-dom';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { webApps } from './apps';
+import { platformName, webDevice } from './device';
+import { webMedia } from './media';
+import { webNavigation } from './navigation';
+import { webNetwork } from './network';
+import type { LogFacility } from './types';
+
+function recordingLogger(): LogFacility & { lines: unknown[][] } {
+  const lines: unknown[][] = [];
+  return { lines, log: (...parts) => lines.push(parts) };
+}
+
+describe('webNetwork', () => {
+  it.each<[boolean, { type?: string; effectiveType?: string } | undefined, string]>([
+    [false, { type: 'wifi', effectiveType: '4g' }, 'none'],
+    [false, undefined, 'none'],
+    [true, undefined, 'unknown'],
+    [true, { type: 'wifi', effectiveType: '4g' }, 'wifi'],
+    [true, { type: 'cellular', effectiveType: '3g' }, 'cellular'],
+    [true, { effectiveType: '2g' }, '2g'],
+    [true, { type: 'unknown', effectiveType: '4g' }, '4g'],
+    [true, { type: 'none' }, 'unknown'],
+    [true, { type: 'satellite' }, 'satellite'],
+  ])('onLine %s with connection %j → %j', (onLine, connection, expected) => {
+    expect(webNetwork({ onLine, connection }).connectionType()).toBe(expected);
+  });
+});
+
+describe('webDevice', () => {
+  const nav = { userAgent: 'Mozilla/5.0 (Linux; Android 13)', maxTouchPoints: 5 };
+
+  it('keeps one identifier across launches', () => {
+    const kept = new Map<string, string>();
+    const storage = () => ({
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    });
+    const first = webDevice({ storage, nav });
+    const second = webDevice({ storage, nav });
+    expect(first.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second.uuid).toBe(first.uuid);
+    expect(first.platform).toBe('android');
+    expect([...kept.values()]).toEqual([first.uuid]);
+  });
+
+  it.each([
+    [
+      'reading',
+      {
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => {},
+      },
+    ],
+    [
+      'writing',
+      {
+        getItem: () => null,
+        setItem: () => {
+          throw new Error('QuotaExceededError');
+        },
+      },
+    ],
+  ])('makes a per-load identifier and logs when storage refuses %s', (_what, store) => {
+    const logger = recordingLogger();
+    const device = webDevice({ storage: () => store, nav, logger });
+    expect(device.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(logger.lines).toHaveLength(1);
+  });
+
+  it('makes a version-4 identifier where randomUUID is missing (plain-http pages)', () => {
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      const device = webDevice({ storage: () => ({ getItem: () => null, setItem: () => {} }), nav });
+      expect(device.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      Reflect.deleteProperty(crypto, 'randomUUID');
+    }
+    expect(typeof crypto.randomUUID).toBe('function');
+  });
+
+  it.each([
+    [
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+      0,
+      'android',
+    ],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 5, 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 12_4 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', 5, 'ios'],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15',
+      5,
+      'ios',
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15',
+      0,
+      'browser',
+    ],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36', 0, 'browser'],
+  ])('%s (touch points %d) is %j', (userAgent, touchPoints, expected) => {
+    expect(platformName(userAgent, touchPoints)).toBe(expected);
+  });
+});
+
+describe('webNavigation', () => {
+  let win: Window;
+  afterEach(async () => {
+    await win.happyDOM.close();
+  });
+
+  function setUp() {
+    win = new Window({ url: 'https://app.test/school/index.html' });
+    const assign = vi.spyOn(win.location, 'assign').mockImplementation(() => {});
+    const open = vi.spyOn(win, 'open').mockImplementation(() => null);
+    const logger = recordingLogger();
+    const navigation = webNavigation(win as unknown as globalThis.Window, logger);
+    return { navigation, assign, open, logger };
+  }
+
+  it('loads a view next to the current page', () => {
+    const { navigation, assign } = setUp();
+    navigation.load('profile.html');
+    expect(assign).toHaveBeenCalledWith('https://app.test/school/profile.html');
+  });
+
+  it.each([
+    ['https://store.example/app?id=org.x', 'open'],
+    ['http://korvath.example/page', 'open'],
+    ['mailto:help@korvath.example?subject=Sunday%20School', 'mail'],
+    ['javascript:alert(1)', 'refused'],
+    ['data:text/html,<b>x</b>', 'refused'],
+    ['intent://#Intent;package=org.x;end', 'refused'],
+    ['not an address', 'refused'],
+  ])('openExternal(%j) → %s', (url, outcome) => {
+    const { navigation, open, logger } = setUp();
+    const before = win.location.href;
+    navigation.openExternal(url);
+    if (outcome === 'open')
+      expect(open).toHaveBeenCalledWith(new URL(url).href, '_blank', 'noopener,noreferrer');
+    else expect(open).not.toHaveBeenCalled();
+    if (outcome === 'mail') expect(win.location.href).toBe(url);
+    else expect(win.location.href).toBe(before);
+    expect(logger.lines).toHaveLength(outcome === 'refused' ? 1 : 0);
+  });
+});
+
+describe('webApps', () => {
+  const related = [
+    { platform: 'play', id: 'org.korvath.veldrake' },
+    { platform: 'play', url: 'https://play.google.com/store/apps/details?id=org.korvath.hymns' },
+    { platform: 'webapp', url: 'https://app.test/manifest.json' },
+  ];
+
+  it.each<[string, (() => Promise<typeof related>) | undefined, string]>([
+    ['org.korvath.veldrake', async () => related, 'installed'],
+    ['org.korvath.hymns', async () => related, 'installed'],
+    ['org.korvath.other', async () => related, 'not-installed'],
+    ['org.korvath.veldrake', undefined, 'not-installed'],
+    ['org.korvath.veldrake', () => Promise.reject(new Error('NotSupported')), 'failed'],
+    ['', async () => related, 'failed'],
+  ])('check(%j) → %s', async (id, getInstalledRelatedApps, expected) => {
+    const apps = webApps({ platform: 'android', nav: { getInstalledRelatedApps } });
+    expect(await apps.check(id)).toBe(expected);
+  });
+
+  it.each([
+    ['android', 'org.korvath.veldrake', 'intent://#Intent;package=org.korvath.veldrake;end'],
+    ['ios', 'org.korvath.veldrake', undefined],
+    ['browser', 'org.korvath.veldrake', undefined],
+    ['android', '', undefined],
+    ['android', 'org.x;S.browser_fallback_url=javascript:alert(1)', undefined],
+    ['android', 'noDots', undefined],
+  ])('on %s, launch(%j) follows %j', async (platform, id, link) => {
+    const go = vi.fn();
+    const apps = webApps({ platform, nav: {}, go });
+    expect(await apps.launch(id)).toBe(link !== undefined);
+    if (link) expect(go).toHaveBeenCalledWith(link);
+    else expect(go).not.toHaveBeenCalled();
+  });
+});
+
+describe('webMedia', () => {
+  class FakeAudio extends EventTarget {
+    calls: string[] = [];
+    currentTime = 12;
+    preload = '';
+    error: unknown = null;
+    playResult: Promise<void> = Promise.resolve();
+    constructor(public src: string) {
+      super();
+    }
+    play() {
+      this.calls.push('play');
+      return this.playResult;
+    }
+    pause() {
+      this.calls.push('pause');
+    }
+    load() {
+      this.calls.push('load');
+    }
+    removeAttribute(name: string) {
+      this.calls.push(`remove ${name}`);
+    }
+  }
+
+  function setUp() {
+    const made: FakeAudio[] = [];
+    const media = webMedia((src) => {
+      const audio = new FakeAudio(src);
+      made.push(audio);
+      return audio as unknown as HTMLAudioElement;
+    });
+    const errors: unknown[] = [];
+    const player = media.createAudio('sounds/TRK7.mp3', (error) => errors.push(error));
+    return { audio: made[0], player, errors };
+  }
+
+  it('plays, pauses, stops back to the start and releases the element', () => {
+    const { audio, player } = setUp();
+    expect(audio.src).toBe('sounds/TRK7.mp3');
+    player.play();
+    player.pause();
+    player.stop();
+    expect(audio.currentTime).toBe(0);
+    player.release();
+    player.play();
+    expect(audio.calls).toEqual(['play', 'pause', 'pause', 'pause', 'remove src', 'load']);
+  });
+
+  it('reports load errors and refused plays, but not a play cut short by pause, nor anything after release', async () => {
+    const { audio, player, errors } = setUp();
+    audio.error = { code: 4 };
+    audio.dispatchEvent(new Event('error'));
+    const refused = Object.assign(new Error('autoplay'), { name: 'NotAllowedError' });
+    audio.playResult = Promise.reject(refused);
+    player.play();
+    audio.playResult = Promise.reject(Object.assign(new Error('interrupted'), { name: 'AbortError' }));
+    player.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    player.release();
+    audio.dispatchEvent(new Event('error'));
+    expect(errors).toEqual([{ code: 4 }, refused]);
+  });
+});

@@ -1,0 +1,119 @@
+// The page's end of the store worker. Phones keep a left page in the back/forward cache with its
+// worker alive, and that worker would hold the store files the next page needs: so the worker
+// is stopped when the page is hidden and started again, with its databases reopened, on the
+// first request after the page comes back.
+
+import type { SqlError } from '../types';
+import type { FromWorker, ToWorker } from './channel';
+import { type EngineReply, type EngineTransport, SqlErrorCode, sqlError } from './protocol';
+
+export interface WorkerTransportOptions {
+  /**
+   * True when the store has stayed held by another page of the app (another tab) for a moment,
+   * false once this page has it. Changing pages holds it only briefly, so that stays quiet.
+   */
+  onBlocked?(blocked: boolean): void;
+  /** A new worker took over from a stopped one. */
+  onRestart?(): void;
+}
+
+const BLOCKED_NOTICE_DELAY_MS = 1000;
+
+interface Waiting {
+  message: ToWorker;
+  resolve(reply: EngineReply): void;
+  reject(error: SqlError): void;
+}
+
+export function createWorkerTransport(options: WorkerTransportOptions = {}): EngineTransport {
+  let worker: Worker | undefined;
+  let hadWorker = false;
+  let hidden = false;
+  let nextId = 1;
+  const inFlight = new Map<number, Waiting>();
+  const backlog: Waiting[] = [];
+  const opened = new Set<string>();
+  let blockedTimer: ReturnType<typeof setTimeout> | undefined;
+  let blockedShown = false;
+
+  function setBlocked(blocked: boolean): void {
+    clearTimeout(blockedTimer);
+    blockedTimer = undefined;
+    if (blocked) {
+      blockedTimer = setTimeout(() => {
+        blockedShown = true;
+        options.onBlocked?.(true);
+      }, BLOCKED_NOTICE_DELAY_MS);
+    } else if (blockedShown) {
+      blockedShown = false;
+      options.onBlocked?.(false);
+    }
+  }
+
+  function failInFlight(reason: string): void {
+    const failed = [...inFlight.values()];
+    inFlight.clear();
+    for (const waiting of failed) waiting.reject(sqlError(SqlErrorCode.unknown, reason));
+  }
+
+  function stop(reason: string): void {
+    worker?.terminate();
+    worker = undefined;
+    failInFlight(reason);
+    setBlocked(false);
+  }
+
+  function receive(message: FromWorker): void {
+    if ('type' in message) {
+      setBlocked(message.type === 'blocked');
+      return;
+    }
+    const waiting = inFlight.get(message.id);
+    if (!waiting) return;
+    inFlight.delete(message.id);
+    if ('reply' in message) waiting.resolve(message.reply);
+    else waiting.reject(message.failure);
+  }
+
+  function spawn(): Worker {
+    const next = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' });
+    next.onmessage = (event: MessageEvent<FromWorker>) => receive(event.data);
+    next.onerror = (event) => {
+      event.preventDefault();
+      stop(`The store stopped working: ${event.message || 'the worker failed'}`);
+    };
+    if (hadWorker) {
+      // Replies to id 0 are dropped: these only bring the files back (and roll back whatever
+      // the stopped worker left half done) before the waiting requests arrive.
+      for (const db of opened) next.postMessage({ id: 0, request: { type: 'open', db } } satisfies ToWorker);
+      options.onRestart?.();
+    }
+    hadWorker = true;
+    return next;
+  }
+
+  function dispatch(waiting: Waiting): void {
+    worker ??= spawn();
+    inFlight.set(waiting.message.id, waiting);
+    worker.postMessage(waiting.message);
+  }
+
+  addEventListener('pagehide', () => {
+    hidden = true;
+    // Whatever the stopped worker was doing is lost; its transaction rolls back on reopening.
+    stop('The store was closed because the page was left');
+  });
+  addEventListener('pageshow', () => {
+    if (!hidden) return;
+    hidden = false;
+    for (const waiting of backlog.splice(0)) dispatch(waiting);
+  });
+
+  return (request) =>
+    new Promise<EngineReply>((resolve, reject) => {
+      opened.add(request.db);
+      const waiting: Waiting = { message: { id: nextId++, request }, resolve, reject };
+      if (hidden) backlog.push(waiting);
+      else dispatch(waiting);
+    });
+}

@@ -1,0 +1,103 @@
+// The page's store worker: owns the one SQLite connection per database, kept in the origin's
+// private file system, and answers the page's requests strictly one at a time, in order.
+
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { type FromWorker, STORE_LOCK, type ToWorker } from './channel';
+import { createEngine, type Engine } from './engine';
+import { SqlErrorCode, sqlError } from './protocol';
+
+const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
+
+// The storage layer turns the browser's refusal of more space into a generic I/O error and only
+// logs the original; catch it on its way to the log so the failure can be reported as a full store.
+let quotaRefused = false;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some((arg) => arg instanceof DOMException && arg.name === 'QuotaExceededError'))
+      quotaRefused = true;
+    console.error(...args);
+  },
+};
+
+const INSTALL_ATTEMPTS = 10;
+
+let starting: Promise<Engine> | undefined;
+let queue = Promise.resolve();
+
+function post(message: FromWorker): void {
+  scope.postMessage(message);
+}
+
+/**
+ * Holds the store's lock for the rest of this worker's life. Another page of the app that still
+ * holds it (a second tab, or a page that is only just going away) makes this one wait.
+ */
+function holdStoreLock(): Promise<void> {
+  const forever = () => new Promise<never>(() => {});
+  return new Promise((resolve) => {
+    void navigator.locks.request(STORE_LOCK, { ifAvailable: true }, (lock) => {
+      if (lock) {
+        resolve();
+        return forever();
+      }
+      post({ type: 'blocked' });
+      void navigator.locks.request(STORE_LOCK, () => {
+        post({ type: 'unblocked' });
+        resolve();
+        return forever();
+      });
+      return undefined;
+    });
+  });
+}
+
+/**
+ * The file handles of a page that just let go of the lock can stay busy a moment longer, so the
+ * install is retried. A failed install must leave the files alone: the default would delete the
+ * whole pool, every stored row with it.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      if (attempt >= INSTALL_ATTEMPTS) throw e;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(50 * 2 ** attempt, 1000)));
+    }
+  }
+}
+
+async function start(): Promise<Engine> {
+  const sqlite3 = await sqlite3InitModule();
+  await holdStoreLock();
+  const pool = await installPool(sqlite3);
+  return createEngine(sqlite3, {
+    openFile: (name) => new pool.OpfsSAHPoolDb(`/${encodeURIComponent(name)}.sqlite3`),
+    quotaExceeded: () => quotaRefused,
+  });
+}
+
+scope.onmessage = (event: MessageEvent<ToWorker>) => {
+  const { id, request } = event.data;
+  queue = queue.then(async () => {
+    let engine: Engine;
+    try {
+      starting ??= start();
+      engine = await starting;
+    } catch (e) {
+      // Try again on the next request: whatever held the files may have let go by then.
+      starting = undefined;
+      const reason = e instanceof Error ? e.message : String(e);
+      post({ id, failure: sqlError(SqlErrorCode.database, `The store could not be opened: ${reason}`) });
+      return;
+    }
+    quotaRefused = false;
+    try {
+      post({ id, reply: engine.handle(request) });
+    } catch (e) {
+      // Never leave the page waiting for an answer.
+      post({ id, failure: sqlError(SqlErrorCode.unknown, e instanceof Error ? e.message : String(e)) });
+    }
+  });
+};

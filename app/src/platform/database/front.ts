@@ -1,0 +1,342 @@
+// The page side of the store: the classic asynchronous SQL API over an engine that answers
+// request messages. Transactions of one database name run one at a time in the order requested,
+// whichever handle requested them; the statements issued in one callback run travel together.
+
+import type {
+  DatabaseFacility,
+  SqlDatabase,
+  SqlError,
+  SqlResultSet,
+  SqlRow,
+  SqlTransaction,
+  SqlValue,
+  StatementError,
+  StatementSuccess,
+  TransactionCallback,
+  TransactionError,
+  TransactionSuccess,
+} from '../types';
+import {
+  type EngineReply,
+  type EngineTransport,
+  type RunRequest,
+  SqlErrorCode,
+  type StatementOutcome,
+  sqlError,
+} from './protocol';
+
+export interface DatabaseFront extends DatabaseFacility {
+  /** The engine was replaced (its worker restarted): read each store's version again on next use. */
+  engineRestarted(): void;
+}
+
+interface Store {
+  readonly name: string;
+  version: string;
+  opened: boolean;
+  readonly queue: (() => Promise<void>)[];
+  running: boolean;
+}
+
+interface Pending {
+  sql: string;
+  params: SqlValue[];
+  onSuccess?: StatementSuccess;
+  onError?: StatementError;
+}
+
+interface TransactionSpec {
+  mode: 'read' | 'write';
+  /** Stored version the transaction requires; checked by the engine inside the transaction. */
+  expectVersion?: string;
+  /** Version text committed with the transaction (a version change). */
+  newVersion?: string;
+  callback?: TransactionCallback;
+  onError?: TransactionError;
+  onSuccess?: TransactionSuccess;
+}
+
+export function createDatabaseFront(send: EngineTransport): DatabaseFront {
+  const stores = new Map<string, Store>();
+
+  function storeNamed(name: string): Store {
+    let store = stores.get(name);
+    if (!store) {
+      store = { name, version: '', opened: false, queue: [], running: false };
+      stores.set(name, store);
+    }
+    if (!store.opened) {
+      store.opened = true;
+      const opening = store;
+      enqueue(opening, async () => {
+        try {
+          const reply = await send({ type: 'open', db: opening.name });
+          opening.version = reply.version;
+          if (reply.error) opening.opened = false;
+        } catch {
+          // The next transaction meets the same failure and reports it to its caller.
+          opening.opened = false;
+        }
+      });
+    }
+    return store;
+  }
+
+  return {
+    openDatabase(name, version) {
+      return new Handle(storeNamed(String(name)), send, String(version ?? ''));
+    },
+    engineRestarted() {
+      for (const store of stores.values()) store.opened = false;
+    },
+  };
+}
+
+function enqueue(store: Store, job: () => Promise<void>): void {
+  store.queue.push(job);
+  if (!store.running) void drain(store);
+}
+
+async function drain(store: Store): Promise<void> {
+  store.running = true;
+  while (store.queue.length > 0) {
+    const job = store.queue.shift() as () => Promise<void>;
+    try {
+      await job();
+    } catch (e) {
+      reportLater(e);
+    }
+  }
+  store.running = false;
+}
+
+class Handle implements SqlDatabase {
+  constructor(
+    private readonly store: Store,
+    private readonly send: EngineTransport,
+    private expected: string,
+  ) {}
+
+  get version(): string {
+    return this.store.version;
+  }
+
+  transaction(
+    callback: TransactionCallback,
+    onError?: TransactionError,
+    onSuccess?: TransactionSuccess,
+  ): void {
+    this.schedule({ mode: 'write', callback, onError, onSuccess }, true);
+  }
+
+  readTransaction(
+    callback: TransactionCallback,
+    onError?: TransactionError,
+    onSuccess?: TransactionSuccess,
+  ): void {
+    this.schedule({ mode: 'read', callback, onError, onSuccess }, true);
+  }
+
+  changeVersion(
+    oldVersion: string,
+    newVersion: string,
+    callback?: TransactionCallback,
+    onError?: TransactionError,
+    onSuccess?: TransactionSuccess,
+  ): void {
+    const next = String(newVersion);
+    this.schedule(
+      {
+        mode: 'write',
+        expectVersion: String(oldVersion),
+        newVersion: next,
+        callback,
+        onError,
+        onSuccess: () => {
+          if (this.expected !== '') this.expected = next;
+          onSuccess?.();
+        },
+      },
+      false,
+    );
+  }
+
+  private schedule(spec: TransactionSpec, checkExpected: boolean): void {
+    enqueue(this.store, () => {
+      if (checkExpected && this.expected !== '') {
+        if (this.expected !== this.store.version) {
+          finish(() =>
+            spec.onError?.(
+              sqlError(
+                SqlErrorCode.version,
+                `The database is at version "${this.store.version}", not at the expected version "${this.expected}"`,
+              ),
+            ),
+          );
+          return Promise.resolve();
+        }
+        spec.expectVersion = this.expected;
+      }
+      return runTransaction(this.store, this.send, spec);
+    });
+  }
+}
+
+class Transaction implements SqlTransaction {
+  private pending: Pending[] = [];
+  /** Statements may be issued only while one of this transaction's callbacks runs. */
+  private inCallback = false;
+
+  executeSql(
+    sql: string,
+    params?: readonly unknown[],
+    onSuccess?: StatementSuccess,
+    onError?: StatementError,
+  ): void {
+    if (!this.inCallback) {
+      throw Object.assign(new Error('The transaction is no longer open for statements'), {
+        name: 'InvalidStateError',
+        code: SqlErrorCode.unknown,
+      });
+    }
+    this.pending.push({ sql: String(sql), params: (params ?? []).map(bindable), onSuccess, onError });
+  }
+
+  take(): Pending[] {
+    const batch = this.pending;
+    this.pending = [];
+    return batch;
+  }
+
+  /** Runs one callback of this transaction; a throw becomes the transaction's failure. */
+  run(work: () => void): SqlError | undefined {
+    this.inCallback = true;
+    try {
+      work();
+      return undefined;
+    } catch (e) {
+      return sqlError(SqlErrorCode.unknown, `A transaction callback failed: ${describe(e)}`);
+    } finally {
+      this.inCallback = false;
+    }
+  }
+}
+
+async function runTransaction(store: Store, send: EngineTransport, spec: TransactionSpec): Promise<void> {
+  const tx = new Transaction();
+  let begun = false;
+
+  const exchange = async (request: Omit<RunRequest, 'type' | 'db'>): Promise<EngineReply> => {
+    try {
+      const reply = await send({ type: 'run', db: store.name, ...request });
+      store.version = reply.version;
+      return reply;
+    } catch (e) {
+      return { version: store.version, results: [], error: asSqlError(e) };
+    }
+  };
+
+  const fail = async (error: SqlError): Promise<void> => {
+    if (begun) await exchange({ statements: [], end: 'rollback' });
+    finish(() => spec.onError?.(error));
+  };
+
+  // A version change checks the stored version before its callback may see the transaction.
+  if (spec.newVersion !== undefined) {
+    const reply = await exchange({ begin: spec.mode, expectVersion: spec.expectVersion, statements: [] });
+    if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
+    begun = true;
+  }
+
+  const thrown = spec.callback ? tx.run(() => spec.callback?.(tx)) : undefined;
+  if (thrown) return fail(thrown);
+
+  let batch = tx.take();
+  if (!begun && batch.length === 0) return finish(() => spec.onSuccess?.());
+
+  while (batch.length > 0) {
+    const reply = await exchange(
+      begun
+        ? { statements: batch }
+        : { begin: spec.mode, expectVersion: spec.expectVersion, statements: batch },
+    );
+    if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
+    begun = true;
+    for (const [index, outcome] of reply.results.entries()) {
+      const failure = deliver(tx, batch[index] as Pending, outcome);
+      if (failure) return fail(failure);
+    }
+    batch = tx.take();
+  }
+
+  const reply = await exchange({ statements: [], end: 'commit', newVersion: spec.newVersion });
+  if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
+  if (spec.newVersion !== undefined) store.version = spec.newVersion;
+  finish(() => spec.onSuccess?.());
+}
+
+/** Runs a statement's callback; returns the error that must roll the transaction back, if any. */
+function deliver(tx: Transaction, statement: Pending, outcome: StatementOutcome): SqlError | undefined {
+  if (outcome.ok) {
+    const { onSuccess } = statement;
+    return onSuccess ? tx.run(() => onSuccess(tx, resultSet(outcome.rows, outcome))) : undefined;
+  }
+  const { onError } = statement;
+  let handled = false;
+  const thrown = onError
+    ? tx.run(() => {
+        handled = onError(tx, outcome.error) === false;
+      })
+    : undefined;
+  if (thrown) return thrown;
+  // Marking the failure handled cannot save a transaction the engine has already lost.
+  return handled && !outcome.fatal ? undefined : outcome.error;
+}
+
+function resultSet(rows: SqlRow[], outcome: { rowsAffected: number; insertId?: number }): SqlResultSet {
+  return {
+    insertId: outcome.insertId,
+    rowsAffected: outcome.rowsAffected,
+    rows: {
+      length: rows.length,
+      // Out of range gives null, as the classic API does.
+      item: (index: number) => rows[index] ?? (null as unknown as SqlRow),
+    },
+  };
+}
+
+/** The classic API's value conversion: only text, numbers, null (and bytes) reach the engine. */
+function bindable(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array) return value;
+  return String(value);
+}
+
+/** Calls a transaction's final callback; its own failure must not stop the queue. */
+function finish(callback: () => void): void {
+  try {
+    callback();
+  } catch (e) {
+    reportLater(e);
+  }
+}
+
+function reportLater(e: unknown): void {
+  queueMicrotask(() => {
+    throw e;
+  });
+}
+
+function asSqlError(e: unknown): SqlError {
+  if (e && typeof e === 'object' && 'code' in e && 'message' in e) {
+    const { code, message } = e as { code: unknown; message: unknown };
+    if (typeof code === 'number') return sqlError(code, String(message));
+  }
+  return sqlError(SqlErrorCode.unknown, describe(e));
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

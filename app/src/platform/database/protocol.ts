@@ -1,0 +1,57 @@
+// The messages between the page-side front and the engine that owns the connections. The same
+// shapes travel through postMessage to the worker and through plain calls in the in-memory engine.
+
+import type { SqlError, SqlRow, SqlValue } from '../types';
+
+export interface StatementRequest {
+  sql: string;
+  params: SqlValue[];
+}
+
+export interface RunRequest {
+  type: 'run';
+  db: string;
+  /** Starts a transaction before the statements; absent: continue the open one. */
+  begin?: 'read' | 'write';
+  /** With `begin`: fail (code 2) unless the stored version is this text. */
+  expectVersion?: string;
+  statements: StatementRequest[];
+  /** Ends the transaction after the statements. */
+  end?: 'commit' | 'rollback';
+  /** With `end: 'commit'`: the version text stored in the same commit. */
+  newVersion?: string;
+}
+
+export type EngineRequest = { type: 'open'; db: string } | RunRequest;
+
+export type StatementOutcome =
+  | { ok: true; rows: SqlRow[]; rowsAffected: number; insertId?: number }
+  /** `fatal`: the engine lost the transaction with this failure, so nothing after it may run. */
+  | { ok: false; error: SqlError; fatal?: true };
+
+export interface EngineReply {
+  /** The stored version text after this request. */
+  version: string;
+  /** One outcome per statement that ran, in order; a fatal failure is the last one. */
+  results: StatementOutcome[];
+  /** Set when the request as a whole failed; no transaction is open afterwards. */
+  error?: SqlError;
+}
+
+export type EngineTransport = (request: EngineRequest) => Promise<EngineReply>;
+
+/** Error codes of the classic asynchronous SQL API. */
+export const SqlErrorCode = {
+  unknown: 0,
+  database: 1,
+  version: 2,
+  tooLarge: 3,
+  quota: 4,
+  syntax: 5,
+  constraint: 6,
+  timeout: 7,
+} as const;
+
+export function sqlError(code: number, message: string): SqlError {
+  return { code, message };
+}

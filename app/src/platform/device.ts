@@ -1,0 +1,52 @@
+// Device identity for the web. The server keys scores and profiles by this identifier, so it is made
+// once and kept; a browser that refuses storage gets an identifier for this load only.
+
+import type { DeviceFacility, LogFacility } from './types';
+
+const UUID_KEY = 'device.uuid';
+
+type StorageLike = Pick<Storage, 'getItem' | 'setItem'>;
+
+export interface DeviceEnvironment {
+  storage?: () => StorageLike;
+  nav?: Pick<Navigator, 'userAgent' | 'maxTouchPoints'>;
+  logger?: LogFacility;
+}
+
+/** randomUUID needs a secure context; getRandomValues does not. */
+function newUuid(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function keptUuid(storage: () => StorageLike, logger?: LogFacility): string {
+  try {
+    const store = storage();
+    const kept = store.getItem(UUID_KEY);
+    if (kept) return kept;
+    const made = newUuid();
+    store.setItem(UUID_KEY, made);
+    return made;
+  } catch (error) {
+    logger?.log('device identifier not kept: storage unavailable', error);
+    return newUuid();
+  }
+}
+
+/** Lower case, as the app compares it: iPadOS presents itself as a Mac with a touch screen. */
+export function platformName(userAgent: string, maxTouchPoints = 0): string {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return 'ios';
+  return 'browser';
+}
+
+export function webDevice(env: DeviceEnvironment = {}): DeviceFacility {
+  const uuid = keptUuid(env.storage ?? (() => localStorage), env.logger);
+  const nav = env.nav ?? navigator;
+  return { uuid, platform: platformName(nav.userAgent, nav.maxTouchPoints) };
+}

@@ -1,0 +1,30 @@
+// Moving between the app's top-level views is a real page load, so each view starts afresh; outside
+// addresses leave the app, and only the kinds the app has reason to open are allowed.
+
+import type { LogFacility, NavigationFacility } from './types';
+
+const EXTERNAL_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
+
+export function webNavigation(win: Window = window, logger?: LogFacility): NavigationFacility {
+  return {
+    load(view) {
+      win.location.assign(new URL(view, win.document.baseURI).href);
+    },
+    openExternal(url) {
+      let parsed: URL;
+      try {
+        parsed = new URL(url);
+      } catch {
+        logger?.log('refused to open an address that does not parse', url);
+        return;
+      }
+      if (!EXTERNAL_PROTOCOLS.has(parsed.protocol)) {
+        logger?.log('refused to open an address of kind', parsed.protocol);
+        return;
+      }
+      // A mail link hands over to the mail composer and leaves this page where it is.
+      if (parsed.protocol === 'mailto:') win.location.href = parsed.href;
+      else win.open(parsed.href, '_blank', 'noopener,noreferrer');
+    },
+  };
+}

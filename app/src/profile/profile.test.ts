@@ -1,0 +1,291 @@
+// @vitest-environment happy-dom
+
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { HttpRequest, HttpResult } from '../platform/types';
+import { resetInitForTests } from '../shell/init';
+import { resetShellValues } from '../shell/state';
+import { createTableSql } from '../store/schema';
+import { rowsOf, run } from '../store/test-support';
+import { type FakePlatform, httpFailure, installFakePlatform, json, settle } from '../../../test/fake-platform';
+import { countries, countryIndex } from './countries';
+import { INVALID_EMAIL, MISSING_FIELDS, type Profile, resetForTests, UPDATE_DONE } from './profile';
+import { mountProfileView, myDeviceReadyListener } from './view';
+
+let fake: FakePlatform;
+/** The reply the content server gives to the profile request; other requests fail with no response. */
+let profileReply: () => HttpResult | Promise<HttpResult>;
+
+const ADA: Omit<Profile, 'country'> = {
+  last_name: 'Obi',
+  first_name: 'Ada',
+  email: 'ada@example.com',
+  phone: '+44 20 7946 0000',
+};
+
+const isProfileRequest = (request: HttpRequest): boolean =>
+  new URL(request.url, 'http://content.test').pathname.endsWith('/api/updateprofile');
+
+const profileRequests = (): HttpRequest[] => fake.requests.filter(isProfileRequest);
+
+function sentQuery(request: HttpRequest | undefined): [string, string][] {
+  if (!request) throw new Error('no profile request was sent');
+  return [...new URL(request.url, 'http://content.test').searchParams.entries()];
+}
+
+/** A full load of the profile view: fresh page and working values, then the bridge's ready event. */
+async function openProfile(): Promise<void> {
+  document.body.replaceChildren();
+  resetShellValues();
+  resetInitForTests();
+  resetForTests();
+  mountProfileView(document.body);
+  myDeviceReadyListener();
+  await settle();
+}
+
+const input = (id: string) => document.getElementById(id) as HTMLInputElement;
+const countryList = () => document.getElementById('country') as HTMLSelectElement;
+const updateButton = () => document.getElementById('buttonProfile') as HTMLButtonElement;
+const chosenName = () => countryList().selectedOptions[0]?.textContent?.trim();
+
+function type(values: Partial<Omit<Profile, 'country'>>): void {
+  for (const [id, value] of Object.entries(values)) {
+    input(id).value = value;
+    input(id).dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
+function choose(name: string): void {
+  countryList().selectedIndex = countryIndex(name);
+  countryList().dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+async function tapUpdate(): Promise<void> {
+  updateButton().click();
+  await settle();
+}
+
+function formValues(): Omit<Profile, 'country'> {
+  return {
+    last_name: input('last_name').value,
+    first_name: input('first_name').value,
+    email: input('email').value,
+    phone: input('phone').value,
+  };
+}
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  profileReply = () => json({ error: false, message: 'Profile updated' });
+  fake.httpHandler = (request) => (isProfileRequest(request) ? profileReply() : httpFailure(0));
+  await run([createTableSql('userData')], [createTableSql('userProfile')], ['INSERT INTO userData (language) VALUES (6)']);
+});
+
+describe('the profile form', () => {
+  it('shows its controls with their limits and placeholders', async () => {
+    await openProfile();
+    expect(document.querySelector('.ui-title')?.textContent).toBe('MY PROFILE');
+    expect(document.body.textContent).toContain('UPDATE YOUR PROFILE TO STORE TESTS');
+    expect(document.body.textContent).toContain('You may win awards from Sunday School Department');
+    const fields = ['last_name', 'first_name', 'email', 'phone'].map((id) => [id, input(id).maxLength, input(id).placeholder]);
+    expect(fields).toEqual([
+      ['last_name', 30, 'Last Name'],
+      ['first_name', 30, 'First Name'],
+      ['email', 60, 'Email'],
+      ['phone', 30, 'Phone'],
+    ]);
+    expect(countryList().options).toHaveLength(countries.length);
+    expect(updateButton().textContent?.trim()).toBe('Update');
+    expect(document.getElementById('buttonProfileCancel')?.textContent?.trim()).toBe('Cancel');
+    // The profile view has no way back but its own buttons.
+    expect(document.querySelector('.ui-header-back, .ui-header-options, .ui-footer')).toBeNull();
+  });
+
+  it('opens empty on Nigeria and +234 when nothing is stored, and asks for every field', async () => {
+    await openProfile();
+    expect(formValues()).toEqual({ last_name: '', first_name: '', email: '', phone: '+234' });
+    expect(countryList().selectedIndex).toBe(0);
+    expect(chosenName()).toBe('Nigeria');
+    await tapUpdate();
+    expect(fake.dialogs$).toEqual([{ kind: 'alert', message: MISSING_FIELDS }]);
+    expect(profileRequests()).toEqual([]);
+  });
+
+  it.each([
+    ['Jamaica', '+1-876'],
+    ['American Samoa', '+1-684'],
+    ['Guernsey', '+44-1481'],
+    ['United Kingdom', '+44'],
+  ])('choosing %s replaces whatever the phone field holds with %s', async (name, phone) => {
+    await openProfile();
+    type({ phone: '0803 555 0199' });
+    choose(name);
+    expect(input('phone').value).toBe(phone);
+  });
+
+  it('keeps the set-up state and shows nothing when the stored copy cannot be read', async () => {
+    await run(['DROP TABLE userProfile']);
+    await openProfile();
+    expect(formValues()).toEqual({ last_name: '', first_name: '', email: '', phone: '+234' });
+    expect(chosenName()).toBe('Nigeria');
+    expect(fake.dialogs$).toEqual([]);
+  });
+
+  it('does nothing on the back key: Cancel is the way back', async () => {
+    await openProfile();
+    type(ADA);
+    fake.fire.back();
+    await settle();
+    expect(fake.dialogs$).toEqual([]);
+    expect(fake.loads).toEqual([]);
+    expect(formValues()).toEqual(ADA);
+  });
+
+  it.each([
+    ['online', 'wifi', true],
+    ['offline', 'none', false],
+  ])('runs the start sequence %s and sets up the form either way', async (_state, connection, online) => {
+    fake.connection = connection;
+    await openProfile();
+    const endpoints = fake.requests.map((request) => new URL(request.url, 'http://content.test').pathname.split('/').pop());
+    expect(endpoints.includes('advertisements')).toBe(online);
+    expect(input('phone').value).toBe('+234');
+  });
+});
+
+describe('updating the profile', () => {
+  it.each([
+    ['nothing but the phone prefix', {}, MISSING_FIELDS],
+    ['no last name', { ...ADA, last_name: '' }, MISSING_FIELDS],
+    ['no first name', { ...ADA, first_name: '' }, MISSING_FIELDS],
+    ['no phone', { ...ADA, phone: '' }, MISSING_FIELDS],
+    ['an e-mail of blanks only', { ...ADA, email: '   ' }, MISSING_FIELDS],
+    ['a missing field and a bad address', { ...ADA, first_name: '', email: 'ada@example' }, MISSING_FIELDS],
+    ['an address without a dot after the at sign', { ...ADA, email: 'ada@example' }, INVALID_EMAIL],
+    ['an address with a "+"', { ...ADA, email: 'ada+sunday@example.com' }, INVALID_EMAIL],
+  ])('refuses %s with its message, keeps what was typed and stays usable', async (_case, values, message) => {
+    await openProfile();
+    type(values);
+    const typed = formValues();
+    await tapUpdate();
+    await tapUpdate();
+    expect(fake.dialogs$).toEqual([
+      { kind: 'alert', message },
+      { kind: 'alert', message },
+    ]);
+    expect(profileRequests()).toEqual([]);
+    expect(formValues()).toEqual(typed);
+  });
+
+  it.each([
+    ['names of blanks only', { ...ADA, last_name: '  ', first_name: ' ' }, { lastName: '  ', firstName: ' ' }],
+    ['an e-mail with blanks around it', { ...ADA, email: ' \tada@example.com  ' }, { email: 'ada@example.com' }],
+  ])('sends %s', async (_case, values, expected) => {
+    await openProfile();
+    type(values);
+    await tapUpdate();
+    expect(Object.fromEntries(sentQuery(profileRequests()[0]))).toMatchObject(expected);
+  });
+
+  it('sends every key in order, with "&", "+" and "#" reaching the server unchanged', async () => {
+    await openProfile();
+    choose('Trinidad and Tobago');
+    type({ last_name: "O'Brien & Sons", first_name: 'Ada+Eze #2', email: 'ada@example.com', phone: '+1-868 #12&3' });
+    await tapUpdate();
+    expect(sentQuery(profileRequests()[0])).toEqual([
+      ['deviceUID', 'device-test-0001'],
+      ['lastName', "O'Brien & Sons"],
+      ['firstName', 'Ada+Eze #2'],
+      ['phone', '+1-868 #12&3'],
+      ['email', 'ada@example.com'],
+      ['country', 'Trinidad and Tobago'],
+      ['language', '6'],
+    ]);
+  });
+
+  it('stores an accepted profile, says so, opens the main shell, and shows it again on the next opening', async () => {
+    await run(["INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Old', 'Row', 'o@r.ng', 'Ghana', '+233')"]);
+    await openProfile();
+    choose('United Kingdom');
+    type(ADA);
+    await tapUpdate();
+    expect(await rowsOf('userProfile')).toEqual([{ id: 1, ...ADA, country: 'United Kingdom' }]);
+    expect(fake.dialogs$).toEqual([{ kind: 'alert', message: UPDATE_DONE }]);
+    expect(fake.loads).toEqual(['main.html']);
+
+    await openProfile();
+    expect(formValues()).toEqual(ADA);
+    expect(chosenName()).toBe('United Kingdom');
+    expect(countryList().selectedIndex).toBe(countryIndex('United Kingdom'));
+  });
+
+  it('picks the first Nigeria row for a stored Nigerian profile', async () => {
+    await run(["INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Ada', 'Obi', 'a@b.ng', 'Nigeria', '+234 803')"]);
+    await openProfile();
+    expect(countryList().selectedIndex).toBe(0);
+    expect(input('phone').value).toBe('+234 803');
+  });
+
+  it.each([
+    ['a reply with error set', () => json({ error: true, message: 'Device unknown' })],
+    ['a server error', () => httpFailure(500, 'Internal Server Error')],
+    ['no response at all', () => httpFailure(0)],
+    ['a reply that is not JSON', () => httpFailure(200, '', 'parsererror')],
+    ['a reply that is not an object', () => json('OK')],
+  ])('treats %s as nothing happened, and lets the user tap again', async (_case, reply) => {
+    profileReply = reply;
+    await openProfile();
+    choose('Ghana');
+    type(ADA);
+    await tapUpdate();
+    expect(await rowsOf('userProfile')).toEqual([]);
+    expect(fake.dialogs$).toEqual([]);
+    expect(fake.loads).toEqual([]);
+    expect(formValues()).toEqual(ADA);
+    expect(updateButton().disabled).toBe(false);
+    await tapUpdate();
+    expect(profileRequests()).toHaveLength(2);
+  });
+
+  it('ignores further taps while a request is outstanding', async () => {
+    let answer: (result: HttpResult) => void = () => {};
+    profileReply = () => new Promise((resolve) => (answer = resolve));
+    await openProfile();
+    type(ADA);
+    await tapUpdate();
+    await tapUpdate();
+    expect(profileRequests()).toHaveLength(1);
+    expect(updateButton().disabled).toBe(true);
+    answer(httpFailure(0));
+    await settle();
+    expect(updateButton().disabled).toBe(false);
+    await tapUpdate();
+    expect(profileRequests()).toHaveLength(2);
+  });
+
+  it('reports no success when the accepted profile cannot be stored', async () => {
+    await openProfile();
+    type(ADA);
+    await run(['DROP TABLE userProfile']);
+    await tapUpdate();
+    expect(profileRequests()).toHaveLength(1);
+    expect(fake.dialogs$).toEqual([]);
+    expect(fake.loads).toEqual([]);
+    expect(updateButton().disabled).toBe(false);
+  });
+
+  it('cancels to the main shell, dropping what was typed', async () => {
+    await run(["INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Ada', 'Obi', 'a@b.ng', 'Kenya', '+254 7')"]);
+    await openProfile();
+    choose('Japan');
+    type({ first_name: 'Changed', email: 'new@example.com' });
+    (document.getElementById('buttonProfileCancel') as HTMLButtonElement).click();
+    await settle();
+    expect(fake.loads).toEqual(['main.html']);
+    expect(profileRequests()).toEqual([]);
+
+    await openProfile();
+    expect(formValues()).toEqual({ last_name: 'Obi', first_name: 'Ada', email: 'a@b.ng', phone: '+254 7' });
+    expect(chosenName()).toBe('Kenya');
+  });
+});

@@ -1,0 +1,224 @@
+// The profile screen: a small form whose accepted copy is sent to the content server and kept in the
+// store, so that the form shows the last accepted values whenever the screen opens.
+
+import { html, type TemplateResult } from 'lit-html';
+import { platform } from '../platform/index';
+import { bindClick } from '../platform/ui/bind';
+import { page } from '../platform/ui/frame';
+import { accepted, type ProfileRequest, updateprofile } from '../service/api';
+import { shell } from '../shell/state';
+import { openStore } from '../store/database';
+import { type Country, countries, countryIndex, dialPrefix } from './countries';
+import { verifyEmail } from './email';
+
+export const PROFILE_TITLE = 'MY PROFILE';
+export const MISSING_FIELDS = 'Please enter all fields';
+export const INVALID_EMAIL = 'Please enter a valid email';
+export const UPDATE_DONE = 'Profile update successful';
+
+/** The profile as the form holds it, under the store's column names. */
+export interface Profile {
+  last_name: string;
+  first_name: string;
+  email: string;
+  country: string;
+  phone: string;
+}
+
+interface TextField {
+  id: 'last_name' | 'first_name' | 'email' | 'phone';
+  label: string;
+  maxLength: number;
+  autocomplete: string;
+  inputMode: string;
+}
+
+const NAME_FIELDS: readonly TextField[] = [
+  { id: 'last_name', label: 'Last Name', maxLength: 30, autocomplete: 'family-name', inputMode: 'text' },
+  { id: 'first_name', label: 'First Name', maxLength: 30, autocomplete: 'given-name', inputMode: 'text' },
+  { id: 'email', label: 'Email', maxLength: 60, autocomplete: 'email', inputMode: 'email' },
+];
+const PHONE_FIELD: TextField = { id: 'phone', label: 'Phone', maxLength: 30, autocomplete: 'tel', inputMode: 'tel' };
+
+// Plain text fields: an e-mail input would trim and vet the address itself, and the form's own rule
+// (and its messages) must be the one that decides.
+function textField(field: TextField): TemplateResult {
+  return html`<label class="ui-sr-only" for=${field.id}>${field.label}</label>
+    <input class="ui-field" type="text" id=${field.id} maxlength=${field.maxLength} placeholder=${field.label}
+      autocomplete=${field.autocomplete} inputmode=${field.inputMode} />`;
+}
+
+/** The frame of the profile view: a titled header with the banner, and no Back, Options or tab bar. */
+export function profileScreen(): TemplateResult {
+  return page({
+    title: PROFILE_TITLE,
+    banner: { src: 'images/banner-main.png', alt: '' },
+    content: html`<div class="ui-center">
+        <h2 class="ui-heading">UPDATE YOUR PROFILE TO STORE TESTS</h2>
+        <p>You may win awards from Sunday School Department</p>
+      </div>
+      <div class="ui-form">
+        ${NAME_FIELDS.map(textField)}
+        <label class="ui-sr-only" for="country">Country</label>
+        <select class="ui-select" id="country" autocomplete="country-name">
+          ${countries.map((country, index) => html`<option value=${country.code} ?selected=${index === 0}>${country.name}</option>`)}
+        </select>
+        ${textField(PHONE_FIELD)}
+        <button type="button" class="ui-btn ui-btn-primary" id="buttonProfile">Update</button>
+        <button type="button" class="ui-btn" id="buttonProfileCancel">Cancel</button>
+      </div>`,
+  });
+}
+
+// ---- Working values of this load ----
+
+/** True from a sent request until its reply has been dealt with: a second tap then does nothing. */
+let updating = false;
+
+export function resetForTests(): void {
+  updating = false;
+}
+
+function input(id: TextField['id']): HTMLInputElement | null {
+  return document.getElementById(id) as HTMLInputElement | null;
+}
+
+function countryList(): HTMLSelectElement | null {
+  return document.getElementById('country') as HTMLSelectElement | null;
+}
+
+/** The row chosen in the list; the first row when nothing is (the list always has a choice). */
+function chosenCountry(list: HTMLSelectElement): Country {
+  return countries[list.selectedIndex] ?? (countries[0] as Country);
+}
+
+function setUpdateBlocked(blocked: boolean): void {
+  updating = blocked;
+  const button = document.getElementById('buttonProfile') as HTMLButtonElement | null;
+  if (button) button.disabled = blocked;
+}
+
+function openMainShell(): void {
+  platform().navigation.load('main.html');
+}
+
+// ---- Set-up, run by `init` ----
+
+/** Binds the form and shows the stored profile; where the form is absent (the main shell) it does nothing. */
+export function profileSetup(): void {
+  const list = countryList();
+  const phone = input('phone');
+  if (!document.getElementById('buttonProfile') || !list || !phone) return;
+  // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
+  bindClick('buttonProfileCancel', openMainShell);
+  bindClick('buttonProfile', updateMyProfile);
+  phone.value = dialPrefix(countries[0] as Country);
+  // Choosing a country starts the number again from that country's code.
+  list.onchange = () => {
+    phone.value = dialPrefix(chosenCountry(list));
+  };
+  fillMyProfile();
+}
+
+const READ_PROFILE = 'SELECT last_name, first_name, email, country, phone FROM userProfile WHERE id = ?';
+
+export function fillMyProfile(): void {
+  openStore().readTransaction(
+    (tx) => {
+      tx.executeSql(READ_PROFILE, [1], (_tx, result) => {
+        if (result.rows.length === 0) return;
+        const row = result.rows.item(0);
+        const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+        for (const id of ['last_name', 'first_name', 'phone', 'email'] as const) {
+          const field = input(id);
+          if (field) field.value = text(row[id]);
+        }
+        const list = countryList();
+        const index = countryIndex(text(row.country));
+        if (list && index >= 0) list.selectedIndex = index;
+      });
+    },
+    // Without a readable copy the form keeps its set-up state; the user can still fill it in.
+    (error) => platform().logger.log('stored profile not read', error.code, error.message),
+  );
+}
+
+/** The form as it stands; only the e-mail is trimmed, names and phone go as typed. */
+function formProfile(): Profile | undefined {
+  const list = countryList();
+  if (!list) return undefined;
+  const value = (id: TextField['id']): string => input(id)?.value ?? '';
+  return {
+    last_name: value('last_name'),
+    first_name: value('first_name'),
+    email: value('email').trim(),
+    country: chosenCountry(list).name,
+    phone: value('phone'),
+  };
+}
+
+/** The message that stops an entry, or undefined when the entry may be sent. */
+export function profileProblem(profile: Profile): string | undefined {
+  if (!profile.last_name || !profile.first_name || !profile.phone || !profile.email) return MISSING_FIELDS;
+  if (!verifyEmail(profile.email)) return INVALID_EMAIL;
+  return undefined;
+}
+
+const WRITE_PROFILE =
+  'INSERT OR REPLACE INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (?, ?, ?, ?, ?, ?)';
+
+function storeProfile(profile: Profile, stored: () => void, failed: () => void): void {
+  openStore().transaction(
+    (tx) => {
+      tx.executeSql(WRITE_PROFILE, [
+        1,
+        profile.first_name,
+        profile.last_name,
+        profile.email,
+        profile.country,
+        profile.phone,
+      ]);
+    },
+    (error) => {
+      platform().logger.log('profile not stored', error.code, error.message);
+      failed();
+    },
+    stored,
+  );
+}
+
+export function updateMyProfile(): void {
+  if (updating) return;
+  const profile = formProfile();
+  if (!profile) return;
+  const problem = profileProblem(profile);
+  if (problem) {
+    platform().dialogs.alert(problem);
+    return;
+  }
+  const request: ProfileRequest = {
+    deviceUID: shell.deviceUID,
+    lastName: profile.last_name,
+    firstName: profile.first_name,
+    phone: profile.phone,
+    email: profile.email,
+    country: profile.country,
+    language: shell.selectedL,
+  };
+  setUpdateBlocked(true);
+  const release = (): void => setUpdateBlocked(false);
+  updateprofile(request)
+    .then((result) => {
+      // A refused or failed update is silent: the form stays as typed, ready for another tap.
+      if (!result.ok || !accepted(result.data)) {
+        platform().logger.log('profile not accepted', result.status);
+        release();
+        return;
+      }
+      storeProfile(profile, () => platform().dialogs.alert(UPDATE_DONE, openMainShell), release);
+    })
+    .catch((error: unknown) => {
+      platform().logger.log('profile update failed', error);
+      release();
+    });
+}

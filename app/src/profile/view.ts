@@ -1,0 +1,22 @@
+// The profile view as a top-level view: its one page, and the start sequence it shares with the main
+// shell, whose `init` finds no screen number here and only sets up the form.
+
+import { createPageContainer } from '../platform/ui/container';
+import { registerHooks } from '../shell/hooks';
+import { init } from '../shell/init';
+import { runStartSequence } from '../shell/start-sequence';
+import { profileScreen, profileSetup } from './profile';
+
+export const PROFILE_PAGE = 'profilePage';
+
+/** Puts the form on the screen at once; it is bound when the phone's bridge reports ready. */
+export function mountProfileView(host: HTMLElement): void {
+  const pages = createPageContainer(host);
+  pages.define(PROFILE_PAGE, { held: true, render: profileScreen });
+  void pages.show(PROFILE_PAGE);
+}
+
+export function myDeviceReadyListener(): void {
+  registerHooks({ profileSetup });
+  runStartSequence(init);
+}

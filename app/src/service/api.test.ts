@@ -1,0 +1,189 @@
+import { createHash } from 'node:crypto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakePlatform, installFakePlatform, json } from '../../../test/fake-platform';
+import type { HttpResult } from '../platform/types';
+import { settings } from '../settings';
+import {
+  accepted,
+  advertisements,
+  content,
+  getupdatesifavail,
+  insertuserscore,
+  languageupdates,
+  lessonsweek,
+  setupStatusAlert,
+  showlesson,
+  updateprofile,
+  updateuserscore,
+} from './api';
+import { sign } from './signing';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  fake.httpHandler = () => json({ error: false });
+});
+
+function accessKeyFor(randomKey: string): string {
+  return createHash('sha1')
+    .update(settings.publicKey + settings.privateKey + randomKey, 'utf8')
+    .digest('hex');
+}
+
+const base = `${settings.contentServer}/appadmin16_17/api/`;
+
+describe('endpoint addresses', () => {
+  it.each<[string, () => Promise<HttpResult>, string]>([
+    ['showlesson', () => showlesson('6'), 'showlesson?language=6'],
+    ['lessonsweek', () => lessonsweek(6), 'lessonsweek?language=6'],
+    ['languageupdates', () => languageupdates(), 'languageupdates'],
+    [
+      'getupdatesifavail',
+      () => getupdatesifavail('3', '2016-09-04 10:15:00'),
+      'getupdatesifavail?language=3&update_time=2016-09-04%2010%3A15%3A00&tbl_id_val=1',
+    ],
+    ['advertisements', () => advertisements(), 'advertisements?device=android'],
+    [
+      'updateuserscore',
+      () => updateuserscore('a1b2-c3&d#', '2'),
+      'updateuserscore?deviceUID=a1b2-c3%26d%23&language=2',
+    ],
+    [
+      'updateprofile',
+      () =>
+        updateprofile({
+          deviceUID: 'dev 1',
+          lastName: 'Smith & Sons',
+          firstName: 'Ann #2',
+          phone: '+2348012345678',
+          email: 'ann.smith@mail.example.ng',
+          country: "Côte d'Ivoire",
+          language: 6,
+        }),
+      'updateprofile?deviceUID=dev%201&lastName=Smith%20%26%20Sons&firstName=Ann%20%232&phone=%2B2348012345678' +
+        "&email=ann.smith%40mail.example.ng&country=C%C3%B4te%20d'Ivoire&language=6",
+    ],
+  ])('%s: GET with its keys in order, values encoded, signed', async (_name, send, address) => {
+    await send();
+    expect(fake.requests).toHaveLength(1);
+    const [request] = fake.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(base + address);
+    expect(request.body).toBeUndefined();
+    const randomKey = request.headers?.RandomKey ?? '';
+    expect(randomKey).toMatch(/^[A-Za-z0-9]{5}$/);
+    expect(request.headers?.AccessKey).toBe(accessKeyFor(randomKey));
+  });
+
+  it('delivers "+", "&" and "#" in query values whole to a standard query reader', async () => {
+    await updateprofile({
+      deviceUID: 'u',
+      lastName: 'A&B',
+      firstName: 'C#D',
+      phone: '+44 20',
+      email: 'x@y.org',
+      country: 'United Kingdom',
+      language: '1',
+    });
+    const query = new URL(fake.requests[0].url, 'http://content.test').searchParams;
+    expect([...query.keys()]).toEqual([
+      'deviceUID',
+      'lastName',
+      'firstName',
+      'phone',
+      'email',
+      'country',
+      'language',
+    ]);
+    expect(query.get('lastName')).toBe('A&B');
+    expect(query.get('firstName')).toBe('C#D');
+    expect(query.get('phone')).toBe('+44 20');
+  });
+
+  it('hands the reply over unchanged', async () => {
+    fake.httpHandler = () => json({ error: false, lessons: [{ week: 1 }] });
+    expect(await showlesson('6')).toEqual({
+      ok: true,
+      status: 200,
+      data: { error: false, lessons: [{ week: 1 }] },
+    });
+    fake.httpHandler = () => ({ ok: false, status: 404, kind: 'error', statusText: 'Not Found' });
+    expect(await lessonsweek('6')).toEqual({
+      ok: false,
+      status: 404,
+      kind: 'error',
+      statusText: 'Not Found',
+    });
+  });
+});
+
+describe('signatures', () => {
+  it('uses a given signature as it is for the setup requests, and content draws none of its own', async () => {
+    const shared = await sign('Qx7pL');
+    await showlesson('6', shared);
+    await content(shared);
+    await lessonsweek('6', shared);
+    expect(fake.requests.map((r) => r.url)).toEqual([
+      `${base}showlesson?language=6`,
+      `${base}content`,
+      `${base}lessonsweek?language=6`,
+    ]);
+    for (const request of fake.requests) {
+      expect(request.headers).toEqual({ AccessKey: accessKeyFor('Qx7pL'), RandomKey: 'Qx7pL' });
+    }
+  });
+
+  it('draws a new key for each request made without one', async () => {
+    for (let i = 0; i < 5; i++) await languageupdates();
+    const keys = new Set(fake.requests.map((r) => r.headers?.RandomKey));
+    expect(keys.size).toBe(5);
+  });
+});
+
+describe('insertuserscore', () => {
+  it('POSTs the report text unchanged under the form content type', async () => {
+    const report = JSON.stringify({
+      '41': { language: '6', device_uid: 'dev&1', choice: '1,3,2', percent_score: '67' },
+    });
+    await insertuserscore(report);
+    const [request] = fake.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${base}insertuserscore`);
+    expect(request.body).toBe(report);
+    expect(request.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8');
+    expect(request.headers?.AccessKey).toBe(accessKeyFor(request.headers?.RandomKey ?? ''));
+  });
+});
+
+describe('accepted', () => {
+  it.each<[unknown, boolean]>([
+    [{ error: false, lessons: [] }, true],
+    [{ lessons: [] }, true],
+    [{}, true],
+    [{ error: null }, true],
+    [{ error: true }, false],
+    [{ error: true, lessons: [{ week: 1 }] }, false],
+    [null, false],
+    [undefined, false],
+    ['{"error":false}', false],
+    [42, false],
+    [[{ error: false }], false],
+  ])('%j → %s', (data, expected) => {
+    expect(accepted(data)).toBe(expected);
+  });
+});
+
+describe('setupStatusAlert', () => {
+  it.each<[number, string | undefined]>([
+    [401, 'Bad Resquest, contact the administrator'],
+    [404, 'Language without data, please try with other one'],
+    [400, 'Unknow Error, please contact the administrator'],
+    [500, undefined],
+    [0, undefined],
+    [403, undefined],
+    [200, undefined],
+  ])('status %d → %j', (status, text) => {
+    expect(setupStatusAlert(status)).toBe(text);
+  });
+});

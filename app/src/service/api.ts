@@ -1,0 +1,141 @@
+// The requests the app makes to the content server, one function per endpoint. Each signs itself
+// with a fresh key unless the caller hands over a signature (the setup shares one per attempt).
+
+import { platform } from '../platform/index';
+import type { HttpRequest, HttpResult } from '../platform/types';
+import { settings } from '../settings';
+import { type Signature, sign, signingHeaders } from './signing';
+
+/** "16_17" is the lesson year this build serves. */
+export const API_PATH = '/appadmin16_17/api/';
+
+/** The score report is sent as raw JSON text under the form type the server has always read. */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+type QueryValue = string | number;
+type Query = readonly (readonly [string, QueryValue])[];
+
+export type LanguageNumber = string | number;
+
+export interface ProfileRequest {
+  deviceUID: string;
+  lastName: string;
+  firstName: string;
+  phone: string;
+  email: string;
+  country: string;
+  language: LanguageNumber;
+}
+
+/** Base address + API path + endpoint, then the query in the given order; each value percent-encoded. */
+export function apiAddress(endpoint: string, query: Query = []): string {
+  const address = settings.contentServer + API_PATH + endpoint;
+  if (query.length === 0) return address;
+  return `${address}?${query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&')}`;
+}
+
+interface CallOptions {
+  signature?: Signature;
+  method?: HttpRequest['method'];
+  body?: string;
+}
+
+async function call(endpoint: string, query: Query, options: CallOptions = {}): Promise<HttpResult> {
+  let signature: Signature;
+  try {
+    signature = options.signature ?? (await sign());
+  } catch (error) {
+    // Web Crypto is missing outside secure contexts; the caller sees an ordinary failed request.
+    platform().logger.log('signing failed', endpoint, error);
+    return {
+      ok: false,
+      status: 0,
+      kind: 'error',
+      statusText: error instanceof Error ? error.message : String(error),
+    };
+  }
+  const request: HttpRequest = {
+    method: options.method ?? 'GET',
+    url: apiAddress(endpoint, query),
+    headers: signingHeaders(signature),
+  };
+  if (options.body !== undefined) {
+    request.body = options.body;
+    request.contentType = FORM_CONTENT_TYPE;
+  }
+  return platform().http.request(request);
+}
+
+export function showlesson(language: LanguageNumber, signature?: Signature): Promise<HttpResult> {
+  return call('showlesson', [['language', language]], { signature });
+}
+
+export function lessonsweek(language: LanguageNumber, signature?: Signature): Promise<HttpResult> {
+  return call('lessonsweek', [['language', language]], { signature });
+}
+
+export function languageupdates(): Promise<HttpResult> {
+  return call('languageupdates', []);
+}
+
+/** `updateTime` goes back exactly as the server sent it last time. */
+export function getupdatesifavail(
+  language: LanguageNumber,
+  updateTime: string | number,
+): Promise<HttpResult> {
+  return call('getupdatesifavail', [
+    ['language', language],
+    ['update_time', updateTime],
+    ['tbl_id_val', 1],
+  ]);
+}
+
+/** Draws no key of its own: it travels with the pair of the setup's lesson request. */
+export function content(signature: Signature): Promise<HttpResult> {
+  return call('content', [], { signature });
+}
+
+export function advertisements(): Promise<HttpResult> {
+  return call('advertisements', [['device', 'android']]);
+}
+
+export function updateuserscore(deviceUID: string, language: LanguageNumber): Promise<HttpResult> {
+  return call('updateuserscore', [
+    ['deviceUID', deviceUID],
+    ['language', language],
+  ]);
+}
+
+/** The report JSON text is the body as it stands, not form-encoded. */
+export function insertuserscore(reportJsonText: string): Promise<HttpResult> {
+  return call('insertuserscore', [], { method: 'POST', body: reportJsonText });
+}
+
+export function updateprofile(profile: ProfileRequest): Promise<HttpResult> {
+  return call('updateprofile', [
+    ['deviceUID', profile.deviceUID],
+    ['lastName', profile.lastName],
+    ['firstName', profile.firstName],
+    ['phone', profile.phone],
+    ['email', profile.email],
+    ['country', profile.country],
+    ['language', profile.language],
+  ]);
+}
+
+/** The envelope rule: act on a reply only when it is an object whose `error` is not true. */
+export function accepted(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
+  return (data as { error?: unknown }).error !== true;
+}
+
+const SETUP_STATUS_ALERTS: ReadonlyMap<number, string> = new Map([
+  [401, 'Bad Resquest, contact the administrator'],
+  [404, 'Language without data, please try with other one'],
+  [400, 'Unknow Error, please contact the administrator'],
+]);
+
+/** The alert a failed setup download shows for its status code; none for any other code. */
+export function setupStatusAlert(status: number): string | undefined {
+  return SETUP_STATUS_ALERTS.get(status);
+}

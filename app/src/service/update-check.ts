@@ -1,0 +1,137 @@
+// The update check: at a start with a network, lessons the church corrected since the last stored
+// update time are applied to the stored ones, then all outline content is replaced by a fresh copy.
+// It runs behind the home screen and never reports a failure to the user.
+
+import type { SqlRow, SqlValue } from '../platform/index';
+import { platform } from '../platform/index';
+import { hideLoading, showLoading } from '../platform/ui/loading';
+import { issueContentOutlineRows } from '../store/content-import';
+import { importTransaction, openStore } from '../store/database';
+import {
+  baseLessonColumns,
+  isRegularLesson,
+  issueUpdateTimes,
+  regularLessonColumns,
+  updateSql,
+} from '../store/lesson-rows';
+import { createTableSql } from '../store/schema';
+import { accepted, getupdatesifavail, type LanguageNumber, lessonsweek } from './api';
+import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from './documents';
+import { type Signature, sign } from './signing';
+
+/** The registered user's language, every request of the check is made in. */
+let selectedL: LanguageNumber | undefined;
+
+export function getSelectedL(): LanguageNumber | undefined {
+  return selectedL;
+}
+
+/** The rows of one read, or undefined when it failed (silently: the check never alerts). */
+function readRows(sql: string): Promise<SqlRow[] | undefined> {
+  return new Promise((resolve) => {
+    openStore().readTransaction(
+      (tx) => {
+        tx.executeSql(sql, [], (_tx, result) =>
+          resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))),
+        );
+      },
+      (error) => {
+        platform().logger.log('update check: read failed', error.code, error.message);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+/** The entry the main shell calls at a start with a network; settles when the whole run has ended. */
+export async function startUpdateCheck(): Promise<void> {
+  const users = await readRows('SELECT language FROM userData');
+  const language = users?.length === 1 ? users[0]?.language : undefined;
+  if (typeof language !== 'string' && typeof language !== 'number') return;
+  selectedL = language;
+  await getLastAppUdateTime();
+}
+
+/** Reads the stored lesson update time; a store that never received one has nothing to compare. */
+export async function getLastAppUdateTime(): Promise<void> {
+  const rows = await readRows('SELECT s_id, value FROM settings');
+  const lessonTime = rows?.find((row) => String(row.s_id) === '1');
+  if (!lessonTime) return;
+  await checkForUpdates(storedText(lessonTime.value));
+}
+
+function storedText(value: SqlValue | undefined): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * A number from the server is compared as a number (the stored text read as one); any other time is
+ * compared as text, code unit by code unit.
+ */
+export function isNewer(serverTime: string | number | null, storedTime: string): boolean {
+  if (typeof serverTime === 'number') return serverTime > Number(storedTime);
+  if (typeof serverTime === 'string') return serverTime > storedTime;
+  return false;
+}
+
+/** Asks the server for lessons changed since `storedTime`, sent back exactly as it is stored. */
+export async function checkForUpdates(storedTime: string): Promise<void> {
+  const language = selectedL;
+  if (language === undefined) return;
+  const result = await getupdatesifavail(language, storedTime);
+  if (!result.ok || !accepted(result.data)) return;
+  const reply = restoreLessonUpdatesReply(result.data);
+  if (!isNewer(reply.lesson_update_time, storedTime)) return;
+  showLoading('Updating data');
+  await InsertLessonsUpdates(reply.lessons);
+}
+
+/**
+ * Applies the records to the lessons already stored, in one transaction. It never adds a lesson and
+ * leaves the user's answers, the readings and every column past the record's counts alone. Settles
+ * when the content refresh it starts has ended.
+ */
+export function InsertLessonsUpdates(lessons: readonly LessonRecord[]): Promise<void> {
+  // The refresh's key is drawn now, before the update's statements, as its signature belongs to this run.
+  const refreshSignature = sign();
+  // Its failure is met when the refresh awaits it; until then it must not count as unhandled.
+  refreshSignature.catch(() => {});
+  return new Promise((resolve) => {
+    importTransaction(
+      (tx) => {
+        for (const record of lessons) {
+          const columns = isRegularLesson(record) ? regularLessonColumns(record) : baseLessonColumns(record);
+          tx.executeSql(...updateSql('lessons', columns, 'lesson_id', record.lesson_id));
+          issueUpdateTimes(tx, record);
+        }
+      },
+      () => {
+        refreshContent(refreshSignature)
+          .catch((error: unknown) => {
+            platform().logger.log('update check: content refresh failed', error);
+            hideLoading();
+          })
+          .finally(resolve);
+      },
+    );
+  });
+}
+
+/**
+ * Replaces all outline content in one transaction, so a screen sees either the old or the new content.
+ * Any failure keeps the old content; the indicator goes away either way.
+ */
+async function refreshContent(signing: Promise<Signature>): Promise<void> {
+  const language = selectedL;
+  const result = language === undefined ? undefined : await lessonsweek(language, await signing);
+  const records = result?.ok && accepted(result.data) ? restoreWeekContentReply(result.data) : null;
+  if (!records) {
+    hideLoading();
+    return;
+  }
+  await importTransaction((tx) => {
+    tx.executeSql('DROP TABLE IF EXISTS content_outline');
+    tx.executeSql(createTableSql('content_outline'));
+    issueContentOutlineRows(tx, records);
+  }, hideLoading);
+}

@@ -1,0 +1,190 @@
+// One setup attempt: Accept, the wait, then the first download in its fixed order (lessons, home
+// texts, weekly outline content, stored scores, registration row) and the hand-over to the profile.
+
+import { platform } from '../platform/index';
+import { hideLoading, showLoading } from '../platform/ui/loading';
+import {
+  accepted,
+  content,
+  lessonsweek,
+  setupStatusAlert,
+  showlesson,
+  updateuserscore,
+} from '../service/api';
+import { checkConnection } from '../service/connection';
+import {
+  restoreHomeContent,
+  restoreLessonRecords,
+  restoreUserScores,
+  restoreWeekContentRecords,
+} from '../service/documents';
+import { makeRandomKey, type Signature, sign } from '../service/signing';
+import { errorCB, errorHandler, InsertContentOutline, InsertLessons, openStore } from '../store/index';
+import { interfaceText, SERVER_ERROR_TEXT } from './languages';
+import { chosenLanguage, NO_CHOICE_VALUE, OFFLINE_TEXT, setProcessingText } from './screen';
+
+export const ACCEPT_WAIT_MS = 1000;
+export const PROCESSING_TEXT = 'Processing Please Wait...';
+export const WAIT_TEXT = 'Please Wait...';
+export const NO_LANGUAGE_PICKED_TEXT = 'Please select language';
+
+/** Where the home screen finds the three texts fetched during setup. */
+export const HOME_CONTENT_KEYS = {
+  other_korvath: 'OTHER_KORVATH',
+  usage_guide: 'USER_GUIDE',
+  visit_korvath: 'VIST',
+} as const;
+
+/**
+ * choosing: Accept starts an attempt. waiting and downloading: an attempt runs and a further Accept
+ * is ignored, so that one attempt writes one registration row. finished: the view is handing over.
+ */
+export type SetupPhase = 'choosing' | 'waiting' | 'downloading' | 'finished';
+
+let phase: SetupPhase = 'choosing';
+/** Settles once the attempt's registration row has been written or has failed. */
+let registrationFinished: Promise<void> = Promise.resolve();
+
+export function setupPhase(): SetupPhase {
+  return phase;
+}
+
+/** Ends an attempt that cannot go on; the user can pick again and tap Accept again. */
+function stopAttempt(alertText: string | undefined): void {
+  phase = 'choosing';
+  setProcessingText('');
+  hideLoading();
+  if (alertText !== undefined) platform().dialogs.alert(alertText);
+}
+
+function failedDownload(status: number): void {
+  stopAttempt(setupStatusAlert(status));
+}
+
+/** The server answered but refused to serve the language. */
+function refusedDownload(): void {
+  stopAttempt(interfaceText('onError', SERVER_ERROR_TEXT));
+}
+
+export function acceptHandler(): void {
+  if (phase !== 'choosing') return;
+  if (!checkConnection()) {
+    setProcessingText('');
+    hideLoading();
+    platform().dialogs.alert(interfaceText('noInternet', OFFLINE_TEXT));
+    return;
+  }
+  // One key for the whole attempt: its three requests travel with the same pair.
+  const signature = sign(makeRandomKey());
+  phase = 'waiting';
+  setProcessingText(PROCESSING_TEXT);
+  showLoading(WAIT_TEXT);
+  setTimeout(() => {
+    // The language is read once, here; a later change of the choice does not touch this attempt.
+    const language = chosenLanguage();
+    if (language === NO_CHOICE_VALUE) {
+      stopAttempt(NO_LANGUAGE_PICKED_TEXT);
+      return;
+    }
+    phase = 'downloading';
+    signature.then(
+      (pair) => APILessonsByLenguage(pair, language),
+      (error: unknown) => {
+        platform().logger.log('setup: signing failed', error);
+        failedDownload(0);
+      },
+    );
+  }, ACCEPT_WAIT_MS);
+}
+
+export function APILessonsByLenguage(signature: Signature, language: string): void {
+  const lessons = showlesson(language, signature);
+  loadHomeContent(signature);
+  void lessons.then((result) => {
+    if (!result.ok) return failedDownload(result.status);
+    if (!accepted(result.data)) return refusedDownload();
+    // The tables hold one language: an earlier attempt's lessons go in the same transaction.
+    InsertLessons(restoreLessonRecords(result.data), () => downloadWeekContent(signature, language), {
+      replaceAll: true,
+    });
+  });
+}
+
+function downloadWeekContent(signature: Signature, language: string): void {
+  void lessonsweek(language, signature).then((result) => {
+    if (!result.ok) return failedDownload(result.status);
+    if (!accepted(result.data)) return refusedDownload();
+    InsertContentOutline(restoreWeekContentRecords(result.data), () => {
+      restore_user_scores(language);
+      insertClient(language);
+    });
+  });
+}
+
+/** Nothing the fetch returns can stop the setup; without texts the home sections stay empty. */
+export function loadHomeContent(signature: Signature): void {
+  void content(signature).then((result) => {
+    const texts = result.ok ? restoreHomeContent(result.data) : null;
+    const store = platform().keyValue;
+    for (const [member, key] of Object.entries(HOME_CONTENT_KEYS)) {
+      store.setItem(key, texts?.[member as keyof typeof HOME_CONTENT_KEYS] ?? '');
+    }
+  });
+}
+
+function successInsert(): void {}
+
+/** The registration row; its transaction is queued behind the content import that preceded it. */
+export function insertClient(language: string): void {
+  registrationFinished = new Promise((resolve) => {
+    openStore().transaction(
+      (tx) =>
+        tx.executeSql('INSERT INTO userData (language) VALUES (?)', [language], successInsert, errorHandler),
+      () => resolve(),
+      () => resolve(),
+    );
+  });
+}
+
+/**
+ * Writes the results the server holds for this phone into the lessons just stored. It is started
+ * right before `insertClient`, so by the time its reply arrives the registration row is queued.
+ */
+export function restore_user_scores(language: string): void {
+  void updateuserscore(platform().device.uuid, language).then((result) => {
+    if (!result.ok || !accepted(result.data)) {
+      // A refused or failed restore is silent; the setup ends once the registration row stands.
+      void registrationFinished.then(redirect_profile);
+      return;
+    }
+    const entries = restoreUserScores(result.data);
+    openStore().transaction(
+      (tx) => {
+        for (const entry of entries) {
+          tx.executeSql('UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?', [
+            entry.choice,
+            entry.percent_score,
+            '2',
+            entry.lesson_id,
+          ]);
+        }
+      },
+      (error) => {
+        errorCB(error);
+        redirect_profile();
+      },
+      redirect_profile,
+    );
+  });
+}
+
+export function redirect_profile(): void {
+  phase = 'finished';
+  hideLoading();
+  platform().dialogs.alert(interfaceText('onSuccess', ''), () => platform().navigation.load('profile.html'));
+}
+
+export function resetFirstDownloadForTests(): void {
+  phase = 'choosing';
+  registrationFinished = Promise.resolve();
+}

@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
+import {
+  alerts,
+  choiceEntries,
+  defaultReplies,
+  element,
+  endpoints,
+  englishRecord,
+  englishTexts,
+  frenchRecord,
+  frenchTexts,
+  isHidden,
+  languageRecord,
+  launch,
+  newFake,
+  pick,
+  query,
+  serve,
+} from '../../../test/setup/fixture';
+import { loadingState } from '../platform/ui/loading';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = newFake();
+  serve(fake, defaultReplies());
+});
+
+function languageList(list: unknown) {
+  return { ...defaultReplies(), languageupdates: json(list) };
+}
+
+describe('language check at start', () => {
+  it('offers the stored languages, "-" first and selected, without asking the server', async () => {
+    await launch();
+    fake.requests.length = 0;
+    serve(fake, {});
+
+    await launch();
+
+    expect(choiceEntries()).toEqual([
+      ['-1', '-'],
+      ['6', 'English'],
+      ['7', 'Français'],
+    ]);
+    expect(element<HTMLSelectElement>('language').value).toBe('-1');
+    expect(fake.requests).toEqual([]);
+    expect(alerts(fake)).toEqual([]);
+  });
+
+  it('downloads the list when none is stored, showing that work is going on until the choice is filled', async () => {
+    const shown: string[] = [];
+    serve(fake, {
+      ...defaultReplies(),
+      languageupdates: () => {
+        shown.push(loadingState().text);
+        return json({ language: [englishRecord, frenchRecord] });
+      },
+    });
+
+    await launch();
+
+    expect(shown).toEqual(['Downloading data']);
+    expect(endpoints(fake)).toEqual(['languageupdates']);
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    expect(loadingState().shown).toBe(false);
+    expect(isHidden('idx_content')).toBe(false);
+    expect(isHidden('idx_banner')).toBe(false);
+  });
+
+  it('shows the offline state and its alert when none is stored and there is no network', async () => {
+    fake.connection = 'none';
+
+    await launch();
+
+    expect(alerts(fake)).toEqual(['No network connection detected']);
+    expect(fake.requests).toEqual([]);
+    expect(isHidden('idx_content')).toBe(true);
+    expect(isHidden('idx_banner')).toBe(true);
+    expect(isHidden('idx_content_err')).toBe(false);
+    expect(element('idx_content_err').textContent).toBe('No network connection detected');
+    expect(await query('SELECT * FROM language')).toEqual([]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not JSON', '{"select": "Choose'],
+    ['JSON of a list', '["Choose"]'],
+    ['JSON of a text', '"Choose"'],
+  ])('skips a record whose settings are %s and stores the others', async (_case, settings) => {
+    serve(fake, languageList({ language: [languageRecord(9, 3, 'Broken', settings), frenchRecord] }));
+
+    await launch();
+
+    expect(choiceEntries()).toEqual([
+      ['-1', '-'],
+      ['7', 'Français'],
+    ]);
+    expect(await query('SELECT l_id FROM language')).toEqual([{ l_id: '2' }]);
+    expect(loadingState().shown).toBe(false);
+    expect(alerts(fake)).toEqual([]);
+  });
+
+  it.each([
+    ['every record without settings', { language: [languageRecord(1, 6, 'English', ''), languageRecord(2, 7, 'F', '')] }],
+    ['an empty list', { error: false, language: [] }],
+    ['no list', { error: false }],
+    ['a reply that is not an object', 'maintenance'],
+  ])('says "Unable to download data" for %s and stores nothing', async (_case, reply) => {
+    serve(fake, languageList(reply));
+
+    await launch();
+
+    expect(alerts(fake)).toEqual(['Unable to download data']);
+    expect(loadingState().shown).toBe(false);
+    expect(await query('SELECT * FROM language')).toEqual([]);
+    expect(choiceEntries()).toEqual([]);
+  });
+
+  it('imports the list even when its reply says error', async () => {
+    serve(fake, languageList({ error: true, language: [englishRecord] }));
+    await launch();
+    expect(choiceEntries().map(([, label]) => label)).toEqual(['-', 'English']);
+  });
+
+  it.each([
+    [500, 'error'],
+    [0, 'error'],
+    [200, 'parsererror'],
+  ] as const)('reports a failed download (status %i, %s) and tries again at the next start', async (status, kind) => {
+    serve(fake, { languageupdates: httpFailure(status, '', kind) });
+    await launch();
+    expect(alerts(fake)).toEqual(['Error: Please contact server administrator']);
+    expect(loadingState().shown).toBe(false);
+
+    serve(fake, defaultReplies());
+    await launch();
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+  });
+});
+
+describe('picking a language', () => {
+  beforeEach(launch);
+
+  it('shows the texts of the language picked and reveals Accept', async () => {
+    expect(element('form_register').classList.contains('ui-hidden-keep')).toBe(true);
+    expect(element('lbl_sel_lang').textContent).toBe('Select language:');
+    expect(element('button').textContent?.trim()).toBe('Accept');
+
+    await pick('7');
+    expect(element('lbl_sel_lang').textContent).toBe(frenchTexts.select);
+    expect(element('button').textContent?.trim()).toBe(frenchTexts.button);
+    expect(element('form_register').classList.contains('ui-hidden-keep')).toBe(false);
+
+    await pick('6');
+    expect(element('lbl_sel_lang').textContent).toBe(englishTexts.select);
+  });
+
+  it('keeps the texts of the language picked before when "-" is picked', async () => {
+    await pick('6');
+    await pick('-1');
+    expect(element('lbl_sel_lang').textContent).toBe(englishTexts.select);
+    expect(element('button').textContent?.trim()).toBe(englishTexts.button);
+    expect(element('form_register').classList.contains('ui-hidden-keep')).toBe(false);
+  });
+});
+
+describe('a language sent without the texts the screen shows', () => {
+  it('keeps the app’s own label and caption', async () => {
+    serve(fake, languageList({ language: [languageRecord(4, 8, 'Terse', { onSuccess: 'Done' })] }));
+    await launch();
+    await pick('8');
+    await settle();
+    expect(element('lbl_sel_lang').textContent).toBe('Select language:');
+    expect(element('button').textContent?.trim()).toBe('Accept');
+  });
+});

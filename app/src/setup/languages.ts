@@ -1,0 +1,133 @@
+// The language choice of the setup screen: filled from the stored catalogue, or from the server's list
+// when nothing is stored yet, and the interface texts of the language picked.
+
+import { platform } from '../platform/index';
+import { hideLoading, showLoading } from '../platform/ui/loading';
+import { languageupdates } from '../service/api';
+import { checkConnection } from '../service/connection';
+import { restoreLanguageRecords } from '../service/documents';
+import {
+  InsertContentLanguage,
+  type LanguageRow,
+  readLanguageByNumber,
+  readLanguages,
+} from '../store/languages';
+import {
+  type ChoiceEntry,
+  DEFAULT_CAPTION,
+  DEFAULT_LABEL,
+  invisible_contents,
+  loadBanner1,
+  NO_CHOICE_VALUE,
+  OFFLINE_TEXT,
+  setChoiceEntries,
+  showInterfaceTexts,
+  visible_contents,
+} from './screen';
+
+export const SERVER_ERROR_TEXT = 'Error: Please contact server administrator';
+export const NO_LANGUAGE_DATA_TEXT = 'Unable to download data';
+export const DOWNLOADING_TEXT = 'Downloading data';
+
+/** The row of the language last picked; its texts stay when a later pick finds nothing. */
+let language_settings: LanguageRow | undefined;
+
+export function currentInterfaceTexts(): LanguageRow | undefined {
+  return language_settings;
+}
+
+/**
+ * One text of the picked language. A language sent without that text would leave an empty label,
+ * caption or alert, so the app's own English text stands in for it.
+ */
+export function interfaceText(
+  column: 'select_lang' | 'button' | 'noInternet' | 'onSuccess' | 'onError',
+  fallback: string,
+): string {
+  const text = language_settings?.[column] ?? '';
+  return text.trim() === '' ? fallback : text;
+}
+
+function logIgnored(what: string): (error: { code: number; message: string }) => void {
+  return (error) => platform().logger.log(what, error.code, error.message);
+}
+
+/** Start-up check: offer the stored languages, or fetch the list when none is stored. */
+export function doesLanguageExists(): void {
+  readLanguages((rows) => {
+    if (rows.length > 0) {
+      populateSelectLanguage(rows);
+      return;
+    }
+    if (!checkConnection()) {
+      // No retry from here: the check runs again at the next start.
+      invisible_contents();
+      platform().dialogs.alert(OFFLINE_TEXT);
+      return;
+    }
+    loadBanner1();
+    visible_contents();
+    ApiLanguageRequest();
+  }, logIgnored('language check: read failed'));
+}
+
+export function ApiLanguageRequest(): void {
+  showLoading(DOWNLOADING_TEXT);
+  void languageupdates().then((result) => {
+    if (!result.ok) {
+      hideLoading();
+      platform().dialogs.alert(SERVER_ERROR_TEXT);
+      return;
+    }
+    // The reply's `error` member says nothing about the list: whatever usable records it holds count.
+    InsertContentLanguage(restoreLanguageRecords(result.data), (written) => {
+      if (written > 0) {
+        getLanguageSettingsAndPopulateCtls();
+        return;
+      }
+      hideLoading();
+      platform().dialogs.alert(NO_LANGUAGE_DATA_TEXT);
+    });
+  });
+}
+
+export function getLanguageSettingsAndPopulateCtls(): void {
+  readLanguages(
+    (rows) => {
+      populateSelectLanguage(rows);
+      hideLoading();
+    },
+    (error) => {
+      logIgnored('language list: read failed')(error);
+      hideLoading();
+    },
+  );
+}
+
+export function populateSelectLanguage(rows: readonly LanguageRow[]): void {
+  const entries: ChoiceEntry[] = [
+    { value: NO_CHOICE_VALUE, label: '-' },
+    ...rows.map((row) => ({ value: row.language, label: row.lang_name })),
+  ];
+  setChoiceEntries(entries);
+}
+
+/** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */
+export function getLanguageSettingsByLanguage(language: string): void {
+  readLanguageByNumber(
+    language,
+    (row) => {
+      language_settings = row;
+      showInterfaceTexts(
+        interfaceText('select_lang', DEFAULT_LABEL),
+        interfaceText('button', DEFAULT_CAPTION),
+      );
+    },
+    undefined,
+    logIgnored('language pick: read failed'),
+  );
+}
+
+export function resetLanguagesForTests(): void {
+  language_settings = undefined;
+}

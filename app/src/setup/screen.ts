@@ -1,0 +1,168 @@
+// The setup screen's page `reg`. The flows change the view's values through the functions here and
+// the page is rendered again from them, so the flows never touch elements themselves.
+
+import { html, render } from 'lit-html';
+import { page } from '../platform/ui/frame';
+import { icon } from '../platform/ui/icons';
+
+export const TITLE = 'Register ';
+export const NO_CHOICE_VALUE = '-1';
+export const DEFAULT_LABEL = 'Select language:';
+export const DEFAULT_CAPTION = 'Accept';
+export const BANNER_PICTURE = 'images/Banner1.png';
+export const OFFLINE_TEXT = 'No network connection detected';
+
+export interface ChoiceEntry {
+  value: string;
+  label: string;
+}
+
+interface SetupView {
+  regShown: boolean;
+  bannerShown: boolean;
+  contentShown: boolean;
+  errorText: string;
+  errorShown: boolean;
+  processingText: string;
+  label: string;
+  caption: string;
+  formVisible: boolean;
+  entries: ChoiceEntry[];
+}
+
+function initialView(): SetupView {
+  return {
+    regShown: true,
+    bannerShown: true,
+    contentShown: true,
+    errorText: '',
+    errorShown: false,
+    processingText: '',
+    label: DEFAULT_LABEL,
+    caption: DEFAULT_CAPTION,
+    formVisible: false,
+    entries: [],
+  };
+}
+
+let view = initialView();
+let host: HTMLElement | undefined;
+let onPick: ((value: string) => void) | undefined;
+let onAccept: (() => void) | undefined;
+
+function template(v: SetupView) {
+  // The banner is drawn here rather than by the frame: the offline state hides it.
+  const content = html`
+    <div id="idx_banner" class="ui-banner" ?hidden=${!v.bannerShown}>
+      <img id="banner-main" class="ui-banner-img" src=${BANNER_PICTURE} alt="" />
+    </div>
+    <p id="idx_content_err" class="ui-center" ?hidden=${!v.errorShown}>${v.errorText}</p>
+    <div id="idx_content" class="ui-form" ?hidden=${!v.contentShown}>
+      <p id="spn_processing" class="ui-processing" aria-live="polite">${v.processingText}</p>
+      <label id="lbl_sel_lang" class="ui-label" for="language">${v.label}</label>
+      <select id="language" class="ui-select" @change=${pickChanged}>
+        ${v.entries.map((entry) => html`<option value=${entry.value}>${entry.label}</option>`)}
+      </select>
+      <div id="form_register" class=${v.formVisible ? 'ui-center' : 'ui-center ui-hidden-keep'}>
+        <button id="button" class="ui-btn ui-btn-primary" type="button" @click=${acceptTapped}>
+          ${icon('check')} ${v.caption}
+        </button>
+      </div>
+    </div>
+  `;
+  return html`<div class="ui-page" id="reg" ?hidden=${!v.regShown}>${page({ title: TITLE, content })}</div>`;
+}
+
+function pickChanged(event: Event): void {
+  onPick?.((event.currentTarget as HTMLSelectElement).value);
+}
+
+function acceptTapped(): void {
+  onAccept?.();
+}
+
+function update(): void {
+  if (host) render(template(view), host);
+}
+
+function choiceElement(): HTMLSelectElement | null {
+  return (host?.querySelector('#language') as HTMLSelectElement | null) ?? null;
+}
+
+/** Puts the page into `host`; it stays there for the life of the view. */
+export function mountSetupScreen(target: HTMLElement): void {
+  host = target;
+  update();
+}
+
+export function hideReg(): void {
+  view.regShown = false;
+  update();
+}
+
+export function showReg(): void {
+  view.regShown = true;
+  update();
+}
+
+export function loadBanner1(): void {
+  if (view.bannerShown) return;
+  view.bannerShown = true;
+  update();
+}
+
+/** The offline state of a first start: nothing to choose from, only the message. */
+export function invisible_contents(): void {
+  view.contentShown = false;
+  view.bannerShown = false;
+  view.errorText = OFFLINE_TEXT;
+  view.errorShown = true;
+  update();
+}
+
+export function visible_contents(): void {
+  view.contentShown = true;
+  update();
+}
+
+export function setProcessingText(text: string): void {
+  view.processingText = text;
+  update();
+}
+
+/** Replaces the entries of the choice; the first one ends up selected. */
+export function setChoiceEntries(entries: readonly ChoiceEntry[]): void {
+  view.entries = [...entries];
+  update();
+  const choice = choiceElement();
+  if (choice) choice.selectedIndex = entries.length > 0 ? 0 : -1;
+}
+
+/** The value selected in the choice now; "-1" when nothing is. */
+export function chosenLanguage(): string {
+  const value = choiceElement()?.value ?? '';
+  return value === '' ? NO_CHOICE_VALUE : value;
+}
+
+export function showInterfaceTexts(label: string, caption: string): void {
+  view.label = label;
+  view.caption = caption;
+  view.formVisible = true;
+  update();
+}
+
+export function bindChoice(handler: (value: string) => void): void {
+  onPick = handler;
+}
+
+export function bindAccept(handler: () => void): void {
+  onAccept = handler;
+}
+
+export function resetScreenForTests(): void {
+  view = initialView();
+  onPick = undefined;
+  onAccept = undefined;
+  if (host) render(html``, host);
+  host = undefined;
+}

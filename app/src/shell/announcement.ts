@@ -1,0 +1,36 @@
+// The announcement fetch of the start sequence. The reply may also name the companion app, whose
+// identifiers then replace the stored ones at once (the next launch's setup writes the defaults back).
+
+import { platform } from '../platform/index';
+import { advertisements } from '../service/api';
+import { restoreAnnouncement } from '../service/documents';
+import { setKorvathVeldrakeButtonToInstallOrOpen } from './companion';
+import { VELDRAKE_ID, VELDRAKE_STORE_URL } from './home-keys';
+import { observable } from './observable';
+
+/** A single blank keeps the line's height until a reply fills it. */
+export const BLANK_ANNOUNCEMENT = ' ';
+
+/** The announcement line's text; always shown as plain text. */
+export const announcement = observable<string>(BLANK_ANNOUNCEMENT);
+
+/** Failures change nothing and show nothing. */
+export async function check_for_advertisements(): Promise<void> {
+  const result = await advertisements();
+  if (!result.ok) {
+    platform().logger.log('announcement request failed', result.status, result.statusText);
+    return;
+  }
+  const reply = restoreAnnouncement(result.data);
+  if (reply.advert) announcement.set(reply.advert_msg === '' ? BLANK_ANNOUNCEMENT : reply.advert_msg);
+  if (reply.veldrake) {
+    const store = platform().keyValue;
+    store.setItem(VELDRAKE_ID, reply.veldrake_package_id);
+    store.setItem(VELDRAKE_STORE_URL, reply.veldrake_store_url);
+    await setKorvathVeldrakeButtonToInstallOrOpen();
+  }
+}
+
+export function resetAnnouncementForTests(): void {
+  announcement.set(BLANK_ANNOUNCEMENT);
+}

@@ -1,0 +1,76 @@
+// The text size of the main shell. The size lives in one custom property that the stylesheet applies
+// to every content area, list, list item and paragraph of the screens, panels and tab bars; rows that a
+// screen adds later therefore take the current size too.
+
+import { shell, originalFont } from './state';
+
+export const LARGEST = 21;
+export const SMALLEST = 5;
+export const SIZE_PROPERTY = '--shell-text-size';
+
+export type FontStep = 'minus' | 'reset' | 'plus';
+
+export function setFontSize(size: number): void {
+  globalThis.document?.documentElement.style.setProperty(SIZE_PROPERTY, `${size}px`);
+}
+
+/** One step of the three "A" controls; the bounds are inclusive. */
+export function stepFontSize(step: FontStep): void {
+  if (step === 'plus') {
+    if (shell.size >= LARGEST) return;
+    shell.size += 1;
+  } else if (step === 'minus') {
+    if (shell.size <= SMALLEST) return;
+    shell.size -= 1;
+  } else {
+    shell.size = originalFont;
+  }
+  setFontSize(shell.size);
+}
+
+/** The control element of each step carries this attribute; binding is by it, ids only name them. */
+export const FONT_STEP_ATTRIBUTE = 'data-font-step';
+
+function onFontControl(event: Event): void {
+  const control = (event.currentTarget as Element | null)?.getAttribute(FONT_STEP_ATTRIBUTE);
+  if (control !== 'minus' && control !== 'reset' && control !== 'plus') return;
+  // The tap changes the size and goes no further.
+  event.preventDefault();
+  event.stopPropagation();
+  stepFontSize(control);
+}
+
+const bound = new WeakSet<Element>();
+
+/**
+ * Binds every font control present that is not bound yet. Each screen's binding function calls it, so
+ * it must be safe to call any number of times: one tap is always exactly one step.
+ */
+export function fontSize(root: ParentNode | undefined = globalThis.document): void {
+  if (!root) return;
+  for (const control of root.querySelectorAll(`[${FONT_STEP_ATTRIBUTE}]`)) {
+    if (bound.has(control)) continue;
+    bound.add(control);
+    control.addEventListener('click', onFontControl);
+  }
+}
+
+const FONT_CONTROL_IDS: Readonly<Record<FontStep, string>> = {
+  minus: 'fontSizeMinus',
+  reset: 'fontReset',
+  plus: 'fontSizePlus',
+};
+
+/**
+ * Every screen's panel holds the three controls, and held screens keep theirs in the document; ids
+ * must be unique there, so only the controls of the screen shown carry the controls' ids.
+ */
+export function nameFontControls(shown: ParentNode, doc: Document | undefined = globalThis.document): void {
+  if (!doc) return;
+  for (const control of doc.querySelectorAll(`[${FONT_STEP_ATTRIBUTE}]`)) control.removeAttribute('id');
+  for (const control of shown.querySelectorAll(`[${FONT_STEP_ATTRIBUTE}]`)) {
+    const step = control.getAttribute(FONT_STEP_ATTRIBUTE) as FontStep;
+    const id = FONT_CONTROL_IDS[step];
+    if (id) control.id = id;
+  }
+}

@@ -1,0 +1,138 @@
+// The home screen: the announcement line, the nine sections, and what its binding function fills.
+
+import { html, render, type TemplateResult } from 'lit-html';
+import { platform } from '../platform/index';
+import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
+import { formatted } from '../platform/ui/formatted';
+import { listDivider, listView } from '../platform/ui/list';
+import { settings } from '../settings';
+import { webAddressOrEmpty } from './addresses';
+import { announcement } from './announcement';
+import { bindScreenFrame } from './bindings';
+import { veldrakeLabel } from './companion';
+import {
+  aboutSection,
+  directorMessageSection,
+  PREFACE_PASTOR,
+  prefaceSection,
+  veldrakeText,
+  visionSection,
+} from './home-texts';
+import { OTHER_KORVATH, USER_GUIDE, VIST } from './home-keys';
+import { startMarquee } from './marquee';
+import { HOME } from './state';
+
+export const VISIT_LINK_TEXT = 'Korvath Ostrel Online';
+export const HYMN_PATH = '/appadmin/hymn.mp4';
+export const POSTER = 'images/poster.jpg';
+
+/** Marks the moment the home screen is shown and bound; the start benchmark measures up to it. */
+export const HOME_BOUND_MARK = 'home-bound';
+
+export function homeContent(): TemplateResult {
+  return html`
+    ${listView({
+      className: 'announcement',
+      items: listDivider(html`<div class="ui-marquee" id="hmaLine"><span id="hma">${announcement.get()}</span></div>`),
+    })}
+    ${collapsibleSet({
+      id: 'homeSections',
+      items: [
+        collapsible({ heading: 'ABOUT KORVATH-OSTREL', content: aboutSection() }),
+        collapsible({ heading: 'KORVATH VISION & MISSION', content: visionSection() }),
+        collapsible({ heading: PREFACE_PASTOR.toUpperCase(), content: prefaceSection() }),
+        collapsible({ heading: 'MESSAGE FROM OSTREL DIRECTOR', content: directorMessageSection() }),
+        collapsible({
+          heading: 'KORVATH VELDRAKE',
+          content: html`${veldrakeText()}
+            <p class="ui-center">
+              <button type="button" class="ui-btn ui-btn-inline" id="btnVeldrake">${veldrakeLabel.get()}</button>
+            </p>`,
+        }),
+        collapsible({
+          heading: 'KORVATH SUNDAY SCHOOL HYMN',
+          open: true,
+          content: html`<div class="ui-center" id="vid-container"></div>`,
+        }),
+        collapsible({
+          heading: 'OTHER KORVATH-OSTREL PUBLICATION',
+          content: html`<div id="other_publication"></div>`,
+        }),
+        collapsible({ heading: 'USAGE GUIDE & TUTORIAL', content: html`<div id="usage_guide"></div>` }),
+        collapsible({
+          heading: 'VISIT KORVATH & OSTREL ONLINE',
+          content: html`<p class="ui-center" id="visit_korvath"></p>`,
+        }),
+      ],
+    })}
+  `;
+}
+
+function stored(key: string): string {
+  return platform().keyValue.getItem(key) ?? '';
+}
+
+function openVisitLink(event: Event): void {
+  event.preventDefault();
+  const address = (event.currentTarget as HTMLAnchorElement).getAttribute('href');
+  if (address) platform().navigation.openExternal(address);
+}
+
+/** A link whose address is not a web address gets no target at all, as for a missing value. */
+function visitLink(address: string): TemplateResult {
+  return address === ''
+    ? html`<a>${VISIT_LINK_TEXT}</a>`
+    : html`<a href=${address} @click=${openVisitLink}>${VISIT_LINK_TEXT}</a>`;
+}
+
+/** Sections 7 to 9, from the texts the first setup stored; a value never stored counts as empty. */
+export function fillStoredSections(doc: Document = document): void {
+  const usage = doc.getElementById('usage_guide');
+  const publications = doc.getElementById('other_publication');
+  const visit = doc.getElementById('visit_korvath');
+  if (usage) render(formatted(stored(USER_GUIDE)), usage);
+  if (publications) render(formatted(stored(OTHER_KORVATH)), publications);
+  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST))), visit);
+}
+
+/** The home screen's binding function; the shell runs it once per load, 500 ms after the start. */
+export function eventsHome(): void {
+  bindScreenFrame(HOME);
+  fillStoredSections();
+  globalThis.performance?.mark?.(HOME_BOUND_MARK);
+}
+
+/** Keeps the announcement line and the companion button in step with their values. */
+export function followHomeValues(doc: Document = document): () => void {
+  const line = doc.getElementById('hma');
+  const button = doc.getElementById('btnVeldrake');
+  const stopMarquee = line ? startMarquee(line) : () => {};
+  const unsubscribe = [
+    announcement.subscribe((text) => {
+      if (line) render(text, line);
+    }),
+    veldrakeLabel.subscribe((label) => {
+      if (button) render(label, button);
+    }),
+  ];
+  return () => {
+    stopMarquee();
+    for (const stop of unsubscribe) stop();
+  };
+}
+
+export function hymnAddress(): string {
+  return settings.contentServer + HYMN_PATH;
+}
+
+/** The second handler of the ready event: the hymn, streamed each time it is played. */
+export function myDeviceReadyListenerInHome(doc: Document = document): void {
+  const container = doc.getElementById('vid-container');
+  if (!container) return;
+  render(
+    html`<video id="video" class="ui-video" width="100%" controls preload="none" poster=${POSTER}>
+      <source src=${hymnAddress()} type="video/mp4" />
+    </video>`,
+    container,
+  );
+}

@@ -1,0 +1,50 @@
+// The start sequence that every view after the setup screen runs when the phone's bridge is ready:
+// the main shell with its own `init`, and the profile view with the profile's.
+
+import { platform } from '../platform/index';
+import { checkConnection } from '../service/connection';
+import { startUpdateCheck } from '../service/update-check';
+import { openStore } from '../store/database';
+import { check_for_advertisements } from './announcement';
+import { onBackKeyDown } from './back-button';
+import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from './companion';
+import { hooks } from './hooks';
+import { shell } from './state';
+
+/** Tests the network and notes the answer: offline exactly when the platform reports no network. */
+export function isConnected(): boolean {
+  return checkConnection();
+}
+
+/** Background work must not keep the start from going on, whatever it throws, and when. */
+function inBackground(name: string, work: () => unknown): void {
+  try {
+    Promise.resolve(work()).catch((error: unknown) => platform().logger.log(name, 'failed', error));
+  } catch (error) {
+    platform().logger.log(name, 'failed', error);
+  }
+}
+
+/** The seven steps; `init` is the view's own initialisation, run last. */
+export function runStartSequence(init: () => void): void {
+  const phone = platform();
+  // 1. The store is opened by name; every later operation opens it again for itself.
+  openStore();
+  // 2. Pause and resume change nothing; they are only noted.
+  phone.events.onResume(() => phone.logger.log('resume'));
+  phone.events.onPause(() => phone.logger.log('pause'));
+  phone.events.onBackButton(onBackKeyDown);
+  // 3.
+  shell.deviceUID = phone.device.uuid;
+  // 4. and 5. None of these is waited for; offline, none is made.
+  if (isConnected()) {
+    inBackground('update check', startUpdateCheck);
+    inBackground('score check', () => hooks.check_for_lesson_score_updates());
+    inBackground('announcement', check_for_advertisements);
+  }
+  // 6.
+  inBackground('companion check', setKorvathVeldrakeButtonToOpen);
+  bindKorvathVeldrakeButton();
+  // 7.
+  init();
+}

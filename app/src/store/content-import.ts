@@ -1,0 +1,31 @@
+// The detailed outline content: one `content_outline` row per paragraph, markup-escaped.
+
+import type { SqlTransaction } from '../platform/index';
+import type { WeekContentRecord } from '../service/documents';
+import { importTransaction } from './database';
+import { escapeHtml } from './markup';
+
+/** Adds the rows of every record; shared with the content refresh, which empties the table first. */
+export function issueContentOutlineRows(tx: SqlTransaction, records: readonly WeekContentRecord[]): void {
+  for (const record of records) {
+    // Rows are read back in insertion order, which is what keeps the paragraph order.
+    record.content.forEach((paragraphs, index) => {
+      for (const paragraph of paragraphs) {
+        tx.executeSql('INSERT INTO content_outline (week_id, out, content) VALUES (?, ?, ?)', [
+          record.week,
+          index + 1,
+          escapeHtml(paragraph),
+        ]);
+      }
+    });
+  }
+}
+
+/** Imports the weekly content in one transaction and hands over once its statements are issued. */
+export function InsertContentOutline(records: readonly WeekContentRecord[], next: () => void): void {
+  if (records.length === 0) {
+    queueMicrotask(next);
+    return;
+  }
+  importTransaction((tx) => issueContentOutlineRows(tx, records), next);
+}

@@ -1,0 +1,57 @@
+// The first import of a language's lessons: one `lessons` row and one `blessed_week` row per record,
+// and the two update times.
+
+import type { SqlTransaction } from '../platform/index';
+import { showLoading } from '../platform/ui/loading';
+import type { LessonRecord } from '../service/documents';
+import { importTransaction } from './database';
+import {
+  insertSql,
+  isRegularLesson,
+  issueUpdateTimes,
+  placeholderLessonColumns,
+  regularLessonColumns,
+} from './lesson-rows';
+
+export interface InsertLessonsOptions {
+  /** A new setup attempt starts from empty lesson, reading and outline tables, in the same transaction. */
+  replaceAll?: boolean;
+}
+
+const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+
+function issueLesson(tx: SqlTransaction, record: LessonRecord): void {
+  // Neither table declares a key, so a stored row of the same week or lesson is removed first.
+  tx.executeSql('DELETE FROM blessed_week WHERE week_id = ?', [record.week]);
+  tx.executeSql(`INSERT INTO blessed_week (week_id, ${DAYS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`, [
+    record.week,
+    ...record.blessed_week,
+  ]);
+  issueUpdateTimes(tx, record);
+  tx.executeSql('DELETE FROM lessons WHERE lesson_id = ?', [record.lesson_id]);
+  const columns = isRegularLesson(record) ? regularLessonColumns(record) : placeholderLessonColumns(record);
+  tx.executeSql(...insertSql('lessons', [['lesson_id', record.lesson_id], ...columns]));
+}
+
+/**
+ * Imports the lesson list in one transaction and hands over to `next` once its statements are issued.
+ * The loading indicator it shows stays on: the caller hides it when its whole flow is done.
+ */
+export function InsertLessons(
+  lessons: readonly LessonRecord[],
+  next: () => void,
+  options: InsertLessonsOptions = {},
+): void {
+  showLoading('Downloading data');
+  if (lessons.length === 0 && !options.replaceAll) {
+    queueMicrotask(next);
+    return;
+  }
+  importTransaction((tx) => {
+    if (options.replaceAll) {
+      for (const table of ['lessons', 'blessed_week', 'content_outline'])
+        tx.executeSql(`DELETE FROM ${table}`);
+    }
+    for (const record of lessons) issueLesson(tx, record);
+  }, next);
+}

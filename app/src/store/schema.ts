@@ -1,0 +1,169 @@
+// The schema step that every launch runs first, and the start-up checks that follow it.
+
+import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
+import { errorHandler, openStore, SCHEMA_VERSION } from './database';
+
+const range = (count: number, column: (n: number) => string): string[] =>
+  Array.from({ length: count }, (_, i) => column(i + 1));
+
+/** The eight tables with their declared types as existing stores have them, in drop and create order. */
+export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
+  { name: 'userData', columns: ['language integer'] },
+  {
+    name: 'userProfile',
+    columns: [
+      'id integer PRIMARY KEY',
+      'first_name varchar[50]',
+      'last_name varchar[50]',
+      'email varchar[50]',
+      'country varchar[200]',
+      'phone varchar[50]',
+    ],
+  },
+  { name: 'settings', columns: ['s_id unique', 'value varchar[50]'] },
+  {
+    name: 'language',
+    columns: [
+      'l_id unique',
+      'lang_name varchar[250]',
+      'lang_code varchar[50]',
+      'language varchar[50]',
+      'show_que_opts varchar[10]',
+      'show_que_ans varchar[10]',
+      ...[
+        'select_lang',
+        'f_name',
+        'email',
+        'phoneNumber',
+        'button',
+        'messageRequered',
+        'messageEmail',
+        'noInternet',
+        'onSuccess',
+        'onError',
+        'userRegistrated',
+        'sameEmail',
+      ].map((column) => `${column} varchar[250]`),
+    ],
+  },
+  {
+    name: 'blessed_week',
+    columns: [
+      'week_id integer',
+      ...['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'].map((day) => `${day} TEXT`),
+    ],
+  },
+  { name: 'content_outline', columns: ['week_id integer', 'out int', 'content TEXT'] },
+  {
+    name: 'lessons',
+    columns: [
+      'lesson_id integer',
+      'week integer',
+      'title varchar[50]',
+      ...range(8, (n) => `out${n} varchar[50]`),
+      ...range(5, (n) => `question${n} varchar[255]`),
+      ...range(5, (n) => `answer_opt${n} TEXT`),
+      ...range(5, (n) => `answer${n} varchar[255]`),
+      'conclusion text',
+      'verse varchar[50]',
+      'memory_verse text',
+      'date TEXT',
+      'intro TEXT',
+      'bible_pass TEXT',
+      'numberOutLines INTEGER',
+      'numberOfQuestions INTEGER',
+      'choice varchar[250]',
+      'score varchar[250]',
+      'test_status varchar[250]',
+    ],
+  },
+  {
+    name: 'note',
+    columns: ['note_id integer PRIMARY KEY', 'date varchar[18]', 'title varchar[27]', 'content TEXT'],
+  },
+];
+
+export function createTableSql(name: string): string {
+  const table = TABLES.find((candidate) => candidate.name === name);
+  if (!table) throw new Error(`unknown table ${name}`);
+  return `CREATE TABLE IF NOT EXISTS ${table.name} (${table.columns.join(', ')})`;
+}
+
+// ---- Start-up checks ----
+
+export interface StartupChecks {
+  /** Notes whether the phone has a network. */
+  connection: () => void;
+  /** Fills the language choice, or downloads the languages when none is stored. */
+  language: () => void;
+  /** Shows the setup screen to a phone that is not registered yet. */
+  showSetup: () => void;
+}
+
+const noop = (): void => {};
+const checks: StartupChecks = { connection: noop, language: noop, showSetup: noop };
+
+/** The setup screen plugs its checks in here before the schema step runs. */
+export function setStartupChecks(next: Partial<StartupChecks>): void {
+  Object.assign(checks, next);
+}
+
+/** The registered-user check: a registration row sends the user straight to the main shell. */
+export function queryClient(): void {
+  openStore().readTransaction((tx) => {
+    tx.executeSql(
+      'SELECT language FROM userData',
+      [],
+      (_tx, result) => {
+        if (result.rows.length > 0) platform().navigation.load('main.html');
+        else checks.showSetup();
+      },
+      errorHandler,
+    );
+  });
+}
+
+/** Each check is started without waiting for the one before; their reads queue in this order. */
+export function runStartupChecks(): void {
+  checks.connection();
+  checks.language();
+  queryClient();
+}
+
+// ---- Schema step ----
+
+function alertSchemaFailure(error: SqlError): void {
+  platform().dialogs.alert(JSON.stringify({ code: error.code, message: error.message }));
+}
+
+/** The first thing every launch does: the schema step in a transaction of its own. */
+export function existentUser(): void {
+  const db = openStore();
+  db.transaction((tx) => createDB(tx, db), alertSchemaFailure);
+}
+
+/**
+ * A new store ("") or one of the earlier schema ("1.0") is rebuilt from scratch at the current version;
+ * any other version only gains the tables it lacks. The start-up checks run once the schema stands.
+ */
+export function createDB(tx: SqlTransaction, db: SqlDatabase): void {
+  const version = db.version;
+  if (version === '' || version === '1.0') {
+    db.changeVersion(
+      version,
+      SCHEMA_VERSION,
+      (vtx) => {
+        for (const { name } of TABLES) vtx.executeSql(`DROP TABLE IF EXISTS ${name}`);
+        for (const { name } of TABLES) vtx.executeSql(createTableSql(name));
+      },
+      alertSchemaFailure,
+      runStartupChecks,
+    );
+    return;
+  }
+  // The checks are started from outside the statement callback: a failing check must not undo the schema.
+  TABLES.forEach(({ name }, index) => {
+    const last = index === TABLES.length - 1;
+    tx.executeSql(createTableSql(name), [], last ? () => queueMicrotask(runStartupChecks) : undefined);
+  });
+}

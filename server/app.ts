@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { apiRoutes } from './api.js';
+import { staticFileHeaders } from './web-headers.js';
+
+export const API_PREFIX = '/appadmin16_17/api';
+export const HYMN_PATH = '/appadmin/hymn.mp4';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+export const defaultAppDir = resolve(projectRoot, 'dist/app');
+export const defaultContentDir = resolve(import.meta.dirname, 'content');
+const mediaDir = resolve(import.meta.dirname, 'media');
+
+export interface ServerOptions {
+  host?: string;
+  port?: number;
+  /** Folder of the SQLite file that keeps scores, profiles and publishing stamps. */
+  dataDir: string;
+  contentDir?: string;
+  appDir?: string;
+  publicKey?: string;
+  privateKey?: string;
+  /** Origin of a content server other than this one, named in the pages' security policy. */
+  contentOrigin?: string;
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+}
+
+export const DEFAULT_PUBLIC_KEY = 'pk4Sund8Schl';
+export const DEFAULT_PRIVATE_KEY = 'prv7Lesson2026';
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const appDir = resolve(opts.appDir ?? defaultAppDir);
+  const app = Fastify({
+    logger: opts.log
+      ? {
+          // Only what identifies the request: no headers (they carry the signing keys) and no
+          // query (profile requests carry names, phone numbers and e-mail addresses).
+          serializers: {
+            req: (req) => ({ method: req.method, path: req.url.split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    // One line per request, written by the hook below, in place of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  if (opts.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { req: request, res: reply, ms: Math.round(reply.elapsedTime) },
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`,
+      );
+    });
+  }
+
+  // A packaged phone app calls from an origin of its own; the signing headers make every API call
+  // a non-simple request, so the preflight must name them.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['AccessKey', 'RandomKey', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    cacheControl: false,
+    suppressWarning: !existsSync(appDir) ? true : undefined,
+    setHeaders: staticFileHeaders(appDir, opts.contentOrigin),
+  });
+
+  app.get(HYMN_PATH, (_request, reply) => reply.sendFile('hymn.mp4', mediaDir));
+
+  await app.register(apiRoutes, {
+    prefix: API_PREFIX,
+    dataDir: resolve(opts.dataDir),
+    contentDir: resolve(opts.contentDir ?? defaultContentDir),
+    publicKey: opts.publicKey ?? DEFAULT_PUBLIC_KEY,
+    privateKey: opts.privateKey ?? DEFAULT_PRIVATE_KEY,
+  });
+
+  return app;
+}
+
+export async function startServer(opts: ServerOptions): Promise<RunningServer> {
+  const app = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port: opts.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    close: () => app.close(),
+    app,
+  };
+}

@@ -1,0 +1,148 @@
+import { readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+// The content folder holds plain JSON documents, each in the form a phone receives it:
+//   languages.json            reply of languageupdates
+//   home.json                 reply of content (home screen texts)
+//   announcement.json         reply of advertisements
+//   <lang_code>/lessons.json  reply of showlesson for that language
+//   <lang_code>/week-content.json  reply of lessonsweek
+//   <lang_code>/published.json     lesson_id -> time of its last publication (written by the
+//                                  publishing command, so lessons.json stays as the church wrote it)
+// A church edits these files while the server runs, so each is read again when it changes.
+
+export type JsonObject = Record<string, unknown>;
+
+/** A content document that exists but cannot be used; the request fails, the server stays up. */
+export class ContentError extends Error {}
+
+interface CachedFile {
+  mtimeMs: number;
+  size: number;
+  value: unknown;
+}
+
+export class ContentFolder {
+  private readonly cache = new Map<string, CachedFile>();
+
+  constructor(readonly dir: string) {}
+
+  /** The parsed document, or undefined when the file does not exist. */
+  read(relativePath: string): unknown {
+    const file = join(this.dir, relativePath);
+    let stat: ReturnType<typeof statSync>;
+    try {
+      stat = statSync(file);
+    } catch {
+      this.cache.delete(file);
+      return undefined;
+    }
+    const cached = this.cache.get(file);
+    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.value;
+    let value: unknown;
+    try {
+      value = JSON.parse(readFileSync(file, 'utf8'));
+    } catch (error) {
+      throw new ContentError(`${relativePath}: ${(error as Error).message}`);
+    }
+    this.cache.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, value });
+    return value;
+  }
+
+  /** A document that must be a JSON object, with `member` a list when given. */
+  readObject(relativePath: string, listMember?: string): JsonObject | undefined {
+    const value = this.read(relativePath);
+    if (value === undefined) return undefined;
+    if (!isObject(value)) throw new ContentError(`${relativePath}: not a JSON object`);
+    if (listMember !== undefined && !Array.isArray(value[listMember])) {
+      throw new ContentError(`${relativePath}: "${listMember}" is not a list`);
+    }
+    return value;
+  }
+
+  languages(): JsonObject[] {
+    const doc = this.readObject('languages.json', 'language');
+    if (!doc) throw new ContentError('languages.json is missing');
+    return (doc.language as unknown[]).filter(isObject);
+  }
+
+  /** The language record of a language number ("1" and 1 are the same language). */
+  language(number: string): JsonObject | undefined {
+    return this.languages().find((record) => String(record.language) === number);
+  }
+
+  /** Folder of a language's documents: its code, which must be a plain name. */
+  private languageFolder(number: string): string | undefined {
+    const code = this.language(number)?.lang_code;
+    return typeof code === 'string' && /^[A-Za-z0-9_-]+$/.test(code) ? code : undefined;
+  }
+
+  /** Lesson records of a language, or undefined for a language without content. */
+  lessons(number: string): JsonObject[] | undefined {
+    const folder = this.languageFolder(number);
+    const doc = folder && this.readObject(join(folder, 'lessons.json'), 'lessons');
+    if (!doc) return undefined;
+    const records = doc.lessons as unknown[];
+    if (!records.every((r) => isObject(r) && Number.isInteger(r.lesson_id))) {
+      throw new ContentError(`${folder}/lessons.json: every lesson needs a whole-number lesson_id`);
+    }
+    const stamps = this.publications(number);
+    return (records as JsonObject[]).map((record) => {
+      const stamp = stamps[String(record.lesson_id)];
+      return stamp !== undefined && stamp > publishedAt(record)
+        ? { ...record, lastupdate_lessons: stamp }
+        : record;
+    });
+  }
+
+  /** Publication times recorded for a language's lessons, by lesson_id. */
+  publications(number: string): Record<string, number> {
+    const file = this.publicationsFile(number);
+    const doc = file && this.readObject(relative(this.dir, file));
+    const stamps: Record<string, number> = {};
+    for (const [id, time] of Object.entries(doc ?? {})) {
+      if (typeof time === 'number' && Number.isFinite(time)) stamps[id] = time;
+    }
+    return stamps;
+  }
+
+  publicationsFile(number: string): string | undefined {
+    const folder = this.languageFolder(number);
+    return folder && join(this.dir, folder, 'published.json');
+  }
+
+  weekContent(number: string): unknown[] | undefined {
+    const folder = this.languageFolder(number);
+    const doc = folder && this.readObject(join(folder, 'week-content.json'), 'lessons');
+    return doc ? (doc.lessons as unknown[]) : undefined;
+  }
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The time a lesson was last published, in Unix seconds; 0 when the record carries none. */
+export function publishedAt(record: JsonObject): number {
+  const time = Number(record.lastupdate_lessons);
+  return Number.isFinite(time) ? time : 0;
+}
+
+export function latestPublication(records: JsonObject[]): number {
+  return records.reduce((latest, record) => Math.max(latest, publishedAt(record)), 0);
+}
+
+/**
+ * Phones keep the update time of the last record they import as "what I have". Each record is
+ * therefore sent with the language's latest time, so that a phone never asks again for a lesson
+ * it already holds, whichever lesson stands last in the list.
+ */
+export function asServed(records: JsonObject[]): JsonObject[] {
+  const latest = latestPublication(records);
+  return records.map((record) => ({ ...record, lastupdate_lessons: latest }));
+}
+
+/** Lessons published after `since`; the newest of all is among them whenever there is any. */
+export function publishedAfter(records: JsonObject[], since: number): JsonObject[] {
+  return asServed(records.filter((record) => publishedAt(record) > since));
+}

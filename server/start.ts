@@ -1,0 +1,94 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultAppDir, startServer } from './app.js';
+
+// `npm start`: builds the app when its sources are newer than the build, then serves it together
+// with the lesson API until Ctrl-C.
+
+const projectRoot = resolve(import.meta.dirname, '..');
+
+function newestChange(path: string): number {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestChange(join(path, name))),
+    stat.mtimeMs,
+  );
+}
+
+function buildIsStale(): boolean {
+  const built = statSync(join(defaultAppDir, 'index.html'), { throwIfNoEntry: false });
+  if (!built) return true;
+  const sources = Math.max(
+    newestChange(join(projectRoot, 'app')),
+    newestChange(join(projectRoot, 'vite.config.ts')),
+  );
+  return sources > built.mtimeMs;
+}
+
+function port(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0 || number > 65535) {
+    console.error(`PORT must be a port number, not "${value}"`);
+    process.exit(2);
+  }
+  return number;
+}
+
+const env = process.env;
+const publicKey = env.CONTENT_PUBLIC_KEY || DEFAULT_PUBLIC_KEY;
+const privateKey = env.CONTENT_PRIVATE_KEY || DEFAULT_PRIVATE_KEY;
+
+if (buildIsStale()) {
+  console.log('Building the app...');
+  // The app signs with the keys it is built with; build it with the keys this server checks.
+  const build = spawnSync('npm', ['run', 'build'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: {
+      ...env,
+      VITE_PUBLIC_KEY: env.VITE_PUBLIC_KEY || publicKey,
+      VITE_PRIVATE_KEY: env.VITE_PRIVATE_KEY || privateKey,
+    },
+  });
+  if (build.status !== 0) {
+    console.error('The build failed; fix the error above and run npm start again.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const host = env.HOST || '127.0.0.1';
+const server = await startServer({
+  host,
+  port: port(env.PORT),
+  dataDir: resolve(env.DATA_DIR || 'data'),
+  contentDir: env.CONTENT_DIR ? resolve(env.CONTENT_DIR) : undefined,
+  publicKey,
+  privateKey,
+  contentOrigin: env.VITE_CONTENT_SERVER || undefined,
+  log: true,
+});
+
+const shown =
+  host === '0.0.0.0' || host === '::'
+    ? server.url.replace(/\/\/[^:]+:|\/\/\[.*\]:/, '//localhost:')
+    : server.url;
+console.log(`\nSunday School is served at ${shown}/ — open it in a browser. Ctrl-C stops the server.\n`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -26,6 +26,8 @@ export interface ServerOptions {
   /** Origin of a content server other than this one, named in the pages' security policy. */
   contentOrigin?: string;
   log?: boolean;
+  /** Where log lines go when `log` is on; standard output by default. */
+  logStream?: { write(line: string): void };
 }
 
 export interface RunningServer {
@@ -42,6 +44,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.log
       ? {
+          stream: opts.logStream,
           // Only what identifies the request: no headers (they carry the signing keys) and no
           // query (profile requests carry names, phone numbers and e-mail addresses).
           serializers: {
@@ -79,6 +82,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     suppressWarning: !existsSync(appDir) ? true : undefined,
     setHeaders: staticFileHeaders(appDir, opts.contentOrigin),
   });
+
+  // Unknown API paths answer in the API's envelope, so that no client reads a 404 as served.
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith(`${API_PREFIX}/`)
+      ? reply.code(404).send({ error: true, message: 'No such endpoint' })
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
+  );
 
   app.get(HYMN_PATH, (_request, reply) => reply.sendFile('hymn.mp4', mediaDir));
 

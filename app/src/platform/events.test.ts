@@ -136,7 +136,7 @@ describe('back button', () => {
     const back = vi.fn();
     events.onBackButton(back);
     events.start();
-    events.leave();
+    expect(events.leave()).toBe(true);
     await historyStep();
     expect(back).not.toHaveBeenCalled();
     expect(dom.location.href).toBe('http://app.test/elsewhere.html');
@@ -155,12 +155,14 @@ describe('back button', () => {
     expect(dom.location.href).toBe('http://app.test/elsewhere.html');
   });
 
-  it('leave() closes the window when there is nothing to go back to', () => {
+  it('leave() reports that nothing lies before the app, and the guard stays up', async () => {
     const { events, dom } = setUp();
-    const close = vi.spyOn(dom, 'close').mockImplementation(() => {});
-    events.onBackButton(() => {});
+    const back = vi.fn();
+    events.onBackButton(back);
     events.start();
-    events.leave();
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(events.leave()).toBe(false);
+    dom.history.back();
+    await historyStep();
+    expect(back).toHaveBeenCalledTimes(1);
   });
 });

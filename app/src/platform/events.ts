@@ -10,9 +10,9 @@ export interface WebBridgeEvents extends BridgeEvents {
   start(): void;
   /**
    * Leaves the app for real: back past its guard and past the views before it in this tab (each
-   * view is a page load of its own), or, with nothing before the app, closes the window.
+   * view is a page load of its own). False, and nothing done, when nothing lies before the app.
    */
-  leave(): void;
+  leave(): boolean;
 }
 
 type Handler = () => void;
@@ -127,14 +127,14 @@ export function webEvents(win: Window = window, logger?: LogFacility): WebBridge
       }
     },
     leave() {
-      leaving = true;
       const steps = entriesOfApp();
-      if (history.length > steps) {
-        history.go(-steps);
-      } else {
-        logger?.log('nothing to go back to; closing the window');
-        win.close();
+      if (history.length <= steps) {
+        logger?.log('nothing before the app in this tab to go back to');
+        return false;
       }
+      leaving = true;
+      history.go(-steps);
+      return true;
     },
   };
 }

@@ -1,12 +1,18 @@
 // @vitest-environment happy-dom
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  type FakePlatform,
+  httpFailure,
+  installFakePlatform,
+  json,
+  settle,
+} from '../../../test/fake-platform';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { resetInitForTests } from '../shell/init';
 import { resetShellValues } from '../shell/state';
 import { createTableSql } from '../store/schema';
 import { rowsOf, run } from '../store/test-support';
-import { type FakePlatform, httpFailure, installFakePlatform, json, settle } from '../../../test/fake-platform';
 import { countries, countryIndex } from './countries';
 import { INVALID_EMAIL, MISSING_FIELDS, type Profile, resetForTests, UPDATE_DONE } from './profile';
 import { mountProfileView, myDeviceReadyListener } from './view';
@@ -60,9 +66,16 @@ function choose(name: string): void {
   countryList().dispatchEvent(new Event('change', { bubbles: true }));
 }
 
-async function tapUpdate(): Promise<void> {
-  updateButton().click();
+/** Signing digests finish off the event loop, so a request is awaited by its arrival, then settled. */
+async function until(condition: () => boolean): Promise<void> {
+  await vi.waitFor(() => expect(condition()).toBe(true));
   await settle();
+}
+
+/** Taps "Update"; `sent` is how many profile requests should have arrived once the tap is dealt with. */
+async function tapUpdate(sent = profileRequests().length): Promise<void> {
+  updateButton().click();
+  await until(() => profileRequests().length === sent);
 }
 
 function formValues(): Omit<Profile, 'country'> {
@@ -76,9 +89,15 @@ function formValues(): Omit<Profile, 'country'> {
 
 beforeEach(async () => {
   fake = installFakePlatform();
+  // Offline, the start sequence sends nothing of its own; the profile request goes out all the same.
+  fake.connection = 'none';
   profileReply = () => json({ error: false, message: 'Profile updated' });
   fake.httpHandler = (request) => (isProfileRequest(request) ? profileReply() : httpFailure(0));
-  await run([createTableSql('userData')], [createTableSql('userProfile')], ['INSERT INTO userData (language) VALUES (6)']);
+  await run(
+    [createTableSql('userData')],
+    [createTableSql('userProfile')],
+    ['INSERT INTO userData (language) VALUES (6)'],
+  );
 });
 
 describe('the profile form', () => {
@@ -87,7 +106,11 @@ describe('the profile form', () => {
     expect(document.querySelector('.ui-title')?.textContent).toBe('MY PROFILE');
     expect(document.body.textContent).toContain('UPDATE YOUR PROFILE TO STORE TESTS');
     expect(document.body.textContent).toContain('You may win awards from Sunday School Department');
-    const fields = ['last_name', 'first_name', 'email', 'phone'].map((id) => [id, input(id).maxLength, input(id).placeholder]);
+    const fields = ['last_name', 'first_name', 'email', 'phone'].map((id) => [
+      id,
+      input(id).maxLength,
+      input(id).placeholder,
+    ]);
     expect(fields).toEqual([
       ['last_name', 30, 'Last Name'],
       ['first_name', 30, 'First Name'],
@@ -147,8 +170,9 @@ describe('the profile form', () => {
   ])('runs the start sequence %s and sets up the form either way', async (_state, connection, online) => {
     fake.connection = connection;
     await openProfile();
-    const endpoints = fake.requests.map((request) => new URL(request.url, 'http://content.test').pathname.split('/').pop());
-    expect(endpoints.includes('advertisements')).toBe(online);
+    const endpoints = () => fake.requests.map((request) => new URL(request.url).pathname.split('/').pop());
+    if (online) await until(() => endpoints().includes('advertisements'));
+    else expect(endpoints()).toEqual([]);
     expect(input('phone').value).toBe('+234');
   });
 });
@@ -178,20 +202,33 @@ describe('updating the profile', () => {
   });
 
   it.each([
-    ['names of blanks only', { ...ADA, last_name: '  ', first_name: ' ' }, { lastName: '  ', firstName: ' ' }],
-    ['an e-mail with blanks around it', { ...ADA, email: ' \tada@example.com  ' }, { email: 'ada@example.com' }],
+    [
+      'names of blanks only',
+      { ...ADA, last_name: '  ', first_name: ' ' },
+      { lastName: '  ', firstName: ' ' },
+    ],
+    [
+      'an e-mail with blanks around it',
+      { ...ADA, email: ' \tada@example.com  ' },
+      { email: 'ada@example.com' },
+    ],
   ])('sends %s', async (_case, values, expected) => {
     await openProfile();
     type(values);
-    await tapUpdate();
+    await tapUpdate(1);
     expect(Object.fromEntries(sentQuery(profileRequests()[0]))).toMatchObject(expected);
   });
 
   it('sends every key in order, with "&", "+" and "#" reaching the server unchanged', async () => {
     await openProfile();
     choose('Trinidad and Tobago');
-    type({ last_name: "O'Brien & Sons", first_name: 'Ada+Eze #2', email: 'ada@example.com', phone: '+1-868 #12&3' });
-    await tapUpdate();
+    type({
+      last_name: "O'Brien & Sons",
+      first_name: 'Ada+Eze #2',
+      email: 'ada@example.com',
+      phone: '+1-868 #12&3',
+    });
+    await tapUpdate(1);
     expect(sentQuery(profileRequests()[0])).toEqual([
       ['deviceUID', 'device-test-0001'],
       ['lastName', "O'Brien & Sons"],
@@ -204,11 +241,13 @@ describe('updating the profile', () => {
   });
 
   it('stores an accepted profile, says so, opens the main shell, and shows it again on the next opening', async () => {
-    await run(["INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Old', 'Row', 'o@r.ng', 'Ghana', '+233')"]);
+    await run([
+      "INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Old', 'Row', 'o@r.ng', 'Ghana', '+233')",
+    ]);
     await openProfile();
     choose('United Kingdom');
     type(ADA);
-    await tapUpdate();
+    await tapUpdate(1);
     expect(await rowsOf('userProfile')).toEqual([{ id: 1, ...ADA, country: 'United Kingdom' }]);
     expect(fake.dialogs$).toEqual([{ kind: 'alert', message: UPDATE_DONE }]);
     expect(fake.loads).toEqual(['main.html']);
@@ -220,7 +259,9 @@ describe('updating the profile', () => {
   });
 
   it('picks the first Nigeria row for a stored Nigerian profile', async () => {
-    await run(["INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Ada', 'Obi', 'a@b.ng', 'Nigeria', '+234 803')"]);
+    await run([
+      "INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Ada', 'Obi', 'a@b.ng', 'Nigeria', '+234 803')",
+    ]);
     await openProfile();
     expect(countryList().selectedIndex).toBe(0);
     expect(input('phone').value).toBe('+234 803');
@@ -237,14 +278,13 @@ describe('updating the profile', () => {
     await openProfile();
     choose('Ghana');
     type(ADA);
-    await tapUpdate();
+    await tapUpdate(1);
     expect(await rowsOf('userProfile')).toEqual([]);
     expect(fake.dialogs$).toEqual([]);
     expect(fake.loads).toEqual([]);
     expect(formValues()).toEqual(ADA);
     expect(updateButton().disabled).toBe(false);
-    await tapUpdate();
-    expect(profileRequests()).toHaveLength(2);
+    await tapUpdate(2);
   });
 
   it('ignores further taps while a request is outstanding', async () => {
@@ -252,14 +292,13 @@ describe('updating the profile', () => {
     profileReply = () => new Promise((resolve) => (answer = resolve));
     await openProfile();
     type(ADA);
-    await tapUpdate();
-    await tapUpdate();
-    expect(profileRequests()).toHaveLength(1);
+    await tapUpdate(1);
     expect(updateButton().disabled).toBe(true);
+    await tapUpdate(1);
     answer(httpFailure(0));
-    await settle();
-    expect(updateButton().disabled).toBe(false);
-    await tapUpdate();
+    await until(() => !updateButton().disabled);
+    // A request started by the blocked tap would have arrived before this one.
+    await tapUpdate(2);
     expect(profileRequests()).toHaveLength(2);
   });
 
@@ -267,15 +306,16 @@ describe('updating the profile', () => {
     await openProfile();
     type(ADA);
     await run(['DROP TABLE userProfile']);
-    await tapUpdate();
-    expect(profileRequests()).toHaveLength(1);
+    await tapUpdate(1);
     expect(fake.dialogs$).toEqual([]);
     expect(fake.loads).toEqual([]);
     expect(updateButton().disabled).toBe(false);
   });
 
   it('cancels to the main shell, dropping what was typed', async () => {
-    await run(["INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Ada', 'Obi', 'a@b.ng', 'Kenya', '+254 7')"]);
+    await run([
+      "INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Ada', 'Obi', 'a@b.ng', 'Kenya', '+254 7')",
+    ]);
     await openProfile();
     choose('Japan');
     type({ first_name: 'Changed', email: 'new@example.com' });

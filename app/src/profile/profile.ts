@@ -38,7 +38,13 @@ const NAME_FIELDS: readonly TextField[] = [
   { id: 'first_name', label: 'First Name', maxLength: 30, autocomplete: 'given-name', inputMode: 'text' },
   { id: 'email', label: 'Email', maxLength: 60, autocomplete: 'email', inputMode: 'email' },
 ];
-const PHONE_FIELD: TextField = { id: 'phone', label: 'Phone', maxLength: 30, autocomplete: 'tel', inputMode: 'tel' };
+const PHONE_FIELD: TextField = {
+  id: 'phone',
+  label: 'Phone',
+  maxLength: 30,
+  autocomplete: 'tel',
+  inputMode: 'tel',
+};
 
 // Plain text fields: an e-mail input would trim and vet the address itself, and the form's own rule
 // (and its messages) must be the one that decides.
@@ -61,7 +67,7 @@ export function profileScreen(): TemplateResult {
         ${NAME_FIELDS.map(textField)}
         <label class="ui-sr-only" for="country">Country</label>
         <select class="ui-select" id="country" autocomplete="country-name">
-          ${countries.map((country, index) => html`<option value=${country.code} ?selected=${index === 0}>${country.name}</option>`)}
+          ${countries.map((country) => html`<option value=${country.code}>${country.name}</option>`)}
         </select>
         ${textField(PHONE_FIELD)}
         <button type="button" class="ui-btn ui-btn-primary" id="buttonProfile">Update</button>
@@ -112,6 +118,7 @@ export function profileSetup(): void {
   // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
   bindClick('buttonProfileCancel', openMainShell);
   bindClick('buttonProfile', updateMyProfile);
+  list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
   // Choosing a country starts the number again from that country's code.
   list.onchange = () => {

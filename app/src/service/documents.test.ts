@@ -1,43 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { restoreLanguageRecords, restoreLessonRecords, restoreWeekContentRecords } from './documents';
+import { RAW_LESSON } from '../store/test-support';
+import {
+  restoreLanguageRecords,
+  restoreLessonRecords,
+  restoreLessonUpdatesReply,
+  restoreWeekContentRecords,
+} from './documents';
 
-const wellFormedLesson = {
-  lesson_id: 101,
-  week: '3',
-  title: 'The Sower',
-  date: '2016-09-18',
-  memory_verse: 'Hear ye',
-  verse: 'Mt 13:9',
-  introduction: 'Intro',
-  bible_passage: 'Mt 13:1-23',
-  conclusion: 'End',
-  outline: ['One', 'Two'],
-  question: ['Q1?'],
-  answer_opt1: [{ 1: 'Yes', 2: 'No' }],
-  answer_opt2: '',
-  answer_opt3: [],
-  answer_opt4: '',
-  answer_opt5: '',
-  answer1: '1',
-  answer2: '',
-  answer3: '',
-  answer4: '',
-  answer5: '',
-  blessed_week: ['m', 't', 'w', 'th', 'f', 's', 'su'],
-  lastupdate_lessons: '2016-10-01 10:00:00',
-  lastupdate_language: '2016-09-01 09:00:00',
-  language: 6,
-  lesson_title: 'The Sower',
-};
+// Members the import does not read ride along as a served record has them.
+const wellFormedLesson = { ...RAW_LESSON, language: 6, lesson_number: 3, lesson_title: 'The Sower' };
 
 describe('restoreLessonRecords', () => {
   it('keeps a well-formed record as sent, options emptied where there are none', () => {
     const [record] = restoreLessonRecords({ error: false, lessons: [wellFormedLesson] });
     expect(record).toEqual({
       ...Object.fromEntries(
-        Object.entries(wellFormedLesson).filter(([key]) => !['language', 'lesson_title'].includes(key)),
+        Object.entries(wellFormedLesson).filter(
+          ([key]) => !['language', 'lesson_number', 'lesson_title'].includes(key),
+        ),
       ),
-      answer_opt2: [],
       answer_opt4: [],
       answer_opt5: [],
     });
@@ -94,6 +75,30 @@ describe('restoreLessonRecords', () => {
     ]);
     expect(records.map((record) => record.lesson_id)).toEqual([1, 2]);
     expect(records[1]).toMatchObject({ title: '', outline: [], question: [], answer_opt1: [] });
+  });
+});
+
+describe('restoreLessonUpdatesReply', () => {
+  // The kind of the time decides how it is compared, so a number must stay a number.
+  it.each([
+    [1475316000, 1475316000],
+    ['2016-10-01 10:00:00', '2016-10-01 10:00:00'],
+    ['', ''],
+    [true, null],
+    [undefined, null],
+    [[1], null],
+  ])('keeps the update time %j as %j', (sent, kept) => {
+    const reply = restoreLessonUpdatesReply({
+      error: false,
+      lesson_update_time: sent,
+      lessons: [wellFormedLesson],
+    });
+    expect(reply.lesson_update_time).toBe(kept);
+    expect(reply.lessons.map((lesson) => lesson.lesson_id)).toEqual([101]);
+  });
+
+  it.each([null, 'x', [wellFormedLesson]])('reads nothing out of %j', (data) => {
+    expect(restoreLessonUpdatesReply(data)).toEqual({ lesson_update_time: null, lessons: [] });
   });
 });
 

@@ -168,21 +168,7 @@ export function restoreWeekContentReply(data: unknown): WeekContentRecord[] | nu
 
 // ---- Language record (the list of `languageupdates`) ----
 
-export interface InterfaceTexts {
-  select: string;
-  name: string;
-  email: string;
-  phoneNumber: string;
-  button: string;
-  messageRequered: string;
-  messageEmail: string;
-  noInternet: string;
-  onSuccess: string;
-  onError: string;
-  userRegistrated: string;
-  sameEmail: string;
-}
-
+/** The members of a language record's `settings` that the app keeps; the others are ignored. */
 export const INTERFACE_TEXT_MEMBERS = [
   'select',
   'name',
@@ -196,7 +182,9 @@ export const INTERFACE_TEXT_MEMBERS = [
   'onError',
   'userRegistrated',
   'sameEmail',
-] as const satisfies readonly (keyof InterfaceTexts)[];
+] as const;
+
+export type InterfaceTexts = Record<(typeof INTERFACE_TEXT_MEMBERS)[number], string>;
 
 export interface LanguageRecord {
   /** The server's identifier, always as text: the store's key column is untyped. */

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  type FakePlatform,
-  httpFailure,
-  installFakePlatform,
-  json,
-  settle,
-} from '../../../test/fake-platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, httpFailure, installFakePlatform, json } from '../../../test/fake-platform';
 import type { HttpResult } from '../platform/index';
 import { hideLoading, type LoadingState, onLoadingChange } from '../platform/ui/loading';
 import { InsertContentOutline } from '../store/content-import';
 import { InsertLessons } from '../store/lesson-import';
-import { decodeOptions } from '../store/options';
+import { decodeOptions, encodeOptions } from '../store/options';
 import { createTableSql } from '../store/schema';
 import { changeVersionTo, lessonRecord, rowsOf, run, TABLE_NAMES, texts } from '../store/test-support';
 import { restoreWeekContentRecords } from './documents';
@@ -60,10 +54,9 @@ afterEach(() => stopWatching());
 
 /** One check from start to its last transaction. */
 async function check(): Promise<void> {
-  startUpdateCheck();
-  await settle(60);
+  await startUpdateCheck();
+  // Whatever the run left queued has ended once a later transaction has run.
   await run(['SELECT 1']);
-  await settle();
 }
 
 const snapshot = () => Promise.all(TABLE_NAMES.map((name) => rowsOf(name)));
@@ -198,47 +191,53 @@ describe('update check', () => {
     question2: 'Old question 2',
     question3: 'Old question 3',
   };
+  const base = { title: 'T2', date: 'D2', conclusion: 'C2', bible_pass: 'B2', intro: 'I2', verse: 'V2' };
+  const rewritten = {
+    answer_opt1: encodeOptions([{ 1: 'Changed' }]),
+    answer1: '9',
+    answer_opt5: '',
+    answer5: '',
+  };
   it.each([
     [
       '1 point and 3 questions',
       { outline: ['N1'], question: texts('Q', 3) },
       {
         ...old,
+        ...rewritten,
         out1: 'N1',
         question1: 'Q 1',
         question2: 'Q 2',
         question3: 'Q 3',
         numberOutLines: 1,
-        numberOfQuestions: 3,
       },
     ],
     [
       '3 points to 2',
       { outline: ['N1', 'N2'], question: [] },
-      { ...old, out1: 'N1', out2: 'N2', numberOutLines: 2, numberOfQuestions: 0 },
+      { ...old, ...rewritten, out1: 'N1', out2: 'N2', numberOutLines: 2, numberOfQuestions: 0 },
     ],
-    ['10 points', { outline: texts('N', 10) }, { ...old, numberOutLines: 3, numberOfQuestions: 3 }],
-    ['6 questions', { question: texts('Q', 6) }, { ...old, numberOutLines: 3, numberOfQuestions: 3 }],
-    ['no outline', { outline: undefined }, { ...old, numberOutLines: 3, numberOfQuestions: 3 }],
+    ['10 points', { outline: texts('N', 10) }, old],
+    ['6 questions', { question: texts('Q', 6) }, old],
+    ['no outline', { outline: undefined }, old],
   ])('applies a record of %s by the field rules', async (_case, fields, expected) => {
     const before = await lesson(101);
     // A regular record for another lesson comes first: nothing of it may carry over.
     updateWith(lessonRecord({ lesson_id: 102, answer_opt5: [{ 1: 'carried?' }], answer5: '1' }), {
-      ...lessonRecord({ title: 'T2', date: 'D2', conclusion: 'C2', bible_passage: 'B2' }),
+      ...lessonRecord({
+        title: 'T2',
+        date: 'D2',
+        conclusion: 'C2',
+        bible_passage: 'B2',
+        introduction: 'I2',
+        verse: 'V2',
+        answer_opt1: [{ 1: 'Changed' }],
+        answer1: '9',
+      }),
       ...fields,
     });
     await check();
-    const regular = expected.numberOutLines !== 3 || expected.numberOfQuestions !== 3;
-    expect(await lesson(101)).toEqual({
-      ...before,
-      ...expected,
-      title: 'T2',
-      date: 'D2',
-      conclusion: 'C2',
-      bible_pass: 'B2',
-      // A regular record rewrites its options and answers; the others leave them as they were.
-      ...(regular ? { answer_opt5: '', answer5: '' } : {}),
-    });
+    expect(await lesson(101)).toEqual({ ...before, ...base, ...expected });
   });
 
   it('adds no lesson for an unknown lesson_id, yet writes its update times', async () => {
@@ -285,14 +284,16 @@ describe('update check', () => {
     expect(fake.dialogs$).toEqual([]);
   });
 
-  it('signs the refresh with a key of its own', async () => {
+  it('signs the refresh with the key drawn when the lesson update began', async () => {
+    // Draw i picks letter i of the alphabet: the request's key is ABCDE, the next one drawn FGHIJ.
+    let draws = 0;
+    vi.spyOn(Math, 'random').mockImplementation(() => (draws++ % 62) / 62);
     updateWith(lessonRecord());
     await check();
+    vi.restoreAllMocks();
     const [updates, refresh] = fake.requests;
-    const key = refresh?.headers?.RandomKey ?? '';
-    expect(key).toMatch(/^[A-Za-z0-9]{5}$/);
-    expect(key).not.toBe(updates?.headers?.RandomKey);
-    expect(refresh?.headers?.AccessKey).toBe((await sign(key)).accessKey);
+    expect(updates?.headers?.RandomKey).toBe('ABCDE');
+    expect(refresh?.headers).toEqual({ RandomKey: 'FGHIJ', AccessKey: (await sign('FGHIJ')).accessKey });
     expect(new URL(refresh?.url ?? '', 'http://x').search).toBe('?language=6');
   });
 });

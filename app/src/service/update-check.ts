@@ -19,7 +19,7 @@ import { accepted, getupdatesifavail, type LanguageNumber, lessonsweek } from '.
 import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from './documents';
 import { type Signature, sign } from './signing';
 
-/** The registered user's language, every request of the check is made in. */
+/** The registered user's language; every request of the check is made in it. */
 let selectedL: LanguageNumber | undefined;
 
 export function getSelectedL(): LanguageNumber | undefined {

@@ -1,4 +1,16 @@
-// Entry of this top-level view; filled by its screen.
+// Entry of the setup view (index.html), where every launch of the app begins.
+
+import '../styles/app.css';
+import { platform } from '../platform/index';
+import { registerServiceWorker } from '../platform/service-worker';
+import { mountLoading } from '../platform/ui/loading';
+import { installWebPlatform } from '../platform/web';
+import { myDeviceReadyListener } from './start';
+
+installWebPlatform();
+registerServiceWorker(window, { logger: platform().logger });
+mountLoading();
+platform().events.onReady(myDeviceReadyListener);
 
 // Browser tests drive this page's store through this hook.
 import { exposeDatabaseForTests, webDatabaseFacility } from '../platform/database/index';

@@ -1,9 +1,9 @@
 // The phone's back key (the browser's back navigation on the web build).
 
 import { platform } from '../platform/index';
+import { hooks } from './hooks';
 import { changePage } from './navigation';
 import { removeOverLay } from './overlay';
-import { hooks } from './hooks';
 import { HOME, LESSON_DETAIL, LESSON_LIST, NOTES, SEARCH, shell, TODAY } from './state';
 
 export const EXIT_TITLE = 'EXIT';

@@ -59,7 +59,10 @@ export function bindShellSwipes(doc: Document = document): void {
 export function bindScreenFrame(screen: MainScreen, doc: Document = document): void {
   const screenPage = screenElement(screen, doc);
   if (!screenPage) return;
-  for (const [control, move] of Object.entries(NAVIGATION[screen]) as [NavControl, (typeof NAVIGATION)[1]['home']][]) {
+  for (const [control, move] of Object.entries(NAVIGATION[screen]) as [
+    NavControl,
+    (typeof NAVIGATION)[1]['home'],
+  ][]) {
     if (!move) continue;
     bindClick(controlElement(screenPage, control), () => changePage(move.target, move.direction));
   }

@@ -2,7 +2,7 @@
 // to every content area, list, list item and paragraph of the screens, panels and tab bars; rows that a
 // screen adds later therefore take the current size too.
 
-import { shell, originalFont } from './state';
+import { originalFont, shell } from './state';
 
 export const LARGEST = 21;
 export const SMALLEST = 5;

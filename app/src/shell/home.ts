@@ -10,6 +10,7 @@ import { webAddressOrEmpty } from './addresses';
 import { announcement } from './announcement';
 import { bindScreenFrame } from './bindings';
 import { veldrakeLabel } from './companion';
+import { OTHER_KORVATH, USER_GUIDE, VIST } from './home-keys';
 import {
   aboutSection,
   directorMessageSection,
@@ -18,7 +19,6 @@ import {
   veldrakeText,
   visionSection,
 } from './home-texts';
-import { OTHER_KORVATH, USER_GUIDE, VIST } from './home-keys';
 import { startMarquee } from './marquee';
 import { HOME } from './state';
 
@@ -33,7 +33,7 @@ export function homeContent(): TemplateResult {
   return html`
     ${listView({
       className: 'announcement',
-      items: listDivider(html`<div class="ui-marquee" id="hmaLine"><span id="hma">${announcement.get()}</span></div>`),
+      items: listDivider(html`<div class="ui-marquee" id="hmaLine"><span id="hma"></span></div>`),
     })}
     ${collapsibleSet({
       id: 'homeSections',
@@ -46,7 +46,7 @@ export function homeContent(): TemplateResult {
           heading: 'KORVATH VELDRAKE',
           content: html`${veldrakeText()}
             <p class="ui-center">
-              <button type="button" class="ui-btn ui-btn-inline" id="btnVeldrake">${veldrakeLabel.get()}</button>
+              <button type="button" class="ui-btn ui-btn-inline" id="btnVeldrake"></button>
             </p>`,
         }),
         collapsible({
@@ -102,19 +102,20 @@ export function eventsHome(): void {
   globalThis.performance?.mark?.(HOME_BOUND_MARK);
 }
 
-/** Keeps the announcement line and the companion button in step with their values. */
+/** Shows the announcement and the companion label now and keeps them in step with their values. */
 export function followHomeValues(doc: Document = document): () => void {
   const line = doc.getElementById('hma');
   const button = doc.getElementById('btnVeldrake');
+  const showText = (text: string) => {
+    if (line) render(text, line);
+  };
+  const showLabel = (label: string) => {
+    if (button) render(label, button);
+  };
+  showText(announcement.get());
+  showLabel(veldrakeLabel.get());
   const stopMarquee = line ? startMarquee(line) : () => {};
-  const unsubscribe = [
-    announcement.subscribe((text) => {
-      if (line) render(text, line);
-    }),
-    veldrakeLabel.subscribe((label) => {
-      if (button) render(label, button);
-    }),
-  ];
+  const unsubscribe = [announcement.subscribe(showText), veldrakeLabel.subscribe(showLabel)];
   return () => {
     stopMarquee();
     for (const stop of unsubscribe) stop();

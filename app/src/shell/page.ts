@@ -1,6 +1,25 @@
-// Entry of this top-level view; filled by its screen.
+// Entry of the main shell (main.html).
+
+import '../styles/app.css';
+import './shell.css';
 
 // Browser tests drive this page's store through this hook.
 import { exposeDatabaseForTests, webDatabaseFacility } from '../platform/database/index';
+import { platform } from '../platform/index';
+import { registerServiceWorker } from '../platform/service-worker';
+import { mountLoading } from '../platform/ui/loading';
+import { installWebPlatform } from '../platform/web';
+import { myDeviceReadyListenerInHome } from './home';
+import { mountShell, myDeviceReadyListener } from './main-shell';
 
+installWebPlatform();
+registerServiceWorker(window, { logger: platform().logger });
 exposeDatabaseForTests(webDatabaseFacility());
+mountLoading();
+
+const host = document.getElementById('shell');
+if (!host) throw new Error('main.html has no #shell element');
+mountShell(host);
+
+platform().events.onReady(myDeviceReadyListener);
+platform().events.onReady(() => myDeviceReadyListenerInHome());

@@ -71,37 +71,37 @@ export const ONE_ROW_EACH: Record<string, Statement> = {
 
 export const TABLE_NAMES = TABLES.map((table) => table.name);
 
-/** A complete lesson record, through the same restore step that downloaded ones pass. */
+/** A complete lesson record as the server sends it. */
+export const RAW_LESSON: Readonly<Record<string, unknown>> = {
+  lesson_id: 101,
+  week: 3,
+  title: 'The Sower',
+  date: '2016-09-18',
+  memory_verse: 'He that hath ears',
+  verse: 'Mt 13:9',
+  introduction: 'Intro text',
+  bible_passage: 'Mt 13:1-23',
+  conclusion: 'Conclusion text',
+  outline: ['Point one', 'Point two'],
+  question: ['Who sowed?', 'Where?', 'Why?'],
+  answer_opt1: [{ 1: 'A farmer', 2: 'A king' }],
+  answer_opt2: [{ 1: 'Field', 2: 'Road', 3: 'Rock' }],
+  answer_opt3: [{ 1: 'To grow' }],
+  answer_opt4: '',
+  answer_opt5: '',
+  answer1: '1',
+  answer2: '3',
+  answer3: '1',
+  answer4: '',
+  answer5: '',
+  blessed_week: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
+  lastupdate_lessons: '2016-10-01 10:00:00',
+  lastupdate_language: '2016-09-01 09:00:00',
+};
+
+/** A lesson record with some fields changed, through the same restore step that downloaded ones pass. */
 export function lessonRecord(fields: Record<string, unknown> = {}): LessonRecord {
-  const [record] = restoreLessonRecords([
-    {
-      lesson_id: 101,
-      week: 3,
-      title: 'The Sower',
-      date: '2016-09-18',
-      memory_verse: 'He that hath ears',
-      verse: 'Mt 13:9',
-      introduction: 'Intro text',
-      bible_passage: 'Mt 13:1-23',
-      conclusion: 'Conclusion text',
-      outline: ['Point one', 'Point two'],
-      question: ['Who sowed?', 'Where?', 'Why?'],
-      answer_opt1: [{ 1: 'A farmer', 2: 'A king' }],
-      answer_opt2: [{ 1: 'Field', 2: 'Road', 3: 'Rock' }],
-      answer_opt3: [{ 1: 'To grow' }],
-      answer_opt4: '',
-      answer_opt5: '',
-      answer1: '1',
-      answer2: '3',
-      answer3: '1',
-      answer4: '',
-      answer5: '',
-      blessed_week: ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'],
-      lastupdate_lessons: '2016-10-01 10:00:00',
-      lastupdate_language: '2016-09-01 09:00:00',
-      ...fields,
-    },
-  ]);
+  const [record] = restoreLessonRecords([{ ...RAW_LESSON, ...fields }]);
   if (!record) throw new Error('fixture is not a record');
   return record;
 }

@@ -14,7 +14,7 @@ function sharedStorage() {
   const requests: EngineRequest[] = [];
   const transport: EngineTransport = async (request) => {
     requests.push(request);
-    return engine.handle(request);
+    return structuredClone(engine.handle(structuredClone(request)));
   };
   return { requests, page: () => createDatabaseFront(transport) };
 }

@@ -255,10 +255,9 @@ async function runTransaction(store: Store, send: EngineTransport, spec: Transac
   if (!begun && batch.length === 0) return finish(() => spec.onSuccess?.());
 
   while (batch.length > 0) {
+    const statements = batch.map(({ sql, params }) => ({ sql, params }));
     const reply = await exchange(
-      begun
-        ? { statements: batch }
-        : { begin: spec.mode, expectVersion: spec.expectVersion, statements: batch },
+      begun ? { statements } : { begin: spec.mode, expectVersion: spec.expectVersion, statements },
     );
     if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
     begun = true;
@@ -329,10 +328,13 @@ function reportLater(e: unknown): void {
   });
 }
 
+/** A failure on the way to the engine: one of its own errors, or anything else as code 0. */
 function asSqlError(e: unknown): SqlError {
   if (e && typeof e === 'object' && 'code' in e && 'message' in e) {
     const { code, message } = e as { code: unknown; message: unknown };
-    if (typeof code === 'number') return sqlError(code, String(message));
+    if (typeof code === 'number' && Number.isInteger(code) && code >= 0 && code <= SqlErrorCode.timeout) {
+      return sqlError(code, String(message));
+    }
   }
   return sqlError(SqlErrorCode.unknown, describe(e));
 }

@@ -12,6 +12,7 @@ const sqlite3 = await sqlite3InitModule();
 
 export function memoryDatabaseFacility(): DatabaseFacility {
   const engine = createEngine(sqlite3, { openFile: () => new sqlite3.oo1.DB(':memory:') });
-  // Replies come back on a later microtask, like the worker's do on a later task.
-  return createDatabaseFront(async (request) => engine.handle(request));
+  // Messages are cloned as on their way to and from the worker, so whatever could not cross
+  // that boundary fails here too; replies come back on a later microtask.
+  return createDatabaseFront(async (request) => structuredClone(engine.handle(structuredClone(request))));
 }

@@ -48,6 +48,8 @@ interface Shown {
 
 const queue: Request[] = [];
 let shown: Shown | undefined;
+/** True while a closed dialog's callback runs: a dialog it raises waits behind those queued before. */
+let settling = false;
 let made = 0;
 
 function focusable(layer: HTMLElement): HTMLElement[] {
@@ -72,9 +74,11 @@ function showNext(): void {
     doc.removeEventListener('focusin', keep);
     layer.remove();
     if (queue.length === 0 && returnFocus?.isConnected) returnFocus.focus({ preventScroll: true });
+    settling = true;
     try {
       request.done(button);
     } finally {
+      settling = false;
       showNext();
     }
   };
@@ -118,7 +122,7 @@ function showNext(): void {
 
 function enqueue(request: Request): void {
   queue.push(request);
-  if (!shown) showNext();
+  if (!shown && !settling) showNext();
 }
 
 /** Closes the dialog shown as Escape does (for the hardware back button); false when none is shown. */

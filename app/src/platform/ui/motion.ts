@@ -1,5 +1,5 @@
-// Waiting for CSS animations to end. The stylesheet turns every animation off under
-// prefers-reduced-motion, so code that waits here needs no motion check of its own.
+// Waiting for CSS animations to end. The stylesheet turns the page, fade and dialog animations
+// off under prefers-reduced-motion, so code that waits here needs no motion check of its own.
 
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;

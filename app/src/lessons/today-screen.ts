@@ -1,0 +1,20 @@
+// The Today screen's frame: the lesson card's place, the heading and the readings list.
+
+import { html, type TemplateResult } from 'lit-html';
+import { listView } from '../platform/ui/list';
+import { bindScreenFrame } from '../shell/bindings';
+import { TODAY } from '../shell/state';
+
+export function todayContent(): TemplateResult {
+  return html`<h2 class="ui-heading ui-center" id="SundayLessonDiv">Blessed Day With The Holy Spirit</h2>
+    ${listView({ id: 'blessedWeek', inset: true })}`;
+}
+
+/** The Today screen's binding function. */
+export function eventsCalendar(): void {
+  bindScreenFrame(TODAY);
+}
+
+export function queryBlesedWeek(): void {
+  eventsCalendar();
+}

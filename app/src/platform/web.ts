@@ -1,0 +1,65 @@
+// The facilities of the web build. Each page entry calls installWebPlatform() once, registers its
+// ready handler, and from then on reaches the browser only through platform().
+
+import { webApps } from './apps';
+import { webDatabaseFacility } from './database/index';
+import { webDevice } from './device';
+import { type WebBridgeEvents, webEvents } from './events';
+import { webHttpClient } from './http';
+import { installPlatform } from './index';
+import { webKeyValueStore } from './key-value';
+import { webLogger } from './logger';
+import { webMedia } from './media';
+import { webNavigation } from './navigation';
+import { webNetwork } from './network';
+import type { Platform } from './types';
+import { type ExitEnvironment, webDialogs } from './ui/dialogs';
+
+let installed: Platform | undefined;
+
+/**
+ * Ending the app closes the window where the browser allows it; otherwise it steps back through
+ * history, and that step must pass the back guard, which would take it for a back press.
+ */
+function exitEnvironment(events: WebBridgeEvents): ExitEnvironment {
+  return {
+    close: () => window.close(),
+    get closed() {
+      return window.closed;
+    },
+    history: {
+      get length() {
+        return window.history.length;
+      },
+      go: () => {
+        if (!events.leave()) window.location.replace('about:blank');
+      },
+    },
+    location: window.location,
+    setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  };
+}
+
+/** Installs every web facility, once per page; the ready event follows when the DOM is ready. */
+export function installWebPlatform(): Platform {
+  if (installed) return installed;
+  const logger = webLogger();
+  const device = webDevice({ logger });
+  const events = webEvents(window, logger);
+  installed = {
+    database: webDatabaseFacility(),
+    keyValue: webKeyValueStore(() => localStorage, logger),
+    http: webHttpClient(),
+    device,
+    network: webNetwork(),
+    events,
+    dialogs: webDialogs({ exitEnvironment: exitEnvironment(events) }),
+    media: webMedia(),
+    apps: webApps({ platform: device.platform, logger }),
+    navigation: webNavigation(window, logger),
+    logger,
+  };
+  installPlatform(installed);
+  events.start();
+  return installed;
+}

@@ -1,0 +1,288 @@
+// @vitest-environment happy-dom
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
+import {
+  acceptAndWait,
+  alerts,
+  defaultReplies,
+  element,
+  endpoints,
+  englishTexts,
+  frenchTexts,
+  launch,
+  lessonRecord,
+  newFake,
+  pick,
+  query,
+  type Reply,
+  run,
+  serve,
+  tapAccept,
+} from '../../../test/setup/fixture';
+import { loadingState } from '../platform/ui/loading';
+import { settings } from '../settings';
+import { setupPhase } from './first-download';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fake = newFake();
+  serve(fake, defaultReplies());
+  await launch();
+  fake.requests.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function replies(changes: Record<string, Reply>): void {
+  serve(fake, { ...defaultReplies(), ...changes });
+}
+
+function processingText(): string {
+  return element('spn_processing').textContent ?? '';
+}
+
+function requestOf(endpoint: string) {
+  const index = endpoints(fake).indexOf(endpoint);
+  return index < 0 ? undefined : fake.requests[index];
+}
+
+/** Expects the attempt to have stopped with the screen back on the choice and nothing registered. */
+async function expectBackOnChoice(): Promise<void> {
+  expect(loadingState().shown).toBe(false);
+  expect(processingText()).toBe('');
+  expect(setupPhase()).toBe('choosing');
+  expect(fake.loads).toEqual([]);
+  expect(await query('SELECT * FROM userData')).toEqual([]);
+}
+
+describe('Accept', () => {
+  it('offline: alerts the picked language’s text at once and sends nothing', async () => {
+    await pick('7');
+    fake.connection = 'none';
+
+    tapAccept();
+    await settle();
+
+    expect(alerts(fake)).toEqual([frenchTexts.noInternet]);
+    expect(fake.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(alerts(fake)).toEqual([frenchTexts.noInternet]);
+    await expectBackOnChoice();
+  });
+
+  it('waits 1000 ms, then asks for a language when "-" is chosen, keeping the texts of the earlier pick', async () => {
+    await pick('6');
+    await pick('-1');
+
+    tapAccept();
+    expect(processingText()).toBe('Processing Please Wait...');
+    expect(loadingState()).toEqual({ shown: true, text: 'Please Wait...' });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(alerts(fake)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+
+    expect(alerts(fake)).toEqual(['Please select language']);
+    expect(fake.requests).toEqual([]);
+    expect(element('lbl_sel_lang').textContent).toBe(englishTexts.select);
+    await expectBackOnChoice();
+  });
+
+  it('ignores a second tap while an attempt runs', async () => {
+    await pick('6');
+    tapAccept();
+    await vi.advanceTimersByTimeAsync(500);
+    tapAccept();
+    await acceptAndWait();
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+
+    expect(endpoints(fake).filter((name) => name === 'showlesson')).toHaveLength(1);
+    expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+    expect(alerts(fake)).toEqual([englishTexts.onSuccess]);
+  });
+});
+
+describe('a completed setup', () => {
+  it('downloads in order with one key, registers the language, greets, then opens the profile', async () => {
+    let dismiss: (() => void) | undefined;
+    fake.dialogs.alert = (message, done) => {
+      fake.dialogs$.push({ kind: 'alert', message });
+      dismiss = done;
+    };
+    await pick('6');
+
+    await acceptAndWait();
+    // A change of the choice after the wait does not touch the running attempt.
+    await pick('7');
+    await settle();
+
+    expect(endpoints(fake)).toEqual(['showlesson', 'content', 'lessonsweek', 'updateuserscore']);
+    for (const name of ['showlesson', 'lessonsweek', 'updateuserscore']) {
+      expect(new URL(requestOf(name)?.url ?? '', 'http://x').searchParams.get('language')).toBe('6');
+    }
+    expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+    expect(await query('SELECT lesson_id FROM lessons ORDER BY lesson_id')).toEqual([
+      { lesson_id: 101 },
+      { lesson_id: 102 },
+    ]);
+    expect(await query('SELECT week_id, out, content FROM content_outline WHERE week_id = 1')).toEqual([
+      { week_id: 1, out: 1, content: 'One a' },
+      { week_id: 1, out: 1, content: 'One b' },
+      { week_id: 1, out: 2, content: 'Two a' },
+    ]);
+    expect(alerts(fake)).toEqual([englishTexts.onSuccess]);
+    expect(loadingState().shown).toBe(false);
+    expect(fake.loads).toEqual([]);
+
+    dismiss?.();
+    await settle();
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+
+  it('signs the lesson, home and weekly requests with the key drawn at Accept, the others with their own', async () => {
+    await pick('6');
+    await acceptAndWait();
+
+    const headers = (name: string) => requestOf(name)?.headers ?? {};
+    const attemptKey = headers('showlesson').RandomKey ?? '';
+    expect(attemptKey).toMatch(/^[A-Za-z0-9]{5}$/);
+    expect(headers('content')).toEqual(headers('showlesson'));
+    expect(headers('lessonsweek')).toEqual(headers('showlesson'));
+    expect(headers('showlesson').AccessKey).toBe(
+      createHash('sha1')
+        .update(settings.publicKey + settings.privateKey + attemptKey)
+        .digest('hex'),
+    );
+    expect(headers('updateuserscore').RandomKey).not.toBe(attemptKey);
+  });
+
+  it('keeps the three home texts', async () => {
+    await pick('6');
+    await acceptAndWait();
+    expect([fake.kv.get('OTHER_KORVATH'), fake.kv.get('USER_GUIDE'), fake.kv.get('VIST')]).toEqual([
+      '<ul><li>Other</li></ul>',
+      '<p>Guide</p>',
+      'https://example.org',
+    ]);
+  });
+
+  it.each([
+    ['fails', httpFailure(500)],
+    ['has no data', json({ error: false })],
+    ['has data of the wrong kind', json({ error: false, data: 'none' })],
+  ])('stores empty home texts when the home fetch %s, and still completes', async (_case, reply) => {
+    fake.kv.set('USER_GUIDE', 'left from before');
+    replies({ content: reply });
+    await pick('6');
+    await acceptAndWait();
+    expect([fake.kv.get('OTHER_KORVATH'), fake.kv.get('USER_GUIDE'), fake.kv.get('VIST')]).toEqual(['', '', '']);
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+});
+
+describe('a download that fails', () => {
+  it.each([
+    ['showlesson', 404, 'Language without data, please try with other one'],
+    ['showlesson', 401, 'Bad Resquest, contact the administrator'],
+    ['showlesson', 400, 'Unknow Error, please contact the administrator'],
+    ['showlesson', 500, undefined],
+    ['showlesson', 0, undefined],
+    ['lessonsweek', 401, 'Bad Resquest, contact the administrator'],
+    ['lessonsweek', 404, 'Language without data, please try with other one'],
+    ['lessonsweek', 500, undefined],
+  ])('%s answered with %i stops the attempt with its alert', async (endpoint, status, text) => {
+    replies({ [endpoint]: httpFailure(status) });
+    await pick('6');
+    await acceptAndWait();
+
+    expect(alerts(fake)).toEqual(text === undefined ? [] : [text]);
+    await expectBackOnChoice();
+    expect(endpoints(fake)).not.toContain('updateuserscore');
+  });
+
+  it.each(['showlesson', 'lessonsweek'])('%s refusing the language shows its error text', async (endpoint) => {
+    replies({ [endpoint]: json({ error: true, lessons: [] }) });
+    await pick('7');
+    await acceptAndWait();
+
+    expect(alerts(fake)).toEqual([frenchTexts.onError]);
+    await expectBackOnChoice();
+  });
+
+  it('lets the user try again, and the new attempt leaves only its own language’s lessons', async () => {
+    replies({ lessonsweek: httpFailure(404) });
+    await pick('6');
+    await acceptAndWait();
+    expect(await query('SELECT lesson_id FROM lessons ORDER BY lesson_id')).toEqual([
+      { lesson_id: 101 },
+      { lesson_id: 102 },
+    ]);
+
+    replies({ showlesson: json({ error: false, lessons: [lessonRecord(201, 1)] }) });
+    await pick('7');
+    await acceptAndWait();
+
+    expect(await query('SELECT lesson_id FROM lessons')).toEqual([{ lesson_id: 201 }]);
+    expect(await query('SELECT week_id FROM blessed_week')).toEqual([{ week_id: 1 }]);
+    expect(await query('SELECT count(*) AS n FROM content_outline')).toEqual([{ n: 4 }]);
+    expect(await query('SELECT language FROM userData')).toEqual([{ language: 7 }]);
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+});
+
+describe('restoring the scores the server holds', () => {
+  async function completeWithScores(reply: Reply): Promise<void> {
+    replies({ updateuserscore: reply });
+    await pick('6');
+    await acceptAndWait();
+  }
+
+  function results() {
+    return query('SELECT lesson_id, choice, score, test_status FROM lessons ORDER BY lesson_id');
+  }
+
+  const untouched = [
+    { lesson_id: 101, choice: null, score: null, test_status: null },
+    { lesson_id: 102, choice: null, score: null, test_status: null },
+  ];
+
+  it.each([
+    ['an empty list', json({ error: false, user_score: [] }), untouched],
+    ['an unknown lesson', json({ user_score: [{ lesson_id: 999, choice: '1', percent_score: '100' }] }), untouched],
+    [
+      'a stored lesson',
+      json({ user_score: [{ lesson_id: '102', choice: '1,2,1', percent_score: 67 }] }),
+      [untouched[0], { lesson_id: 102, choice: '1,2,1', score: '67', test_status: '2' }],
+    ],
+    ['a refusal', json({ error: true, user_score: [{ lesson_id: 101, choice: '1', percent_score: '1' }] }), untouched],
+    ['a failed request', httpFailure(500), untouched],
+  ])('with %s ends on the profile, registered, indicator off', async (_case, reply, expected) => {
+    await completeWithScores(reply);
+
+    expect(await results()).toEqual(expected);
+    expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+    expect(alerts(fake)).toEqual([englishTexts.onSuccess]);
+    expect(loadingState().shown).toBe(false);
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+
+  it.each([
+    ['fails', httpFailure(0)],
+    ['restores nothing', json({ user_score: [] })],
+  ])('ends after the registration row’s write when the restore %s, even if that write fails', async (_case, reply) => {
+    await run([['DROP TABLE userData']]);
+    await completeWithScores(reply);
+
+    const [failure, ...rest] = alerts(fake);
+    expect(failure).toMatch(/^Error: .+ code: \d+$/);
+    expect(rest).toEqual([englishTexts.onSuccess]);
+    expect(loadingState().shown).toBe(false);
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+});

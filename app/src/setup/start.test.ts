@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakePlatform, settle } from '../../../test/fake-platform';
+import { defaultReplies, element, isHidden, launch, newFake, run, serve } from '../../../test/setup/fixture';
+import { settings } from '../settings';
+import { myDeviceReadyListener, resetForTests } from './start';
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = newFake();
+  serve(fake, defaultReplies());
+});
+
+describe('start of the setup view', () => {
+  it('shows the setup screen, titled "Register ", to a phone that is not registered', async () => {
+    resetForTests();
+    myDeviceReadyListener();
+    // Hidden from the first frame, until the registered-user check has decided.
+    expect(isHidden('reg')).toBe(true);
+    await settle(40);
+
+    expect(isHidden('reg')).toBe(false);
+    expect(element('reg').querySelector('h1')?.textContent).toBe('Register ');
+    expect(element<HTMLImageElement>('banner-main').getAttribute('src')).toBe('images/Banner1.png');
+    expect(fake.loads).toEqual([]);
+  });
+
+  it('sends a registered phone to the main shell without showing the screen, after resetting the companion values', async () => {
+    await launch();
+    await run([['INSERT INTO userData (language) VALUES (?)', ['6']]]);
+    fake.kv.set('VeldrakeID', 'org.example.other');
+    fake.kv.set('VeldrakeStoreUrl', 'https://store.example/other');
+    fake.requests.length = 0;
+
+    resetForTests();
+    myDeviceReadyListener();
+    const shownOnce: boolean[] = [];
+    for (let turn = 0; turn < 40; turn++) {
+      shownOnce.push(!isHidden('reg'));
+      await settle(1);
+    }
+
+    expect(fake.loads).toEqual(['main.html']);
+    expect(shownOnce).not.toContain(true);
+    expect(fake.kv.get('VeldrakeID')).toBe(settings.companionAppId);
+    expect(fake.kv.get('VeldrakeStoreUrl')).toBe('');
+    expect(fake.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,178 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/fake-platform';
+import { isPanelOpen } from '../platform/ui/panel';
+import { hooks, registerHooks } from './hooks';
+import { SEARCH_BINDING_DELAY } from './init';
+import { changePage } from './navigation';
+import { FRAMES, type MainScreen } from './screen-frames';
+import { type ScreenNumber, shell } from './state';
+import { afterHomeBinding, startShell } from './testing';
+
+const TAB_LABELS = ['Today', 'Lessons', 'Home', 'Notes', 'Search'] as const;
+type Control = 'Back' | (typeof TAB_LABELS)[number];
+
+function screenPage(screen: MainScreen): HTMLElement {
+  const found = document.querySelector<HTMLElement>(`.ui-page[data-page="${FRAMES[screen].pageId}"]`);
+  if (!found) throw new Error(`screen ${screen} is not present`);
+  return found;
+}
+
+function control(screen: MainScreen, name: Control): HTMLElement {
+  const page = screenPage(screen);
+  const found =
+    name === 'Back'
+      ? page.querySelector<HTMLElement>('.ui-header-back')
+      : page.querySelectorAll<HTMLElement>('.ui-footer .ui-tab').item(TAB_LABELS.indexOf(name));
+  if (!found) throw new Error(`screen ${screen} has no ${name}`);
+  if (name !== 'Back') expect(found.textContent).toContain(name);
+  return found;
+}
+
+async function enter(screen: MainScreen): Promise<void> {
+  if (screen !== 1) changePage(screen);
+  await settle();
+  await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
+  await settle();
+  expect(shell.page).toBe(screen);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await startShell();
+  await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('navigation table', () => {
+  // from, control, the control's id (null: the control bears its name but no id), target, direction
+  const moves: [MainScreen, Control, string | null, ScreenNumber, 'forward' | 'back'][] = [
+    [1, 'Today', 'calendar', 4, 'back'],
+    [1, 'Lessons', 'content', 2, 'back'],
+    [1, 'Notes', 'notes', 5, 'forward'],
+    [1, 'Search', null, 6, 'forward'],
+    [2, 'Back', 'backHomeLesson', 1, 'forward'],
+    [2, 'Today', 'calendarLesson', 4, 'back'],
+    [2, 'Home', null, 1, 'forward'],
+    [2, 'Notes', 'notesLesson', 5, 'forward'],
+    [2, 'Search', 'searchLesson', 6, 'forward'],
+    [3, 'Back', 'backLessons', 2, 'back'],
+    [4, 'Back', 'backHomeCalendar', 1, 'forward'],
+    [4, 'Lessons', 'contentCalendar', 2, 'forward'],
+    [4, 'Home', 'homeCalendar', 1, 'forward'],
+    [4, 'Notes', 'notesCalendar', 5, 'forward'],
+    [4, 'Search', 'searchCalendar', 6, 'forward'],
+    [5, 'Back', 'backHomeNotes', 1, 'back'],
+    [5, 'Today', 'calendarNotes', 4, 'back'],
+    [5, 'Lessons', 'contentNotes', 2, 'back'],
+    [5, 'Home', 'homeNotes', 1, 'back'],
+    [5, 'Search', 'searchNotes', 6, 'forward'],
+    [6, 'Back', 'backHomeSearch', 1, 'back'],
+    [6, 'Today', 'calendarSearch', 4, 'back'],
+    [6, 'Lessons', 'contentSearch', 2, 'back'],
+    [6, 'Home', 'homeSearch', 1, 'back'],
+    [6, 'Notes', 'notesSearch', 5, 'back'],
+  ];
+
+  it.each(moves)('from %i, %s (%s) leads to %i, %s', async (from, name, id, target, direction) => {
+    await enter(from);
+    const button = control(from, name);
+    if (id === null) expect(button.id).toBe('');
+    else expect(button.id).toBe(id);
+    button.click();
+    expect(shell.page).toBe(target);
+    // The page container marks the page coming in with the direction of its transition.
+    const shown = screenPage(target as MainScreen);
+    expect(shown.hidden).toBe(false);
+    expect(shown.classList.contains(`ui-enter-${direction}`)).toBe(true);
+  });
+
+  const ownTabs: [MainScreen, Control][] = [
+    [1, 'Home'],
+    [2, 'Lessons'],
+    [4, 'Today'],
+    [5, 'Notes'],
+    [6, 'Search'],
+  ];
+
+  it.each(ownTabs)("screen %i's own tab %s does nothing", async (screen, name) => {
+    await enter(screen);
+    const tab = control(screen, name);
+    expect(tab.getAttribute('aria-current')).toBe('page');
+    tab.click();
+    await settle();
+    expect(shell.page).toBe(screen);
+    expect(screenPage(screen).hidden).toBe(false);
+  });
+
+  it('gives the lesson detail a "Back" button and no tab bar', async () => {
+    await enter(3);
+    expect(screenPage(3).querySelector('.ui-footer')).toBeNull();
+    expect(screenPage(3).querySelector('.ui-header-back')?.id).toBe('backLessons');
+  });
+});
+
+describe('held and rebuilt screens', () => {
+  it('builds the lesson list once however often it is entered, and binds it once', async () => {
+    const build = vi.fn(hooks.queryFindLessons);
+    registerHooks({ queryFindLessons: build });
+    // Two entries before the first read of the user row has completed, then a third later.
+    changePage(2);
+    changePage(1);
+    changePage(2);
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+    const list = screenPage(2);
+    control(2, 'Home').click();
+    await enter(1);
+    control(1, 'Lessons').click();
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(screenPage(2)).toBe(list);
+    // One tap on a control of the re-entered list is one screen change.
+    const before = vi.fn();
+    registerHooks({ queryNote: before });
+    control(2, 'Notes').click();
+    await settle();
+    expect(before).toHaveBeenCalledTimes(1);
+    expect(shell.page).toBe(5);
+  });
+
+  it.each([
+    ['lesson detail', 3, 'detail'],
+    ['notes', 5, 'notes'],
+    ['search', 6, 'search'],
+  ] as const)('builds the %s anew on every entry', async (_name, screen, pageId) => {
+    await enter(screen);
+    const first = screenPage(screen);
+    changePage(screen === 3 ? 2 : 1);
+    await settle();
+    expect(document.querySelector(`.ui-page[data-page="${pageId}"]`)).toBeNull();
+    await enter(screen);
+    expect(screenPage(screen)).not.toBe(first);
+  });
+
+  it('binds the search screen once, and only when it is still shown after its wait', async () => {
+    const bindSearch = vi.fn(hooks.eventssearch);
+    registerHooks({ eventssearch: bindSearch });
+    changePage(6);
+    changePage(1);
+    changePage(6);
+    await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
+    expect(bindSearch).toHaveBeenCalledTimes(1);
+    changePage(1);
+    await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
+    expect(bindSearch).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the panel of the screen shown with its Options button', async () => {
+    await enter(5);
+    expect(isPanelOpen('optionPanelN')).toBe(false);
+    (document.getElementById('optionsN') as HTMLElement).click();
+    expect(isPanelOpen('optionPanelN')).toBe(true);
+    expect(document.getElementById('my_profileNotes')).not.toBeNull();
+  });
+});

@@ -1,0 +1,59 @@
+// Node test support: a fresh main shell in happy-dom over the fake platform and the real engine.
+
+import { type FakePlatform, installFakePlatform, settle } from '../../../test/fake-platform';
+import type { SqlTransaction } from '../platform/types';
+import { openStore } from '../store/database';
+import { createTableSql, TABLES } from '../store/schema';
+import { myDeviceReadyListenerInHome } from './home';
+import { mountShell, myDeviceReadyListener, resetForTests } from './main-shell';
+import { HOME_BINDING_DELAY } from './init';
+
+export interface ShellOptions {
+  /** How many `userData` rows the store holds (1 for a registered phone). */
+  users?: number;
+  /** The platform's network state; 'none' is offline. */
+  connection?: string;
+  /** Key-value store contents before the start. */
+  stored?: Record<string, string>;
+  /** Runs on the fake before the start, to set its handlers and answers. */
+  prepare?: (fake: FakePlatform) => void;
+}
+
+function run(sql: string, params: unknown[] = []): Promise<void> {
+  return new Promise((resolve, reject) => {
+    openStore().transaction(
+      (tx: SqlTransaction) => tx.executeSql(sql, params),
+      (error) => reject(new Error(error.message)),
+      resolve,
+    );
+  });
+}
+
+export async function seedStore(users: number): Promise<void> {
+  for (const table of TABLES) await run(createTableSql(table.name));
+  for (let i = 0; i < users; i++) await run('INSERT INTO userData (language) VALUES (?)', [6 + i]);
+  await run('INSERT INTO settings (s_id, value) VALUES (?, ?)', ['1', '2016-09-01 10:00:00']);
+}
+
+/** Mounts the shell in a fresh document and runs its start as the ready event would. */
+export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
+  resetForTests();
+  document.body.innerHTML = '<div id="shell"></div>';
+  document.documentElement.removeAttribute('style');
+  const fake = installFakePlatform();
+  fake.connection = options.connection ?? 'wifi';
+  for (const [key, value] of Object.entries(options.stored ?? {})) fake.kv.set(key, value);
+  options.prepare?.(fake);
+  await seedStore(options.users ?? 1);
+  mountShell(document.getElementById('shell') as HTMLElement);
+  myDeviceReadyListener();
+  myDeviceReadyListenerInHome();
+  await settle();
+  return fake;
+}
+
+/** Lets the home screen's wait pass, so that its controls are bound. */
+export async function afterHomeBinding(advance: (ms: number) => unknown): Promise<void> {
+  await advance(HOME_BINDING_DELAY);
+  await settle();
+}

@@ -1,0 +1,55 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, type RunningServer, type ServerOptions, startServer } from './app.js';
+import { accessKeyFor } from './signature.js';
+
+// Helpers for the server's own tests: a server on a free port over a temporary data folder.
+
+export const API = '/appadmin16_17/api';
+
+export function signed(randomKey = 'Qz7Lm', publicKey = DEFAULT_PUBLIC_KEY, privateKey = DEFAULT_PRIVATE_KEY) {
+  return { RandomKey: randomKey, AccessKey: accessKeyFor(publicKey, privateKey, randomKey) };
+}
+
+export function temporaryDir(prefix: string): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** A copy of the sample content that a test may change. */
+export function copyOfSampleContent(into: string): string {
+  const dir = join(into, 'content');
+  cpSync(defaultContentDir, dir, { recursive: true, filter: (source) => !source.endsWith('.ts') });
+  return dir;
+}
+
+export interface TestServer extends RunningServer {
+  dataDir: string;
+  /** Signed GET of an API endpoint with the query given. */
+  get(endpoint: string, query?: Record<string, string>): Promise<Response>;
+  /** Signed POST of a raw body, as the app sends it. */
+  post(endpoint: string, body: string, contentType?: string): Promise<Response>;
+  stop(): Promise<void>;
+}
+
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const data = temporaryDir('sunday-school-data-');
+  const server = await startServer({ port: 0, dataDir: data.path, ...opts });
+  return {
+    ...server,
+    dataDir: data.path,
+    get: (endpoint, query = {}) =>
+      fetch(`${server.url}${API}/${endpoint}?${new URLSearchParams(query)}`, { headers: signed() }),
+    post: (endpoint, body, contentType = 'application/x-www-form-urlencoded; charset=UTF-8') =>
+      fetch(`${server.url}${API}/${endpoint}`, {
+        method: 'POST',
+        headers: { ...signed(), 'Content-Type': contentType },
+        body,
+      }),
+    stop: async () => {
+      await server.close();
+      data.remove();
+    },
+  };
+}

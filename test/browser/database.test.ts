@@ -1,0 +1,169 @@
+import type { Page } from 'playwright-core';
+import { beforeAll, expect, it } from 'vitest';
+import { BLOCKED_MESSAGE } from '../../app/src/platform/database/blocked-notice';
+import {
+  type AppServer,
+  describeInBrowser,
+  launchKillable,
+  launchProfile,
+  queryInPage,
+  runInPage,
+  startAppServer,
+  storeReady,
+  tempDir,
+} from './harness';
+
+const CREATE = { sql: 'CREATE TABLE IF NOT EXISTS trip (n integer, view TEXT)' };
+
+async function load(page: Page, server: AppServer, view: 'index.html' | 'main.html'): Promise<void> {
+  await page.goto(`${server.url}/${view}`);
+  await storeReady(page);
+}
+
+async function write(page: Page, n: number): Promise<void> {
+  const view = new URL(page.url()).pathname.slice(1);
+  expect(
+    await runInPage(page, [CREATE, { sql: 'INSERT INTO trip VALUES (?, ?)', params: [n, view] }]),
+  ).toMatchObject({
+    ok: true,
+  });
+}
+
+async function numbers(page: Page): Promise<number[]> {
+  return (await queryInPage(page, 'SELECT n FROM trip ORDER BY rowid')).map((row) => Number(row.n));
+}
+
+/** Marks the live document, to tell a restore from the back/forward cache from a fresh load. */
+async function mark(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as { __kept?: boolean }).__kept = true;
+  });
+}
+
+async function restoredFromCache(page: Page): Promise<boolean> {
+  return page.evaluate(() => (globalThis as { __kept?: boolean }).__kept === true);
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+describeInBrowser('the store in Chromium', () => {
+  let server: AppServer;
+
+  beforeAll(async () => {
+    server = await startAppServer();
+  });
+
+  it('carries rows between the views over real page loads and back/forward navigation', async () => {
+    const context = await launchProfile(await tempDir('profile'));
+    const page = await context.newPage();
+    await load(page, server, 'index.html');
+
+    for (const n of range(1, 10)) {
+      await write(page, n);
+      await load(page, server, n % 2 === 1 ? 'main.html' : 'index.html');
+      expect(await numbers(page)).toEqual(range(1, n));
+    }
+
+    // Back and forth through history: each page, restored or reloaded, sees the other's rows.
+    let restores = 0;
+    for (const n of range(11, 16)) {
+      await mark(page);
+      await (n % 2 === 1 ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' }));
+      await storeReady(page);
+      if (await restoredFromCache(page)) restores++;
+      expect(await numbers(page)).toEqual(range(1, n - 1));
+      await write(page, n);
+    }
+    expect(await numbers(page)).toEqual(range(1, 16));
+    // The pages really came back from the back/forward cache, where the old worker is the trap.
+    expect(restores).toBeGreaterThan(0);
+  });
+
+  it('keeps rows when the browser is closed and started again on the same profile', async () => {
+    const profile = await tempDir('profile');
+    const first = await launchProfile(profile);
+    const page = await first.newPage();
+    await load(page, server, 'index.html');
+    for (const n of range(1, 3)) await write(page, n);
+    await first.close();
+
+    const second = await launchProfile(profile);
+    const again = await second.newPage();
+    await load(again, server, 'main.html');
+    expect(await numbers(again)).toEqual([1, 2, 3]);
+  });
+
+  it('makes a second tab wait, saying why, until the first lets go', async () => {
+    const context = await launchProfile(await tempDir('profile'));
+    const first = await context.newPage();
+    await load(first, server, 'index.html');
+    await write(first, 1);
+
+    const second = await context.newPage();
+    await load(second, server, 'main.html');
+    const waiting = runInPage(second, [{ sql: 'SELECT n FROM trip' }]);
+    await second.getByText(BLOCKED_MESSAGE).waitFor();
+
+    await first.close();
+    expect(await waiting).toEqual({ ok: true, rows: [[{ n: 1 }]] });
+    await second.getByText(BLOCKED_MESSAGE).waitFor({ state: 'detached' });
+  });
+
+  it('leaves all of an import or none of it when the browser is killed in the middle', async () => {
+    const profile = await tempDir('profile');
+    const ROWS = 40_000;
+    const BATCH = 2_000;
+    {
+      const { context, kill } = await launchKillable(profile);
+      const page = await context.newPage();
+      await load(page, server, 'index.html');
+      expect(
+        await runInPage(page, [
+          { sql: 'CREATE TABLE bulk (n integer, payload TEXT)' },
+          { sql: "INSERT INTO bulk VALUES (0, 'committed before')" },
+        ]),
+      ).toMatchObject({ ok: true });
+
+      // One transaction, fed batch by batch from success callbacks, so that it is surely under
+      // way in the engine when the browser dies.
+      await page.evaluate(
+        ({ rows, batch }) => {
+          const state = globalThis as { __batches?: number };
+          state.__batches = 0;
+          const db = globalThis.__sundayDb?.openDatabase('browserTest', '', 'browserTest', 1000000);
+          db?.transaction((tx) => {
+            const feed = (from: number) => {
+              for (let n = from; n < Math.min(from + batch, rows + 1); n++) {
+                const last = n === from + batch - 1;
+                tx.executeSql(
+                  'INSERT INTO bulk VALUES (?, ?)',
+                  [n, 'x'.repeat(500)],
+                  last
+                    ? () => {
+                        state.__batches = (state.__batches ?? 0) + 1;
+                        feed(n + 1);
+                      }
+                    : undefined,
+                );
+              }
+            };
+            feed(1);
+          });
+        },
+        { rows: ROWS, batch: BATCH },
+      );
+      await page.waitForFunction(() => ((globalThis as { __batches?: number }).__batches ?? 0) >= 5);
+      await kill();
+    }
+
+    const context = await launchProfile(profile);
+    const page = await context.newPage();
+    await load(page, server, 'main.html');
+    const [count] = await queryInPage(page, 'SELECT count(*) AS rows FROM bulk WHERE n > 0');
+    expect([0, ROWS]).toContain(count?.rows);
+    expect(await queryInPage(page, 'SELECT payload FROM bulk WHERE n = 0')).toEqual([
+      { payload: 'committed before' },
+    ]);
+    expect(await queryInPage(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+});

@@ -41,6 +41,11 @@ function query(request: FastifyRequest): Query {
   return (request.query ?? {}) as Query;
 }
 
+function settingsText(settings: unknown): string {
+  if (typeof settings === 'string') return settings;
+  return settings === undefined || settings === null ? '' : JSON.stringify(settings);
+}
+
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   const content = new ContentFolder(opts.contentDir);
   const store = new ServerStore(opts.dataDir);
@@ -99,13 +104,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   app.get('/languageupdates', async () => ({
     error: false,
     // `settings` travels as JSON text; a church may write it as an object, which is easier to edit.
-    language: content
-      .languages()
-      .map((record) =>
-        typeof record.settings === 'string'
-          ? record
-          : { ...record, settings: JSON.stringify(record.settings ?? '') },
-      ),
+    language: content.languages().map((record) => ({ ...record, settings: settingsText(record.settings) })),
   }));
 
   app.get('/getupdatesifavail', async (request) => {

@@ -4,14 +4,16 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { apiRoutes } from './api.js';
+import { defaultContentDir } from './content.js';
 import { staticFileHeaders } from './web-headers.js';
+
+export { defaultContentDir };
 
 export const API_PREFIX = '/appadmin16_17/api';
 export const HYMN_PATH = '/appadmin/hymn.mp4';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 export const defaultAppDir = resolve(projectRoot, 'dist/app');
-export const defaultContentDir = resolve(import.meta.dirname, 'content');
 const mediaDir = resolve(import.meta.dirname, 'media');
 
 export interface ServerOptions {

@@ -1,5 +1,5 @@
 import { readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 // The content folder holds plain JSON documents, each in the form a phone receives it:
 //   languages.json            reply of languageupdates
@@ -13,10 +13,14 @@ import { join, relative } from 'node:path';
 
 export type JsonObject = Record<string, unknown>;
 
+/** The sample set that comes with the server. */
+export const defaultContentDir = resolve(import.meta.dirname, 'content');
+
 /** A content document that exists but cannot be used; the request fails, the server stays up. */
 export class ContentError extends Error {}
 
 interface CachedFile {
+  ino: number;
   mtimeMs: number;
   size: number;
   value: unknown;
@@ -38,14 +42,17 @@ export class ContentFolder {
       return undefined;
     }
     const cached = this.cache.get(file);
-    if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) return cached.value;
+    // Tools replace a file by renaming a new one over it, which gives it a new inode.
+    if (cached && cached.ino === stat.ino && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) {
+      return cached.value;
+    }
     let value: unknown;
     try {
       value = JSON.parse(readFileSync(file, 'utf8'));
     } catch (error) {
       throw new ContentError(`${relativePath}: ${(error as Error).message}`);
     }
-    this.cache.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, value });
+    this.cache.set(file, { ino: stat.ino, mtimeMs: stat.mtimeMs, size: stat.size, value });
     return value;
   }
 

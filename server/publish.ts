@@ -1,7 +1,7 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ContentFolder, latestPublication } from './content.js';
+import { ContentFolder, defaultContentDir, latestPublication } from './content.js';
 
 // Publishing tells phones that lessons changed: each phone asks, at its next start with a network,
 // for the lessons published after the update time it holds, and then fetches the outline content
@@ -59,9 +59,7 @@ function main(): void {
     console.error('Usage: npm run publish-lesson -- --language <number> --lesson <week>[,<week>...]');
     process.exit(2);
   }
-  const contentDir = resolve(
-    values['content-dir'] ?? process.env.CONTENT_DIR ?? resolve(import.meta.dirname, 'content'),
-  );
+  const contentDir = resolve(values['content-dir'] ?? process.env.CONTENT_DIR ?? defaultContentDir);
   try {
     const { time, lessonIds } = publishLessons({ contentDir, language: values.language, weeks });
     console.log(`Published lesson(s) ${lessonIds.join(', ')} of language ${values.language} at ${time}.`);

@@ -106,7 +106,7 @@ export function profileRequest(query: Query): Checked<Profile> {
   for (const key of PROFILE_FIELDS) {
     const value = text(query, key) ?? '';
     if (value.length > MAX_PROFILE_FIELD) return { ok: false, message: `"${key}" is too long` };
-    fields[key] = value.trim();
+    fields[key] = value;
   }
   return {
     ok: true,

@@ -84,7 +84,10 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     if (stopping) return;
     stopping = true;
     server.close().then(
-      () => process.exit(0),
+      () => {
+        console.log('Server stopped.');
+        process.exit(0);
+      },
       (error) => {
         console.error(error);
         process.exit(1);

@@ -1,14 +1,25 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, type RunningServer, type ServerOptions, startServer } from './app.js';
+import {
+  DEFAULT_PRIVATE_KEY,
+  DEFAULT_PUBLIC_KEY,
+  defaultContentDir,
+  type RunningServer,
+  type ServerOptions,
+  startServer,
+} from './app.js';
 import { accessKeyFor } from './signature.js';
 
 // Helpers for the server's own tests: a server on a free port over a temporary data folder.
 
 export const API = '/appadmin16_17/api';
 
-export function signed(randomKey = 'Qz7Lm', publicKey = DEFAULT_PUBLIC_KEY, privateKey = DEFAULT_PRIVATE_KEY) {
+export function signed(
+  randomKey = 'Qz7Lm',
+  publicKey = DEFAULT_PUBLIC_KEY,
+  privateKey = DEFAULT_PRIVATE_KEY,
+) {
   return { RandomKey: randomKey, AccessKey: accessKeyFor(publicKey, privateKey, randomKey) };
 }
 

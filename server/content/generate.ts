@@ -26,7 +26,13 @@ interface LanguageSetup {
 }
 
 const setups: LanguageSetup[] = [
-  { lang: 'en', number: 1, firstLessonId: 101, reviewMarker: (week) => (week === 26 ? 'No' : 'no'), noChoices: '' },
+  {
+    lang: 'en',
+    number: 1,
+    firstLessonId: 101,
+    reviewMarker: (week) => (week === 26 ? 'No' : 'no'),
+    noChoices: '',
+  },
   { lang: 'fr', number: 2, firstLessonId: 201, reviewMarker: () => 'NO', noChoices: [] },
 ];
 
@@ -109,7 +115,7 @@ function paragraphs(theme: Theme, week: number, point: number, heading: string, 
 /** Markup and a character reference as church editors type them into paragraphs. */
 const typedMarkup = {
   en: 'Abraham was not chosen for his goodness but by <b>grace</b>; he believed &amp; obeyed, and faith & obedience walked together all his life.',
-  fr: "Abraham ne fut pas choisi pour sa bonté mais par <b>grâce</b> ; il crut &amp; obéit, et la foi & l&#8217;obéissance marchèrent ensemble toute sa vie.",
+  fr: 'Abraham ne fut pas choisi pour sa bonté mais par <b>grâce</b> ; il crut &amp; obéit, et la foi & l&#8217;obéissance marchèrent ensemble toute sa vie.',
 };
 
 /** A case study for discussion, long on purpose, set out with a line break and a tab. */
@@ -118,8 +124,18 @@ const caseStudy = {
   fr: "Lisez le récit suivant et répondez à la question ci-dessous.\n\tLes Israélites avaient vu les plaies d'Égypte, le passage de la mer Rouge et la colonne de nuée le jour et de feu la nuit. Ils avaient mangé la manne chaque matin et bu l'eau sortie du rocher. Pourtant, quand les espions revinrent de Canaan et parlèrent de géants et de villes fortifiées, le peuple pleura toute la nuit et dit qu'il aurait mieux valu mourir dans le désert. Moïse, Aaron, Josué et Caleb le supplièrent de se confier en l'Éternel qui l'avait conduit jusque-là. Laquelle de ces réponses explique le mieux pourquoi le peuple refusa de monter dans le pays ?",
 };
 const caseChoices = {
-  en: ['They had never seen the power of God', 'They looked at the giants instead of at the LORD', 'Moses told them not to go', 'The land was not good'],
-  fr: ["Ils n'avaient jamais vu la puissance de Dieu", "Ils regardèrent aux géants au lieu de regarder à l'Éternel", "Moïse leur avait défendu d'y aller", "Le pays n'était pas bon"],
+  en: [
+    'They had never seen the power of God',
+    'They looked at the giants instead of at the LORD',
+    'Moses told them not to go',
+    'The land was not good',
+  ],
+  fr: [
+    "Ils n'avaient jamais vu la puissance de Dieu",
+    "Ils regardèrent aux géants au lieu de regarder à l'Éternel",
+    "Moïse leur avait défendu d'y aller",
+    "Le pays n'était pas bon",
+  ],
 };
 
 const prompts = {
@@ -127,7 +143,7 @@ const prompts = {
     passage: (title: string) => `Which Bible passage is studied in the lesson "${title}"?`,
     complete: (start: string) => `Complete the memory verse of this week: "${start} ..."`,
     where: (start: string) => `Where in the Bible is the memory verse "${start} ..." found?`,
-    outline: 'Which of these is one of the points of this lesson\'s outline?',
+    outline: "Which of these is one of the points of this lesson's outline?",
     title: (week: number) => `What is the title of lesson ${week}?`,
     review: [
       'Which lesson of this quarter helped you most, and why?',
@@ -144,10 +160,10 @@ const prompts = {
     outline: "Lequel de ces titres est l'un des points du plan de cette leçon ?",
     title: (week: number) => `Quel est le titre de la leçon ${week} ?`,
     review: [
-      "Quelle leçon de ce trimestre vous a le plus aidé, et pourquoi ?",
-      "Citez une promesse de Dieu que nous avons étudiée et dites comment elle vous a aidé.",
+      'Quelle leçon de ce trimestre vous a le plus aidé, et pourquoi ?',
+      'Citez une promesse de Dieu que nous avons étudiée et dites comment elle vous a aidé.',
       'À quel personnage des leçons de ce trimestre aimeriez-vous le plus ressembler ?',
-      'Qu\'est-ce qui a changé dans votre vie de prière pendant ces semaines ?',
+      "Qu'est-ce qui a changé dans votre vie de prière pendant ces semaines ?",
       'Que demanderez-vous au Seigneur de faire en vous pendant le prochain trimestre ?',
     ],
   },
@@ -160,7 +176,11 @@ function halves(verse: string): [string, string] {
 }
 
 function opening8(verse: string): string {
-  return verse.split(' ').slice(0, 8).join(' ').replace(/[,;:]$/, '');
+  return verse
+    .split(' ')
+    .slice(0, 8)
+    .join(' ')
+    .replace(/[,;:]$/, '');
 }
 
 interface Question {
@@ -190,14 +210,51 @@ function questions(index: number, lang: Lang, count: number): Question[] {
   const memory = text(theme.memory, lang);
   const [start, end] = halves(memory);
   const kinds: Question[] = [
-    question(p.passage(theme.title[l]), theme.passage[l], near.map((t) => t.passage[l]), size, rnd),
-    question(p.complete(start), end, near.map((t) => halves(text(t.memory, lang))[1]), size, rnd),
-    question(p.where(opening8(memory)), ref(theme.memory, lang), near.map((t) => ref(t.memory, lang)), size, rnd),
-    question(p.outline, theme.points[week % theme.points.length][l], near.map((t) => t.points[0][l]), size, rnd),
-    question(p.title(week), theme.title[l], near.map((t) => t.title[l]), size, rnd),
+    question(
+      p.passage(theme.title[l]),
+      theme.passage[l],
+      near.map((t) => t.passage[l]),
+      size,
+      rnd,
+    ),
+    question(
+      p.complete(start),
+      end,
+      near.map((t) => halves(text(t.memory, lang))[1]),
+      size,
+      rnd,
+    ),
+    question(
+      p.where(opening8(memory)),
+      ref(theme.memory, lang),
+      near.map((t) => ref(t.memory, lang)),
+      size,
+      rnd,
+    ),
+    question(
+      p.outline,
+      theme.points[week % theme.points.length][l],
+      near.map((t) => t.points[0][l]),
+      size,
+      rnd,
+    ),
+    question(
+      p.title(week),
+      theme.title[l],
+      near.map((t) => t.title[l]),
+      size,
+      rnd,
+    ),
   ];
   const list = Array.from({ length: count }, (_, i) => kinds[(i + week) % kinds.length]);
-  if (week === 10) list[list.length - 1] = question(caseStudy[lang], caseChoices[lang][1], [0, 2, 3].map((i) => caseChoices[lang][i]), 4, rnd);
+  if (week === 10)
+    list[list.length - 1] = question(
+      caseStudy[lang],
+      caseChoices[lang][1],
+      [0, 2, 3].map((i) => caseChoices[lang][i]),
+      4,
+      rnd,
+    );
   return list;
 }
 
@@ -206,11 +263,15 @@ const rawChoices = new Map<string, string>();
 
 function choicesField(q: Question, layout: 'plain' | 'shuffled' | 'letters'): unknown {
   if (layout === 'plain') return [Object.fromEntries(q.choices.map((c, i) => [String(i + 1), c]))];
-  const keys = layout === 'letters' ? q.choices.map((_, i) => 'abcd'[i]) : q.choices.map((_, i) => String(i + 1));
+  const keys =
+    layout === 'letters' ? q.choices.map((_, i) => 'abcd'[i]) : q.choices.map((_, i) => String(i + 1));
   // Keys "2","1","3","4": an object would put them back in order, so the text is written by hand.
   const order = layout === 'letters' ? keys.map((_, i) => i) : [1, 0, ...keys.slice(2).map((_, i) => i + 2)];
   const marker = `@@choices-${rawChoices.size}@@`;
-  rawChoices.set(marker, `[{${order.map((i) => `${JSON.stringify(keys[i])}: ${JSON.stringify(q.choices[i])}`).join(', ')}}]`);
+  rawChoices.set(
+    marker,
+    `[{${order.map((i) => `${JSON.stringify(keys[i])}: ${JSON.stringify(q.choices[i])}`).join(', ')}}]`,
+  );
   return marker;
 }
 
@@ -224,7 +285,10 @@ function special(lang: Lang, week: number) {
     ninePoints: lang === 'fr' && week === 47,
     markup: week === 4,
     // The English year-end lesson is still being written: a placeholder, not a discussion.
-    review: lang === 'fr' ? themes[week - 1].review === true || week === 52 : themes[week - 1].review === true && week !== 52,
+    review:
+      lang === 'fr'
+        ? themes[week - 1].review === true || week === 52
+        : themes[week - 1].review === true && week !== 52,
   };
 }
 
@@ -331,10 +395,34 @@ const interfaceTexts = {
 const languages = {
   error: false,
   language: [
-    { id: 1, lang_name: 'English', lang_code: 'en', language: '1', show_que_opts: 'True', show_que_ans: 'True', settings: JSON.stringify(interfaceTexts.en) },
-    { id: 2, lang_name: 'Français', lang_code: 'fr', language: '2', show_que_opts: 'True', show_que_ans: 'True', settings: JSON.stringify(interfaceTexts.fr) },
+    {
+      id: 1,
+      lang_name: 'English',
+      lang_code: 'en',
+      language: '1',
+      show_que_opts: 'True',
+      show_que_ans: 'True',
+      settings: JSON.stringify(interfaceTexts.en),
+    },
+    {
+      id: 2,
+      lang_name: 'Français',
+      lang_code: 'fr',
+      language: '2',
+      show_que_opts: 'True',
+      show_que_ans: 'True',
+      settings: JSON.stringify(interfaceTexts.fr),
+    },
     // Listed before its translation is ready: phones skip a language whose settings are empty.
-    { id: 3, lang_name: 'Español', lang_code: 'es', language: '3', show_que_opts: 'True', show_que_ans: 'False', settings: '' },
+    {
+      id: 3,
+      lang_name: 'Español',
+      lang_code: 'es',
+      language: '3',
+      show_que_opts: 'True',
+      show_que_ans: 'False',
+      settings: '',
+    },
   ],
 };
 

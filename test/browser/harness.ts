@@ -4,7 +4,7 @@
 //
 // Nothing is built here: `npm run test:browser` builds the app first.
 
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -13,20 +13,12 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { afterAll, describe } from 'vitest';
 import type { SqlRow } from '../../app/src/platform/types';
 import { startServer } from '../../server/app';
+import { browserArgs, findChromium, launchPersistent, type ProfileOptions } from './chromium';
+
+export { browserArgs, type ProfileOptions } from './chromium';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 export const appDir = join(projectRoot, 'dist/app');
-
-function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  try {
-    const found = execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-    return found || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export const chromiumPath = findChromium();
 
@@ -81,28 +73,9 @@ export async function startAppServer(options: { contentDir?: string } = {}): Pro
   return server;
 }
 
-/** The switches every test browser gets: quiet, no GPU, nothing fetched in the background. */
-export const browserArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
-
-export interface ProfileOptions {
-  headless?: boolean;
-  args?: string[];
-}
-
 /** A persistent profile in `dir`, with the back/forward cache on as it is on phones. */
 export async function launchProfile(dir: string, options: ProfileOptions = {}): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath,
-    headless: options.headless ?? true,
-    ignoreDefaultArgs: ['--disable-back-forward-cache'],
-    args: [...browserArgs, ...(options.args ?? [])],
-  });
+  const context = await launchPersistent(chromiumPath as string, dir, options);
   onCleanup(() => context.close());
   return context;
 }

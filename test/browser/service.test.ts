@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { settings } from '../../app/src/settings';
+import { accessKeyFor } from '../../server/signature';
 import { describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
 
 // The built app, served by the reference server, signs its requests in Chromium with Web Crypto
@@ -38,16 +38,16 @@ describeInBrowser('content service in the browser', () => {
     const context = await launchProfile(await tempDir('service-profile'));
     const page = await context.newPage();
 
-    const reply = page.waitForResponse((response) => response.url().includes('/appadmin16_17/api/languageupdates'));
+    const reply = page.waitForResponse((response) =>
+      response.url().includes('/appadmin16_17/api/languageupdates'),
+    );
     await page.goto(`${server.url}/index.html`);
     const response = await reply;
 
     const headers = await response.request().allHeaders();
     const randomKey = headers.randomkey ?? '';
     expect(randomKey).toMatch(/^[A-Za-z0-9]{5}$/);
-    expect(headers.accesskey).toBe(
-      createHash('sha1').update(`${settings.publicKey}${settings.privateKey}${randomKey}`).digest('hex'),
-    );
+    expect(headers.accesskey).toBe(accessKeyFor(settings.publicKey, settings.privateKey, randomKey));
     expect(response.status()).toBe(200);
     expect(await response.json()).toMatchObject({ language: [{ language: '6', lang_code: 'en' }] });
   });

@@ -14,7 +14,10 @@ function fakePage(options: { readyState?: string; support?: boolean; refuse?: bo
     },
   };
   const win = {
-    document: { baseURI: 'https://app.test/sunday/profile.html', readyState: options.readyState ?? 'loading' },
+    document: {
+      baseURI: 'https://app.test/sunday/profile.html',
+      readyState: options.readyState ?? 'loading',
+    },
     navigator: options.support === false ? {} : { serviceWorker: container },
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'load') onLoad.push(listener);

@@ -297,8 +297,10 @@ describe('updating the profile', () => {
     await tapUpdate(1);
     answer(httpFailure(0));
     await until(() => !updateButton().disabled);
-    // A request started by the blocked tap would have arrived before this one.
     await tapUpdate(2);
+    answer(httpFailure(0));
+    await until(() => !updateButton().disabled);
+    // Two round trips later, a request started by the blocked tap would long have arrived.
     expect(profileRequests()).toHaveLength(2);
   });
 

@@ -1,10 +1,10 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../../server/app';
+import { accessKeyFor } from '../../../server/signature';
 import { DATABASE_FILE } from '../../../server/store';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { webHttpClient } from '../platform/http';
@@ -64,10 +64,6 @@ afterAll(async () => {
   await server?.close();
   rmSync(root, { recursive: true, force: true });
 });
-
-function sha1(text: string): string {
-  return createHash('sha1').update(text, 'utf8').digest('hex');
-}
 
 function storedProfile(deviceUid: string): unknown {
   const db = new Database(join(root, 'data', DATABASE_FILE), { readonly: true });
@@ -134,15 +130,15 @@ describe('against the reference server', () => {
   it.each([
     [
       'a digest made with other keys',
-      { randomKey: 'AbCde', accessKey: sha1('pkOtherKey01prvOtherKey002AbCde') },
+      { randomKey: 'AbCde', accessKey: accessKeyFor('pkOtherKey01', 'prvOtherKey002', 'AbCde') },
     ],
     [
       'the digest of another random key',
-      { randomKey: 'ZZZZZ', accessKey: sha1(`${settings.publicKey}${settings.privateKey}YYYYY`) },
+      { randomKey: 'ZZZZZ', accessKey: accessKeyFor(settings.publicKey, settings.privateKey, 'YYYYY') },
     ],
     [
       'a random key of the wrong length',
-      { randomKey: 'ZZZZ', accessKey: sha1(`${settings.publicKey}${settings.privateKey}ZZZZ`) },
+      { randomKey: 'ZZZZ', accessKey: accessKeyFor(settings.publicKey, settings.privateKey, 'ZZZZ') },
     ],
   ])('refuses %s with 401 and the setup alert for it', async (_what, signature) => {
     const result = await showlesson('1', signature);

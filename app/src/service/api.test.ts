@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { accessKeyFor as serverAccessKey } from '../../../server/signature';
 import { type FakePlatform, installFakePlatform, json } from '../../../test/fake-platform';
 import type { HttpResult } from '../platform/types';
 import { settings } from '../settings';
@@ -25,10 +25,9 @@ beforeEach(() => {
   fake.httpHandler = () => json({ error: false });
 });
 
+/** The digest as the reference server computes it. */
 function accessKeyFor(randomKey: string): string {
-  return createHash('sha1')
-    .update(settings.publicKey + settings.privateKey + randomKey, 'utf8')
-    .digest('hex');
+  return serverAccessKey(settings.publicKey, settings.privateKey, randomKey);
 }
 
 const base = `${settings.contentServer}/appadmin16_17/api/`;

@@ -19,6 +19,7 @@ import {
   run,
   serve,
   tapAccept,
+  weekReply,
 } from '../../../test/setup/fixture';
 import { loadingState } from '../platform/ui/loading';
 import { settings } from '../settings';
@@ -115,9 +116,17 @@ describe('a completed setup', () => {
       fake.dialogs$.push({ kind: 'alert', message });
       dismiss = done;
     };
+    const busyWhileSent: string[] = [];
+    const busy = (reply: unknown) => () => {
+      const { shown, text } = loadingState();
+      busyWhileSent.push(shown ? text : 'hidden');
+      return json(reply);
+    };
+    replies({ lessonsweek: busy(weekReply), updateuserscore: busy({ user_score: [] }) });
     await pick('6');
 
     await acceptAndWait();
+    expect(busyWhileSent).toEqual(['Downloading data', 'Downloading data']);
     // A change of the choice after the wait does not touch the running attempt.
     await pick('7');
     await settle();
@@ -181,7 +190,11 @@ describe('a completed setup', () => {
     replies({ content: reply });
     await pick('6');
     await acceptAndWait();
-    expect([fake.kv.get('OTHER_KORVATH'), fake.kv.get('USER_GUIDE'), fake.kv.get('VIST')]).toEqual(['', '', '']);
+    expect([fake.kv.get('OTHER_KORVATH'), fake.kv.get('USER_GUIDE'), fake.kv.get('VIST')]).toEqual([
+      '',
+      '',
+      '',
+    ]);
     expect(fake.loads).toEqual(['profile.html']);
   });
 });
@@ -206,14 +219,17 @@ describe('a download that fails', () => {
     expect(endpoints(fake)).not.toContain('updateuserscore');
   });
 
-  it.each(['showlesson', 'lessonsweek'])('%s refusing the language shows its error text', async (endpoint) => {
-    replies({ [endpoint]: json({ error: true, lessons: [] }) });
-    await pick('7');
-    await acceptAndWait();
+  it.each(['showlesson', 'lessonsweek'])(
+    '%s refusing the language shows its error text',
+    async (endpoint) => {
+      replies({ [endpoint]: json({ error: true, lessons: [] }) });
+      await pick('7');
+      await acceptAndWait();
 
-    expect(alerts(fake)).toEqual([frenchTexts.onError]);
-    await expectBackOnChoice();
-  });
+      expect(alerts(fake)).toEqual([frenchTexts.onError]);
+      await expectBackOnChoice();
+    },
+  );
 
   it('lets the user try again, and the new attempt leaves only its own language’s lessons', async () => {
     replies({ lessonsweek: httpFailure(404) });
@@ -254,13 +270,26 @@ describe('restoring the scores the server holds', () => {
 
   it.each([
     ['an empty list', json({ error: false, user_score: [] }), untouched],
-    ['an unknown lesson', json({ user_score: [{ lesson_id: 999, choice: '1', percent_score: '100' }] }), untouched],
+    [
+      'an unknown lesson',
+      json({ user_score: [{ lesson_id: 999, choice: '1', percent_score: '100' }] }),
+      untouched,
+    ],
     [
       'a stored lesson',
       json({ user_score: [{ lesson_id: '102', choice: '1,2,1', percent_score: 67 }] }),
       [untouched[0], { lesson_id: 102, choice: '1,2,1', score: '67', test_status: '2' }],
     ],
-    ['a refusal', json({ error: true, user_score: [{ lesson_id: 101, choice: '1', percent_score: '1' }] }), untouched],
+    [
+      'an entry naming no lesson',
+      json({ user_score: [{ choice: '1', percent_score: '100' }, 'x'] }),
+      untouched,
+    ],
+    [
+      'a refusal',
+      json({ error: true, user_score: [{ lesson_id: 101, choice: '1', percent_score: '1' }] }),
+      untouched,
+    ],
     ['a failed request', httpFailure(500), untouched],
   ])('with %s ends on the profile, registered, indicator off', async (_case, reply, expected) => {
     await completeWithScores(reply);
@@ -275,14 +304,17 @@ describe('restoring the scores the server holds', () => {
   it.each([
     ['fails', httpFailure(0)],
     ['restores nothing', json({ user_score: [] })],
-  ])('ends after the registration row’s write when the restore %s, even if that write fails', async (_case, reply) => {
-    await run([['DROP TABLE userData']]);
-    await completeWithScores(reply);
+  ])(
+    'ends after the registration row’s write when the restore %s, even if that write fails',
+    async (_case, reply) => {
+      await run([['DROP TABLE userData']]);
+      await completeWithScores(reply);
 
-    const [failure, ...rest] = alerts(fake);
-    expect(failure).toMatch(/^Error: .+ code: \d+$/);
-    expect(rest).toEqual([englishTexts.onSuccess]);
-    expect(loadingState().shown).toBe(false);
-    expect(fake.loads).toEqual(['profile.html']);
-  });
+      const [failure, ...rest] = alerts(fake);
+      expect(failure).toMatch(/^Error: .+ code: \d+$/);
+      expect(rest).toEqual([englishTexts.onSuccess]);
+      expect(loadingState().shown).toBe(false);
+      expect(fake.loads).toEqual(['profile.html']);
+    },
+  );
 });

@@ -13,12 +13,14 @@ import {
 } from '../service/api';
 import { checkConnection } from '../service/connection';
 import {
+  type HomeContent,
   restoreHomeContent,
   restoreLessonRecords,
   restoreUserScores,
   restoreWeekContentRecords,
 } from '../service/documents';
 import { makeRandomKey, type Signature, sign } from '../service/signing';
+import { OTHER_KORVATH, USER_GUIDE, VIST } from '../shell/home-keys';
 import { errorCB, errorHandler, InsertContentOutline, InsertLessons, openStore } from '../store/index';
 import { interfaceText, SERVER_ERROR_TEXT } from './languages';
 import { chosenLanguage, NO_CHOICE_VALUE, OFFLINE_TEXT, setProcessingText } from './screen';
@@ -28,12 +30,12 @@ export const PROCESSING_TEXT = 'Processing Please Wait...';
 export const WAIT_TEXT = 'Please Wait...';
 export const NO_LANGUAGE_PICKED_TEXT = 'Please select language';
 
-/** Where the home screen finds the three texts fetched during setup. */
-export const HOME_CONTENT_KEYS = {
-  other_korvath: 'OTHER_KORVATH',
-  usage_guide: 'USER_GUIDE',
-  visit_korvath: 'VIST',
-} as const;
+/** Where the home screen finds each of the three texts fetched during setup. */
+const HOME_CONTENT_KEYS: readonly (readonly [keyof HomeContent, string])[] = [
+  ['other_korvath', OTHER_KORVATH],
+  ['usage_guide', USER_GUIDE],
+  ['visit_korvath', VIST],
+];
 
 /**
  * choosing: Accept starts an attempt. waiting and downloading: an attempt runs and a further Accept
@@ -126,9 +128,7 @@ export function loadHomeContent(signature: Signature): void {
   void content(signature).then((result) => {
     const texts = result.ok ? restoreHomeContent(result.data) : null;
     const store = platform().keyValue;
-    for (const [member, key] of Object.entries(HOME_CONTENT_KEYS)) {
-      store.setItem(key, texts?.[member as keyof typeof HOME_CONTENT_KEYS] ?? '');
-    }
+    for (const [member, key] of HOME_CONTENT_KEYS) store.setItem(key, texts?.[member] ?? '');
   });
 }
 

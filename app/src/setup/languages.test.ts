@@ -104,7 +104,10 @@ describe('language check at start', () => {
   });
 
   it.each([
-    ['every record without settings', { language: [languageRecord(1, 6, 'English', ''), languageRecord(2, 7, 'F', '')] }],
+    [
+      'every record without settings',
+      { language: [languageRecord(1, 6, 'English', ''), languageRecord(2, 7, 'F', '')] },
+    ],
     ['an empty list', { error: false, language: [] }],
     ['no list', { error: false }],
     ['a reply that is not an object', 'maintenance'],
@@ -129,16 +132,19 @@ describe('language check at start', () => {
     [500, 'error'],
     [0, 'error'],
     [200, 'parsererror'],
-  ] as const)('reports a failed download (status %i, %s) and tries again at the next start', async (status, kind) => {
-    serve(fake, { languageupdates: httpFailure(status, '', kind) });
-    await launch();
-    expect(alerts(fake)).toEqual(['Error: Please contact server administrator']);
-    expect(loadingState().shown).toBe(false);
+  ] as const)(
+    'reports a failed download (status %i, %s) and tries again at the next start',
+    async (status, kind) => {
+      serve(fake, { languageupdates: httpFailure(status, '', kind) });
+      await launch();
+      expect(alerts(fake)).toEqual(['Error: Please contact server administrator']);
+      expect(loadingState().shown).toBe(false);
 
-    serve(fake, defaultReplies());
-    await launch();
-    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
-  });
+      serve(fake, defaultReplies());
+      await launch();
+      expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    },
+  );
 });
 
 describe('picking a language', () => {

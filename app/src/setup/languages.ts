@@ -32,10 +32,6 @@ export const DOWNLOADING_TEXT = 'Downloading data';
 /** The row of the language last picked; its texts stay when a later pick finds nothing. */
 let language_settings: LanguageRow | undefined;
 
-export function currentInterfaceTexts(): LanguageRow | undefined {
-  return language_settings;
-}
-
 /**
  * One text of the picked language. A language sent without that text would leave an empty label,
  * caption or alert, so the app's own English text stands in for it.

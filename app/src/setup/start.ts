@@ -4,13 +4,11 @@
 import { platform } from '../platform/index';
 import { checkConnection } from '../service/connection';
 import { settings } from '../settings';
+import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../shell/home-keys';
 import { existentUser, openStore, setStartupChecks } from '../store/index';
 import { acceptHandler, resetFirstDownloadForTests } from './first-download';
 import { doesLanguageExists, getLanguageSettingsByLanguage, resetLanguagesForTests } from './languages';
 import { bindAccept, bindChoice, hideReg, mountSetupScreen, resetScreenForTests, showReg } from './screen';
-
-export const COMPANION_ID_KEY = 'VeldrakeID';
-export const COMPANION_STORE_URL_KEY = 'VeldrakeStoreUrl';
 
 /** The element the page is rendered into; index.html provides it. */
 function screenHost(): HTMLElement {
@@ -41,8 +39,8 @@ export function init(): void {
   existentUser();
   checkConnection();
   // The home screen's announcement check may replace these; each start begins from the defaults.
-  platform().keyValue.setItem(COMPANION_ID_KEY, settings.companionAppId);
-  platform().keyValue.setItem(COMPANION_STORE_URL_KEY, '');
+  platform().keyValue.setItem(VELDRAKE_ID, settings.companionAppId);
+  platform().keyValue.setItem(VELDRAKE_STORE_URL, '');
   bindChoice(getLanguageSettingsByLanguage);
   bindAccept(acceptHandler);
 }

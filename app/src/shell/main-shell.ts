@@ -1,9 +1,9 @@
 // The main shell: its six screens in one page container, the hooks that fill them, and its start.
 
-import { eventLessonDetail, lessonDetailContent, queryContentOutline } from '../lessons/detail-screen';
-import { eventDetailLesson, lessonListContent, queryFindLessons } from '../lessons/list-screen';
-import { eventsCalendar, queryBlesedWeek, todayContent } from '../lessons/today-screen';
-import { eventsNotes, notesContent, queryNote } from '../notes/notes-screen';
+import { lessonDetailContent, queryContentOutline } from '../lessons/detail-screen';
+import { lessonListContent, queryFindLessons } from '../lessons/list-screen';
+import { queryBlesedWeek, todayContent } from '../lessons/today-screen';
+import { notesContent, queryNote } from '../notes/notes-screen';
 import { createPageContainer, type PageContainer } from '../platform/ui/container';
 import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
@@ -32,17 +32,18 @@ const CONTENT: Readonly<Record<MainScreen, () => unknown>> = {
 
 const SCREENS: readonly MainScreen[] = [1, 2, 3, 4, 5, 6];
 
-registerHooks({
-  eventsHome,
-  queryFindLessons,
-  queryContentOutline,
-  queryBlesedWeek,
-  queryNote,
-  eventssearch,
-});
+function registerScreenHooks(): void {
+  registerHooks({
+    eventsHome,
+    queryFindLessons,
+    queryContentOutline,
+    queryBlesedWeek,
+    queryNote,
+    eventssearch,
+  });
+}
 
-// The binding functions the later screens call when they have built their content.
-export { eventDetailLesson, eventLessonDetail, eventsCalendar, eventsNotes, eventssearch };
+registerScreenHooks();
 
 let pages: PageContainer | undefined;
 let stopFollowingHome: (() => void) | undefined;
@@ -97,5 +98,6 @@ export function resetForTests(): void {
   resetBindingsForTests();
   resetCompanionForTests();
   resetAnnouncementForTests();
+  registerScreenHooks();
   hideLoading();
 }

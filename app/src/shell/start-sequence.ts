@@ -16,18 +16,27 @@ export function isConnected(): boolean {
   return checkConnection();
 }
 
+let started: Promise<unknown>[] = [];
+
 /** Background work must not keep the start from going on, whatever it throws, and when. */
 function inBackground(name: string, work: () => unknown): void {
+  const logFailure = (error: unknown) => platform().logger.log(name, 'failed', error);
   try {
-    Promise.resolve(work()).catch((error: unknown) => platform().logger.log(name, 'failed', error));
+    started.push(Promise.resolve(work()).catch(logFailure));
   } catch (error) {
-    platform().logger.log(name, 'failed', error);
+    logFailure(error);
   }
+}
+
+/** Settles when the background work of the last start has ended; nothing in the app waits for it. */
+export function backgroundWork(): Promise<void> {
+  return Promise.all(started).then(() => undefined);
 }
 
 /** The seven steps; `init` is the view's own initialisation, run last. */
 export function runStartSequence(init: () => void): void {
   const phone = platform();
+  started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
   openStore();
   // 2. Pause and resume change nothing; they are only noted.

@@ -5,8 +5,9 @@ import type { SqlTransaction } from '../platform/types';
 import { openStore } from '../store/database';
 import { createTableSql, TABLES } from '../store/schema';
 import { myDeviceReadyListenerInHome } from './home';
-import { mountShell, myDeviceReadyListener, resetForTests } from './main-shell';
 import { HOME_BINDING_DELAY } from './init';
+import { mountShell, myDeviceReadyListener, resetForTests } from './main-shell';
+import { backgroundWork } from './start-sequence';
 
 export interface ShellOptions {
   /** How many `userData` rows the store holds (1 for a registered phone). */
@@ -48,6 +49,8 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   mountShell(document.getElementById('shell') as HTMLElement);
   myDeviceReadyListener();
   myDeviceReadyListenerInHome();
+  // The start's requests and checks run on their own; tests look at the state they leave behind.
+  await backgroundWork();
   await settle();
   return fake;
 }

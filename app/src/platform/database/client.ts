@@ -101,7 +101,7 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   addEventListener('pagehide', () => {
     hidden = true;
     // Whatever the stopped worker was doing is lost; its transaction rolls back on reopening.
-
+    stop('The store was closed because the page was left');
   });
   addEventListener('pageshow', () => {
     if (!hidden) return;

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, settle } from '../../../test/fake-platform';
+import { registerHooks } from './hooks';
+import { changePage } from './navigation';
+import { setOverLay } from './overlay';
+import { FRAMES, type MainScreen } from './screen-frames';
+import { type ScreenNumber, shell } from './state';
+import { afterHomeBinding, startShell } from './testing';
+
+let fake: FakePlatform;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  fake = await startShell();
+  await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function screenPage(screen: MainScreen): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.ui-page[data-page="${FRAMES[screen].pageId}"]`);
+}
+
+describe('hardware back button', () => {
+  it.each([
+    [2, 1],
+    [3, 2],
+    [4, 1],
+    [5, 1],
+    [6, 1],
+  ] as const)('on screen %i goes to screen %i with a forward transition', async (from, to) => {
+    changePage(from);
+    await settle();
+    fake.fire.back();
+    expect(shell.page).toBe(to);
+    expect(screenPage(to)?.hidden).toBe(false);
+    expect(screenPage(to)?.classList.contains('ui-enter-forward')).toBe(true);
+    expect(fake.dialogs$).toEqual([]);
+  });
+
+  it.each([
+    ['Cancel', 1, 0],
+    ['OK', 2, 1],
+    ['closing the dialog', 0, 0],
+  ])(
+    'on home asks before ending the app; %s (button %i) ends it %i time(s)',
+    async (_answer, button, exits) => {
+      fake.confirmAnswers.push(button);
+      fake.fire.back();
+      await settle();
+      expect(fake.dialogs$).toEqual([
+        {
+          kind: 'confirm',
+          message: 'Are sure you want to exit the app?',
+          title: 'EXIT',
+          buttons: ['Cancel', 'OK'],
+        },
+      ]);
+      expect(fake.exited).toBe(exits);
+      expect(shell.page).toBe(1);
+    },
+  );
+
+  it('stops the recording and removes the overlay on every press', async () => {
+    const stopAudio = vi.fn();
+    registerHooks({ stopAudio });
+    changePage(2);
+    await settle();
+    setOverLay();
+    setOverLay();
+    expect(document.querySelectorAll('.overlay')).toHaveLength(2);
+    fake.fire.back();
+    expect(document.querySelector('.overlay')).toBeNull();
+    expect(stopAudio).toHaveBeenCalledTimes(1);
+    expect(shell.page).toBe(1);
+  });
+
+  it('does nothing more where there is no screen number (the profile view)', async () => {
+    shell.page = 0 as ScreenNumber;
+    setOverLay();
+    fake.fire.back();
+    await settle();
+    expect(document.querySelector('.overlay')).toBeNull();
+    expect(shell.page).toBe(0);
+    expect(fake.dialogs$).toEqual([]);
+  });
+});

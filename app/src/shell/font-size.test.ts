@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../test/fake-platform';
+import { SIZE_PROPERTY } from './font-size';
+import { SEARCH_BINDING_DELAY } from './init';
+import { changePage } from './navigation';
+import { type ScreenNumber, shell } from './state';
+import { afterHomeBinding, startShell } from './testing';
+
+function tap(id: 'fontSizePlus' | 'fontSizeMinus' | 'fontReset', times = 1): void {
+  for (let i = 0; i < times; i++) (document.getElementById(id) as HTMLElement).click();
+}
+
+/** The size the stylesheet applies, as the panel set it. */
+function appliedSize(): string {
+  return document.documentElement.style.getPropertyValue(SIZE_PROPERTY);
+}
+
+async function enter(screen: ScreenNumber): Promise<void> {
+  changePage(screen);
+  await settle();
+  await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await startShell();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('font size', () => {
+  it('starts at 12 and applies nothing until the home screen is bound', async () => {
+    expect(shell.size).toBe(12);
+    expect(appliedSize()).toBe('');
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    expect(appliedSize()).toBe('12px');
+  });
+
+  it.each([
+    ['fontSizePlus', 9, 21],
+    ['fontSizePlus', 10, 21],
+    ['fontSizeMinus', 7, 5],
+    ['fontSizeMinus', 8, 5],
+  ] as const)('%s tapped %i times from 12 gives %i', async (control, taps, size) => {
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    tap(control, taps);
+    expect(shell.size).toBe(size);
+    expect(appliedSize()).toBe(`${size}px`);
+  });
+
+  it('resets to 12, which the next screen shows, and steps on from there', async () => {
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    tap('fontSizePlus', 2);
+    tap('fontReset');
+    expect(shell.size).toBe(12);
+    await enter(4);
+    expect(appliedSize()).toBe('12px');
+    tap('fontSizePlus');
+    expect(shell.size).toBe(13);
+  });
+
+  it('moves one step per tap after every screen has been entered and bound, some twice', async () => {
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    for (const screen of [2, 1, 4, 5, 6, 1, 2, 4, 3, 2, 1] as const) await enter(screen);
+    tap('fontSizePlus');
+    expect(shell.size).toBe(13);
+    await enter(5);
+    tap('fontSizeMinus');
+    expect(shell.size).toBe(12);
+  });
+
+  it('names only the controls of the screen shown, so the ids stay unique', async () => {
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    await enter(2);
+    await enter(4);
+    expect(document.querySelectorAll('[data-font-step]').length).toBeGreaterThanOrEqual(9);
+    for (const id of ['fontSizeMinus', 'fontReset', 'fontSizePlus']) {
+      expect(document.querySelectorAll(`#${id}`)).toHaveLength(1);
+      expect(document.getElementById(id)?.closest('.ui-panel')?.id).toBe('optionPanelT');
+    }
+  });
+
+  it('keeps a plus tap from reaching what lies beneath it', async () => {
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    const beneath = vi.fn();
+    document.getElementById('optionPanel')?.addEventListener('click', beneath);
+    tap('fontSizePlus');
+    tap('fontSizeMinus');
+    expect(beneath).not.toHaveBeenCalled();
+  });
+});

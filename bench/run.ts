@@ -1,0 +1,64 @@
+// `npm run bench`: imports a generated lesson year in Chromium through the app's import code and
+// store worker, and the same rows raw inside a worker, and prints both times and their ratio.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { startServer } from '../server/app';
+import { findChromium, launchPersistent } from '../test/browser/chromium';
+
+const GOAL = 1.3;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function main(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('Chromium not found (set CHROMIUM_PATH or put chromium on PATH)');
+  const benchDir = resolve(import.meta.dirname, '../dist/bench');
+  await build({ configFile: resolve(import.meta.dirname, 'vite.config.ts') });
+
+  const scratch = await mkdtemp(join(tmpdir(), 'sunday-bench-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: join(scratch, 'data'),
+    appDir: benchDir,
+  });
+  const context = await launchPersistent(chromium, join(scratch, 'profile'));
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    page.on('console', (m) => { if (m.text().startsWith('PROFILE')) console.log(m.text()); });
+    await page.goto(`${server.url}/index.html`);
+    await page.waitForFunction(() => globalThis.__bench !== undefined, undefined, { timeout: 300_000 });
+    const outcome = await page.evaluate(() => globalThis.__bench);
+    if (!outcome?.ok) throw new Error(`benchmark failed: ${outcome?.error}`);
+    const { result } = outcome;
+    const app = median(result.app);
+    const raw = median(result.raw);
+    const ratio = app / raw;
+    console.log(`Lesson year: ${result.lessons} lessons, ${result.paragraphs} outline paragraphs`);
+    console.log(
+      `Import through InsertLessons + weekly content import: ${ms(app)} (median of ${result.app.length}: ${result.app.map(ms).join(', ')})`,
+    );
+    console.log(
+      `Same rows raw, one prepared statement per table in a worker: ${ms(raw)} (median of ${result.raw.length}: ${result.raw.map(ms).join(', ')})`,
+    );
+    console.log(`Ratio: ${ratio.toFixed(2)} (goal at most ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,120 @@
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signed, startTestServer, type TestServer, temporaryDir } from './testing.js';
+
+// A stand-in for the Vite build: the names follow the build's patterns.
+const appFolder = temporaryDir('sunday-school-app-');
+const files: Record<string, string> = {
+  'index.html': '<!doctype html><title>Setup</title>',
+  'main.html': '<!doctype html><title>Main</title>',
+  'assets/main-B4x9_kQz.js': 'export {};',
+  'assets/database.worker-Cd81mZ2a.js': 'self.onmessage = () => {};',
+  'assets/sqlite3-Dk3LmN0p.wasm': '\0asm',
+  'sw.js': 'self.addEventListener("fetch", () => {});',
+  'manifest.webmanifest': '{}',
+  'images/apple-touch-icon.png': 'png',
+};
+const CONTENT_ORIGIN = 'https://lessons.example.org';
+let server: TestServer;
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(join(appFolder.path, name, '..'), { recursive: true });
+    writeFileSync(join(appFolder.path, name), content);
+  }
+  server = await startTestServer({
+    appDir: appFolder.path,
+    contentOrigin: CONTENT_ORIGIN,
+    log: true,
+    logStream: { write: (line) => logLines.push(line) },
+  });
+});
+afterAll(async () => {
+  await server.stop();
+  appFolder.remove();
+});
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html', 'no-cache', 'page'],
+    ['/main.html', 'text/html', 'no-cache', 'page'],
+    ['/assets/main-B4x9_kQz.js', 'javascript', IMMUTABLE, null],
+    ['/assets/database.worker-Cd81mZ2a.js', 'javascript', IMMUTABLE, 'worker'],
+    ['/assets/sqlite3-Dk3LmN0p.wasm', 'application/wasm', IMMUTABLE, null],
+    ['/sw.js', 'javascript', 'no-cache', 'worker'],
+    ['/manifest.webmanifest', '', 'no-cache', null],
+    ['/images/apple-touch-icon.png', 'image/png', 'no-cache', null],
+  ])('serves %s with its type, caching and policy', async (path, type, cache, policy) => {
+    const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type') ?? '').toContain(type);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    const csp = response.headers.get('content-security-policy');
+    if (policy === 'page') {
+      expect(csp).toContain("script-src 'self';");
+      expect(csp).toContain(`media-src 'self' blob: ${CONTENT_ORIGIN};`);
+      expect(csp).toContain(`connect-src 'self' ${CONTENT_ORIGIN};`);
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("object-src 'none'");
+      expect(csp).not.toContain('unsafe-eval');
+    } else if (policy === 'worker') {
+      expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval'");
+    } else {
+      expect(csp).toBeNull();
+    }
+  });
+
+  it('answers a missing file with 404', async () => {
+    expect((await fetch(`${server.url}/assets/nothing-12345678.js`)).status).toBe(404);
+  });
+});
+
+describe('the hymn video', () => {
+  const size = statSync(resolve(import.meta.dirname, 'media/hymn.mp4')).size;
+
+  it('is a small MP4 file served whole', async () => {
+    const response = await fetch(`${server.url}/appadmin/hymn.mp4`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('video/mp4');
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    expect(bytes.length).toBe(size);
+    expect(size).toBeLessThan(200 * 1024);
+    // An MP4 starts with its file type box; faststart puts the index (moov) before the media data.
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text.slice(4, 8)).toBe('ftyp');
+    expect(text.indexOf('moov')).toBeLessThan(text.indexOf('mdat'));
+  });
+
+  it('answers a Range request with 206 and the part asked for', async () => {
+    const response = await fetch(`${server.url}/appadmin/hymn.mp4`, { headers: { Range: 'bytes=100-1099' } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes 100-1099/${size}`);
+    expect((await response.arrayBuffer()).byteLength).toBe(1000);
+  });
+});
+
+describe('request log', () => {
+  it('writes one line per request without signing headers or query values', async () => {
+    const headers = signed('S3cr7');
+    const before = logLines.length;
+    await fetch(
+      `${server.url}/appadmin16_17/api/updateprofile?deviceUID=d1&email=secret%40example.org&language=1`,
+      {
+        headers,
+      },
+    );
+    // The line is written when the response has been sent; give the hook its turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    const lines = logLines.slice(before);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('/appadmin16_17/api/updateprofile');
+    for (const secret of [headers.AccessKey, headers.RandomKey, 'secret', 'device-7f3a9'])
+      expect(lines[0]).not.toContain(secret);
+  });
+});

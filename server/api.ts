@@ -127,8 +127,8 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   });
 
   app.get('/advertisements', async () => {
-    const doc = content.readObject('announcement.json');
-    if (!doc) throw new ContentError('announcement.json is missing');
+    // No announcement document means nothing to announce.
+    const doc = content.readObject('announcement.json') ?? { advert: false, veldrake: false };
     const { advert, advert_msg, veldrake, veldrake_package_id, veldrake_store_url } = doc;
     return { error: false, advert, advert_msg, veldrake, veldrake_package_id, veldrake_store_url };
   });

@@ -1,9 +1,8 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
-import { apiRoutes } from './api.js';
+import { apiRoutes, MAX_REPORT_BYTES } from './api.js';
 import { defaultContentDir } from './content.js';
 import { staticFileHeaders } from './web-headers.js';
 
@@ -44,6 +43,8 @@ export const DEFAULT_PRIVATE_KEY = 'prv7Lesson2026';
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const appDir = resolve(opts.appDir ?? defaultAppDir);
   const app = Fastify({
+    // The score report is the only body any route takes.
+    bodyLimit: MAX_REPORT_BYTES,
     logger: opts.log
       ? {
           stream: opts.logStream,
@@ -81,7 +82,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     root: appDir,
     prefix: '/',
     cacheControl: false,
-    suppressWarning: !existsSync(appDir) ? true : undefined,
     setHeaders: staticFileHeaders(appDir, opts.contentOrigin),
   });
 

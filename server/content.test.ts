@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { INTERFACE_TEXT_MEMBERS } from '../app/src/service/documents.js';
 import { defaultContentDir } from './app.js';
 
 // The sample set is what a newcomer sees first and what the browser tests run against: every
@@ -29,20 +30,6 @@ const sets = translated.map((record) => {
   };
 });
 
-const INTERFACE_TEXTS = [
-  'select',
-  'name',
-  'email',
-  'phoneNumber',
-  'button',
-  'messageRequered',
-  'messageEmail',
-  'noInternet',
-  'onSuccess',
-  'onError',
-  'userRegistrated',
-  'sameEmail',
-];
 const TEXT_FIELDS = [
   'title',
   'date',
@@ -81,7 +68,7 @@ describe('language list', () => {
     }
     for (const record of translated) {
       const texts = JSON.parse(record.settings as string);
-      for (const key of INTERFACE_TEXTS)
+      for (const key of INTERFACE_TEXT_MEMBERS)
         expect(typeof texts[key], `${record.lang_code}.${key}`).toBe('string');
     }
     expect(JSON.parse(translated[0].settings as string)).toMatchObject({

@@ -1,11 +1,10 @@
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { copyOfSampleContent, startTestServer, type TestServer, temporaryDir } from './testing.js';
+import { startTestServer, type TestServer } from './testing.js';
 
 // The content folder is edited by hand while the server runs.
 
-const folder = temporaryDir('sunday-school-edit-');
 let contentDir: string;
 let server: TestServer;
 
@@ -18,13 +17,10 @@ function edit(path: string, change: (doc: Record<string, unknown>) => unknown): 
 }
 
 beforeAll(async () => {
-  contentDir = copyOfSampleContent(folder.path);
-  server = await startTestServer({ contentDir });
+  server = await startTestServer({ editableContent: true });
+  contentDir = server.contentDir;
 });
-afterAll(async () => {
-  await server.stop();
-  folder.remove();
-});
+afterAll(() => server.stop());
 
 describe('edited content', () => {
   it('serves a lesson edited while running', async () => {

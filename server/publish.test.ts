@@ -3,21 +3,17 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishLessons } from './publish.js';
-import { copyOfSampleContent, startTestServer, type TestServer, temporaryDir } from './testing.js';
+import { startTestServer, type TestServer } from './testing.js';
 
 const FIRST_PUBLISHED = 1472688000;
-const folder = temporaryDir('sunday-school-content-');
 let contentDir: string;
 let server: TestServer;
 
 beforeAll(async () => {
-  contentDir = copyOfSampleContent(folder.path);
-  server = await startTestServer({ contentDir });
+  server = await startTestServer({ editableContent: true });
+  contentDir = server.contentDir;
 });
-afterAll(async () => {
-  await server.stop();
-  folder.remove();
-});
+afterAll(() => server.stop());
 
 async function updatesSince(language: string, updateTime: string) {
   const response = await server.get('getupdatesifavail', {

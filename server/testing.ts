@@ -29,7 +29,7 @@ export function temporaryDir(prefix: string): { path: string; remove(): void } {
 }
 
 /** A copy of the sample content that a test may change. */
-export function copyOfSampleContent(into: string): string {
+function copyOfSampleContent(into: string): string {
   const dir = join(into, 'content');
   cpSync(defaultContentDir, dir, { recursive: true, filter: (source) => !source.endsWith('.ts') });
   return dir;
@@ -37,6 +37,7 @@ export function copyOfSampleContent(into: string): string {
 
 export interface TestServer extends RunningServer {
   dataDir: string;
+  contentDir: string;
   /** Signed GET of an API endpoint with the query given. */
   get(endpoint: string, query?: Record<string, string>): Promise<Response>;
   /** Signed POST of a raw body, as the app sends it. */
@@ -44,12 +45,23 @@ export interface TestServer extends RunningServer {
   stop(): Promise<void>;
 }
 
-export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+/**
+ * `editableContent` serves a copy of the sample content, in `contentDir`, that the test may change;
+ * otherwise the sample set itself (or `opts.contentDir`).
+ */
+export async function startTestServer(
+  opts: Partial<ServerOptions> & { editableContent?: boolean } = {},
+): Promise<TestServer> {
+  const { editableContent, ...serverOpts } = opts;
   const data = temporaryDir('sunday-school-data-');
-  const server = await startServer({ port: 0, dataDir: data.path, ...opts });
+  const contentDir = editableContent
+    ? copyOfSampleContent(data.path)
+    : (opts.contentDir ?? defaultContentDir);
+  const server = await startServer({ port: 0, dataDir: join(data.path, 'data'), ...serverOpts, contentDir });
   return {
     ...server,
-    dataDir: data.path,
+    dataDir: join(data.path, 'data'),
+    contentDir,
     get: (endpoint, query = {}) =>
       fetch(`${server.url}${API}/${endpoint}?${new URLSearchParams(query)}`, { headers: signed() }),
     post: (endpoint, body, contentType = 'application/x-www-form-urlencoded; charset=UTF-8') =>

@@ -100,7 +100,7 @@ function paragraphs(theme: Theme, week: number, point: number, heading: string, 
   const extra = verseKeys[(seed * 5 + 3) % verseKeys.length];
   const count = 6 + ((week + point) % 3);
   const all = [
-    `${heading}. ${pick(teaching, lang, seed)}`,
+    `${/[?!.]$/.test(heading) ? heading : `${heading}.`} ${pick(teaching, lang, seed)}`,
     `${w.scripture} ${quote(lang, text(extra, lang))} (${ref(extra, lang)}). ${pick(teaching, lang, seed + 5)}`,
     `${w.reread(theme.passage[lang === 'en' ? 0 : 1])} ${pick(teaching, lang, seed + 11)}`,
     `${pick(teaching, lang, seed + 17)} ${pick(teaching, lang, seed + 2)}`,

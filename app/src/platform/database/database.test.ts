@@ -130,8 +130,10 @@ describe('transaction order', () => {
       for (let i = 0; i < 2000; i++) tx.executeSql('INSERT INTO t VALUES (?, ?)', [String(i), 'row']);
     });
     expect(outcome).toEqual({ ok: true });
-    // One message with the transaction's start and all rows, one with the commit.
-    expect(storage.requests.map((r) => (r.type === 'run' ? r.statements.length : -1))).toEqual([2000, 0]);
+    // Without callbacks the transaction's start, all rows and the commit travel as one message.
+    expect(storage.requests.map((r) => (r.type === 'run' ? [r.begin, r.statements.length, r.end] : r.type))).toEqual([
+      ['write', 2000, 'commit'],
+    ]);
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);
   });
 });
@@ -185,17 +187,16 @@ describe('rollback rules', () => {
     expect(laterCallbackRan).toBe(code === undefined);
   });
 
-  it('reports the failing statement error to the transaction', async () => {
+  it('rolls back a batch without callbacks at its first failure and reports that error', async () => {
     const db = open();
     await withTable(db);
     const outcome = await run(db, (tx) => {
       tx.executeSql("INSERT INTO t VALUES ('x', '1')");
       tx.executeSql("INSERT INTO t VALUES ('x', '2')");
+      tx.executeSql("INSERT INTO t VALUES ('y', '3')");
     });
-    expect(outcome).toMatchObject({
-      ok: false,
-      error: { code: 6, message: expect.stringMatching(/UNIQUE/) },
-    });
+    expect(outcome).toMatchObject({ ok: false, error: { code: 6, message: expect.stringMatching(/UNIQUE/) } });
+    expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
   it('refuses statements once the transaction has finished', async () => {
@@ -330,6 +331,10 @@ describe('statements', () => {
       tx.executeSql('INSERT INTO v (x) VALUES (?)', ['6'], note);
       tx.executeSql('UPDATE v SET x = x WHERE id > 3', [], note);
       tx.executeSql('SELECT * FROM v', [], note);
+      // Statements that change nothing must not report the count of an earlier one.
+      tx.executeSql('/* none */ DELETE FROM v WHERE id > 100', [], note);
+      tx.executeSql('INSERT INTO v (x) VALUES (?)', ['last'], note);
+      tx.executeSql('CREATE TABLE w (y)', [], note);
     });
     expect(outcome).toEqual({ ok: true });
     expect(results).toEqual([
@@ -340,6 +345,9 @@ describe('statements', () => {
       [5, 1],
       [undefined, 2],
       [undefined, 0],
+      [undefined, 0],
+      [6, 1],
+      [undefined, 0],
     ]);
     expect(await select(db, 'SELECT x, typeof(x) AS t FROM v ORDER BY id')).toEqual([
       { x: null, t: 'null' },
@@ -348,6 +356,7 @@ describe('statements', () => {
       { x: 'object text', t: 'text' },
       // An untyped column keeps text as text: "6" and 6 stay distinct keys.
       { x: '6', t: 'text' },
+      { x: 'last', t: 'text' },
     ]);
   });
 });

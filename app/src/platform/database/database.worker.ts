@@ -98,7 +98,17 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
       const reply = engine.handle(request);
       const t1 = performance.now();
       post({ id, reply });
-      console.log('PROFILE', request.type, request.type === 'run' ? `${request.begin ?? ''}/${request.end ?? ''}/${request.statements.length}` : '', (t1 - t0).toFixed(2), (performance.now() - t1).toFixed(2));
+      console.log(
+        'PROFILE',
+        (performance.timeOrigin + t0).toFixed(1),
+        (performance.timeOrigin + performance.now()).toFixed(1),
+        request.type,
+        request.type === 'run'
+          ? `${request.begin ?? ''}/${request.end ?? ''}/${request.statements.length}`
+          : '',
+        (t1 - t0).toFixed(2),
+        (performance.now() - t1).toFixed(2),
+      );
     } catch (e) {
       // Never leave the page waiting for an answer.
       post({ id, failure: sqlError(SqlErrorCode.unknown, e instanceof Error ? e.message : String(e)) });

@@ -53,7 +53,20 @@ const RC_CONSTRAINT = 19;
 
 // Only trailing blanks, semicolons and comments may follow the one statement of a call.
 const EMPTY_TAIL = /^(?:\s|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*$/;
-const INSERT_VERB = /^\s*(?:insert|replace)\b/i;
+// The statement's first word, past any leading comments.
+const LEADING_WORD = /^(?:\s|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*([A-Za-z]+)/;
+/** Statements whose own row count SQLite reports (a WITH clause can only lead into one of them here). */
+const COUNTED_VERBS = new Set(['insert', 'replace', 'update', 'delete', 'with']);
+
+interface Compiled {
+  stmt: PreparedStatement;
+  parameters: number;
+  readOnly: boolean;
+  /** Reports a row count of its own. */
+  counts: boolean;
+  /** Gives an insert id when it adds a row. */
+  inserts: boolean;
+}
 
 export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): Engine {
   const { capi } = sqlite3;
@@ -63,7 +76,7 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
   class Connection {
     readonly db: Database;
     readonly pointer: number;
-    private readonly cache = new Map<string, PreparedStatement>();
+    private readonly cache = new Map<string, Compiled>();
     private internal = false;
     private cachedVersion: string | undefined;
     inTransaction = false;
@@ -154,7 +167,7 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
       return this.inTransaction && capi.sqlite3_get_autocommit(this.pointer) !== 0;
     }
 
-    prepare(sql: string): PreparedStatement {
+    prepare(sql: string): Compiled {
       const cached = this.cache.get(sql);
       if (cached) {
         this.cache.delete(sql);
@@ -162,58 +175,69 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
         return cached;
       }
       const stmt = this.db.prepare(sql);
-      const prepared = capi.sqlite3_sql(stmt.pointer as number) ?? '';
+      const pointer = stmt.pointer as number;
+      const prepared = capi.sqlite3_sql(pointer) ?? '';
       if (!EMPTY_TAIL.test(sql.slice(prepared.length))) {
         stmt.finalize();
         throw new StatementRefused('Only one statement can be run per call');
       }
-      this.cache.set(sql, stmt);
+      // Asked once here: each of these is a call into the engine that a hot insert loop would pay.
+      const readOnly = capi.sqlite3_stmt_readonly(pointer) !== 0;
+      const verb = LEADING_WORD.exec(sql)?.[1]?.toLowerCase() ?? '';
+      const compiled: Compiled = {
+        stmt,
+        parameters: stmt.parameterCount,
+        readOnly,
+        counts: !readOnly && COUNTED_VERBS.has(verb),
+        inserts: !readOnly && (verb === 'insert' || verb === 'replace'),
+      };
+      this.cache.set(sql, compiled);
       if (this.cache.size > STATEMENT_CACHE_SIZE) {
-        const [oldest, old] = this.cache.entries().next().value as [string, PreparedStatement];
+        const [oldest, old] = this.cache.entries().next().value as [string, Compiled];
         this.cache.delete(oldest);
-        old.finalize();
+        old.stmt.finalize();
       }
-      return stmt;
+      return compiled;
     }
 
     forget(sql: string): void {
-      const stmt = this.cache.get(sql);
-      if (!stmt) return;
+      const compiled = this.cache.get(sql);
+      if (!compiled) return;
       this.cache.delete(sql);
-      stmt.finalize();
+      compiled.stmt.finalize();
     }
 
     execute({ sql, params }: StatementRequest): StatementOutcome {
-      let stmt: PreparedStatement;
+      let compiled: Compiled;
       try {
-        stmt = this.prepare(sql);
+        compiled = this.prepare(sql);
       } catch (e) {
         return { ok: false, error: toSqlError(e, 'prepare') };
       }
-      if (stmt.parameterCount !== params.length) {
+      const { stmt } = compiled;
+      if (compiled.parameters !== params.length) {
         return refusal(
-          `The statement has ${stmt.parameterCount} placeholders but ${params.length} values were given`,
+          `The statement has ${compiled.parameters} placeholders but ${params.length} values were given`,
         );
       }
-      if (this.readOnly && !capi.sqlite3_stmt_readonly(stmt.pointer as number)) {
+      if (this.readOnly && !compiled.readOnly) {
         return refusal('A read-only transaction cannot change the database');
       }
-      const changesBefore = capi.sqlite3_total_changes(this.pointer);
-      const rowidBefore = capi.sqlite3_last_insert_rowid(this.pointer);
       try {
         if (params.length > 0) stmt.bind(params);
         const rows: SqlRow[] = [];
         while (stmt.step()) rows.push(plainRow(stmt.get({})));
-        stmt.reset(true);
-        const changed = capi.sqlite3_total_changes(this.pointer) > changesBefore;
-        const rowid = capi.sqlite3_last_insert_rowid(this.pointer);
-        const inserted = changed && (rowid !== rowidBefore || INSERT_VERB.test(sql));
-        return {
-          ok: true,
-          rows,
-          rowsAffected: changed ? capi.sqlite3_changes(this.pointer) : 0,
-          ...(inserted ? { insertId: Number(rowid) } : {}),
-        };
+        // Every parameter is bound again on the next use, so the old values need no clearing.
+        stmt.reset();
+        // The count of the last data change is only this statement's when it changes data itself.
+        const rowsAffected = compiled.counts ? capi.sqlite3_changes(this.pointer) : 0;
+        const insertId =
+          compiled.inserts && rowsAffected > 0
+            ? Number(capi.sqlite3_last_insert_rowid(this.pointer))
+            : undefined;
+        return insertId === undefined
+          ? { ok: true, rows, rowsAffected }
+          : { ok: true, rows, rowsAffected, insertId };
       } catch (e) {
         const error = toSqlError(e, 'step');
         this.forget(sql);
@@ -303,7 +327,13 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
     for (const statement of request.statements) {
       const outcome = conn.execute(statement);
       results.push(outcome);
-      if (!outcome.ok && outcome.fatal) return { version: conn.version(), results };
+      if (outcome.ok) continue;
+      if (outcome.fatal) return { version: conn.version(), results };
+      // Nothing can mark a failure handled once the commit travels with the statements.
+      if (request.end === 'commit') {
+        conn.rollback();
+        return { version: conn.version(), results };
+      }
     }
 
     if (request.end === 'rollback') {

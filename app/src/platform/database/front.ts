@@ -255,21 +255,31 @@ async function runTransaction(store: Store, send: EngineTransport, spec: Transac
   if (!begun && batch.length === 0) return finish(() => spec.onSuccess?.());
 
   while (batch.length > 0) {
+    // Without callbacks nothing can add statements or handle a failure, so the commit can travel
+    // with the batch: an import then costs one message, not two.
+    const last = batch.every((statement) => !statement.onSuccess && !statement.onError);
     const statements = batch.map(({ sql, params }) => ({ sql, params }));
-    const reply = await exchange(
-      begun ? { statements } : { begin: spec.mode, expectVersion: spec.expectVersion, statements },
-    );
+    const reply = await exchange({
+      ...(begun ? {} : { begin: spec.mode, expectVersion: spec.expectVersion }),
+      statements,
+      ...(last ? { end: 'commit', newVersion: spec.newVersion } : {}),
+    });
     if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
-    begun = true;
+    begun = !last;
     for (const [index, outcome] of reply.results.entries()) {
       const failure = deliver(tx, batch[index] as Pending, outcome);
       if (failure) return fail(failure);
     }
+    if (last) return committed(store, spec);
     batch = tx.take();
   }
 
   const reply = await exchange({ statements: [], end: 'commit', newVersion: spec.newVersion });
   if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
+  committed(store, spec);
+}
+
+function committed(store: Store, spec: TransactionSpec): void {
   if (spec.newVersion !== undefined) store.version = spec.newVersion;
   finish(() => spec.onSuccess?.());
 }

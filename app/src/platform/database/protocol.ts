@@ -16,7 +16,10 @@ export interface RunRequest {
   /** With `begin`: fail (code 2) unless the stored version is this text. */
   expectVersion?: string;
   statements: StatementRequest[];
-  /** Ends the transaction after the statements. */
+  /**
+   * Ends the transaction after the statements. A commit sent with statements happens only if all
+   * of them succeed: the first failure rolls the transaction back instead.
+   */
   end?: 'commit' | 'rollback';
   /** With `end: 'commit'`: the version text stored in the same commit. */
   newVersion?: string;

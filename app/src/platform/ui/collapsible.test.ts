@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { collapsible, collapsibleSet, isCollapsibleOpen, setCollapsibleHeading, setCollapsibleOpen } from './collapsible';
+import {
+  collapsible,
+  collapsibleSet,
+  isCollapsibleOpen,
+  setCollapsibleHeading,
+  setCollapsibleOpen,
+} from './collapsible';
 
 function section(id: string): HTMLElement {
   return document.getElementById(id) as HTMLElement;

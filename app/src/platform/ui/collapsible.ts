@@ -68,11 +68,11 @@ export function collapsible(o: CollapsibleOptions): TemplateResult {
   const headingId = `${base}-heading`;
   const bodyId = `${base}-body`;
   return html`<section class="ui-collapsible${open ? ' ui-collapsible-open' : ''}${o.className ? ` ${o.className}` : ''}" id=${ifDefined(o.id)}>
-    <h3 class="ui-collapsible-heading">
+    <h2 class="ui-collapsible-heading">
       <button type="button" id=${headingId} aria-expanded=${open ? 'true' : 'false'} aria-controls=${bodyId} @click=${onHeadingClick}>
         ${icon('chevron')}<span class="ui-collapsible-title">${o.heading}</span>
       </button>
-    </h3>
+    </h2>
     <div class="ui-collapsible-body" id=${bodyId} role="region" aria-labelledby=${headingId} ?hidden=${!open}>${o.content}</div>
   </section>`;
 }

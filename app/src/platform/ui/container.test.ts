@@ -19,7 +19,9 @@ function define(id: string, held: boolean, attributes?: Record<string, string>):
 }
 
 function inDom(): string[] {
-  return [...pages.host.querySelectorAll<HTMLElement>('.ui-page')].map((p) => `${p.dataset.page}${p.hidden ? ' (hidden)' : ''}`);
+  return [...pages.host.querySelectorAll<HTMLElement>('.ui-page')].map(
+    (p) => `${p.dataset.page}${p.hidden ? ' (hidden)' : ''}`,
+  );
 }
 
 beforeEach(() => {

@@ -20,7 +20,10 @@ const listPage = () =>
     options: { id: 'optionsLL', panelId: 'optionPanelLL' },
     banner: { src: 'images/Banner2.png', alt: '' },
     content: html`<ul id="listLessons"></ul>`,
-    tabs: { current: 'lessons', ids: { today: 'calendarLesson', home: 'homeLesson', notes: 'notesLesson', search: 'searchLesson' } },
+    tabs: {
+      current: 'lessons',
+      ids: { today: 'calendarLesson', home: 'homeLesson', notes: 'notesLesson', search: 'searchLesson' },
+    },
     panel: { id: 'optionPanelLL', content: html`<a id="my_profileLessons">Update your profile</a>` },
   });
 
@@ -31,7 +34,11 @@ describe('page frame', () => {
     expect(document.getElementById('backHomeLesson')?.textContent?.trim()).toBe('Back');
     expect(document.getElementById('optionsLL')?.textContent?.trim()).toBe('Options');
     expect(host.querySelector('.ui-content .ui-banner img')?.getAttribute('src')).toBe('images/Banner2.png');
-    const tabs = [...host.querySelectorAll('.ui-tab')].map((tab) => [tab.id, tab.textContent?.trim(), tab.getAttribute('aria-current')]);
+    const tabs = [...host.querySelectorAll('.ui-tab')].map((tab) => [
+      tab.id,
+      tab.textContent?.trim(),
+      tab.getAttribute('aria-current'),
+    ]);
     expect(tabs).toEqual([
       ['calendarLesson', 'Today', null],
       ['', 'Lessons', 'page'],

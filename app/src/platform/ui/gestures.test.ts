@@ -8,7 +8,9 @@ let area: HTMLElement;
 let seen: string[];
 
 function pointer(type: string, x: number, y: number, init: PointerEventInit = {}): void {
-  area.dispatchEvent(new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, isPrimary: true, bubbles: true, ...init }));
+  area.dispatchEvent(
+    new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, isPrimary: true, bubbles: true, ...init }),
+  );
 }
 
 /** A drag from (100, 300) by (dx, dy) taking `ms`. */

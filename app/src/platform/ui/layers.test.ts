@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 // The layers that take every tap: the overlay and the busy indicator.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { webDialogs } from './dialogs';
 import { hideLoading, mountLoading, showLoading } from './loading';
 import { addOverlay, hasOverlay, removeOverlays } from './overlay';
 
 let shell: HTMLElement;
 let beneath: HTMLButtonElement;
-let tapped: ReturnType<typeof vi.fn>;
+let tapped: Mock<() => void>;
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="shell"><div class="ui-page"><button id="row">row</button></div></div>';
   shell = document.getElementById('shell') as HTMLElement;
   beneath = document.getElementById('row') as HTMLButtonElement;
-  tapped = vi.fn();
+  tapped = vi.fn<() => void>();
   beneath.addEventListener('click', tapped);
 });
 
@@ -22,7 +22,13 @@ describe('overlay', () => {
     addOverlay(shell);
     const layer = shell.firstElementChild as HTMLElement;
     expect(layer.className).toBe('overlay');
-    expect(layer.style).toMatchObject({ position: 'absolute', zIndex: '99999', opacity: '0.8', width: '100%', height: '100%' });
+    expect(layer.style).toMatchObject({
+      position: 'absolute',
+      zIndex: '99999',
+      opacity: '0.8',
+      width: '100%',
+      height: '100%',
+    });
     beneath.click();
     expect(tapped).not.toHaveBeenCalled();
 

@@ -15,7 +15,12 @@ beforeEach(() => {
       items: [
         listDivider(),
         listDivider('September, 2016 - 1st Quarter', { bubble: '4 Lessons' }),
-        listItem(html`<h3>Grace Abounds</h3><p>Saved by grace</p>`, { id: '1', link: true, badge: dateBadge(4, 'Sep'), onClick: clicked }),
+        listItem(html`<h3>Grace Abounds</h3><p>Saved by grace</p>`, {
+          id: '1',
+          link: true,
+          badge: dateBadge(4, 'Sep'),
+          onClick: clicked,
+        }),
         listItem(html`<h3>The Good Shepherd</h3>`, { id: '2', link: true, aside: html`<b>Lesson 2</b>` }),
         listDivider('October, 2016 - 1st Quarter', { bubble: { id: 'octCount', text: '5 Lessons' } }),
         listItem(html`<h3>Faith and Works</h3>`, { id: '5', filterText: 'faith works james' }),
@@ -34,7 +39,9 @@ function list(): HTMLElement {
 function visible(): string[] {
   return [...list().children]
     .filter((row) => !row.classList.contains('ui-filtered-out'))
-    .map((row) => (row.classList.contains('ui-li-divider') ? `[${row.textContent?.trim().split(',')[0] ?? ''}]` : row.id));
+    .map((row) =>
+      row.classList.contains('ui-li-divider') ? `[${row.textContent?.trim().split(',')[0] ?? ''}]` : row.id,
+    );
 }
 
 function type(text: string): void {

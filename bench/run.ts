@@ -37,7 +37,9 @@ async function main(): Promise<void> {
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    page.on('console', (m) => { if (m.text().startsWith('PROFILE')) console.log(m.text()); });
+    page.on('console', (m) => {
+      if (m.text().startsWith('PROFILE')) console.log(m.text());
+    });
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => globalThis.__bench !== undefined, undefined, { timeout: 300_000 });
     const outcome = await page.evaluate(() => globalThis.__bench);

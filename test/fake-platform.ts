@@ -45,12 +45,21 @@ export function json(data: unknown, status = 200): HttpResult {
   return { ok: true, status, data };
 }
 
-export function httpFailure(status: number, statusText = '', kind: 'error' | 'timeout' | 'parsererror' = 'error'): HttpResult {
+export function httpFailure(
+  status: number,
+  statusText = '',
+  kind: 'error' | 'timeout' | 'parsererror' = 'error',
+): HttpResult {
   return { ok: false, status, kind, statusText };
 }
 
 export function createFakePlatform(): FakePlatform {
-  const handlers = { ready: [] as (() => void)[], pause: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const handlers = {
+    ready: [] as (() => void)[],
+    pause: [] as (() => void)[],
+    resume: [] as (() => void)[],
+    back: [] as (() => void)[],
+  };
   const kv = new Map<string, string>();
   const fake: FakePlatform = {
     database: memoryDatabaseFacility(),

@@ -96,7 +96,11 @@ async function timedAppImport(year: ReturnType<typeof lessonYear>): Promise<numb
     );
   });
   const elapsed = performance.now() - started;
-  console.log('PROFILE page', (performance.timeOrigin + started).toFixed(1), (performance.timeOrigin + started + elapsed).toFixed(1));
+  console.log(
+    'PROFILE page',
+    (performance.timeOrigin + started).toFixed(1),
+    (performance.timeOrigin + started + elapsed).toFixed(1),
+  );
   const [counts] = await transaction((tx, rows) =>
     select(
       tx,

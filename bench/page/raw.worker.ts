@@ -2,6 +2,7 @@
 // statement per table, on the same storage layer as the app's worker but in a pool of its own.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { configureFileConnection } from '../../app/src/platform/database/engine';
 import type { RawReply, RawRequest } from './protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
@@ -11,7 +12,8 @@ scope.onmessage = async (event: MessageEvent<RawRequest>) => {
   try {
     const sqlite3 = await sqlite3InitModule();
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', directory: '.bench-raw' });
-    const db = new pool.OpfsSAHPoolDb('/raw.sqlite3');
+    // Set up as the store worker sets up its files, so only the way the rows travel differs.
+    const db = configureFileConnection(new pool.OpfsSAHPoolDb('/raw.sqlite3'));
     const times: number[] = [];
     for (let run = 0; run < repeats; run++) {
       for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS ${name}`);

@@ -145,9 +145,15 @@ describeInBrowser('first run', () => {
       },
     ]);
 
-    // The worker runs under the pages' policy and has its copy in place.
+    // The service worker is active for the whole app, under the policy the server sends with it.
     const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope);
     expect(scope).toBe(`${server.url}/`);
+    // Chromium's own verdict on the manifest, its icons and the worker: the app can be installed.
+    const devtools = await context.newCDPSession(page);
+    const manifest = await devtools.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    expect(await devtools.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+    await devtools.detach();
 
     const seen = await watchSetupScreen(context);
 

@@ -20,10 +20,15 @@ export interface SqlError {
 
 export type StatementSuccess = (tx: SqlTransaction, result: SqlResultSet) => void;
 /** Return exactly `false` to mark the failure handled and let the transaction go on. */
-export type StatementError = (tx: SqlTransaction, error: SqlError) => boolean | undefined | void;
+export type StatementError = (tx: SqlTransaction, error: SqlError) => unknown;
 
 export interface SqlTransaction {
-  executeSql(sql: string, params?: readonly unknown[], onSuccess?: StatementSuccess, onError?: StatementError): void;
+  executeSql(
+    sql: string,
+    params?: readonly unknown[],
+    onSuccess?: StatementSuccess,
+    onError?: StatementError,
+  ): void;
 }
 
 export type TransactionCallback = (tx: SqlTransaction) => void;
@@ -33,8 +38,16 @@ export type TransactionSuccess = () => void;
 export interface SqlDatabase {
   /** The stored version text; known by the time any transaction callback of this handle runs. */
   readonly version: string;
-  transaction(callback: TransactionCallback, onError?: TransactionError, onSuccess?: TransactionSuccess): void;
-  readTransaction(callback: TransactionCallback, onError?: TransactionError, onSuccess?: TransactionSuccess): void;
+  transaction(
+    callback: TransactionCallback,
+    onError?: TransactionError,
+    onSuccess?: TransactionSuccess,
+  ): void;
+  readTransaction(
+    callback: TransactionCallback,
+    onError?: TransactionError,
+    onSuccess?: TransactionSuccess,
+  ): void;
   changeVersion(
     oldVersion: string,
     newVersion: string,
@@ -106,7 +119,12 @@ export interface DialogFacility {
   /** Alert with a title and one button label. */
   alertTitled(message: string, title: string, buttonLabel: string, done?: () => void): void;
   /** Reports 1 for the first label, 2 for the second, 0 when closed otherwise. */
-  confirm(message: string, title: string, buttonLabels: readonly string[], done: (button: number) => void): void;
+  confirm(
+    message: string,
+    title: string,
+    buttonLabels: readonly string[],
+    done: (button: number) => void,
+  ): void;
   /** Ends the app in the way the platform allows. */
   exitApp(): void;
 }

@@ -131,9 +131,9 @@ describe('transaction order', () => {
     });
     expect(outcome).toEqual({ ok: true });
     // Without callbacks the transaction's start, all rows and the commit travel as one message.
-    expect(storage.requests.map((r) => (r.type === 'run' ? [r.begin, r.statements.length, r.end] : r.type))).toEqual([
-      ['write', 2000, 'commit'],
-    ]);
+    expect(
+      storage.requests.map((r) => (r.type === 'run' ? [r.begin, r.statements.length, r.end] : r.type)),
+    ).toEqual([['write', 2000, 'commit']]);
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);
   });
 });
@@ -195,7 +195,10 @@ describe('rollback rules', () => {
       tx.executeSql("INSERT INTO t VALUES ('x', '2')");
       tx.executeSql("INSERT INTO t VALUES ('y', '3')");
     });
-    expect(outcome).toMatchObject({ ok: false, error: { code: 6, message: expect.stringMatching(/UNIQUE/) } });
+    expect(outcome).toMatchObject({
+      ok: false,
+      error: { code: 6, message: expect.stringMatching(/UNIQUE/) },
+    });
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 

@@ -3,7 +3,7 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { type FromWorker, STORE_LOCK, type ToWorker } from './channel';
-import { createEngine, type Engine } from './engine';
+import { configureFileConnection, createEngine, type Engine } from './engine';
 import { SqlErrorCode, sqlError } from './protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
@@ -73,7 +73,8 @@ async function start(): Promise<Engine> {
   await holdStoreLock();
   const pool = await installPool(sqlite3);
   return createEngine(sqlite3, {
-    openFile: (name) => new pool.OpfsSAHPoolDb(`/${encodeURIComponent(name)}.sqlite3`),
+    openFile: (name) =>
+      configureFileConnection(new pool.OpfsSAHPoolDb(`/${encodeURIComponent(name)}.sqlite3`)),
     quotaExceeded: () => quotaRefused,
   });
 }

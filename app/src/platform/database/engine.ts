@@ -27,6 +27,16 @@ export interface Engine {
   handle(request: EngineRequest): EngineReply;
 }
 
+/**
+ * Set up a connection to a database file. The store worker is the only connection to its files
+ * (it holds the store lock for its whole life), so the connection keeps its file lock between
+ * transactions: every commit is spared dropping and retaking it and re-checking the page cache.
+ */
+export function configureFileConnection(db: Database): Database {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  return db;
+}
+
 // The classic engines keep the version text in this table inside the database, so a version
 // change commits or rolls back together with the schema it describes.
 const INFO_TABLE = '__WebKitDatabaseInfoTable__';

@@ -7,16 +7,9 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startServer } from '../server/app';
 import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { median } from './stats';
 
 const GOAL = 1.3;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -37,9 +30,6 @@ async function main(): Promise<void> {
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    page.on('console', (m) => {
-      if (m.text().startsWith('PROFILE')) console.log(m.text());
-    });
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => globalThis.__bench !== undefined, undefined, { timeout: 300_000 });
     const outcome = await page.evaluate(() => globalThis.__bench);

@@ -17,7 +17,7 @@ import {
 import { lessonYear } from '../lesson-year';
 import type { RawReply, RawRequest, RawTable } from './protocol';
 
-const REPEATS = 5;
+const REPEATS = 9;
 const IMPORTED_TABLES = ['lessons', 'blessed_week', 'content_outline', 'settings'];
 
 export interface BenchResult {
@@ -96,11 +96,6 @@ async function timedAppImport(year: ReturnType<typeof lessonYear>): Promise<numb
     );
   });
   const elapsed = performance.now() - started;
-  console.log(
-    'PROFILE page',
-    (performance.timeOrigin + started).toFixed(1),
-    (performance.timeOrigin + started + elapsed).toFixed(1),
-  );
   const [counts] = await transaction((tx, rows) =>
     select(
       tx,

@@ -22,7 +22,8 @@ import {
 const STORE = 'sundayApp';
 const ENGLISH = '1';
 const API = '/appadmin16_17/api/';
-const ANNOUNCEMENT = 'Teachers meet <b>Saturday</b> & bring <img src=x onerror="window.hacked=1"> your manual';
+const ANNOUNCEMENT =
+  'Teachers meet <b>Saturday</b> & bring <img src=x onerror="window.hacked=1"> your manual';
 
 let server: AppServer;
 let contentDir: string;
@@ -109,9 +110,9 @@ describeInBrowser('main shell', () => {
     expect(open).toEqual(['false', 'false', 'false', 'false', 'false', 'true', 'false', 'false', 'false']);
     const video = page.locator('#vid-container #video');
     await expect.poll(() => video.getAttribute('poster')).toBe('images/poster.jpg');
-    expect(await video.evaluate((element: HTMLVideoElement) => element.getBoundingClientRect().height)).toBeGreaterThan(
-      100,
-    );
+    expect(
+      await video.evaluate((element: HTMLVideoElement) => element.getBoundingClientRect().height),
+    ).toBeGreaterThan(100);
     expect(await page.evaluate(async () => (await fetch('images/poster.jpg')).status)).toBe(200);
     expect(await video.locator('source').getAttribute('src')).toBe(`${server.url}/appadmin/hymn.mp4`);
 
@@ -185,12 +186,14 @@ describeInBrowser('main shell', () => {
 
     // One tap, one step, in the panel's own text and not in the header.
     const row = page.locator('#optionPanel .ui-li').first();
-    const headerSize = await page.locator('[data-page="home"] .ui-title').evaluate((t) => getComputedStyle(t).fontSize);
+    const headerSize = await page
+      .locator('[data-page="home"] .ui-title')
+      .evaluate((t) => getComputedStyle(t).fontSize);
     await page.click('#fontSizePlus');
     await expect.poll(() => row.evaluate((li) => getComputedStyle(li).fontSize)).toBe('13px');
-    expect(await page.locator('[data-page="home"] .ui-title').evaluate((t) => getComputedStyle(t).fontSize)).toBe(
-      headerSize,
-    );
+    expect(
+      await page.locator('[data-page="home"] .ui-title').evaluate((t) => getComputedStyle(t).fontSize),
+    ).toBe(headerSize);
 
     await swipe('right');
     await expect.poll(() => panelOpen('optionPanel')).toBe(false);
@@ -240,7 +243,9 @@ describeInBrowser('main shell', () => {
     await homeBound();
     await asked;
     await expect
-      .poll(() => queryInPage(page, 'SELECT title, choice, score, test_status FROM lessons WHERE week = 3', [], STORE))
+      .poll(() =>
+        queryInPage(page, 'SELECT title, choice, score, test_status FROM lessons WHERE week = 3', [], STORE),
+      )
       .toEqual([{ title: 'A corrected title', choice: '1,3,2,4', score: '75', test_status: '2' }]);
   });
 

@@ -165,7 +165,7 @@ function formProfile(): Profile | undefined {
 }
 
 /** The message that stops an entry, or undefined when the entry may be sent. */
-export function profileProblem(profile: Profile): string | undefined {
+function profileProblem(profile: Profile): string | undefined {
   if (!profile.last_name || !profile.first_name || !profile.phone || !profile.email) return MISSING_FIELDS;
   if (!verifyEmail(profile.email)) return INVALID_EMAIL;
   return undefined;

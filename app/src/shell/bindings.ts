@@ -8,9 +8,9 @@ import { bindGestures } from '../platform/ui/gestures';
 import { closePanel, openPanel } from '../platform/ui/panel';
 import { fontSize, setFontSize } from './font-size';
 import { changePage } from './navigation';
-import { NAVIGATION, type NavControl } from './navigation-table';
+import { type Move, NAVIGATION, type NavControl } from './navigation-table';
 import { FRAMES, type MainScreen } from './screen-frames';
-import { shell } from './state';
+import { LESSON_DETAIL, shell } from './state';
 
 const TAB_INDEX: Readonly<Record<Exclude<NavControl, 'back'>, number>> = {
   today: 0,
@@ -56,14 +56,29 @@ export function bindShellSwipes(doc: Document = document): void {
   bindGestures(host, { swipeLeft: openP, swipeRight: closeP });
 }
 
+const CONTROLS =
+  'a, button, input, select, textarea, label, video, [role="button"], [tabindex]:not([tabindex="-1"])';
+const headerToggles = new WeakSet<Element>();
+
+/**
+ * On the lesson detail a tap on the lesson itself, outside its controls, hides the header and the
+ * next such tap brings it back, so that the text can use the whole screen.
+ */
+function bindHeaderToggle(screenPage: HTMLElement): void {
+  const content = screenPage.querySelector('.ui-content');
+  const header = screenPage.querySelector<HTMLElement>('.ui-header');
+  if (!content || !header || headerToggles.has(content)) return;
+  headerToggles.add(content);
+  content.addEventListener('click', (event) => {
+    if ((event.target as Element | null)?.closest(CONTROLS)) return;
+    header.hidden = !header.hidden;
+  });
+}
+
 export function bindScreenFrame(screen: MainScreen, doc: Document = document): void {
   const screenPage = screenElement(screen, doc);
   if (!screenPage) return;
-  for (const [control, move] of Object.entries(NAVIGATION[screen]) as [
-    NavControl,
-    (typeof NAVIGATION)[1]['home'],
-  ][]) {
-    if (!move) continue;
+  for (const [control, move] of Object.entries(NAVIGATION[screen]) as [NavControl, Move][]) {
     bindClick(controlElement(screenPage, control), () => changePage(move.target, move.direction));
   }
   fontSize(screenPage);
@@ -71,6 +86,7 @@ export function bindScreenFrame(screen: MainScreen, doc: Document = document): v
   bindClick(screenPage.querySelector(`#${FRAMES[screen].optionsId}`), openP);
   bindShellSwipes(doc);
   bindClick(screenPage.querySelector(`#${FRAMES[screen].profileLinkId}`), openProfile);
+  if (screen === LESSON_DETAIL) bindHeaderToggle(screenPage);
 }
 
 export function resetBindingsForTests(): void {

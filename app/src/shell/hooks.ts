@@ -1,5 +1,5 @@
 // Functions of the screens and flows that the shell calls at fixed points. Each starts as a no-op, so
-// the shell runs whole before a screen exists; the screen modules register theirs (see screens.ts).
+// the shell runs whole before a screen exists; the main shell registers the screens' own (main-shell.ts).
 // Going through this table also keeps the shell from importing the screens that import the shell.
 
 export interface ShellHooks {

@@ -168,6 +168,22 @@ describe('held and rebuilt screens', () => {
     expect(bindSearch).toHaveBeenCalledTimes(1);
   });
 
+  it('hides and shows the header on taps on the lesson detail outside its controls, and nowhere else', async () => {
+    await enter(4);
+    (screenPage(4).querySelector('.ui-content') as HTMLElement).click();
+    expect((screenPage(4).querySelector('.ui-header') as HTMLElement).hidden).toBe(false);
+    await enter(3);
+    const header = screenPage(3).querySelector('.ui-header') as HTMLElement;
+    const form = document.getElementById('myForm') as HTMLElement;
+    form.click();
+    expect(header.hidden).toBe(true);
+    form.append(Object.assign(document.createElement('button'), { type: 'button' }));
+    (form.lastElementChild as HTMLElement).click();
+    expect(header.hidden).toBe(true);
+    form.click();
+    expect(header.hidden).toBe(false);
+  });
+
   it('opens the panel of the screen shown with its Options button', async () => {
     await enter(5);
     expect(isPanelOpen('optionPanelN')).toBe(false);

@@ -3,7 +3,6 @@
 import '../styles/app.css';
 import './shell.css';
 
-// Browser tests drive this page's store through this hook.
 import { exposeDatabaseForTests, webDatabaseFacility } from '../platform/database/index';
 import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
@@ -14,6 +13,7 @@ import { mountShell, myDeviceReadyListener } from './main-shell';
 
 installWebPlatform();
 registerServiceWorker(window, { logger: platform().logger });
+// Browser tests drive this page's store through this hook.
 exposeDatabaseForTests(webDatabaseFacility());
 mountLoading();
 

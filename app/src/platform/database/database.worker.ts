@@ -68,9 +68,18 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+let sqlite: Promise<Sqlite3Static> | undefined;
+let locked: Promise<void> | undefined;
+
 async function start(): Promise<Engine> {
-  const sqlite3 = await sqlite3InitModule();
-  await holdStoreLock();
+  sqlite ??= sqlite3InitModule().catch((e: unknown) => {
+    sqlite = undefined;
+    throw e;
+  });
+  const sqlite3 = await sqlite;
+  // Taken once: asking again after a failed install would wait for this very worker to let go.
+  locked ??= holdStoreLock();
+  await locked;
   const pool = await installPool(sqlite3);
   return createEngine(sqlite3, {
     openFile: (name) =>
@@ -95,21 +104,7 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
     }
     quotaRefused = false;
     try {
-      const t0 = performance.now();
-      const reply = engine.handle(request);
-      const t1 = performance.now();
-      post({ id, reply });
-      console.log(
-        'PROFILE',
-        (performance.timeOrigin + t0).toFixed(1),
-        (performance.timeOrigin + performance.now()).toFixed(1),
-        request.type,
-        request.type === 'run'
-          ? `${request.begin ?? ''}/${request.end ?? ''}/${request.statements.length}`
-          : '',
-        (t1 - t0).toFixed(2),
-        (performance.now() - t1).toFixed(2),
-      );
+      post({ id, reply: engine.handle(request) });
     } catch (e) {
       // Never leave the page waiting for an answer.
       post({ id, failure: sqlError(SqlErrorCode.unknown, e instanceof Error ? e.message : String(e)) });

@@ -217,7 +217,7 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
       compiled.stmt.finalize();
     }
 
-    execute({ sql, params }: StatementRequest): StatementOutcome {
+    execute([sql, params, wantsResult]: StatementRequest): StatementOutcome | null {
       let compiled: Compiled;
       try {
         compiled = this.prepare(sql);
@@ -236,9 +236,10 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
       try {
         if (params.length > 0) stmt.bind(params);
         const rows: SqlRow[] = [];
-        while (stmt.step()) rows.push(plainRow(stmt.get({})));
+        while (stmt.step()) if (wantsResult) rows.push(plainRow(stmt.get({})));
         // Every parameter is bound again on the next use, so the old values need no clearing.
         stmt.reset();
+        if (!wantsResult) return null;
         // The count of the last data change is only this statement's when it changes data itself.
         const rowsAffected = compiled.counts ? capi.sqlite3_changes(this.pointer) : 0;
         const insertId =
@@ -333,11 +334,11 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
       };
     }
 
-    const results: StatementOutcome[] = [];
+    const results: (StatementOutcome | null)[] = [];
     for (const statement of request.statements) {
       const outcome = conn.execute(statement);
       results.push(outcome);
-      if (outcome.ok) continue;
+      if (outcome === null || outcome.ok) continue;
       if (outcome.fatal) return { version: conn.version(), results };
       // Nothing can mark a failure handled once the commit travels with the statements.
       if (request.end === 'commit') {

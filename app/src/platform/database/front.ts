@@ -22,6 +22,7 @@ import {
   type RunRequest,
   SqlErrorCode,
   type StatementOutcome,
+  type StatementRequest,
   sqlError,
 } from './protocol';
 
@@ -258,7 +259,9 @@ async function runTransaction(store: Store, send: EngineTransport, spec: Transac
     // Without callbacks nothing can add statements or handle a failure, so the commit can travel
     // with the batch: an import then costs one message, not two.
     const last = batch.every((statement) => !statement.onSuccess && !statement.onError);
-    const statements = batch.map(({ sql, params }) => ({ sql, params }));
+    const statements = batch.map(
+      ({ sql, params, onSuccess }): StatementRequest => [sql, params, !!onSuccess],
+    );
     const reply = await exchange({
       ...(begun ? {} : { begin: spec.mode, expectVersion: spec.expectVersion }),
       statements,
@@ -285,7 +288,12 @@ function committed(store: Store, spec: TransactionSpec): void {
 }
 
 /** Runs a statement's callback; returns the error that must roll the transaction back, if any. */
-function deliver(tx: Transaction, statement: Pending, outcome: StatementOutcome): SqlError | undefined {
+function deliver(
+  tx: Transaction,
+  statement: Pending,
+  outcome: StatementOutcome | null,
+): SqlError | undefined {
+  if (outcome === null) return undefined;
   if (outcome.ok) {
     const { onSuccess } = statement;
     return onSuccess ? tx.run(() => onSuccess(tx, resultSet(outcome.rows, outcome))) : undefined;

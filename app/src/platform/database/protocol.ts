@@ -3,10 +3,11 @@
 
 import type { SqlError, SqlRow, SqlValue } from '../types';
 
-export interface StatementRequest {
-  sql: string;
-  params: SqlValue[];
-}
+/**
+ * One statement: its text, its values, and whether the page wants its result when it succeeds
+ * (failures always come back). A tuple, as thousands of them cross to the worker per import.
+ */
+export type StatementRequest = readonly [sql: string, params: SqlValue[], wantsResult: boolean];
 
 export interface RunRequest {
   type: 'run';
@@ -35,8 +36,11 @@ export type StatementOutcome =
 export interface EngineReply {
   /** The stored version text after this request. */
   version: string;
-  /** One outcome per statement that ran, in order; a fatal failure is the last one. */
-  results: StatementOutcome[];
+  /**
+   * One entry per statement that ran, in order; null for a success whose result was not asked
+   * for. A fatal failure is the last entry.
+   */
+  results: (StatementOutcome | null)[];
   /** Set when the request as a whole failed; no transaction is open afterwards. */
   error?: SqlError;
 }

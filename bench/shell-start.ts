@@ -89,7 +89,7 @@ async function main(): Promise<void> {
     console.log(line('home shown and bound', (run) => run.homeBound));
     console.log(
       line(
-        `home bound less the fixed ${HOME_BINDING_WAIT} ms wait`,
+        `to the start of the shell's ${HOME_BINDING_WAIT} ms wait (home bound less it)`,
         (run) => run.homeBound - HOME_BINDING_WAIT,
       ),
     );

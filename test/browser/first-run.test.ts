@@ -41,7 +41,7 @@ function countBytes(context: BrowserContext): { total(): number } {
 /** What the service worker fetched for its copy: the sizes of the files its precache list names. */
 async function precachedBytes(): Promise<number> {
   const worker = await readFile(join(appDir, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1] as string);
+  const urls = [...worker.matchAll(/url:\s*"([^"]+)"/g)].map((match) => match[1] as string);
   const sizes = await Promise.all(
     [...new Set(urls)].map(async (url) => (await stat(join(appDir, url))).size),
   );

@@ -78,6 +78,10 @@ describeInBrowser('main shell', () => {
       join(contentDir, 'announcement.json'),
       JSON.stringify({ ...announcement, advert: true, advert_msg: ANNOUNCEMENT }),
     );
+    // The usage guide arrives at the first run with markup that must not run.
+    const home = JSON.parse(await readFile(join(contentDir, 'home.json'), 'utf8'));
+    home.data.usage_guide += '<img src="x" alt="" onerror="window.hacked=2"><script>window.hacked=3</script>';
+    await writeFile(join(contentDir, 'home.json'), JSON.stringify(home));
     server = await startAppServer({ contentDir });
     context = await launchProfile(await tempDir('shell-profile'));
     page = context.pages()[0] ?? (await context.newPage());
@@ -123,7 +127,8 @@ describeInBrowser('main shell', () => {
     // The sections the first run stored, formatted.
     await page.locator('#homeSections .ui-collapsible-title', { hasText: 'USAGE GUIDE' }).click();
     expect(await page.locator('#usage_guide').evaluate((area) => area.children.length)).toBeGreaterThan(0);
-    expect(await page.locator('#usage_guide script, #other_publication script').count()).toBe(0);
+    expect(await page.locator('#usage_guide script, #usage_guide [onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
     expect(await page.locator('#vid-container').isVisible()).toBe(false);
     const visit = page.locator('#visit_korvath a');
     expect(await visit.textContent()).toBe('Korvath Ostrel Online');

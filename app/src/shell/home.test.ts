@@ -144,16 +144,23 @@ describe('announcement line', () => {
     expect(line().textContent).toBe(' ');
   });
 
-  it('moves the text 2 px per step from the right edge', async () => {
-    await start(json({ advert: true, advert_msg: 'Moving' }));
-    const row = line().parentElement as HTMLElement;
-    Object.defineProperty(row, 'clientWidth', { configurable: true, value: 300 });
-    await vi.advanceTimersByTimeAsync(30);
-    const first = Number.parseFloat(line().style.transform.replace('translateX(', ''));
-    await vi.advanceTimersByTimeAsync(90);
-    const later = Number.parseFloat(line().style.transform.replace('translateX(', ''));
-    expect(first).toBe(300);
-    expect(later).toBe(294);
+  it.each([
+    ['moves 2 px per step from the right edge', false, [300, 294]],
+    ['stands still where less motion is asked for', true, [Number.NaN, Number.NaN]],
+  ])('%s', async (_case, reduced, positions) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce') }));
+    try {
+      await start(json({ advert: true, advert_msg: 'Moving' }));
+      const row = line().parentElement as HTMLElement;
+      Object.defineProperty(row, 'clientWidth', { configurable: true, value: 300 });
+      const position = () => Number.parseFloat(line().style.transform.replace('translateX(', ''));
+      await vi.advanceTimersByTimeAsync(30);
+      const first = position();
+      await vi.advanceTimersByTimeAsync(90);
+      expect([first, position()]).toEqual(positions);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,0 +1,125 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BLOCKED_MESSAGE, showBlockedNotice } from './blocked-notice';
+import type { FromWorker, ToWorker } from './channel';
+import { createWorkerTransport } from './client';
+import type { EngineReply } from './protocol';
+
+/** Stands in for the store worker: records what the page sends and answers on demand. */
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  sent: ToWorker[] = [];
+  terminated = false;
+  onmessage: ((event: { data: FromWorker }) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+  postMessage(message: ToWorker) {
+    this.sent.push(message);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  say(data: FromWorker) {
+    this.onmessage?.({ data });
+  }
+  answer(message: ToWorker, version = '2.0') {
+    this.say({ id: message.id, reply: { version, results: [] } });
+  }
+}
+
+const reply = (version: string): EngineReply => ({ version, results: [] });
+
+function pageEvent(type: 'pagehide' | 'pageshow', persisted: boolean) {
+  const event = new Event(type) as Event & { persisted: boolean };
+  Object.defineProperty(event, 'persisted', { value: persisted });
+  window.dispatchEvent(event);
+}
+
+beforeEach(() => {
+  FakeWorker.made = [];
+  vi.stubGlobal('Worker', FakeWorker);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the page end of the store worker', () => {
+  it('stops the worker when the page is hidden and starts a new one, reopening, after it returns', async () => {
+    const restarts: number[] = [];
+    const send = createWorkerTransport({ onRestart: () => restarts.push(1) });
+    const opened = send({ type: 'open', db: 'sundayApp' });
+    const [first] = FakeWorker.made;
+    first?.answer(first.sent[0] as ToWorker);
+    expect(await opened).toEqual(reply('2.0'));
+
+    // A request in flight when the page goes away can no longer be answered: it fails.
+    const inFlight = send({ type: 'run', db: 'sundayApp', begin: 'write', statements: [] });
+    pageEvent('pagehide', true);
+    expect(first?.terminated).toBe(true);
+    await expect(inFlight).rejects.toMatchObject({ code: 0 });
+
+    // While hidden nothing is sent; the first request after the return starts a new worker.
+    const waiting = send({
+      type: 'run',
+      db: 'sundayApp',
+      begin: 'read',
+      statements: [['SELECT 1', [], true]],
+    });
+    expect(FakeWorker.made).toHaveLength(1);
+    pageEvent('pageshow', true);
+    const second = FakeWorker.made[1];
+    expect(second?.sent.map((m) => m.request)).toEqual([
+      { type: 'open', db: 'sundayApp' },
+      { type: 'run', db: 'sundayApp', begin: 'read', statements: [['SELECT 1', [], true]] },
+    ]);
+    expect(restarts).toHaveLength(1);
+    second?.answer(second.sent[1] as ToWorker, '2.0');
+    expect(await waiting).toEqual(reply('2.0'));
+  });
+
+  it('fails the waiting requests when the worker breaks, and starts afresh on the next one', async () => {
+    const send = createWorkerTransport();
+    const pending = send({ type: 'open', db: 'sundayApp' });
+    FakeWorker.made[0]?.onerror?.({ message: 'script failed', preventDefault() {} });
+    await expect(pending).rejects.toMatchObject({ code: 0, message: expect.stringMatching(/script failed/) });
+    void send({ type: 'open', db: 'sundayApp' });
+    expect(FakeWorker.made).toHaveLength(2);
+  });
+
+  it('says the store is held elsewhere only when the wait lasts', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const notices: boolean[] = [];
+    const send = createWorkerTransport({ onBlocked: (blocked) => notices.push(blocked) });
+    void send({ type: 'open', db: 'sundayApp' });
+    const worker = FakeWorker.made[0] as FakeWorker;
+
+    // A page that is just going away lets go quickly: no notice.
+    worker.say({ type: 'blocked' });
+    vi.advanceTimersByTime(500);
+    worker.say({ type: 'unblocked' });
+    vi.advanceTimersByTime(2000);
+    expect(notices).toEqual([]);
+
+    // Another tab keeps it: the notice shows, and goes once this page has the store.
+    worker.say({ type: 'blocked' });
+    vi.advanceTimersByTime(1000);
+    expect(notices).toEqual([true]);
+    worker.say({ type: 'unblocked' });
+    expect(notices).toEqual([true, false]);
+  });
+});
+
+describe('the blocked notice', () => {
+  it('shows the plain message once and removes it again', () => {
+    showBlockedNotice(true);
+    showBlockedNotice(true);
+    const notices = document.querySelectorAll('[role="alert"]');
+    expect([...notices].map((n) => n.textContent)).toEqual([BLOCKED_MESSAGE]);
+    showBlockedNotice(false);
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(0);
+  });
+});

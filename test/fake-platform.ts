@@ -1,6 +1,7 @@
 // A platform for Node tests: the real SQL engine in memory, and recorded or switchable fakes for
 // everything else. Install it with `installFakePlatform()` in a beforeEach.
 
+import { createHash } from 'node:crypto';
 import { memoryDatabaseFacility } from '../app/src/platform/database/memory';
 import { installPlatform } from '../app/src/platform/index';
 import type {
@@ -129,6 +130,9 @@ export function createFakePlatform(): FakePlatform {
       load: (view) => fake.loads.push(view),
       openExternal: (url) => fake.opened.push(url),
     },
+    // In-thread, so a signed request leaves within the same turn as in the app's own timing;
+    // Web Crypto in Node finishes on a worker thread, after wall-clock time settle() can't wait out.
+    digest: { sha1Hex: async (text) => createHash('sha1').update(text, 'utf8').digest('hex') },
     logger: { log: (...parts) => fake.logs.push(parts) },
     dialogs$: [],
     confirmAnswers: [],

@@ -1,6 +1,5 @@
 // Content-server replies and helpers for the tests of the setup view.
 
-import { createHash } from 'node:crypto';
 import { vi } from 'vitest';
 import type { HttpResult, SqlRow } from '../../app/src/platform/types';
 import { hideLoading } from '../../app/src/platform/ui/loading';
@@ -132,23 +131,7 @@ export function alerts(fake: FakePlatform): string[] {
   return fake.dialogs$.map((dialog) => dialog.message);
 }
 
-/**
- * Web Crypto digests on a worker thread, so a signed request would leave after a wall-clock delay
- * that no number of event-loop turns covers. The same SHA-1, computed in-thread, keeps every flow
- * inside the turns that `settle` lets pass.
- */
-function digestInThread(): void {
-  vi.spyOn(globalThis.crypto.subtle, 'digest').mockImplementation(async (_algorithm, data) => {
-    const view = ArrayBuffer.isView(data)
-      ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
-      : new Uint8Array(data);
-    const bytes = createHash('sha1').update(view).digest();
-    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  });
-}
-
 export function newFake(): FakePlatform {
-  digestInThread();
   hideLoading();
   document.body.innerHTML = '';
   return installFakePlatform();

@@ -157,6 +157,11 @@ export interface NavigationFacility {
   openExternal(url: string): void;
 }
 
+export interface DigestFacility {
+  /** SHA-1 of the UTF-8 text, as 40 lower-case hexadecimal digits. */
+  sha1Hex(text: string): Promise<string>;
+}
+
 export interface LogFacility {
   log(...parts: unknown[]): void;
 }
@@ -172,5 +177,6 @@ export interface Platform {
   media: MediaFacility;
   apps: InstalledAppsFacility;
   navigation: NavigationFacility;
+  digest: DigestFacility;
   logger: LogFacility;
 }

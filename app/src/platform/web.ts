@@ -4,6 +4,7 @@
 import { webApps } from './apps';
 import { webDatabaseFacility } from './database/index';
 import { webDevice } from './device';
+import { webDigest } from './digest';
 import { type WebBridgeEvents, webEvents } from './events';
 import { webHttpClient } from './http';
 import { installPlatform } from './index';
@@ -57,6 +58,7 @@ export function installWebPlatform(): Platform {
     media: webMedia(),
     apps: webApps({ platform: device.platform, logger }),
     navigation: webNavigation(window, logger),
+    digest: webDigest(),
     logger,
   };
   installPlatform(installed);

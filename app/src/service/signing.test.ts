@@ -1,13 +1,19 @@
 import { createHash } from 'node:crypto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../../../test/fake-platform';
+import { webDigest } from '../platform/digest';
 import { settings } from '../settings';
-import { makeRandomKey, sha1Hex, sign } from './signing';
+import { makeRandomKey, sign } from './signing';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function outsideSha1(text: string): string {
   return createHash('sha1').update(text, 'utf8').digest('hex');
 }
+
+beforeEach(() => {
+  installFakePlatform();
+});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -33,7 +39,7 @@ describe('sign', () => {
   });
 
   it.each(['', 'Ñandú über ✓', '𝄞 clef'])('hashes the UTF-8 bytes of %j', async (text) => {
-    expect(await sha1Hex(text)).toBe(outsideSha1(text));
+    expect(await webDigest().sha1Hex(text)).toBe(outsideSha1(text));
   });
 });
 

@@ -1,6 +1,7 @@
 // Every request to the content server carries a random key and a digest of the two configured key
 // strings with it, so the server can tell this app's requests from others.
 
+import { platform } from '../platform/index';
 import { settings } from '../settings';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -19,15 +20,12 @@ export function makeRandomKey(): string {
   return key;
 }
 
-/** SHA-1 of the UTF-8 text, as 40 lower-case hexadecimal digits. */
-export async function sha1Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-1', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /** The header pair for one request; a setup attempt passes the key it drew once for all its requests. */
 export async function sign(randomKey = makeRandomKey()): Promise<Signature> {
-  return { randomKey, accessKey: await sha1Hex(settings.publicKey + settings.privateKey + randomKey) };
+  return {
+    randomKey,
+    accessKey: await platform().digest.sha1Hex(settings.publicKey + settings.privateKey + randomKey),
+  };
 }
 
 /** The signature as the request headers the server reads. */

@@ -194,6 +194,13 @@ describe('lesson documents', () => {
     expect((await response.json()).error).toBe(true);
   });
 
+  it('sends the lesson list compressed to a client that accepts it', async () => {
+    const response = await server.get('showlesson', { language: '1' });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe('gzip');
+    expect((await response.json()).lessons).toHaveLength(52);
+  });
+
   it('serves the language list with settings as JSON text', async () => {
     const body = await (await server.get('languageupdates')).json();
     expect(body.error).toBe(false);

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
@@ -45,6 +46,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     // The score report is the only body any route takes.
     bodyLimit: MAX_REPORT_BYTES,
+    // Stopping (Ctrl-C) must not wait on a phone that keeps a half-read reply open.
+    forceCloseConnections: true,
     logger: opts.log
       ? {
           stream: opts.logStream,
@@ -68,6 +71,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       );
     });
   }
+
+  // Phones on slow links: the lesson documents are large, repetitive JSON and shrink several times
+  // over. Video is not compressible and keeps its byte ranges.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
 
   // A packaged phone app calls from an origin of its own; the signing headers make every API call
   // a non-simple request, so the preflight must name them.

@@ -109,6 +109,31 @@ describeInBrowser('the store in Chromium', () => {
     await second.getByText(BLOCKED_MESSAGE).waitFor({ state: 'detached' });
   });
 
+  it('reports a store the browser will not let grow as full, keeping what it held', async () => {
+    const context = await launchProfile(await tempDir('profile'));
+    const page = await context.newPage();
+    await load(page, server, 'index.html');
+    await write(page, 1);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url, quotaSize: 3_000_000 });
+    const big = range(1, 2000).map((n) => ({
+      sql: 'INSERT INTO trip VALUES (?, ?)',
+      params: [n + 1, 'x'.repeat(5000)],
+    }));
+    expect(await runInPage(page, big)).toMatchObject({
+      ok: false,
+      error: { code: 4, message: expect.stringMatching(/^The store is full: /) },
+    });
+    expect(await numbers(page)).toEqual([1]);
+
+    // Once there is room again the same store takes writes.
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: server.url });
+    await write(page, 2);
+    expect(await numbers(page)).toEqual([1, 2]);
+    expect(await queryInPage(page, 'PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+  });
+
   it('leaves all of an import or none of it when the browser is killed in the middle', async () => {
     const profile = await tempDir('profile');
     const ROWS = 40_000;

@@ -228,6 +228,15 @@ describeInBrowser('main shell', () => {
     await answerDialog('Are sure you want to exit the app?', 'Cancel');
     await screenShown('HOME');
     expect(page.url()).toBe(`${server.url}/main.html`);
+
+    // With a dialog up, the back key closes the dialog and nothing else.
+    await page.goBack();
+    const exitDialog = page.locator('.ui-dialog[role="alertdialog"]');
+    await exitDialog.waitFor({ state: 'visible' });
+    await page.goBack();
+    await exitDialog.waitFor({ state: 'detached' });
+    await screenShown('HOME');
+    expect(page.url()).toBe(`${server.url}/main.html`);
   });
 
   it('applies a lesson published on the server at the next start with a network, keeping its score', async () => {

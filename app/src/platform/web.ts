@@ -14,7 +14,7 @@ import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
 import type { Platform } from './types';
-import { type ExitEnvironment, webDialogs } from './ui/dialogs';
+import { dismissDialog, type ExitEnvironment, webDialogs } from './ui/dialogs';
 
 let installed: Platform | undefined;
 
@@ -41,6 +41,17 @@ function exitEnvironment(events: WebBridgeEvents): ExitEnvironment {
   };
 }
 
+/** As on a phone, the back key first closes the dialog on screen; only then does the app hear it. */
+function backClosesDialogFirst(events: WebBridgeEvents): WebBridgeEvents {
+  return {
+    ...events,
+    onBackButton: (handler) =>
+      events.onBackButton(() => {
+        if (!dismissDialog()) handler();
+      }),
+  };
+}
+
 /** Installs every web facility, once per page; the ready event follows when the DOM is ready. */
 export function installWebPlatform(): Platform {
   if (installed) return installed;
@@ -53,7 +64,7 @@ export function installWebPlatform(): Platform {
     http: webHttpClient(),
     device,
     network: webNetwork(),
-    events,
+    events: backClosesDialogFirst(events),
     dialogs: webDialogs({ exitEnvironment: exitEnvironment(events) }),
     media: webMedia(),
     apps: webApps({ platform: device.platform, logger }),

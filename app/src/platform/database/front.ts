@@ -46,7 +46,7 @@ interface Pending {
   onError?: StatementError;
 }
 
-interface TransactionSpec {
+interface TransactionPlan {
   mode: 'read' | 'write';
   /** Stored version the transaction requires; checked by the engine inside the transaction. */
   expectVersion?: string;
@@ -162,12 +162,12 @@ class Handle implements SqlDatabase {
     );
   }
 
-  private schedule(spec: TransactionSpec, checkExpected: boolean): void {
+  private schedule(plan: TransactionPlan, checkExpected: boolean): void {
     enqueue(this.store, () => {
       if (checkExpected && this.expected !== '') {
         if (this.expected !== this.store.version) {
           finish(() =>
-            spec.onError?.(
+            plan.onError?.(
               sqlError(
                 SqlErrorCode.version,
                 `The database is at version "${this.store.version}", not at the expected version "${this.expected}"`,
@@ -176,9 +176,9 @@ class Handle implements SqlDatabase {
           );
           return Promise.resolve();
         }
-        spec.expectVersion = this.expected;
+        plan.expectVersion = this.expected;
       }
-      return runTransaction(this.store, this.send, spec);
+      return runTransaction(this.store, this.send, plan);
     });
   }
 }
@@ -223,7 +223,7 @@ class Transaction implements SqlTransaction {
   }
 }
 
-async function runTransaction(store: Store, send: EngineTransport, spec: TransactionSpec): Promise<void> {
+async function runTransaction(store: Store, send: EngineTransport, plan: TransactionPlan): Promise<void> {
   const tx = new Transaction();
   let begun = false;
 
@@ -239,21 +239,21 @@ async function runTransaction(store: Store, send: EngineTransport, spec: Transac
 
   const fail = async (error: SqlError): Promise<void> => {
     if (begun) await exchange({ statements: [], end: 'rollback' });
-    finish(() => spec.onError?.(error));
+    finish(() => plan.onError?.(error));
   };
 
   // A version change checks the stored version before its callback may see the transaction.
-  if (spec.newVersion !== undefined) {
-    const reply = await exchange({ begin: spec.mode, expectVersion: spec.expectVersion, statements: [] });
-    if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
+  if (plan.newVersion !== undefined) {
+    const reply = await exchange({ begin: plan.mode, expectVersion: plan.expectVersion, statements: [] });
+    if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
     begun = true;
   }
 
-  const thrown = spec.callback ? tx.run(() => spec.callback?.(tx)) : undefined;
+  const thrown = plan.callback ? tx.run(() => plan.callback?.(tx)) : undefined;
   if (thrown) return fail(thrown);
 
   let batch = tx.take();
-  if (!begun && batch.length === 0) return finish(() => spec.onSuccess?.());
+  if (!begun && batch.length === 0) return finish(() => plan.onSuccess?.());
 
   while (batch.length > 0) {
     // Without callbacks nothing can add statements or handle a failure, so the commit can travel
@@ -263,28 +263,28 @@ async function runTransaction(store: Store, send: EngineTransport, spec: Transac
       ({ sql, params, onSuccess }): StatementRequest => [sql, params, !!onSuccess],
     );
     const reply = await exchange({
-      ...(begun ? {} : { begin: spec.mode, expectVersion: spec.expectVersion }),
+      ...(begun ? {} : { begin: plan.mode, expectVersion: plan.expectVersion }),
       statements,
-      ...(last ? { end: 'commit', newVersion: spec.newVersion } : {}),
+      ...(last ? { end: 'commit', newVersion: plan.newVersion } : {}),
     });
-    if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
+    if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
     begun = !last;
     for (const [index, outcome] of reply.results.entries()) {
       const failure = deliver(tx, batch[index] as Pending, outcome);
       if (failure) return fail(failure);
     }
-    if (last) return committed(store, spec);
+    if (last) return committed(store, plan);
     batch = tx.take();
   }
 
-  const reply = await exchange({ statements: [], end: 'commit', newVersion: spec.newVersion });
-  if (reply.error) return finish(() => spec.onError?.(reply.error as SqlError));
-  committed(store, spec);
+  const reply = await exchange({ statements: [], end: 'commit', newVersion: plan.newVersion });
+  if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
+  committed(store, plan);
 }
 
-function committed(store: Store, spec: TransactionSpec): void {
-  if (spec.newVersion !== undefined) store.version = spec.newVersion;
-  finish(() => spec.onSuccess?.());
+function committed(store: Store, plan: TransactionPlan): void {
+  if (plan.newVersion !== undefined) store.version = plan.newVersion;
+  finish(() => plan.onSuccess?.());
 }
 
 /** Runs a statement's callback; returns the error that must roll the transaction back, if any. */

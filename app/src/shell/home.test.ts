@@ -1,4 +1,4 @@
-// @vitest-environment jsdom
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
 import type { HttpResult, InstalledAppCheck } from '../platform/types';

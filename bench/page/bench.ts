@@ -54,6 +54,7 @@ function benchPlatform(): Platform {
     media: unused('media'),
     apps: unused('apps'),
     navigation: unused('navigation'),
+    digest: unused('digest'),
   } as Platform;
 }
 

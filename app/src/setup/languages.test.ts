@@ -19,6 +19,7 @@ import {
   query,
   serve,
 } from '../../../test/setup/fixture';
+import type { SqlDatabase } from '../platform/types';
 import { loadingState } from '../platform/ui/loading';
 
 let fake: FakePlatform;
@@ -120,6 +121,40 @@ describe('language check at start', () => {
     expect(loadingState().shown).toBe(false);
     expect(await query('SELECT * FROM language')).toEqual([]);
     expect(choiceEntries()).toEqual([]);
+  });
+
+  it('takes the indicator down when the store stops answering before the choice is read back', async () => {
+    let storeLost = false;
+    const store = fake.database;
+    // From the reply on, every read fails as a whole, as when the store's worker has gone.
+    fake.database = {
+      openDatabase(...identity) {
+        const db = store.openDatabase(...identity);
+        if (!storeLost) return db;
+        const lost: SqlDatabase = {
+          get version() {
+            return db.version;
+          },
+          transaction: (...args) => db.transaction(...args),
+          changeVersion: (...args) => db.changeVersion(...args),
+          readTransaction: (_callback, onError) =>
+            queueMicrotask(() => onError?.({ code: 0, message: 'The store stopped answering' })),
+        };
+        return lost;
+      },
+    };
+    serve(fake, {
+      ...defaultReplies(),
+      languageupdates: () => {
+        storeLost = true;
+        return json({ language: [englishRecord] });
+      },
+    });
+
+    await launch();
+
+    expect(loadingState().shown).toBe(false);
+    expect(alerts(fake)).toEqual([]);
   });
 
   it('imports the list even when its reply says error', async () => {

@@ -7,6 +7,7 @@ import { bindClick } from '../platform/ui/bind';
 import { bindGestures } from '../platform/ui/gestures';
 import { closePanel, openPanel } from '../platform/ui/panel';
 import { fontSize, setFontSize } from './font-size';
+import { hooks } from './hooks';
 import { changePage } from './navigation';
 import { type Move, NAVIGATION, type NavControl } from './navigation-table';
 import { FRAMES, type MainScreen } from './screen-frames';
@@ -79,7 +80,12 @@ export function bindScreenFrame(screen: MainScreen, doc: Document = document): v
   const screenPage = screenElement(screen, doc);
   if (!screenPage) return;
   for (const [control, move] of Object.entries(NAVIGATION[screen]) as [NavControl, Move][]) {
-    bindClick(controlElement(screenPage, control), () => changePage(move.target, move.direction));
+    // Leaving the lesson detail by its "Back" must not leave its memory verse playing on the list.
+    const leavesDetail = screen === LESSON_DETAIL && control === 'back';
+    bindClick(controlElement(screenPage, control), () => {
+      if (leavesDetail) hooks.stopAudio();
+      changePage(move.target, move.direction);
+    });
   }
   fontSize(screenPage);
   setFontSize(shell.size);

@@ -1,4 +1,6 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
+// jsdom, not happy-dom: the stored sections go through the sanitiser, and happy-dom's NodeIterator
+// stops when the current node is removed, so the sanitiser's output under it keeps what a browser drops.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
 import type { HttpResult, InstalledAppCheck } from '../platform/types';
@@ -47,6 +49,7 @@ describe('companion app button', () => {
     ['failed', 'a reply not naming it', 'Coming Soon...', silent],
     ['installed', 'a failed request', 'Open', httpFailure(500)],
     ['not-installed', 'a failed request', 'Coming Soon...', httpFailure(500)],
+    ['failed', 'a failed request', 'Coming Soon...', httpFailure(500)],
   ])('%s, with %s, reads %s', async (check, _reply, expected, reply) => {
     await start(reply, {
       prepare: (fake) => {
@@ -229,17 +232,21 @@ describe('home sections', () => {
   it('fills the stored sections formatted once home is bound, not before', async () => {
     await start(json({}), {
       stored: {
-        USER_GUIDE: '<p>Tap <b>Lessons</b></p>',
-        OTHER_KORVATH: '<ul><li><a href="https://example.org/manual">Manual</a></li></ul>',
+        USER_GUIDE: '<p>Tap <b>Lessons</b></p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+        OTHER_KORVATH:
+          '<ul><li><a href="https://example.org/manual">Manual</a></li></ul><a href="javascript:alert(3)">Run</a>',
         VIST: 'https://korvath.example.org',
       },
     });
     expect(document.getElementById('usage_guide')?.textContent).toBe('');
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
-    expect(document.querySelector('#usage_guide b')?.textContent).toBe('Lessons');
+    expect(document.querySelector('#usage_guide p b')?.textContent).toBe('Lessons');
     expect(document.querySelector('#other_publication a')?.getAttribute('href')).toBe(
       'https://example.org/manual',
     );
+    // Formatted, but nothing in it can run.
+    expect(document.querySelectorAll('#usage_guide script, #usage_guide [onerror]')).toHaveLength(0);
+    expect(document.querySelectorAll('#other_publication a[href]')).toHaveLength(1);
     const visit = document.querySelectorAll('#visit_korvath a');
     expect(visit).toHaveLength(1);
     expect(visit[0]?.textContent).toBe('Korvath Ostrel Online');

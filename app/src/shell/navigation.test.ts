@@ -113,6 +113,20 @@ describe('navigation table', () => {
     expect(screenPage(3).querySelector('.ui-footer')).toBeNull();
     expect(screenPage(3).querySelector('.ui-header-back')?.id).toBe('backLessons');
   });
+
+  it('stops the memory-verse recording when "Back" leaves the lesson detail, and on no other move', async () => {
+    const stopAudio = vi.fn();
+    await enter(2);
+    registerHooks({ stopAudio });
+    control(2, 'Notes').click();
+    expect(stopAudio).not.toHaveBeenCalled();
+    await enter(3);
+    // Entering the detail stops it once; its "Back" stops it again.
+    stopAudio.mockClear();
+    control(3, 'Back').click();
+    expect(stopAudio).toHaveBeenCalledTimes(1);
+    expect(shell.page).toBe(2);
+  });
 });
 
 describe('held and rebuilt screens', () => {

@@ -1,6 +1,6 @@
 // The downloaded language catalogue: its import and the look-ups of a language's row.
 
-import type { SqlError, SqlRow, StatementError } from '../platform/index';
+import type { SqlError, SqlRow } from '../platform/index';
 import type { InterfaceTexts, LanguageRecord } from '../service/documents';
 import { errorCB, openStore } from './database';
 
@@ -76,17 +76,15 @@ function rowsOf(result: { rows: { length: number; item(index: number): SqlRow } 
 
 export type LanguageReadError = (error: SqlError) => void;
 
-function statementError(onError: LanguageReadError | undefined): StatementError {
-  return (_tx, error) => {
-    onError?.(error);
-  };
-}
-
-/** Every stored language, in list order. */
+/**
+ * Every stored language, in list order. `onError` is the transaction's: it hears once of a failed
+ * statement and also of a read the store fails as a whole, which a caller holding the indicator up
+ * must learn of.
+ */
 export function readLanguages(onRows: (rows: LanguageRow[]) => void, onError?: LanguageReadError): void {
   openStore().readTransaction((tx) => {
-    tx.executeSql(SELECT_LANGUAGES, [], (_tx, result) => onRows(rowsOf(result)), statementError(onError));
-  });
+    tx.executeSql(SELECT_LANGUAGES, [], (_tx, result) => onRows(rowsOf(result)));
+  }, onError);
 }
 
 /**
@@ -108,9 +106,8 @@ export function readLanguageByNumber(
         if (row) onFound(row);
         else onMissing?.();
       },
-      statementError(onError),
     );
-  });
+  }, onError);
 }
 
 /**

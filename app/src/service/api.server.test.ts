@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -9,9 +10,12 @@ import { DATABASE_FILE } from '../../../server/store';
 import { createFakePlatform } from '../../../test/fake-platform';
 import { webHttpClient } from '../platform/http';
 import { installPlatform } from '../platform/index';
+import type { HttpResult } from '../platform/types';
 import { settings } from '../settings';
 import {
   accepted,
+  advertisements,
+  content,
   getupdatesifavail,
   insertuserscore,
   languageupdates,
@@ -29,6 +33,8 @@ import { sign } from './signing';
 let root: string;
 let server: RunningServer;
 const configuredServer = settings.contentServer;
+/** Path and query of every request as it reached the server, in arrival order. */
+const received: string[] = [];
 
 function writeJson(path: string, value: unknown): void {
   writeFileSync(join(root, 'content', path), JSON.stringify(value));
@@ -49,12 +55,17 @@ beforeAll(async () => {
     lessons: [{ lesson_id: 41, week: 1, title: 'The Creation', lastupdate_lessons: 1473000000 }],
   });
   writeJson('en/week-content.json', { lessons: [{ week_id: 1, outline: [] }] });
+  writeJson('home.json', {
+    error: false,
+    data: { other_korvath: '<p>Other</p>', usage_guide: '<p>Guide</p>', visit_korvath: 'https://x.org' },
+  });
   server = await startServer({
     port: 0,
     dataDir: join(root, 'data'),
     contentDir: join(root, 'content'),
     appDir: join(root, 'app'),
   });
+  server.app.server.on('request', (request: { url?: string }) => received.push(request.url ?? ''));
   settings.contentServer = server.url;
   installPlatform({ ...createFakePlatform(), http: webHttpClient() });
 });
@@ -153,5 +164,99 @@ describe('against the reference server', () => {
     const result = await download('2');
     expect(result).toMatchObject({ ok: false, status: 404, kind: 'error' });
     expect(setupStatusAlert(result.status)).toBe('Language without data, please try with other one');
+  });
+});
+
+describe('each endpoint against the reference server', () => {
+  const api = '/appadmin16_17/api/';
+  const report = JSON.stringify({
+    '41': { language: '1', device_uid: 'device-keys-1', choice: '2', percent_score: '100' },
+  });
+
+  it.each<[string, () => Promise<HttpResult>, string]>([
+    ['showlesson', async () => showlesson('1', await sign()), 'showlesson?language=1'],
+    ['lessonsweek', async () => lessonsweek(1, await sign()), 'lessonsweek?language=1'],
+    ['languageupdates', () => languageupdates(), 'languageupdates'],
+    [
+      'getupdatesifavail',
+      () => getupdatesifavail('1', '1472000000'),
+      'getupdatesifavail?language=1&update_time=1472000000&tbl_id_val=1',
+    ],
+    ['content', async () => content(await sign()), 'content'],
+    ['advertisements', () => advertisements(), 'advertisements?device=android'],
+    [
+      'updateuserscore',
+      () => updateuserscore('device #1 & co', '1'),
+      'updateuserscore?deviceUID=device%20%231%20%26%20co&language=1',
+    ],
+    ['insertuserscore', () => insertuserscore(report), 'insertuserscore'],
+    [
+      'updateprofile',
+      () =>
+        updateprofile({
+          deviceUID: 'device-keys-1',
+          lastName: 'Obi & Sons',
+          firstName: 'Ada #2',
+          phone: '+234 803',
+          email: 'ada@example.ng',
+          country: 'Nigeria',
+          language: 1,
+        }),
+      'updateprofile?deviceUID=device-keys-1&lastName=Obi%20%26%20Sons&firstName=Ada%20%232' +
+        '&phone=%2B234%20803&email=ada%40example.ng&country=Nigeria&language=1',
+    ],
+  ])('%s arrives at its address, keys in order, and is served', async (_name, send, address) => {
+    received.length = 0;
+    const result = await send();
+    expect(received).toEqual([api + address]);
+    expect(result.ok && accepted(result.data)).toBe(true);
+  });
+});
+
+describe('the setup alert for what else a download can meet', () => {
+  /** Runs `send` while `path` of the content folder holds text that is not JSON. */
+  async function withBrokenDocument(path: string, send: () => Promise<HttpResult>): Promise<HttpResult> {
+    const file = join(root, 'content', path);
+    const good = readFileSync(file, 'utf8');
+    writeFileSync(file, '{"lessons": [');
+    try {
+      return await send();
+    } finally {
+      writeFileSync(file, good);
+    }
+  }
+
+  /** Runs `send` with the app pointed at a port where nothing listens. */
+  async function withNoServer(send: () => Promise<HttpResult>): Promise<HttpResult> {
+    const probe = createServer();
+    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+    const address = probe.address();
+    await new Promise((resolve) => probe.close(resolve));
+    settings.contentServer = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 9}`;
+    try {
+      return await send();
+    } finally {
+      settings.contentServer = server.url;
+    }
+  }
+
+  it.each<[string, () => Promise<HttpResult>, number, string | undefined]>([
+    [
+      'a language number that is none',
+      () => showlesson('x'),
+      400,
+      'Unknow Error, please contact the administrator',
+    ],
+    [
+      'a document the server cannot read',
+      () => withBrokenDocument('en/week-content.json', () => lessonsweek('1')),
+      500,
+      undefined,
+    ],
+    ['no server at all', () => withNoServer(() => showlesson('1')), 0, undefined],
+  ])('%s: status %i, alert %j', async (_case, send, status, alert) => {
+    const result = await send();
+    expect(result).toMatchObject({ ok: false, status });
+    expect(setupStatusAlert(result.status)).toBe(alert);
   });
 });

@@ -16,7 +16,7 @@ export function openStore(): SqlDatabase {
 }
 
 /** Failure callback of single-statement operations: the user sees the store's own message. */
-export function errorHandler(_tx: SqlTransaction, error: SqlError): void {
+export function errorHandler(_tx: SqlTransaction | undefined, error: SqlError): void {
   platform().dialogs.alert(`Error: ${error.message} code: ${error.code}`);
 }
 

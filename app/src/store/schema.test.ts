@@ -160,4 +160,22 @@ describe('registered-user check', () => {
     ]);
     expect([fake.loads, checks]).toEqual([[], []]);
   });
+
+  it('reports a store that fails the whole read, once', async () => {
+    const { openDatabase } = fake.database;
+    fake.database = {
+      openDatabase: (...args) => ({
+        ...openDatabase(...args),
+        version: '2.0',
+        transaction: () => {},
+        changeVersion: () => {},
+        readTransaction: (_callback, onError) =>
+          queueMicrotask(() => onError?.({ code: 0, message: 'the store worker has gone' })),
+      }),
+    };
+    queryClient();
+    await settle();
+    expect(fake.dialogs$).toEqual([{ kind: 'alert', message: 'Error: the store worker has gone code: 0' }]);
+    expect([fake.loads, checks]).toEqual([[], []]);
+  });
 });

@@ -110,17 +110,28 @@ export function setStartupChecks(next: Partial<StartupChecks>): void {
 
 /** The registered-user check: a registration row sends the user straight to the main shell. */
 export function queryClient(): void {
-  openStore().readTransaction((tx) => {
-    tx.executeSql(
-      'SELECT language FROM userData',
-      [],
-      (_tx, result) => {
-        if (result.rows.length > 0) platform().navigation.load('main.html');
-        else checks.showSetup();
-      },
-      errorHandler,
-    );
-  });
+  let alerted = false;
+  openStore().readTransaction(
+    (tx) => {
+      tx.executeSql(
+        'SELECT language FROM userData',
+        [],
+        (_tx, result) => {
+          if (result.rows.length > 0) platform().navigation.load('main.html');
+          else checks.showSetup();
+        },
+        (failedTx, error) => {
+          alerted = true;
+          errorHandler(failedTx, error);
+        },
+      );
+    },
+    // A store that fails the whole transaction (its worker gone, storage refused) never reaches the
+    // statement: without this the setup page would stay hidden with no word to the user.
+    (error) => {
+      if (!alerted) errorHandler(undefined, error);
+    },
+  );
 }
 
 /** Each check is started without waiting for the one before; their reads queue in this order. */

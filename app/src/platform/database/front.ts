@@ -249,7 +249,10 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
     begun = true;
   }
 
+  const T = () => performance.timeOrigin + performance.now();
+  const t0 = T();
   const thrown = plan.callback ? tx.run(() => plan.callback?.(tx)) : undefined;
+  const t1 = T();
   if (thrown) return fail(thrown);
 
   let batch = tx.take();
@@ -262,17 +265,24 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
     const statements = batch.map(
       ({ sql, params, onSuccess }): StatementRequest => [sql, params, !!onSuccess],
     );
-    const reply = await exchange({
+    const t2 = T();
+    (globalThis as any).__profT2 = t2;
+    const replyP = exchange({
       ...(begun ? {} : { begin: plan.mode, expectVersion: plan.expectVersion }),
       statements,
       ...(last ? { end: 'commit', newVersion: plan.newVersion } : {}),
     });
+    const t3 = T();
+    const reply = await replyP;
+    const t4 = T();
     if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
     begun = !last;
     for (const [index, outcome] of reply.results.entries()) {
       const failure = deliver(tx, batch[index] as Pending, outcome);
       if (failure) return fail(failure);
     }
+    const t5 = T();
+    if (batch.length > 100) console.log(`PROF page n=${batch.length} cb=${(t1-t0).toFixed(2)} map=${(t2-t1).toFixed(2)} post=${(t3-t2).toFixed(2)} wait=${(t4-t3).toFixed(2)} deliver=${(t5-t4).toFixed(2)} t0=${t0.toFixed(2)} t3=${t3.toFixed(2)} t4=${t4.toFixed(2)}`);
     if (last) return committed(store, plan);
     batch = tx.take();
   }

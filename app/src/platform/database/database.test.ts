@@ -130,10 +130,14 @@ describe('transaction order', () => {
       for (let i = 0; i < 2000; i++) tx.executeSql('INSERT INTO t VALUES (?, ?)', [String(i), 'row']);
     });
     expect(outcome).toEqual({ ok: true });
-    // Without callbacks the transaction's start, all rows and the commit travel as one message.
-    expect(
-      storage.requests.map((r) => (r.type === 'run' ? [r.begin, r.statements.length, r.end] : r.type)),
-    ).toEqual([['write', 2000, 'commit']]);
+    // Without callbacks the rows travel in a few long parts: the first starts the transaction,
+    // the last carries the commit, and no message of its own is spent on either.
+    const runs = storage.requests.filter((r) => r.type === 'run');
+    expect(runs.length).toBeLessThan(2000 / 50);
+    expect(runs.map((r) => [r.begin, r.end])).toEqual(
+      runs.map((_, i) => [i === 0 ? 'write' : undefined, i === runs.length - 1 ? 'commit' : undefined]),
+    );
+    expect(runs.reduce((sum, r) => sum + r.statements.length, 0)).toBe(2000);
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);
   });
 });
@@ -200,6 +204,33 @@ describe('rollback rules', () => {
       error: { code: 6, message: expect.stringMatching(/UNIQUE/) },
     });
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  // A long batch reaches the engine in parts while its callback still runs; a failure in any part
+  // must decide the whole transaction as it would in a short one.
+  it.each([
+    { name: 'in an early part, unhandled', at: 5, handled: false },
+    { name: 'in the last part, unhandled', at: 995, handled: false },
+    { name: 'in the middle of a part, handled', at: 500, handled: true },
+    { name: 'right before the commit, unhandled', at: 999, handled: false },
+  ])('a failure in a long batch $name', async ({ at, handled }) => {
+    const db = open();
+    await withTable(db);
+    const outcome = await run(db, (tx) => {
+      for (let i = 0; i < 1000; i++) {
+        const key = i === at ? '0' : String(i);
+        if (handled) tx.executeSql('INSERT INTO t VALUES (?, ?)', [key, 'row'], undefined, () => false);
+        else tx.executeSql('INSERT INTO t VALUES (?, ?)', [key, 'row']);
+      }
+    });
+    const [{ n }] = (await select(db, 'SELECT count(*) AS n FROM t')) as [{ n: number }];
+    if (handled) {
+      expect(outcome).toEqual({ ok: true });
+      expect(n).toBe(999);
+    } else {
+      expect(outcome).toMatchObject({ ok: false, error: { code: 6 } });
+      expect(n).toBe(0);
+    }
   });
 
   it('refuses statements once the transaction has finished', async () => {

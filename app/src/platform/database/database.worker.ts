@@ -89,10 +89,7 @@ async function start(): Promise<Engine> {
 }
 
 scope.onmessage = (event: MessageEvent<ToWorker>) => {
-  const T = () => performance.timeOrigin + performance.now();
-  const w0 = T();
   const { id, request } = event.data;
-  const w1 = T();
   queue = queue.then(async () => {
     let engine: Engine;
     try {
@@ -107,12 +104,7 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
     }
     quotaRefused = false;
     try {
-      const w2 = T();
-      const reply = engine.handle(request);
-      const w3 = T();
-      post({ id, reply });
-      const w4 = T();
-      if (request.type === 'run' && request.statements.length > 100) console.log(`PROF worker n=${request.statements.length} w0=${w0.toFixed(2)} data=${(w1-w0).toFixed(2)} gap=${(w2-w1).toFixed(2)} handle=${(w3-w2).toFixed(2)} post=${(w4-w3).toFixed(2)} end=${w4.toFixed(2)}`);
+      post({ id, reply: engine.handle(request) });
     } catch (e) {
       // Never leave the page waiting for an answer.
       post({ id, failure: sqlError(SqlErrorCode.unknown, e instanceof Error ? e.message : String(e)) });

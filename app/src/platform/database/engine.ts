@@ -91,6 +91,8 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
     private cachedVersion: string | undefined;
     inTransaction = false;
     readOnly = false;
+    /** A statement of the batch being received in parts has failed. */
+    batchFailed = false;
 
     constructor(name: string) {
       this.db = options.openFile(name);
@@ -334,11 +336,20 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
       };
     }
 
+    if (!request.continues) conn.batchFailed = false;
+    // An earlier part already failed: the page rolls back when it reads that failure, and a commit
+    // here must not get ahead of it.
+    if (conn.batchFailed && request.end === 'commit') {
+      conn.rollback();
+      return { version: conn.version(), results: [] };
+    }
+
     const results: (StatementOutcome | null)[] = [];
     for (const statement of request.statements) {
       const outcome = conn.execute(statement);
       results.push(outcome);
       if (outcome === null || outcome.ok) continue;
+      conn.batchFailed = true;
       if (outcome.fatal) return { version: conn.version(), results };
       // Nothing can mark a failure handled once the commit travels with the statements.
       if (request.end === 'commit') {

@@ -183,10 +183,18 @@ class Handle implements SqlDatabase {
   }
 }
 
+/**
+ * A callback that issues more statements than this sends them on in parts as it goes, so the
+ * engine stores the first rows while the page is still building the rest.
+ */
+const PART_SIZE = 64;
+
 class Transaction implements SqlTransaction {
   private pending: Pending[] = [];
   /** Statements may be issued only while one of this transaction's callbacks runs. */
   private inCallback = false;
+  /** Sends a full part of the batch being issued on its way to the engine. */
+  onPart?: (part: Pending[]) => void;
 
   executeSql(
     sql: string,
@@ -201,6 +209,7 @@ class Transaction implements SqlTransaction {
       });
     }
     this.pending.push({ sql: String(sql), params: (params ?? []).map(bindable), onSuccess, onError });
+    if (this.pending.length >= PART_SIZE && this.onPart) this.onPart(this.take());
   }
 
   take(): Pending[] {
@@ -249,40 +258,47 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
     begun = true;
   }
 
-  const T = () => performance.timeOrigin + performance.now();
-  const t0 = T();
+  // Parts of the batch being issued, each already on its way to the engine.
+  let parts: { batch: Pending[]; reply: Promise<EngineReply> }[] = [];
+  const sendPart = (batch: Pending[], last: boolean): void => {
+    const statements = batch.map(
+      ({ sql, params, onSuccess }): StatementRequest => [sql, params, !!onSuccess],
+    );
+    const reply = exchange({
+      ...(begun ? {} : { begin: plan.mode, expectVersion: plan.expectVersion }),
+      ...(parts.length > 0 ? { continues: true } : {}),
+      statements,
+      ...(last ? { end: 'commit', newVersion: plan.newVersion } : {}),
+    });
+    begun = true;
+    parts.push({ batch, reply });
+  };
+  tx.onPart = (batch) => sendPart(batch, false);
+
   const thrown = plan.callback ? tx.run(() => plan.callback?.(tx)) : undefined;
-  const t1 = T();
   if (thrown) return fail(thrown);
 
   let batch = tx.take();
   if (!begun && batch.length === 0) return finish(() => plan.onSuccess?.());
 
-  while (batch.length > 0) {
+  while (batch.length > 0 || parts.length > 0) {
     // Without callbacks nothing can add statements or handle a failure, so the commit can travel
-    // with the batch: an import then costs one message, not two.
-    const last = batch.every((statement) => !statement.onSuccess && !statement.onError);
-    const statements = batch.map(
-      ({ sql, params, onSuccess }): StatementRequest => [sql, params, !!onSuccess],
-    );
-    const t2 = T();
-    (globalThis as any).__profT2 = t2;
-    const replyP = exchange({
-      ...(begun ? {} : { begin: plan.mode, expectVersion: plan.expectVersion }),
-      statements,
-      ...(last ? { end: 'commit', newVersion: plan.newVersion } : {}),
-    });
-    const t3 = T();
-    const reply = await replyP;
-    const t4 = T();
-    if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
+    // with the batch: an import then costs no message of its own for it.
+    const noCallbacks = (statements: Pending[]) =>
+      statements.every((statement) => !statement.onSuccess && !statement.onError);
+    const last = noCallbacks(batch) && parts.every((part) => noCallbacks(part.batch));
+    if (batch.length > 0 || last) sendPart(batch, last);
+    const sent = parts;
+    parts = [];
     begun = !last;
-    for (const [index, outcome] of reply.results.entries()) {
-      const failure = deliver(tx, batch[index] as Pending, outcome);
-      if (failure) return fail(failure);
+    for (const part of sent) {
+      const reply = await part.reply;
+      if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
+      for (const [index, outcome] of reply.results.entries()) {
+        const failure = deliver(tx, part.batch[index] as Pending, outcome);
+        if (failure) return fail(failure);
+      }
     }
-    const t5 = T();
-    if (batch.length > 100) console.log(`PROF page n=${batch.length} cb=${(t1-t0).toFixed(2)} map=${(t2-t1).toFixed(2)} post=${(t3-t2).toFixed(2)} wait=${(t4-t3).toFixed(2)} deliver=${(t5-t4).toFixed(2)} t0=${t0.toFixed(2)} t3=${t3.toFixed(2)} t4=${t4.toFixed(2)}`);
     if (last) return committed(store, plan);
     batch = tx.take();
   }

@@ -18,6 +18,12 @@ export interface RunRequest {
   expectVersion?: string;
   statements: StatementRequest[];
   /**
+   * More statements of the batch the previous request started (a long batch travels in parts
+   * while its callback is still issuing it). A commit sent with a part happens only if no
+   * statement of any part of the batch failed.
+   */
+  continues?: true;
+  /**
    * Ends the transaction after the statements. A commit sent with statements happens only if all
    * of them succeed: the first failure rolls the transaction back instead.
    */

@@ -1,9 +1,27 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './app/pwa.config.js';
+import { recordBuildSettings } from './build-settings.js';
 
 const root = resolve(import.meta.dirname, 'app');
+
+/** Notes the settings of each build beside it, so that `npm start` can tell a build made with others. */
+function recordSettings(): Plugin {
+  let outDir = '';
+  let env: Record<string, string> = {};
+  return {
+    name: 'record-build-settings',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      env = config.env;
+    },
+    closeBundle() {
+      recordBuildSettings(outDir, env);
+    },
+  };
+}
 
 export default defineConfig({
   root,
@@ -22,5 +40,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [VitePWA(pwaOptions)],
+  plugins: [VitePWA(pwaOptions), recordSettings()],
 });

@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'server/**/*.test.ts', 'test/node/**/*.test.ts'],
+          setupFiles: ['test/quiet-lit.ts'],
         },
       },
       {

@@ -1,32 +1,14 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { loadEnv } from 'vite';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultAppDir, startServer } from './app.js';
+import { buildNeeded } from './build-check.js';
 
-// `npm start`: builds the app when its sources are newer than the build, then serves it together
-// with the lesson API until Ctrl-C.
+// `npm start`: builds the app when there is no build, its sources are newer than the build or it
+// was built with other settings, then serves it together with the lesson API until Ctrl-C.
 
 const projectRoot = resolve(import.meta.dirname, '..');
-
-function newestChange(path: string): number {
-  const stat = statSync(path, { throwIfNoEntry: false });
-  if (!stat) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return readdirSync(path).reduce(
-    (newest, name) => Math.max(newest, newestChange(join(path, name))),
-    stat.mtimeMs,
-  );
-}
-
-function buildIsStale(): boolean {
-  const built = statSync(join(defaultAppDir, 'index.html'), { throwIfNoEntry: false });
-  if (!built) return true;
-  const sources = Math.max(
-    newestChange(join(projectRoot, 'app')),
-    newestChange(join(projectRoot, 'vite.config.ts')),
-  );
-  return sources > built.mtimeMs;
-}
+const appRoot = join(projectRoot, 'app');
 
 function port(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
@@ -42,17 +24,25 @@ const env = process.env;
 const publicKey = env.CONTENT_PUBLIC_KEY || DEFAULT_PUBLIC_KEY;
 const privateKey = env.CONTENT_PRIVATE_KEY || DEFAULT_PRIVATE_KEY;
 
-if (buildIsStale()) {
-  console.log('Building the app...');
-  // The app signs with the keys it is built with; build it with the keys this server checks.
+// The app signs with the keys it is built with; build it with the keys this server checks. The
+// build reads its settings from the environment and from env files in app/, as Vite does.
+const buildSettings = {
+  ...loadEnv('production', appRoot, 'VITE_'),
+  VITE_PUBLIC_KEY: env.VITE_PUBLIC_KEY || publicKey,
+  VITE_PRIVATE_KEY: env.VITE_PRIVATE_KEY || privateKey,
+};
+const reason = buildNeeded({
+  outDir: defaultAppDir,
+  sources: [appRoot, join(projectRoot, 'vite.config.ts'), join(projectRoot, 'build-settings.ts')],
+  env: buildSettings,
+});
+
+if (reason) {
+  console.log(`Building the app (${reason === 'missing' ? 'no build yet' : reason})...`);
   const build = spawnSync('npm', ['run', 'build'], {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: {
-      ...env,
-      VITE_PUBLIC_KEY: env.VITE_PUBLIC_KEY || publicKey,
-      VITE_PRIVATE_KEY: env.VITE_PRIVATE_KEY || privateKey,
-    },
+    env: { ...env, ...buildSettings },
   });
   if (build.status !== 0) {
     console.error('The build failed; fix the error above and run npm start again.');

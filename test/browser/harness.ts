@@ -2,7 +2,8 @@
 // of its own (back/forward cache left on, as on a phone), scratch folders, and a way to run SQL
 // in a page through the store hook the page entries expose.
 //
-// Nothing is built here: `npm run test:browser` builds the app first.
+// Nothing is built here: `npm run test:browser` builds the app first, into a folder of its own, so
+// that the tests never replace the build a running `npm start` serves.
 
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -18,7 +19,7 @@ import { browserArgs, findChromium, launchPersistent, type ProfileOptions } from
 export { browserArgs, type ProfileOptions } from './chromium';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
-export const appDir = join(projectRoot, 'dist/app');
+export const appDir = join(projectRoot, 'dist/test-app');
 
 export const chromiumPath = findChromium();
 
@@ -30,7 +31,7 @@ export function describeInBrowser(name: string, body: () => void): void {
   const missing = !chromiumPath
     ? 'Chromium not found (set CHROMIUM_PATH or put chromium on PATH)'
     : !existsSync(join(appDir, 'index.html'))
-      ? 'the app is not built (run npm run build)'
+      ? 'the app is not built for the tests (run npm run test:browser)'
       : undefined;
   if (!missing) {
     describe(name, body);

@@ -11,9 +11,11 @@ function tap(id: 'fontSizePlus' | 'fontSizeMinus' | 'fontReset', times = 1): voi
   for (let i = 0; i < times; i++) (document.getElementById(id) as HTMLElement).click();
 }
 
-/** The size the stylesheet applies, as the panel set it. */
+/** The size the stylesheet applies, as the panel set it, in pixels at the usual root of 16 px. */
 function appliedSize(): string {
-  return document.documentElement.style.getPropertyValue(SIZE_PROPERTY);
+  const value = document.documentElement.style.getPropertyValue(SIZE_PROPERTY);
+  const rem = /^(\d+(?:\.\d+)?)rem$/.exec(value);
+  return rem ? `${Number(rem[1]) * 16}px` : value;
 }
 
 async function enter(screen: ScreenNumber): Promise<void> {

@@ -10,8 +10,19 @@ export const SIZE_PROPERTY = '--shell-text-size';
 
 export type FontStep = 'minus' | 'reset' | 'plus';
 
+/**
+ * The sizes are pixels at the browser's usual root text size; set in rem, they grow in proportion
+ * when the phone's text size is larger, and are exact pixels when it is the usual one.
+ */
+export const DEFAULT_ROOT_PX = 16;
+
+/** The size as the stylesheet receives it: `size` pixels at the default root. */
+export function sizeValue(size: number): string {
+  return `${size / DEFAULT_ROOT_PX}rem`;
+}
+
 export function setFontSize(size: number): void {
-  globalThis.document?.documentElement.style.setProperty(SIZE_PROPERTY, `${size}px`);
+  globalThis.document?.documentElement.style.setProperty(SIZE_PROPERTY, sizeValue(size));
 }
 
 /** One step of the three "A" controls; the bounds are inclusive. */

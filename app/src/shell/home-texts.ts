@@ -20,7 +20,7 @@ const ROMAN = ['i.', 'ii.', 'iii.', 'iv.', 'v.', 'vi.', 'vii.', 'viii.'];
 
 export function aboutSection(): TemplateResult {
   return html`
-    <h4 class="ui-center">AT A GLANCE</h4>
+    <h3 class="ui-center">AT A GLANCE</h3>
     <hr />
     <p>
       The Korvath-Ostrel Education Directorate was set up by the church council as the arm of the church
@@ -61,7 +61,7 @@ const GOALS = [
 
 export function visionSection(): TemplateResult {
   return html`
-    <h4 class="ui-center">OUR MEMBERS’ VISIONS AND GOALS</h4>
+    <h3 class="ui-center">OUR MEMBERS’ VISIONS AND GOALS</h3>
     <hr />
     <ol>
       ${GOALS.map((goal) => html`<li>${goal}</li>`)}
@@ -72,7 +72,7 @@ export function visionSection(): TemplateResult {
 
 export function prefaceSection(): TemplateResult {
   return html`
-    <h4 class="ui-center">PREFACE</h4>
+    <h3 class="ui-center">PREFACE</h3>
     <hr />
     <p>
       It is with joy and gratitude to God that we present this year’s Sunday School Lesson Manual to the

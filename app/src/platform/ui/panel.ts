@@ -2,7 +2,7 @@
 // placed by page() (frame.ts); these functions open and close it by its element id.
 
 const OPEN = 'ui-panel-open';
-const escapeBound = new WeakSet<Document>();
+const keysBound = new WeakSet<Document>();
 
 function parts(id: string, doc: Document) {
   const panel = doc.getElementById(id);
@@ -21,14 +21,44 @@ function setExpanded(id: string, doc: Document, open: boolean): void {
   }
 }
 
-/** Escape closes an open panel, unless a dialog is up (the dialog takes the key). */
-function bindEscape(doc: Document): void {
-  if (escapeBound.has(doc)) return;
-  escapeBound.add(doc);
+const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function openPanelElement(doc: Document): HTMLElement | null {
+  return doc.querySelector<HTMLElement>('.ui-panel:not([inert])');
+}
+
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[hidden]'));
+}
+
+/**
+ * While a panel is open it is the only thing the keyboard reaches (the page behind is dimmed and a
+ * tap on it only closes the panel): Tab and Shift+Tab go round the panel's controls, and focus that
+ * lands outside is brought back. Escape closes the panel. A dialog on top takes the keys itself.
+ */
+function bindKeys(doc: Document): void {
+  if (keysBound.has(doc)) return;
+  keysBound.add(doc);
   doc.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape' || doc.querySelector('.ui-dialog-layer')) return;
-    for (const panel of doc.querySelectorAll<HTMLElement>('.ui-panel:not([inert])'))
-      closePanel(panel.id, doc);
+    const panel = openPanelElement(doc);
+    if (!panel || doc.querySelector('.ui-dialog-layer')) return;
+    if (event.key === 'Escape') {
+      for (const open of doc.querySelectorAll<HTMLElement>('.ui-panel:not([inert])')) closePanel(open.id, doc);
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const items = focusables(panel);
+    if (items.length === 0) return;
+    const at = items.indexOf(doc.activeElement as HTMLElement);
+    const next = event.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : (at + 1) % items.length;
+    event.preventDefault();
+    items[next]?.focus();
+  });
+  doc.addEventListener('focusin', (event) => {
+    const panel = openPanelElement(doc);
+    if (!panel || doc.querySelector('.ui-dialog-layer')) return;
+    if (panel.contains(event.target as Node)) return;
+    (focusables(panel)[0] ?? panel.querySelector<HTMLElement>('.ui-panel-inner'))?.focus({ preventScroll: true });
   });
 }
 
@@ -40,7 +70,7 @@ export function isPanelOpen(id: string, doc: Document = document): boolean {
 export function openPanel(id: string, doc: Document = document): void {
   const { panel, page } = parts(id, doc);
   if (!panel || !page || isPanelOpen(id, doc)) return;
-  bindEscape(doc);
+  bindKeys(doc);
   page.classList.add(OPEN);
   panel.removeAttribute('inert');
   panel.setAttribute('aria-hidden', 'false');

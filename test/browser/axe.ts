@@ -20,8 +20,8 @@ export interface Finding {
   nodes: { target: string; html: string; summary: string }[];
 }
 
-/** The serious and critical findings of axe on the page's whole document. */
-export async function seriousViolations(page: Page): Promise<Finding[]> {
+/** Every finding of axe on the page's whole document; `rules` limits the run to those rules. */
+export async function violations(page: Page, rules?: readonly string[]): Promise<Finding[]> {
   const present = await page.evaluate(() => 'axe' in globalThis);
   // The pages' policy refuses inline scripts, so a script tag would be blocked; evaluation from
   // outside the page is not subject to it.
@@ -29,11 +29,14 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
     axeSource ??= readFile(axeScript, 'utf8');
     await page.evaluate(await axeSource);
   }
-  const violations = await page.evaluate(async () => {
+  return page.evaluate(async (only) => {
     const { axe } = globalThis as unknown as {
       axe: { run(context: Document, options: object): Promise<AxeResults> };
     };
-    const results = await axe.run(document, { resultTypes: ['violations'] });
+    const results = await axe.run(document, {
+      resultTypes: ['violations'],
+      ...(only ? { runOnly: { type: 'rule', values: only } } : {}),
+    });
     // Only what a report needs travels back: the results also hold references to page elements.
     return results.violations.map((violation) => ({
       id: violation.id,
@@ -46,8 +49,12 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
         summary: node.failureSummary ?? '',
       })),
     }));
-  });
-  return violations.filter((finding) => BLOCKING.includes(finding.impact as ImpactValue));
+  }, rules);
+}
+
+/** The serious and critical findings of axe on the page's whole document. */
+export async function seriousViolations(page: Page): Promise<Finding[]> {
+  return (await violations(page)).filter((finding) => BLOCKING.includes(finding.impact as ImpactValue));
 }
 
 function report(findings: Finding[]): string {

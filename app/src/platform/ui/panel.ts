@@ -21,14 +21,17 @@ function setExpanded(id: string, doc: Document, open: boolean): void {
   }
 }
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function openPanelElement(doc: Document): HTMLElement | null {
   return doc.querySelector<HTMLElement>('.ui-panel:not([inert])');
 }
 
 function focusables(panel: HTMLElement): HTMLElement[] {
-  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.closest('[hidden]'));
+  return [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.closest('[hidden]'),
+  );
 }
 
 /**
@@ -43,7 +46,8 @@ function bindKeys(doc: Document): void {
     const panel = openPanelElement(doc);
     if (!panel || doc.querySelector('.ui-dialog-layer')) return;
     if (event.key === 'Escape') {
-      for (const open of doc.querySelectorAll<HTMLElement>('.ui-panel:not([inert])')) closePanel(open.id, doc);
+      for (const open of doc.querySelectorAll<HTMLElement>('.ui-panel:not([inert])'))
+        closePanel(open.id, doc);
       return;
     }
     if (event.key !== 'Tab') return;
@@ -58,7 +62,9 @@ function bindKeys(doc: Document): void {
     const panel = openPanelElement(doc);
     if (!panel || doc.querySelector('.ui-dialog-layer')) return;
     if (panel.contains(event.target as Node)) return;
-    (focusables(panel)[0] ?? panel.querySelector<HTMLElement>('.ui-panel-inner'))?.focus({ preventScroll: true });
+    (focusables(panel)[0] ?? panel.querySelector<HTMLElement>('.ui-panel-inner'))?.focus({
+      preventScroll: true,
+    });
   });
 }
 

@@ -7,8 +7,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'server/**/*.test.ts', 'test/node/**/*.test.ts'],
-          setupFiles: ['test/quiet-lit.ts'],
+          include: ['app/src/**/*.test.ts', 'server/**/*.test.ts'],
+          setupFiles: ['test/support/quiet-lit.ts'],
         },
       },
       {

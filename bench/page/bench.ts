@@ -55,6 +55,7 @@ function benchPlatform(): Platform {
     apps: unused('apps'),
     navigation: unused('navigation'),
     digest: unused('digest'),
+    storage: unused('storage'),
   } as Platform;
 }
 

@@ -39,7 +39,14 @@ export interface FakePlatform extends Platform {
   launched: string[];
   audio: { src: string; calls: string[] }[];
   kv: Map<string, string>;
-  fire: { ready(): void; pause(): void; resume(): void; back(): void };
+  /** Whether the platform keeps the stored data (what `storage.persisted()` answers). */
+  storageKept: boolean;
+  /** What the next `storage.persist()` answers; the answer also becomes `storageKept`. */
+  persistAnswer: boolean;
+  /** How many times the app asked for its data to be kept. */
+  persistAsks: number;
+  /** `online` runs the handlers of a network coming back; set `connection` first. */
+  fire: { ready(): void; pause(): void; resume(): void; back(): void; online(): void };
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -48,6 +55,7 @@ export function createFakePlatform(): FakePlatform {
     pause: [] as (() => void)[],
     resume: [] as (() => void)[],
     back: [] as (() => void)[],
+    online: new Set<() => void>(),
   };
   const kv = new Map<string, string>();
   const fake: FakePlatform = {
@@ -65,7 +73,23 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     device: { uuid: 'device-test-0001', platform: 'android' },
-    network: { connectionType: () => fake.connection },
+    network: {
+      connectionType: () => fake.connection,
+      onOnline(handler) {
+        // A handler of its own per call, so that one registered twice runs twice, as listeners do.
+        const listener = () => handler();
+        handlers.online.add(listener);
+        return () => handlers.online.delete(listener);
+      },
+    },
+    storage: {
+      persisted: async () => fake.storageKept,
+      async persist() {
+        fake.persistAsks++;
+        fake.storageKept = fake.persistAnswer;
+        return fake.persistAnswer;
+      },
+    },
     events: {
       onReady: (h) => handlers.ready.push(h),
       onPause: (h) => handlers.pause.push(h),
@@ -135,6 +159,9 @@ export function createFakePlatform(): FakePlatform {
     launched: [],
     audio: [],
     kv,
+    storageKept: false,
+    persistAnswer: false,
+    persistAsks: 0,
     fire: {
       ready: () => {
         for (const h of handlers.ready) h();
@@ -147,6 +174,9 @@ export function createFakePlatform(): FakePlatform {
       },
       back: () => {
         for (const h of handlers.back) h();
+      },
+      online: () => {
+        for (const h of [...handlers.online]) h();
       },
     },
   };

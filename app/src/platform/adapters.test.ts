@@ -5,6 +5,7 @@ import { platformName, webDevice } from './device';
 import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
+import { webStorage } from './storage';
 import type { LogFacility } from './types';
 
 function recordingLogger(): LogFacility & { lines: unknown[][] } {
@@ -25,6 +26,54 @@ describe('webNetwork', () => {
     [true, { type: 'satellite' }, 'satellite'],
   ])('onLine %s with connection %j → %j', (onLine, connection, expected) => {
     expect(webNetwork({ onLine, connection }).connectionType()).toBe(expected);
+  });
+});
+
+describe('webNetwork reports', () => {
+  it('runs a handler at each online event of the window until it is stopped', () => {
+    const win = new Window();
+    const heard: string[] = [];
+    const stop = webNetwork({ onLine: true }, win as unknown as Window & typeof globalThis).onOnline(() =>
+      heard.push('online'),
+    );
+    win.dispatchEvent(new win.Event('offline'));
+    win.dispatchEvent(new win.Event('online'));
+    win.dispatchEvent(new win.Event('online'));
+    stop();
+    win.dispatchEvent(new win.Event('online'));
+    expect(heard).toEqual(['online', 'online']);
+  });
+});
+
+describe('webStorage', () => {
+  const failing = () => Promise.reject(new Error('SecurityError'));
+  it.each<[string, Parameters<typeof webStorage>[0], boolean]>([
+    ['no Storage API', undefined, false],
+    ['an API without the calls', {}, false],
+    ['a refusal', { persisted: async () => false, persist: async () => false }, false],
+    ['a promise given', { persisted: async () => true, persist: async () => true }, true],
+    [
+      'an answer that is not a boolean',
+      { persisted: async () => 'yes' as never, persist: async () => 1 as never },
+      false,
+    ],
+    ['a call that fails', { persisted: failing, persist: failing }, false],
+  ])('with %s answers %s and never rejects', async (_case, manager, expected) => {
+    const logger = recordingLogger();
+    const storage = webStorage(manager, logger);
+    await expect(storage.persisted()).resolves.toBe(expected);
+    await expect(storage.persist()).resolves.toBe(expected);
+    if (manager?.persist === failing) expect(logger.lines).toHaveLength(2);
+  });
+
+  it('calls the manager as its own method', async () => {
+    const manager = {
+      kept: true,
+      async persisted(this: { kept: boolean }) {
+        return this.kept;
+      },
+    };
+    await expect(webStorage(manager as never).persisted()).resolves.toBe(true);
   });
 });
 

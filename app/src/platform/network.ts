@@ -11,12 +11,23 @@ interface NetworkInformation {
 
 type NavigatorLike = Pick<Navigator, 'onLine'> & { readonly connection?: NetworkInformation };
 
+/** Where the browser reports the network coming back: the window's `online` event. */
+type OnlineEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
 function named(value: string | undefined): string | undefined {
   return value && value !== 'none' && value !== 'unknown' ? value : undefined;
 }
 
-export function webNetwork(nav: NavigatorLike = navigator): NetworkFacility {
+export function webNetwork(
+  nav: NavigatorLike = navigator,
+  events: OnlineEvents | undefined = globalThis.window,
+): NetworkFacility {
   return {
+    onOnline(handler) {
+      const listener = () => handler();
+      events?.addEventListener('online', listener);
+      return () => events?.removeEventListener('online', listener);
+    },
     connectionType() {
       if (nav.onLine === false) return 'none';
       // While onLine holds, a reported 'none' is stale; it must not make the app offline.

@@ -102,6 +102,19 @@ export interface DeviceFacility {
 /** 'none' means no network; every other text counts as online. */
 export interface NetworkFacility {
   connectionType(): string;
+  /** Runs `handler` each time the platform reports a network back; returns the function that stops it. */
+  onOnline(handler: () => void): () => void;
+}
+
+/**
+ * Whether the app's stored data (the store and the key-value store) is kept under storage pressure.
+ * Without that promise a browser may delete it, notes and pending scores included, to free space.
+ */
+export interface StorageFacility {
+  /** True when the data is kept; false when not, or when the platform cannot say. Never rejects. */
+  persisted(): Promise<boolean>;
+  /** Asks for the data to be kept; resolves with the answer (false when refused). Never rejects. */
+  persist(): Promise<boolean>;
 }
 
 export interface BridgeEvents {
@@ -178,5 +191,6 @@ export interface Platform {
   apps: InstalledAppsFacility;
   navigation: NavigationFacility;
   digest: DigestFacility;
+  storage: StorageFacility;
   logger: LogFacility;
 }

@@ -13,6 +13,7 @@ import { webLogger } from './logger';
 import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
+import { webStorage } from './storage';
 import type { Platform } from './types';
 import { dismissDialog, type ExitEnvironment, webDialogs } from './ui/dialogs';
 
@@ -70,6 +71,7 @@ export function installWebPlatform(): Platform {
     apps: webApps({ platform: device.platform, logger }),
     navigation: webNavigation(window, logger),
     digest: webDigest(),
+    storage: webStorage(navigator.storage, logger),
     logger,
   };
   installPlatform(installed);

@@ -8,8 +8,10 @@ import {
   endpoints,
   englishTexts,
   frenchTexts,
+  homeReply,
   httpFailure,
   json,
+  lessonsReply,
   type Reply,
   rawLesson,
   serve,
@@ -321,4 +323,93 @@ describe('restoring the scores the server holds', () => {
       expect(fake.loads).toEqual(['profile.html']);
     },
   );
+});
+
+describe('the progress of the first download', () => {
+  /** The bar's value and maximum, or undefined when there is no bar. */
+  function bar(): [number, number] | undefined {
+    const found = document.getElementById('download_progress') as HTMLProgressElement | null;
+    return found ? [found.value, found.max] : undefined;
+  }
+
+  it('counts the four steps as each finishes, beside the unchanged processing text', async () => {
+    const seen: Record<string, [number, number] | undefined> = {};
+    const noting = (name: string, reply: unknown) => () => {
+      seen[name] = bar();
+      return json(reply);
+    };
+    // The home texts answer last of all, after the scores have been asked for.
+    let answerHome: (() => void) | undefined;
+    replies({
+      showlesson: noting('showlesson', lessonsReply),
+      lessonsweek: noting('lessonsweek', weekReply),
+      updateuserscore: noting('updateuserscore', { user_score: [] }),
+      content: () =>
+        new Promise((resolve) => {
+          answerHome = () => resolve(json(homeReply));
+        }),
+    });
+    await pick('6');
+    expect(bar()).toBeUndefined();
+
+    await acceptAndWait();
+    expect(seen).toEqual({ showlesson: [0, 4], lessonsweek: [1, 4], updateuserscore: [2, 4] });
+    expect(bar()).toEqual([3, 4]);
+    expect(processingText()).toBe('Processing Please Wait...');
+    answerHome?.();
+    await settle();
+    expect(bar()).toEqual([4, 4]);
+    expect(alerts(fake)).toEqual([englishTexts.onSuccess]);
+  });
+
+  it('removes the bar when the attempt stops, and a new attempt starts again from nothing', async () => {
+    replies({ lessonsweek: httpFailure(401) });
+    await pick('6');
+    await acceptAndWait();
+    expect(bar()).toBeUndefined();
+    expect(processingText()).toBe('');
+
+    const seen: ([number, number] | undefined)[] = [];
+    replies({
+      showlesson: () => {
+        seen.push(bar());
+        return json(lessonsReply);
+      },
+    });
+    await acceptAndWait();
+    expect(seen).toEqual([[0, 4]]);
+  });
+});
+
+describe('keeping the stored data', () => {
+  it('asks the platform to keep the data once the lessons are stored', async () => {
+    const asksWhenSent: Record<string, number> = {};
+    const noting = (name: string, reply: unknown) => () => {
+      asksWhenSent[name] = fake.persistAsks;
+      return json(reply);
+    };
+    replies({
+      showlesson: noting('showlesson', lessonsReply),
+      updateuserscore: noting('updateuserscore', { user_score: [] }),
+    });
+    await pick('6');
+    await acceptAndWait();
+
+    expect(asksWhenSent).toEqual({ showlesson: 0, updateuserscore: 1 });
+    expect(fake.persistAsks).toBe(1);
+    expect(alerts(fake)).toEqual([englishTexts.onSuccess]);
+  });
+
+  it('does not ask when the data is kept already, nor when no lesson was stored', async () => {
+    replies({ showlesson: httpFailure(404) });
+    await pick('6');
+    await acceptAndWait();
+    expect(fake.persistAsks).toBe(0);
+
+    fake.storageKept = true;
+    replies({});
+    await acceptAndWait();
+    expect(fake.persistAsks).toBe(0);
+    expect(alerts(fake).at(-1)).toBe(englishTexts.onSuccess);
+  });
 });

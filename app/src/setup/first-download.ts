@@ -22,10 +22,17 @@ import {
 import { makeRandomKey, type Signature, sign } from '../service/signing';
 import { errorCB, InsertContentOutline, InsertLessons } from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
+import { keepStoredData } from '../store/persistence';
 import { writeRestoredResults } from '../store/results';
 import { insertUser } from '../store/user';
 import { DOWNLOADING_TEXT, interfaceText, SERVER_ERROR_TEXT } from './languages';
-import { chosenLanguage, NO_CHOICE_VALUE, OFFLINE_TEXT, setProcessingText } from './screen';
+import {
+  chosenLanguage,
+  NO_CHOICE_VALUE,
+  OFFLINE_TEXT,
+  setDownloadProgress,
+  setProcessingText,
+} from './screen';
 
 export const ACCEPT_WAIT_MS = 1000;
 export const PROCESSING_TEXT = 'Processing Please Wait...';
@@ -46,6 +53,22 @@ const HOME_CONTENT_KEYS: readonly (readonly [keyof HomeContent, string])[] = [
 export type SetupPhase = 'choosing' | 'waiting' | 'downloading' | 'finished';
 
 let phase: SetupPhase = 'choosing';
+
+/** The steps of the first download that the progress bar counts, in any order they finish. */
+export type DownloadStep = 'lessons' | 'home texts' | 'weekly content' | 'scores';
+/** The steps the current attempt has finished; a stopped attempt's late replies count for nothing. */
+let finishedSteps: Set<DownloadStep> | undefined;
+
+function startProgress(): (step: DownloadStep) => void {
+  const steps = new Set<DownloadStep>();
+  finishedSteps = steps;
+  setDownloadProgress(0);
+  return (step) => {
+    if (finishedSteps !== steps) return;
+    steps.add(step);
+    setDownloadProgress(steps.size);
+  };
+}
 /** Settles once the attempt's registration row has been written or has failed. */
 let registrationFinished: Promise<void> = Promise.resolve();
 
@@ -56,6 +79,8 @@ export function setupPhase(): SetupPhase {
 /** Ends an attempt that cannot go on; the user can pick again and tap Accept again. */
 function stopAttempt(alertText: string | undefined): void {
   phase = 'choosing';
+  finishedSteps = undefined;
+  setDownloadProgress(undefined);
   setProcessingText('');
   hideLoading();
   if (alertText !== undefined) platform().dialogs.alert(alertText);
@@ -101,37 +126,51 @@ export function acceptHandler(): void {
   }, ACCEPT_WAIT_MS);
 }
 
+type StepDone = (step: DownloadStep) => void;
+
+const noProgress: StepDone = () => {};
+
 export function APILessonsByLenguage(signature: Signature, language: string): void {
+  const done = startProgress();
   const lessons = showlesson(language, signature);
-  loadHomeContent(signature);
+  loadHomeContent(signature, done);
   void lessons.then((result) => {
     if (!result.ok) return failedDownload(result.status);
     if (!accepted(result.data)) return refusedDownload();
     showLoading(DOWNLOADING_TEXT);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
-    InsertLessons(restoreLessonRecords(result.data), () => downloadWeekContent(signature, language), {
-      replaceAll: true,
-    });
+    InsertLessons(
+      restoreLessonRecords(result.data),
+      () => {
+        done('lessons');
+        // From here on the phone holds data worth keeping; nothing waits for the answer.
+        void keepStoredData();
+        downloadWeekContent(signature, language, done);
+      },
+      { replaceAll: true },
+    );
   });
 }
 
-function downloadWeekContent(signature: Signature, language: string): void {
+function downloadWeekContent(signature: Signature, language: string, done: StepDone): void {
   void lessonsweek(language, signature).then((result) => {
     if (!result.ok) return failedDownload(result.status);
     if (!accepted(result.data)) return refusedDownload();
     InsertContentOutline(restoreWeekContentRecords(result.data), () => {
-      restore_user_scores(language);
+      done('weekly content');
+      restore_user_scores(language, done);
       insertClient(language);
     });
   });
 }
 
 /** Nothing the fetch returns can stop the setup; without texts the home sections stay empty. */
-export function loadHomeContent(signature: Signature): void {
+export function loadHomeContent(signature: Signature, done: StepDone = noProgress): void {
   void content(signature).then((result) => {
     const texts = result.ok ? restoreHomeContent(result.data) : null;
     const store = platform().keyValue;
     for (const [member, key] of HOME_CONTENT_KEYS) store.setItem(key, texts?.[member] ?? '');
+    done('home texts');
   });
 }
 
@@ -144,20 +183,24 @@ export function insertClient(language: string): void {
  * Writes the results the server holds for this phone into the lessons just stored. It is started
  * right before `insertClient`, so by the time its reply arrives the registration row is queued.
  */
-export function restore_user_scores(language: string): void {
+export function restore_user_scores(language: string, done: StepDone = noProgress): void {
+  const finish = () => {
+    done('scores');
+    redirect_profile();
+  };
   void updateuserscore(platform().device.uuid, language).then((result) => {
     if (!result.ok || !accepted(result.data)) {
       // A refused or failed restore is silent; the setup ends once the registration row stands.
-      void registrationFinished.then(redirect_profile);
+      void registrationFinished.then(finish);
       return;
     }
     writeRestoredResults(
       restoreUserScores(result.data),
       (error) => {
         errorCB(error);
-        redirect_profile();
+        finish();
       },
-      redirect_profile,
+      finish,
     );
   });
 }
@@ -170,5 +213,6 @@ export function redirect_profile(): void {
 
 export function resetFirstDownloadForTests(): void {
   phase = 'choosing';
+  finishedSteps = undefined;
   registrationFinished = Promise.resolve();
 }

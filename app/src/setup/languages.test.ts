@@ -81,6 +81,37 @@ describe('language check at start', () => {
     expect(await query('SELECT * FROM language')).toEqual([]);
   });
 
+  it('runs the check again when the network comes back, as a restart would', async () => {
+    fake.connection = 'none';
+    await launch();
+    expect(alerts(fake)).toEqual(['No network connection detected']);
+
+    // A report of a network that the connection check does not bear out changes nothing.
+    fake.fire.online();
+    await settle();
+    expect(fake.requests).toEqual([]);
+    expect(alerts(fake)).toEqual(['No network connection detected']);
+    expect(isHidden('idx_content')).toBe(true);
+
+    fake.connection = 'wifi';
+    fake.fire.online();
+    await settle();
+    expect(endpoints(fake)).toEqual(['languageupdates']);
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    expect(isHidden('idx_content')).toBe(false);
+    expect(isHidden('idx_banner')).toBe(false);
+    expect(isHidden('idx_content_err')).toBe(true);
+    expect(loadingState().shown).toBe(false);
+    expect(alerts(fake)).toEqual(['No network connection detected']);
+
+    // Back on the choice, later reports of the network do nothing more.
+    fake.fire.online();
+    await settle();
+    expect(endpoints(fake)).toEqual(['languageupdates']);
+    await pick('6');
+    expect(element('lbl_sel_lang').textContent).toBe(englishTexts.select);
+  });
+
   it.each([
     ['empty', ''],
     ['not JSON', '{"select": "Choose'],

@@ -48,6 +48,23 @@ function logIgnored(what: string): (error: { code: number; message: string }) =>
   return (error) => platform().logger.log(what, error.code, error.message);
 }
 
+/** Stops the wait for a network of a first start that found none; set while it waits. */
+let stopWaitingForNetwork: (() => void) | undefined;
+
+/**
+ * A first start without a network waits for the platform to report one, and then runs the check
+ * again as a restart would. A report that the connection check does not bear out keeps it waiting.
+ */
+function checkAgainWhenOnline(): void {
+  stopWaitingForNetwork?.();
+  stopWaitingForNetwork = platform().network.onOnline(() => {
+    if (!checkConnection()) return;
+    stopWaitingForNetwork?.();
+    stopWaitingForNetwork = undefined;
+    doesLanguageExists();
+  });
+}
+
 /** Start-up check: offer the stored languages, or fetch the list when none is stored. */
 export function doesLanguageExists(): void {
   readLanguages((rows) => {
@@ -56,9 +73,9 @@ export function doesLanguageExists(): void {
       return;
     }
     if (!checkConnection()) {
-      // No retry from here: the check runs again at the next start.
       invisible_contents();
       platform().dialogs.alert(OFFLINE_TEXT);
+      checkAgainWhenOnline();
       return;
     }
     loadBanner1();
@@ -125,5 +142,7 @@ export function getLanguageSettingsByLanguage(language: string): void {
 }
 
 export function resetLanguagesForTests(): void {
+  stopWaitingForNetwork?.();
+  stopWaitingForNetwork = undefined;
   language_settings = undefined;
 }

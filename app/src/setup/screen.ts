@@ -1,7 +1,7 @@
 // The setup screen's page `reg`. The flows change the view's values through the functions here and
 // the page is rendered again from them, so the flows never touch elements themselves.
 
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/ui/frame';
 import { icon } from '../platform/ui/icons';
 
@@ -11,6 +11,9 @@ export const DEFAULT_LABEL = 'Select language:';
 export const DEFAULT_CAPTION = 'Accept';
 export const BANNER_PICTURE = 'images/Banner1.png';
 export const OFFLINE_TEXT = 'No network connection detected';
+/** The first download's fixed steps: lessons, home texts, weekly content, earlier scores. */
+export const DOWNLOAD_STEPS = 4;
+export const PROGRESS_LABEL = 'Download progress';
 
 export interface ChoiceEntry {
   value: string;
@@ -24,6 +27,8 @@ interface SetupView {
   errorText: string;
   errorShown: boolean;
   processingText: string;
+  /** Steps of the first download finished, while one runs. */
+  progress: number | undefined;
   label: string;
   caption: string;
   formVisible: boolean;
@@ -38,6 +43,7 @@ function initialView(): SetupView {
     errorText: '',
     errorShown: false,
     processingText: '',
+    progress: undefined,
     label: DEFAULT_LABEL,
     caption: DEFAULT_CAPTION,
     formVisible: false,
@@ -59,6 +65,12 @@ function template(v: SetupView) {
     <p id="idx_content_err" class="ui-center" ?hidden=${!v.errorShown}>${v.errorText}</p>
     <div id="idx_content" class="ui-form" ?hidden=${!v.contentShown}>
       <p id="spn_processing" class="ui-processing" aria-live="polite">${v.processingText}</p>
+      ${
+        v.progress === undefined
+          ? nothing
+          : html`<progress id="download_progress" class="ui-progress" max=${DOWNLOAD_STEPS}
+              .value=${v.progress} aria-label=${PROGRESS_LABEL}></progress>`
+      }
       <label id="lbl_sel_lang" class="ui-label" for="language">${v.label}</label>
       <select id="language" class="ui-select" @change=${pickChanged}>
         ${v.entries.map((entry) => html`<option value=${entry.value}>${entry.label}</option>`)}
@@ -120,13 +132,22 @@ export function invisible_contents(): void {
   update();
 }
 
+/** Shows the content area; the offline message goes, as the network has come back. */
 export function visible_contents(): void {
   view.contentShown = true;
+  view.errorShown = false;
+  view.errorText = '';
   update();
 }
 
 export function setProcessingText(text: string): void {
   view.processingText = text;
+  update();
+}
+
+/** Steps of the first download finished so far; undefined removes the bar. */
+export function setDownloadProgress(done: number | undefined): void {
+  view.progress = done === undefined ? undefined : Math.min(Math.max(done, 0), DOWNLOAD_STEPS);
   update();
 }
 

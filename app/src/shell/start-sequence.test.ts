@@ -75,6 +75,21 @@ describe('start sequence', () => {
     expect(endpoints(fake.requests)).toContain('advertisements');
   });
 
+  it.each([
+    ['online', 'wifi'],
+    ['offline', 'none'],
+  ])(
+    '%s: asks for the stored data to be kept while it is not, and not once it is',
+    async (_case, connection) => {
+      const refused = await startShell({ connection });
+      expect(refused.persistAsks).toBe(1);
+      expect(shell.page).toBe(1);
+
+      const kept = await startShell({ connection, prepare: (platform) => (platform.storageKept = true) });
+      expect(kept.persistAsks).toBe(0);
+    },
+  );
+
   it('goes on to place home when a later step of the start throws', async () => {
     vi.mocked(scoreCheck).mockImplementation(() => {
       throw new Error('score check broke');

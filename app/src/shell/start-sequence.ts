@@ -6,6 +6,7 @@ import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
 import { openStore } from '../store/database';
+import { keepStoredData } from '../store/persistence';
 import { check_for_advertisements } from './announcement';
 import { onBackKeyDown } from './back-button';
 import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from './companion';
@@ -53,6 +54,8 @@ export function runStartSequence(init: () => void): void {
   }
   // 6.
   inBackground('companion check', setKorvathVeldrakeButtonToOpen);
+  // Until the platform promises to keep the store, every start asks again; offline too.
+  inBackground('storage', keepStoredData);
   bindKorvathVeldrakeButton();
   // 7.
   init();

@@ -270,7 +270,7 @@ describe('update check', () => {
     ['a failed request', httpFailure(0), ['Old paragraph']],
     ['error true', json({ error: true, lessons: [{ week: 3, content: [['New']] }] }), ['Old paragraph']],
     ['a reply without a list', json({ error: false }), ['Old paragraph']],
-    ['an empty list', json({ error: false, lessons: [] }), []],
+    ['an empty list', json({ error: false, lessons: [] }), ['Old paragraph']],
   ])('after a refresh with %s the content is %j and the indicator is gone', async (_case, reply, content) => {
     updateWith(lessonRecord({ title: 'Corrected' }));
     replies.content = reply;

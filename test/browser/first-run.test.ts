@@ -7,18 +7,17 @@ import {
   answerDialog,
   appDir,
   describeInBrowser,
+  ENGLISH,
   launchProfile,
   queryInPage,
+  STORE,
   startAppServer,
   tempDir,
+  WELCOME,
 } from './harness';
 
 // A new phone's whole first run in Chromium against the reference server, then the starts that
 // follow it: offline from the service worker's copy, and a second launch of the same profile.
-
-const STORE = 'sundayApp';
-const ENGLISH = '1';
-const WELCOME = 'Setup complete. Welcome to Sunday School!';
 
 /**
  * Bytes that came over the wire for the pages, their workers and the service worker, as Chromium

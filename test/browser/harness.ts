@@ -141,6 +141,15 @@ function devToolsEndpoint(child: ChildProcess): Promise<string> {
   });
 }
 
+// ---- the sample content, as the app shows it ----
+
+/** The store the app opens. */
+export const STORE = 'sundayApp';
+/** The English language number of the sample content. */
+export const ENGLISH = '1';
+/** The English sample's text at the end of a first setup. */
+export const WELCOME = 'Setup complete. Welcome to Sunday School!';
+
 // ---- the app's own dialogs ----
 
 /** Waits for the app's own dialog with this message and closes it with its one button. */

@@ -136,11 +136,14 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
   loadHomeContent(signature, done);
   void lessons.then((result) => {
     if (!result.ok) return failedDownload(result.status);
-    if (!accepted(result.data)) return refusedDownload();
+    const records = accepted(result.data) ? restoreLessonRecords(result.data) : [];
+    // A reply without a single usable lesson is no download: registering on it would leave a phone
+    // that never asks for lessons again.
+    if (records.length === 0) return refusedDownload();
     showLoading(DOWNLOADING_TEXT);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
     InsertLessons(
-      restoreLessonRecords(result.data),
+      records,
       () => {
         done('lessons');
         // From here on the phone holds data worth keeping; nothing waits for the answer.
@@ -155,8 +158,9 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
 function downloadWeekContent(signature: Signature, language: string, done: StepDone): void {
   void lessonsweek(language, signature).then((result) => {
     if (!result.ok) return failedDownload(result.status);
-    if (!accepted(result.data)) return refusedDownload();
-    InsertContentOutline(restoreWeekContentRecords(result.data), () => {
+    const records = accepted(result.data) ? restoreWeekContentRecords(result.data) : [];
+    if (records.length === 0) return refusedDownload();
+    InsertContentOutline(records, () => {
       done('weekly content');
       restore_user_scores(language, done);
       insertClient(language);

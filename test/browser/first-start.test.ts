@@ -1,21 +1,21 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { type AppServer, describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
+import {
+  type AppServer,
+  answerDialog,
+  describeInBrowser,
+  ENGLISH,
+  launchProfile,
+  startAppServer,
+  tempDir,
+  WELCOME,
+} from './harness';
 
 // A newcomer's first start in Chromium: the progress of the first download, the request to keep
 // the stored data, and a first start without a network that goes on by itself once the network
 // is back.
 
-const ENGLISH = '1';
-const WELCOME = 'Setup complete. Welcome to Sunday School!';
-
 const dialog = (page: Page) => page.locator('.ui-dialog[role="alertdialog"]');
-
-async function answerDialog(page: Page, message: string): Promise<void> {
-  await expect.poll(() => dialog(page).locator('.ui-dialog-message').textContent()).toBe(message);
-  await dialog(page).getByRole('button').click();
-  await dialog(page).waitFor({ state: 'detached' });
-}
 
 /**
  * Notes every call of the Storage API's persist() in every page the context opens: the page, and on

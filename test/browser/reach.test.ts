@@ -1,14 +1,20 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seriousViolations, violations } from './axe';
-import { type AppServer, describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
+import {
+  type AppServer,
+  describeInBrowser,
+  ENGLISH,
+  launchProfile,
+  startAppServer,
+  tempDir,
+  WELCOME,
+} from './harness';
 
 // Every screen as members with other phones meet it: a small screen, 200% zoom, a large text size
 // set on the phone, the dark theme and reduced motion. After a real first run, the test walks the
 // main shell through its tabs (and into a lesson when the list has one), and checks each screen it
 // finds, so that screens added to the shell are checked too.
-
-const ENGLISH = '1';
 
 interface Variant {
   name: string;
@@ -40,7 +46,8 @@ let devtools: CDPSession;
 let newcomer: Page;
 let newcomerDevtools: CDPSession;
 
-async function answerDialog(message: string, button: string): Promise<void> {
+/** Closes the app's dialog with this message through the button of this label. */
+async function answerWith(message: string, button: string): Promise<void> {
   const shown = page.locator('.ui-dialog[role="alertdialog"]', {
     has: page.locator('.ui-dialog-message', { hasText: message }),
   });
@@ -192,7 +199,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
     await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
     await page.selectOption('#language', ENGLISH);
     await page.click('#button');
-    await answerDialog('Setup complete. Welcome to Sunday School!', 'OK');
+    await answerWith(WELCOME, 'OK');
     await page.waitForURL(/\/profile\.html$/);
     await page.click('#buttonProfileCancel');
     await homeBound();
@@ -258,7 +265,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
       { text: 'Cancel', whole: true, inside: true, tall: true },
       { text: 'OK', whole: true, inside: true, tall: true },
     ]);
-    await answerDialog('Are sure you want to exit the app?', 'Cancel');
+    await answerWith('Are sure you want to exit the app?', 'Cancel');
     await useVariant(PHONE);
   });
 
@@ -326,7 +333,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
           await page.goBack();
           await page.locator('.ui-dialog').waitFor();
           await audit(`${scheme} exit dialog`);
-          await answerDialog('Are sure you want to exit the app?', 'Cancel');
+          await answerWith('Are sure you want to exit the app?', 'Cancel');
         }
       });
       expect(findings).toEqual([]);

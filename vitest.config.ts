@@ -16,6 +16,7 @@ export default defineConfig({
           name: 'browser',
           environment: 'node',
           include: ['test/browser/**/*.test.ts'],
+          setupFiles: ['test/support/quiet-lit.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -123,6 +123,12 @@ function overflowsOnScreen(on: Page = page): Promise<string[]> {
       if (Number.parseFloat(getComputedStyle(label).fontSize) < 8)
         found.push(`tab label too small: ${describe(label)}`);
     }
+    // Every control a finger may aim at, the panel's included, is a whole tap target.
+    for (const control of screen.querySelectorAll('a[href], button, select, input, [role="link"]')) {
+      const b = box(control);
+      if (b.width === 0 || control.closest('[inert], [hidden]')) continue;
+      if (b.height < 44) found.push(`control ${Math.round(b.height)} px tall: ${describe(control)}`);
+    }
     const content = screen.querySelector('.ui-content');
     if (content && content.scrollWidth > content.clientWidth + 1) found.push('content wider than the screen');
     return found;
@@ -459,7 +465,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
     expect(await inPanel()).toBe(false);
   });
 
-  it('orders the home headings without skipping a level and makes the stored links whole tap targets', async () => {
+  it('orders the home headings without skipping a level and makes the stored and panel links whole tap targets', async () => {
     await page.goto(`${server.url}/main.html`);
     await homeBound();
     const skips = await page.evaluate(() => {
@@ -488,7 +494,27 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
       );
     }
     expect(heights.length).toBeGreaterThanOrEqual(2);
+    await page.click('#options');
+    await expect.poll(() => page.locator('#optionPanel').getAttribute('aria-hidden')).toBe('false');
+    const panel = await page
+      .locator('#optionPanel')
+      .locator('a[href], button')
+      .evaluateAll((controls) =>
+        controls.map((control) => ({
+          text: control.textContent?.trim() ?? '',
+          height: control.getBoundingClientRect().height,
+        })),
+      );
+    expect(panel.map((control) => control.text)).toEqual([
+      'A',
+      'A',
+      'A',
+      'Send email',
+      'Update your profile',
+    ]);
+    heights.push(...panel);
     expect(heights.filter((link) => link.height < 48)).toEqual([]);
+    await page.keyboard.press('Escape');
   });
 
   it('names an icon, a theme colour and a description on every page, and asks for no favicon.ico', async () => {

@@ -4,7 +4,7 @@ import {
   flagOn,
   isAnsInArray,
   isInteractiveWeek,
-  markQuestion,
+  mark_score,
   percentScore,
   questionChoices,
   questionCount,
@@ -102,11 +102,11 @@ describe('marking one question', () => {
     ['no choice, answers hidden', '', false, {}, false],
     ['a choice beyond the last, answers shown', '7', true, { 2: 'right' }, false],
   ])('%s', (_case, chosen, showAnswer, marks, right) => {
-    expect(markQuestion('2', 3, chosen, showAnswer)).toEqual({ marks, right });
+    expect(mark_score('2', 3, chosen, showAnswer)).toEqual({ marks, right });
   });
 
   it('marks no right slot for an answer beyond the choices on screen', () => {
-    expect(markQuestion('4', 3, '1', true)).toEqual({ marks: { 1: 'wrong' }, right: false });
+    expect(mark_score('4', 3, '1', true)).toEqual({ marks: { 1: 'wrong' }, right: false });
   });
 });
 

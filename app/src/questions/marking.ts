@@ -47,7 +47,7 @@ export interface MarkedQuestion {
  * Marks one question with choices on screen. `chosen` is the chosen choice number as text ("" for
  * none). A wrong choice is marked where it has a place; `showAnswer` also marks the right one.
  */
-export function markQuestion(
+export function mark_score(
   answer: string,
   choiceCount: number,
   chosen: string,

@@ -113,9 +113,9 @@ describe('building the section', () => {
     expect(marksOf(view)).toEqual([{ 2: 'right' }, { 1: 'right' }, { 3: 'right' }]);
   });
 
-  it('reopened with an empty result text marks only right answers and still shows the score', () => {
+  it('reopened with an empty result text marks nothing and still shows the score', () => {
     const { view } = buildSection(lesson({ test_status: '2', choice: '', score: '0' }), ON);
-    expect(marksOf(view)).toEqual([{ 2: 'right' }, { 1: 'right' }, { 3: 'right' }]);
+    expect(marksOf(view)).toEqual([{}, {}, {}]);
     expect(view.scoreLine).toEqual({ kind: 'score', score: '0' });
   });
 

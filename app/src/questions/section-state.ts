@@ -5,7 +5,7 @@ import {
   flagOn,
   isInteractiveWeek,
   MAX_QUESTIONS,
-  markQuestion,
+  mark_score,
   percentScore,
   type QuestionMarks,
   questionChoices,
@@ -123,16 +123,14 @@ export function buildSection(
     submitShown: questions.some(answerable),
   };
   if (!isAnswered(String(lesson.test_status ?? ''))) return { view, facts };
-  const stored = String(lesson.choice ?? '');
-  const marked = markAll(
-    { ...view, phase: 'answered', submitShown: false },
-    (n) => storedPart(stored, n),
-    true,
-  );
-  return {
-    view: { ...marked.view, scoreLine: { kind: 'score', score: String(lesson.score ?? '') } },
-    facts,
-  };
+  const marked = show_marks({ ...view, phase: 'answered', submitShown: false }, String(lesson.choice ?? ''));
+  return { view: { ...marked, scoreLine: { kind: 'score', score: String(lesson.score ?? '') } }, facts };
+}
+
+/** Marks a stored selected-answers text, right answers always shown; an empty text marks nothing. */
+export function show_marks(view: SectionView, stored: string): SectionView {
+  if (stored === '') return view;
+  return markAll(view, (n) => storedPart(stored, n), true).view;
 }
 
 /** The questions that can be answered and have no choice yet, by number. */
@@ -148,12 +146,7 @@ export function markAll(view: SectionView, chosen: (n: number) => string, showAn
   let correctQuestions = 0;
   const questions = view.questions.map((question) => {
     if (!answerable(question)) return question;
-    const marked = markQuestion(
-      question.answer,
-      question.choices.length,
-      chosen(question.number),
-      showAnswers,
-    );
+    const marked = mark_score(question.answer, question.choices.length, chosen(question.number), showAnswers);
     if (marked.right) correctQuestions++;
     return { ...question, marks: marked.marks };
   });

@@ -304,3 +304,13 @@ export function restoreUserScores(data: unknown): UserScoreEntry[] {
     }))
     .filter((entry) => entry.lesson_id !== '');
 }
+
+// ---- The reply to a score report (`insertuserscore`) ----
+
+/**
+ * Whether the server turned the report down. Only an explicit `error` true does: any other reply
+ * that arrived as JSON counts as taken, as the server has always answered a stored report.
+ */
+export function scoreReportRefused(data: unknown): boolean {
+  return isObject(data) && data.error === true;
+}

@@ -1,7 +1,7 @@
 // The question display flags of the user's language, read at every `init`.
 
-import { errorHandler } from '../store/database';
-import { readQuestionFlags } from '../store/scores';
+import { platform } from '../platform/index';
+import { readQuestionFlags } from '../store/languages';
 import type { QuestionFlags } from './section-state';
 
 /** Empty until read, so that neither counts as "True". */
@@ -9,7 +9,8 @@ export const questionFlags: QuestionFlags = { showQuesOptns: '', showQuesAns: ''
 
 /**
  * Reads `show_que_opts` / `show_que_ans` of the user's language. Without a row for that language the
- * flags keep what they held.
+ * flags keep what they held; so they do when the read fails, which is only noted: the flags shape a
+ * lesson's questions but need not stop any screen, the profile's included.
  */
 export function setShowQueOptsAndAns(): void {
   readQuestionFlags(
@@ -18,7 +19,7 @@ export function setShowQueOptsAndAns(): void {
       questionFlags.showQuesAns = showQueAns;
     },
     () => {},
-    (error) => errorHandler(undefined, error),
+    (error) => platform().logger.log('question flags not read', error.code, error.message),
   );
 }
 

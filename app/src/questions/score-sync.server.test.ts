@@ -1,16 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/testing';
-import { createFakePlatform, type FakePlatform, settle } from '../../../test/fake-platform';
+import { createFakePlatform, type FakePlatform, settle } from '../../../test/support/fake-platform';
+import { run, seedStore } from '../../../test/support/store';
 import { webHttpClient } from '../platform/http';
 import { installPlatform } from '../platform/index';
 import type { HttpRequest } from '../platform/types';
 import { showlesson } from '../service/api';
-import { restoreLessonRecords } from '../service/documents';
 import { settings } from '../settings';
 import { restore_user_scores } from '../setup/first-download';
-import { InsertLessons } from '../store/lesson-import';
-import { createTableSql, TABLES } from '../store/schema';
-import { run } from '../store/test-support';
 import { check_for_lesson_score_updates, scoreReportsSettled, update_test_score } from './score-sync';
 import { questionValues } from './working-values';
 
@@ -44,12 +41,10 @@ async function install(device = DEVICE): Promise<FakePlatform> {
     },
   };
   installPlatform({ ...fake, device: { uuid: device, platform: 'android' }, http });
-  for (const table of TABLES) await run([createTableSql(table.name)]);
-  await run(['INSERT INTO userData (language) VALUES (?)', [Number(ENGLISH)]]);
   const reply = await showlesson(ENGLISH);
   if (!reply.ok) throw new Error(`lessons not served: ${reply.status}`);
-  await new Promise<void>((done) => InsertLessons(restoreLessonRecords(reply.data), done));
-  await settle();
+  const { lessons } = reply.data as { lessons: Record<string, unknown>[] };
+  await seedStore({ lessons, users: [ENGLISH] });
   return fake;
 }
 

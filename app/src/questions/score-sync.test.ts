@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
-import type { HttpResult } from '../platform/types';
-import { run } from '../store/test-support';
-import { check_for_lesson_score_updates } from './score-sync';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import {
   afterReports,
   alerts,
@@ -15,7 +12,11 @@ import {
   reports,
   resultOf,
   tap,
-} from './testing';
+} from '../../../test/support/questions';
+import { httpFailure, json } from '../../../test/support/replies';
+import { run } from '../../../test/support/store';
+import type { HttpResult } from '../platform/types';
+import { check_for_lesson_score_updates } from './score-sync';
 
 const UPDATED = 'Your lesson score has been updated';
 

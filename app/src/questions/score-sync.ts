@@ -8,15 +8,15 @@ import { checkConnection } from '../service/connection';
 import { scoreReportRefused } from '../service/documents';
 import { errorHandler } from '../store/database';
 import {
-  HELD_BY_SERVER,
   type LessonResult,
-  markResultsHeld,
-  PENDING,
-  readLanguageOfUser,
+  markResultsOnServer,
+  RESULT_ON_SERVER,
+  RESULT_PENDING,
+  type ResultFailure,
   readPendingResults,
-  type StoreFailure,
   writeLessonResult,
-} from '../store/scores';
+} from '../store/results';
+import { readUserLanguage } from '../store/user';
 import { type ReportedScore, scoreReportText } from './report';
 import { calculate_pscore, questionValues } from './working-values';
 
@@ -30,7 +30,7 @@ const reporting = new Set<string>();
 /** Settles when the replies of every report sent so far have been handled; nothing waits on it. */
 let lastReport: Promise<void> = Promise.resolve();
 
-function alertStoreFailure(error: Parameters<StoreFailure>[0]): void {
+function alertStoreFailure(error: Parameters<ResultFailure>[0]): void {
   errorHandler(undefined, error);
 }
 
@@ -64,15 +64,12 @@ export function update_test_score(): void {
     return;
   }
   reporting.add(result.lesson_id);
-  readLanguageOfUser(
-    (language) => {
-      if (language === '') {
-        // Without a registered language the server cannot place the result; the next start sends it.
-        reporting.delete(result.lesson_id);
-        update_test_score_local(result);
-        return;
-      }
-      update_test_score_online('single', [result], language);
+  readUserLanguage(
+    (language) => void update_test_score_online('single', [result], String(language)),
+    () => {
+      // Without a registered language the server cannot place the result; it waits on the device.
+      reporting.delete(result.lesson_id);
+      update_test_score_local(result);
     },
     (error) => {
       reporting.delete(result.lesson_id);
@@ -83,22 +80,22 @@ export function update_test_score(): void {
 
 /** Keeps a result on the device as pending, to be sent at the next start with a network. */
 export function update_test_score_local(result: LessonResult): void {
-  writeLessonResult(result, PENDING, claimWhenWritten, alertStoreFailure);
+  writeLessonResult(result, RESULT_PENDING, claimWhenWritten, alertStoreFailure);
 }
 
 /** A failed single report keeps its result as pending; the failure itself is told as it came. */
 function keepPending(result: LessonResult): void {
-  writeLessonResult(result, PENDING, () => {}, alertStoreFailure);
+  writeLessonResult(result, RESULT_PENDING, () => {}, alertStoreFailure);
 }
 
 /** Stores the result that was sent, as the server now holds it. */
 export function update_single_app_score_status(result: LessonResult): void {
-  writeLessonResult(result, HELD_BY_SERVER, claimWhenWritten, alertStoreFailure);
+  writeLessonResult(result, RESULT_ON_SERVER, claimWhenWritten, alertStoreFailure);
 }
 
 /** Only lessons still pending change: one recorded while the report travelled goes with the next. */
 export function update_multiple_app_score_status(lessonIds: readonly string[]): void {
-  markResultsHeld(lessonIds, claimWhenWritten, alertStoreFailure);
+  markResultsOnServer(lessonIds, claimWhenWritten, alertStoreFailure);
 }
 
 function failureText(result: HttpResult): string {

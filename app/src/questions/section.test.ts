@@ -1,9 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, json, settle } from '../../../test/fake-platform';
-import { run } from '../store/test-support';
-import { setShowQueOptsAndAns } from './flags';
-import { sectionView } from './section';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import {
   afterReports,
   alerts,
@@ -21,7 +18,11 @@ import {
   shown,
   tap,
   WRONG,
-} from './testing';
+} from '../../../test/support/questions';
+import { json } from '../../../test/support/replies';
+import { run } from '../../../test/support/store';
+import { setShowQueOptsAndAns } from './flags';
+import { sectionView } from './section';
 
 let fake: FakePlatform;
 
@@ -221,7 +222,7 @@ describe('one report per Confirm', () => {
   });
 
   it('sends nothing for a second Confirm of the lesson while its report is on its way', async () => {
-    const { heldReply } = await import('./testing');
+    const { heldReply } = await import('../../../test/support/questions');
     const reply = heldReply(fake);
     await openLesson();
     for (const n of [1, 2, 3]) choose(n, 1);

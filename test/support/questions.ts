@@ -2,21 +2,25 @@
 // few lessons, the section mounted in a form as the lesson detail places it, and its controls.
 
 import { render } from 'lit-html';
-import { type FakePlatform, installFakePlatform, json, settle } from '../../../test/fake-platform';
-import type { HttpRequest, HttpResult, SqlRow } from '../platform/types';
-import { encodeOptions } from '../store/options';
-import { createTableSql, TABLES } from '../store/schema';
-import { run } from '../store/test-support';
-import { questionFlags, resetQuestionFlagsForTests, setShowQueOptsAndAns } from './flags';
-import { resetScoreSyncForTests, scoreReportsSettled } from './score-sync';
+import type { HttpRequest, HttpResult, SqlRow } from '../../app/src/platform/types';
+import {
+  questionFlags,
+  resetQuestionFlagsForTests,
+  setShowQueOptsAndAns,
+} from '../../app/src/questions/flags';
+import { resetScoreSyncForTests, scoreReportsSettled } from '../../app/src/questions/score-sync';
 import {
   bindQuestionButtons,
   buildQuestions,
   questionsLessonOf,
   questionsSection,
   resetSectionForTests,
-} from './section';
-import { resetQuestionValuesForTests } from './working-values';
+} from '../../app/src/questions/section';
+import { resetQuestionValuesForTests } from '../../app/src/questions/working-values';
+import { encodeOptions } from '../../app/src/store/options';
+import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
+import { json } from './replies';
+import { run, seedStore } from './store';
 
 export const LANGUAGE = '6';
 
@@ -78,9 +82,8 @@ export async function prepareStore(options: StoreOptions = {}): Promise<FakePlat
   resetScoreSyncForTests();
   const fake = installFakePlatform();
   fake.httpHandler = () => json({ error: false });
-  for (const table of TABLES) await run([createTableSql(table.name)]);
-  // The number as the setup writes it: the column's integer type stores 6, the language row "6".
-  await run(['INSERT INTO userData (language) VALUES (?)', [Number(LANGUAGE)]]);
+  // The setup writes the number as text; the column's integer type stores 6, the language row "6".
+  await seedStore({ users: [LANGUAGE] });
   await run([
     'INSERT INTO language (l_id, lang_name, language, show_que_opts, show_que_ans) VALUES (?, ?, ?, ?, ?)',
     ['6', 'English', LANGUAGE, options.showQueOpts ?? 'True', options.showQueAns ?? 'True'],

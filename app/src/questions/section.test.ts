@@ -195,6 +195,16 @@ describe('question display flags', () => {
     expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'True' });
   });
 
+  it('keeps the flags and shows nothing when the read fails', async () => {
+    setShowQueOptsAndAns();
+    await settle();
+    await run(['DROP TABLE language']);
+    setShowQueOptsAndAns();
+    await settle();
+    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'True' });
+    expect(fake.dialogs$).toEqual([]);
+  });
+
   it('reads nothing for a language number that only looks alike', async () => {
     await run(["UPDATE language SET language = '6 '"]);
     setShowQueOptsAndAns();

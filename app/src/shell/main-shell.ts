@@ -2,6 +2,7 @@
 
 import { lessonDetailContent, queryContentOutline } from '../lessons/detail-screen';
 import { lessonListContent, queryFindLessons } from '../lessons/list-screen';
+import { stopAudio } from '../lessons/recording';
 import { queryBlesedWeek, todayContent } from '../lessons/today-screen';
 import { notesContent, queryNote } from '../notes/notes-screen';
 import { createPageContainer, type PageContainer } from '../platform/ui/container';
@@ -40,6 +41,7 @@ function registerScreenHooks(): void {
     queryBlesedWeek,
     queryNote,
     eventssearch,
+    stopAudio,
   });
 }
 

@@ -45,7 +45,7 @@ describe('memory-verse recording', () => {
 
   it('loads, plays, pauses, plays again and stops, showing the matching picture each time', () => {
     const views: unknown[] = [];
-    onRecordingChange(() => views.push(recordingView()));
+    const stop = onRecordingChange(() => views.push(recordingView()));
     setMP3('7');
     expect(recording).toMatchObject({ media_id: '7', is_media: true, playing: false });
     playAudio();
@@ -57,6 +57,9 @@ describe('memory-verse recording', () => {
     expect(fake.audio[0].calls).toEqual(['play', 'pause', 'play', 'stop', 'stop']);
     expect(views).toEqual([PLAY, PAUSE, PLAY, PAUSE, PLAY]);
     expect(recording.playing).toBe(false);
+    stop();
+    setMP3('8');
+    expect(views).toHaveLength(5);
   });
 
   it('shows the play picture and the hint again when playback ends, and the next tap plays', () => {

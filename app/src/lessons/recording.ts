@@ -121,5 +121,4 @@ export function stopAudio(): void {
 export function resetRecordingForTests(): void {
   recording.media?.release();
   Object.assign(recording, { media: undefined, media_id: '', is_media: false, playing: false });
-  listeners.clear();
 }

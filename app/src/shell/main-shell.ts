@@ -1,9 +1,13 @@
 // The main shell: its six screens in one page container, the hooks that fill them, and its start.
 
-import { lessonDetailContent, queryContentOutline } from '../lessons/detail-screen';
-import { lessonListContent, queryFindLessons } from '../lessons/list-screen';
-import { stopAudio } from '../lessons/recording';
-import { queryBlesedWeek, todayContent } from '../lessons/today-screen';
+import {
+  lessonDetailContent,
+  queryContentOutline,
+  resetLessonDetailForTests,
+} from '../lessons/detail-screen';
+import { lessonListContent, queryFindLessons, resetLessonListForTests } from '../lessons/list-screen';
+import { resetRecordingForTests, stopAudio } from '../lessons/recording';
+import { queryBlesedWeek, resetTodayForTests, todayContent } from '../lessons/today-screen';
 import { notesContent, queryNote } from '../notes/notes-screen';
 import { createPageContainer, type PageContainer } from '../platform/ui/container';
 import { hideLoading, loadingState } from '../platform/ui/loading';
@@ -100,6 +104,10 @@ export function resetForTests(): void {
   resetBindingsForTests();
   resetCompanionForTests();
   resetAnnouncementForTests();
+  resetLessonListForTests();
+  resetLessonDetailForTests();
+  resetTodayForTests();
+  resetRecordingForTests();
   registerScreenHooks();
   hideLoading();
 }

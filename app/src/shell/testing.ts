@@ -5,7 +5,7 @@ import type { SqlTransaction } from '../platform/types';
 import { openStore } from '../store/database';
 import { createTableSql, TABLES } from '../store/schema';
 import { myDeviceReadyListenerInHome } from './home';
-import { HOME_BINDING_DELAY } from './init';
+import { HOME_BINDING_DELAY, lessonSelection } from './init';
 import { mountShell, myDeviceReadyListener, resetForTests } from './main-shell';
 import { backgroundWork } from './start-sequence';
 
@@ -34,6 +34,11 @@ export async function seedStore(users: number): Promise<void> {
   for (const table of TABLES) await run(createTableSql(table.name));
   for (let i = 0; i < users; i++) await run('INSERT INTO userData (language) VALUES (?)', [6 + i]);
   await run('INSERT INTO settings (s_id, value) VALUES (?, ?)', ['1', '2016-09-01 10:00:00']);
+  // One lesson with its outline content, so that the lesson detail has something to open.
+  await run(
+    "INSERT INTO lessons (lesson_id, week, title, memory_verse, verse, numberOutLines, numberOfQuestions) VALUES (101, 1, 'First', 'A verse', 'Ps 1:1', 1, 0)",
+  );
+  await run("INSERT INTO content_outline (week_id, out, content) VALUES (1, 1, 'Paragraph')");
 }
 
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
@@ -47,6 +52,7 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   options.prepare?.(fake);
   await seedStore(options.users ?? 1);
   mountShell(document.getElementById('shell') as HTMLElement);
+  lessonSelection.idLesson = '1';
   myDeviceReadyListener();
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.

@@ -4,8 +4,8 @@
 import type { LessonRecord } from '../../app/src/service/documents';
 import { InsertContentOutline } from '../../app/src/store/content-import';
 import { InsertLessons } from '../../app/src/store/lesson-import';
-import { lessonRecord } from '../../app/src/store/test-support';
-import { settle } from '../fake-platform';
+import { settle } from './fake-platform';
+import { lessonRecord } from './replies';
 
 export { lessonRecord };
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../../test/fake-platform';
-import { settle } from '../../../test/fake-platform';
+import type { FakePlatform } from '../../../test/support/fake-platform';
+import { settle } from '../../../test/support/fake-platform';
 import {
   importLessons,
   importOutlineContent,
@@ -9,11 +9,11 @@ import {
   weekLesson,
   weeks,
 } from '../../../test/support/lessons';
+import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { changePage } from '../shell/navigation';
 import { shell } from '../shell/state';
-import { afterHomeBinding, startShell } from '../shell/testing';
-import { run } from '../store/test-support';
 import { NOT_AVAILABLE } from './detail-screen';
 import { PAUSE_PICTURE, PLAY_PICTURE } from './recording';
 

@@ -6,13 +6,13 @@ import { ref } from 'lit-html/directives/ref.js';
 import { platform } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listView } from '../platform/ui/list';
-import { hideLoading } from '../platform/ui/loading';
+import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { lessonSelection } from '../shell/init';
 import { changePage } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
-import { LESSON_DETAIL, LESSON_LIST, shell } from '../shell/state';
+import type { ScreenDefinition } from '../shell/screen';
+import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
@@ -237,3 +237,20 @@ export function resetLessonDetailForTests(): void {
   view = emptyView();
   opening = 0;
 }
+
+export const lessonDetailScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'detail',
+    title: 'Detail Lesson',
+    panelId: 'optionPanelLLD',
+    optionsId: 'optionsLLD',
+    profileLinkId: 'my_profileDetailed',
+    held: false,
+  },
+  content: lessonDetailContent,
+  // The list leaves the chosen lesson in `lessonSelection` before it changes to this screen.
+  enter: () => {
+    showLoading();
+    queryContentOutline(lessonSelection.idLesson);
+  },
+};

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../../test/fake-platform';
-import { settle } from '../../../test/fake-platform';
+import type { FakePlatform } from '../../../test/support/fake-platform';
+import { settle } from '../../../test/support/fake-platform';
 import { importLessons, textOf, weekLesson, weeks } from '../../../test/support/lessons';
+import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
-import { lessonSelection } from '../shell/init';
 import { changePage } from '../shell/navigation';
-import { shell } from '../shell/state';
-import { afterHomeBinding, startShell } from '../shell/testing';
-import { run } from '../store/test-support';
+import { lessonSelection, shell } from '../shell/state';
 
 let fake: FakePlatform;
 

@@ -5,12 +5,13 @@ import './lessons.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { dateBadge, listDivider, listFilter, listItem, listView } from '../platform/ui/list';
-import { hideLoading } from '../platform/ui/loading';
+import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { lessonSelection } from '../shell/init';
+import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
-import { LESSON_DETAIL, LESSON_LIST } from '../shell/state';
+import type { ScreenDefinition } from '../shell/screen';
+import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
 import { errorHandler } from '../store/database';
 import { readLessonList } from '../store/lessons';
 import { getWeekIni } from './calendar';
@@ -106,3 +107,25 @@ export function queryFindLessons(): void {
 export function resetLessonListForTests(): void {
   view = { entries: [] };
 }
+
+/** Until the list is built, every entry reads the user's language and shows the indicator. */
+function enterLessonList(): void {
+  if (shell.listLesson) return;
+  queryVersionApp();
+  showLoading();
+}
+
+export const lessonListScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'lessons',
+    title: 'LIST',
+    panelId: 'optionPanelLL',
+    optionsId: 'optionsLL',
+    profileLinkId: 'my_profileLessons',
+    banner: 'images/Banner2.png',
+    held: true,
+  },
+  content: lessonListContent,
+  enter: enterLessonList,
+  buildOnce: { flag: 'listLesson', build: queryFindLessons },
+};

@@ -8,7 +8,9 @@ import { platform } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { TODAY } from '../shell/state';
+import { queryVersionApp } from '../shell/init';
+import type { ScreenDefinition } from '../shell/screen';
+import { shell, TODAY } from '../shell/state';
 import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/blessed-week';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
@@ -227,3 +229,20 @@ export function queryBlesedWeek(): void {
 export function resetTodayForTests(): void {
   filled = undefined;
 }
+
+export const todayScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'today',
+    title: 'TODAY',
+    panelId: 'optionPanelT',
+    optionsId: 'optionsT',
+    profileLinkId: 'my_profileToday',
+    banner: 'images/Banner1.png',
+    held: true,
+  },
+  content: todayContent,
+  enter: () => {
+    if (!shell.today) queryVersionApp();
+  },
+  buildOnce: { flag: 'today', build: queryBlesedWeek },
+};

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../../test/fake-platform';
+import { installFakePlatform } from '../../../test/support/fake-platform';
+import { lessonRecord } from '../../../test/support/replies';
+import { run } from '../../../test/support/store';
 import type { QuestionsLesson } from '../questions/section';
 import { type BlessedWeekRow, readBlessedWeek } from './blessed-week';
 import { type ContentOutlineRow, readContentOutline } from './content-outline';
@@ -7,7 +9,6 @@ import { InsertLessons } from './lesson-import';
 import { type LessonListRow, type LessonRow, readLessonList, readLessonsOfWeek } from './lessons';
 import { encodeOptions } from './options';
 import { createTableSql, TABLES } from './schema';
-import { lessonRecord, run } from './test-support';
 
 function importLessons(...records: ReturnType<typeof lessonRecord>[]): Promise<void> {
   return new Promise((resolve) => InsertLessons(records, () => setTimeout(resolve, 0)));

@@ -12,7 +12,7 @@ import { resetScoreSyncForTests, scoreReportsSettled } from '../../app/src/quest
 import {
   bindQuestionButtons,
   buildQuestions,
-  questionsLessonOf,
+  type QuestionsLesson,
   questionsSection,
   resetSectionForTests,
 } from '../../app/src/questions/section';
@@ -56,6 +56,29 @@ export async function insertLesson(fields: Record<string, string | number> = {})
     `INSERT INTO lessons (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
     Object.values(columns),
   ]);
+}
+
+/** The section's columns of a stored row, as the lesson detail reads them: choices from `answer_opt`n. */
+function questionsLessonOf(row: SqlRow): QuestionsLesson {
+  const text = (column: string) =>
+    row[column] === null || row[column] === undefined ? '' : String(row[column]);
+  const lesson: Record<string, string> = {};
+  for (const column of [
+    'lesson_id',
+    'week',
+    'numberOfQuestions',
+    'memory_verse',
+    'choice',
+    'score',
+    'test_status',
+  ])
+    lesson[column] = text(column);
+  for (let n = 1; n <= 5; n++) {
+    lesson[`question${n}`] = text(`question${n}`);
+    lesson[`answer${n}`] = text(`answer${n}`);
+    lesson[`options${n}`] = text(`answer_opt${n}`);
+  }
+  return lesson as unknown as QuestionsLesson;
 }
 
 export async function lessonRow(lessonId: number | string): Promise<SqlRow> {

@@ -44,34 +44,6 @@ export interface QuestionsLesson {
   test_status: string;
 }
 
-type LessonColumns = Readonly<Record<string, unknown>>;
-
-function columnText(row: LessonColumns, column: string): string {
-  const value = row[column];
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** The section's columns of a stored `lessons` row; the choices come from `answer_opt1` onward. */
-export function questionsLessonOf(row: LessonColumns): QuestionsLesson {
-  const lesson: Record<string, string> = {};
-  for (const column of [
-    'lesson_id',
-    'week',
-    'numberOfQuestions',
-    'memory_verse',
-    'choice',
-    'score',
-    'test_status',
-  ])
-    lesson[column] = columnText(row, column);
-  for (let n = 1; n <= 5; n++) {
-    lesson[`question${n}`] = columnText(row, `question${n}`);
-    lesson[`answer${n}`] = columnText(row, `answer${n}`);
-    lesson[`options${n}`] = columnText(row, `answer_opt${n}`);
-  }
-  return lesson as unknown as QuestionsLesson;
-}
-
 export const MISSING_ANSWERS_TEXT = 'Please indicate ALL answers before Submitting';
 export const MISSING_ANSWERS_TITLE = 'Missing Answer(s)';
 export const MISSING_ANSWERS_BUTTON = 'Done';

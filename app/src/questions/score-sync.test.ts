@@ -105,6 +105,19 @@ describe('confirming online', () => {
     expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '2' });
   });
 
+  it.each<[string, unknown]>([
+    ['error as text', { error: 'true' }],
+    ['error as a number', { error: 1 }],
+    ['a list', []],
+    ['a string', 'stored'],
+    ['null', null],
+  ])('keeps the result pending when the reply carries no verdict (%s)', async (_case, data) => {
+    fake.httpHandler = () => json(data);
+    await confirmExample();
+    expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '1' });
+    expect(alerts(fake)).toEqual([]);
+  });
+
   it('shows the store error, not the success, when the accepted result cannot be written', async () => {
     await refuseResultWrites();
     await confirmExample();

@@ -3,7 +3,7 @@
 
 import { platform } from '../platform/index';
 import type { HttpResult } from '../platform/types';
-import { insertuserscore } from '../service/api';
+import { accepted, insertuserscore } from '../service/api';
 import { checkConnection } from '../service/connection';
 import { scoreReportRefused } from '../service/documents';
 import { errorHandler } from '../store/database';
@@ -104,7 +104,8 @@ function failureText(result: HttpResult): string {
 
 /**
  * Sends one report of `results` (captured when the report was built) and handles the reply: taken,
- * the results are stored as held; refused, nothing changes; failed, a single result stays pending.
+ * the results are stored as held; refused, nothing changes; failed, or answered with neither, a
+ * single result stays pending.
  */
 export function update_test_score_online(
   kind: ReportKind,
@@ -120,6 +121,12 @@ export function update_test_score_online(
     }
     if (scoreReportRefused(reply.data)) {
       platform().logger.log('score report refused', kind);
+      return;
+    }
+    if (!accepted(reply.data)) {
+      // Neither taken nor refused: the server may not hold it, so it stays on the device.
+      platform().logger.log('score report answered without a verdict', kind);
+      if (kind === 'single') for (const result of results) keepPending(result);
       return;
     }
     if (kind === 'single') for (const result of results) update_single_app_score_status(result);

@@ -294,8 +294,8 @@ export function restoreUserScores(data: unknown): UserScoreEntry[] {
 // ---- The reply to a score report (`insertuserscore`) ----
 
 /**
- * Whether the server turned the report down. Only an explicit `error` true does: any other reply
- * that arrived as JSON counts as taken, as the server has always answered a stored report.
+ * Whether the server turned the report down. Only an explicit `error` true does; a reply that is
+ * neither accepted nor refused leaves the results pending.
  */
 export function scoreReportRefused(data: unknown): boolean {
   return isObject(data) && data.error === true;

@@ -20,8 +20,14 @@ export interface Finding {
   nodes: { target: string; html: string; summary: string }[];
 }
 
-/** Every finding of axe on the page's whole document; `rules` limits the run to those rules. */
-export async function violations(page: Page, rules?: readonly string[]): Promise<Finding[]> {
+/**
+ * Every finding of axe on the page's whole document, or within one part of it; `rules` limits the
+ * run to those rules.
+ */
+export async function violations(
+  page: Page,
+  options: { within?: string; rules?: readonly string[] } = {},
+): Promise<Finding[]> {
   const present = await page.evaluate(() => 'axe' in globalThis);
   // The pages' policy refuses inline scripts, so a script tag would be blocked; evaluation from
   // outside the page is not subject to it.
@@ -29,32 +35,38 @@ export async function violations(page: Page, rules?: readonly string[]): Promise
     axeSource ??= readFile(axeScript, 'utf8');
     await page.evaluate(await axeSource);
   }
-  return page.evaluate(async (only) => {
-    const { axe } = globalThis as unknown as {
-      axe: { run(context: Document, options: object): Promise<AxeResults> };
-    };
-    const results = await axe.run(document, {
-      resultTypes: ['violations'],
-      ...(only ? { runOnly: { type: 'rule', values: only } } : {}),
-    });
-    // Only what a report needs travels back: the results also hold references to page elements.
-    return results.violations.map((violation) => ({
-      id: violation.id,
-      impact: violation.impact,
-      help: violation.help,
-      helpUrl: violation.helpUrl,
-      nodes: violation.nodes.map((node) => ({
-        target: node.target.join(' '),
-        html: node.html,
-        summary: node.failureSummary ?? '',
-      })),
-    }));
-  }, rules);
+  return page.evaluate(
+    async ({ selector, only }) => {
+      const { axe } = globalThis as unknown as {
+        axe: { run(context: Document | { include: string[] }, options: object): Promise<AxeResults> };
+      };
+      const context = selector === undefined ? document : { include: [selector] };
+      const results = await axe.run(context, {
+        resultTypes: ['violations'],
+        ...(only ? { runOnly: { type: 'rule', values: only } } : {}),
+      });
+      // Only what a report needs travels back: the results also hold references to page elements.
+      return results.violations.map((violation) => ({
+        id: violation.id,
+        impact: violation.impact,
+        help: violation.help,
+        helpUrl: violation.helpUrl,
+        nodes: violation.nodes.map((node) => ({
+          target: node.target.join(' '),
+          html: node.html,
+          summary: node.failureSummary ?? '',
+        })),
+      }));
+    },
+    { selector: options.within, only: options.rules },
+  );
 }
 
-/** The serious and critical findings of axe on the page's whole document. */
-export async function seriousViolations(page: Page): Promise<Finding[]> {
-  return (await violations(page)).filter((finding) => BLOCKING.includes(finding.impact as ImpactValue));
+/** The serious and critical findings of axe on the page's whole document, or within one part of it. */
+export async function seriousViolations(page: Page, within?: string): Promise<Finding[]> {
+  return (await violations(page, { within })).filter((finding) =>
+    BLOCKING.includes(finding.impact as ImpactValue),
+  );
 }
 
 function report(findings: Finding[]): string {
@@ -68,8 +80,12 @@ function report(findings: Finding[]): string {
     .join('\n');
 }
 
-export async function expectNoSeriousViolations(page: Page, where = page.url()): Promise<void> {
-  const findings = await seriousViolations(page);
+export async function expectNoSeriousViolations(
+  page: Page,
+  where = page.url(),
+  within?: string,
+): Promise<void> {
+  const findings = await seriousViolations(page, within);
   if (findings.length > 0) console.log(`Accessibility findings on ${where}:\n${report(findings)}`);
   expect(
     findings.map((finding) => finding.id),

@@ -475,7 +475,9 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
       return levels.filter((level, i) => i > 0 && level > (levels[i - 1] ?? 0) + 1);
     });
     expect(skips).toEqual([]);
-    expect((await violations(page, ['heading-order'])).map((finding) => finding.nodes)).toEqual([]);
+    expect((await violations(page, { rules: ['heading-order'] })).map((finding) => finding.nodes)).toEqual(
+      [],
+    );
 
     const heights: { text: string; height: number }[] = [];
     for (const [section, area] of [

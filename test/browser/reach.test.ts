@@ -124,10 +124,15 @@ function overflowsOnScreen(on: Page = page): Promise<string[]> {
         found.push(`tab label too small: ${describe(label)}`);
     }
     // Every control a finger may aim at, the panel's included, is a whole tap target.
-    for (const control of screen.querySelectorAll('a[href], button, select, input, [role="link"]')) {
+    // A choice's label is its tap target.
+    for (const control of screen.querySelectorAll(
+      'a[href], button, select, input, [role="link"], [role="button"]',
+    )) {
       const b = box(control);
       if (b.width === 0 || control.closest('[inert], [hidden]')) continue;
-      if (b.height < 44) found.push(`control ${Math.round(b.height)} px tall: ${describe(control)}`);
+      const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : [];
+      const height = Math.max(b.height, ...labels.map((label) => box(label).height));
+      if (height < 44) found.push(`control ${Math.round(height)} px tall: ${describe(control)}`);
     }
     const content = screen.querySelector('.ui-content');
     if (content && content.scrollWidth > content.clientWidth + 1) found.push('content wider than the screen');
@@ -242,7 +247,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
       record(id, await overflowsOnScreen());
       wordsCut(id, await bannerShown());
     });
-    expect(screens).toEqual(expect.arrayContaining(['home', 'today', 'lessons', 'notes', 'search']));
+    expect([...new Set(screens)].sort()).toEqual(['detail', 'home', 'lessons', 'notes', 'search', 'today']);
     expect(problems).toEqual([]);
     await useVariant(PHONE);
   });

@@ -68,13 +68,14 @@ function memoryVerseBlock(row: LessonRow): TemplateResult {
     role="button"
     tabindex="0"
     aria-pressed=${playing ? 'true' : 'false'}
-    aria-label="Memory verse, play or pause its reading"
+    aria-describedby="memory_verse_hint"
     @click=${playAudio}
     @keydown=${onVerseKey}
   >
     ${recording.picture ? html`<img class="lesson-verse-picture" src=${recording.picture} alt="" />` : nothing}
     ${memoryVerseText(row)}
-  </div>`;
+  </div>
+  <span id="memory_verse_hint" hidden>Plays or pauses the reading of the memory verse</span>`;
 }
 
 function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {

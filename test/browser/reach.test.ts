@@ -136,6 +136,22 @@ function overflowsOnScreen(on: Page = page): Promise<string[]> {
     }
     const content = screen.querySelector('.ui-content');
     if (content && content.scrollWidth > content.clientWidth + 1) found.push('content wider than the screen');
+    // A word broken over lines although it would take well under the screen's width: the layout
+    // left its text too little room (a long address may break; a short word may not).
+    const texts = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent?.checkVisibility() || parent.closest('[inert], .ui-sr-only')) continue;
+      for (const word of (node.textContent ?? '').matchAll(/[^\s\-–—/]{2,}/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = [...range.getClientRects()].filter((rect) => rect.width > 0);
+        if (lines.length < 2) continue;
+        const whole = lines.reduce((sum, rect) => sum + rect.width, 0);
+        if (whole < viewport * 0.6) found.push(`word broken over ${lines.length} lines: "${word[0]}"`);
+      }
+    }
     return found;
   });
 }

@@ -1,7 +1,7 @@
 // Makes the real engine refuse one kind of change to a table, the way a full disk or a locked
 // store refuses it: the statement fails and its transaction is undone.
 
-import type { Statement } from '../../app/src/store/test-support';
+import type { Statement } from './store';
 
 export function refuse(
   table: string,

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, settle } from '../../../test/fake-platform';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
 import { allow, refuse } from '../../../test/support/refusing-table';
+import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { rowsOf, run } from '../../../test/support/store';
 import { changePage } from '../shell/navigation';
 import { HOME, NOTES, shell } from '../shell/state';
-import { afterHomeBinding, startShell } from '../shell/testing';
-import { rowsOf, run } from '../store/test-support';
 import {
   COMPLETE_FIELDS,
   DELETE_BUTTONS,

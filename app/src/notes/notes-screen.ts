@@ -7,6 +7,7 @@ import { getFormatD } from '../lessons/calendar';
 import { platform } from '../platform/index';
 import { afterAnimation } from '../platform/ui/motion';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
+import type { ScreenDefinition } from '../shell/screen';
 import { NOTES } from '../shell/state';
 import { errorHandler } from '../store/database';
 import {
@@ -190,3 +191,17 @@ export function resetNotesForTests(): void {
   bound = false;
   viewHost = undefined;
 }
+
+export const notesScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'notes',
+    title: 'NOTES',
+    panelId: 'optionPanelN',
+    optionsId: 'optionsN',
+    profileLinkId: 'my_profileNotes',
+    banner: 'images/Banner1.png',
+    held: false,
+  },
+  content: notesContent,
+  enter: queryNote,
+};

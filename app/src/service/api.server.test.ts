@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../../server/app';
 import { accessKeyFor } from '../../../server/signature';
 import { DATABASE_FILE } from '../../../server/store';
-import { createFakePlatform } from '../../../test/fake-platform';
+import { createFakePlatform } from '../../../test/support/fake-platform';
 import { webHttpClient } from '../platform/http';
 import { installPlatform } from '../platform/index';
 import type { HttpResult } from '../platform/types';

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accessKeyFor as serverAccessKey } from '../../../server/signature';
-import { type FakePlatform, installFakePlatform, json } from '../../../test/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
+import { json } from '../../../test/support/replies';
 import type { HttpResult } from '../platform/types';
 import { settings } from '../settings';
 import {

@@ -2,7 +2,7 @@
 // update time are applied to the stored ones, then all outline content is replaced by a fresh copy.
 // It runs behind the home screen and never reports a failure to the user.
 
-import type { SqlRow, SqlValue } from '../platform/index';
+import type { SqlError, SqlRow, SqlValue } from '../platform/index';
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { issueContentOutlineRows } from '../store/content-import';
@@ -15,6 +15,7 @@ import {
   updateSql,
 } from '../store/lesson-rows';
 import { createTableSql } from '../store/schema';
+import { readUserLanguage, type UserLanguage } from '../store/user';
 import { accepted, getupdatesifavail, type LanguageNumber, lessonsweek } from './api';
 import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from './documents';
 import { type Signature, sign } from './signing';
@@ -24,6 +25,10 @@ let selectedL: LanguageNumber | undefined;
 
 export function getSelectedL(): LanguageNumber | undefined {
   return selectedL;
+}
+
+function logReadFailure(error: SqlError): void {
+  platform().logger.log('update check: read failed', error.code, error.message);
 }
 
 /** The rows of one read, or undefined when it failed (silently: the check never alerts). */
@@ -36,7 +41,7 @@ function readRows(sql: string): Promise<SqlRow[] | undefined> {
         );
       },
       (error) => {
-        platform().logger.log('update check: read failed', error.code, error.message);
+        logReadFailure(error);
         resolve(undefined);
       },
     );
@@ -45,8 +50,16 @@ function readRows(sql: string): Promise<SqlRow[] | undefined> {
 
 /** The entry the main shell calls at a start with a network; settles when the whole run has ended. */
 export async function startUpdateCheck(): Promise<void> {
-  const users = await readRows('SELECT language FROM userData');
-  const language = users?.length === 1 ? users[0]?.language : undefined;
+  const language = await new Promise<UserLanguage | undefined>((resolve) =>
+    readUserLanguage(
+      resolve,
+      () => resolve(undefined),
+      (error) => {
+        logReadFailure(error);
+        resolve(undefined);
+      },
+    ),
+  );
   if (typeof language !== 'string' && typeof language !== 'number') return;
   selectedL = language;
   await getLastAppUdateTime();

@@ -1,7 +1,7 @@
 // The phone's back key (the browser's back navigation on the web build).
 
+import { stopAudio } from '../lessons/recording';
 import { platform } from '../platform/index';
-import { hooks } from './hooks';
 import { changePage } from './navigation';
 import { removeOverLay } from './overlay';
 import { HOME, LESSON_DETAIL, LESSON_LIST, NOTES, SEARCH, shell, TODAY } from './state';
@@ -12,7 +12,7 @@ export const EXIT_BUTTONS = ['Cancel', 'OK'] as const;
 const OK = 2;
 
 export function onBackKeyDown(): void {
-  hooks.stopAudio();
+  stopAudio();
   removeOverLay();
   switch (shell.page) {
     case HOME:

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/fake-platform';
+import { useFakeClock } from '../../../test/support/clock';
+import { settle } from '../../../test/support/fake-platform';
+import { afterEntry, afterHomeBinding, startShell } from '../../../test/support/shell';
 import { SIZE_PROPERTY } from './font-size';
-import { SEARCH_BINDING_DELAY } from './init';
 import { changePage } from './navigation';
 import { type ScreenNumber, shell } from './state';
-import { afterHomeBinding, startShell } from './testing';
 
 function tap(id: 'fontSizePlus' | 'fontSizeMinus' | 'fontReset', times = 1): void {
   for (let i = 0; i < times; i++) (document.getElementById(id) as HTMLElement).click();
@@ -19,12 +19,11 @@ function appliedSize(): string {
 async function enter(screen: ScreenNumber): Promise<void> {
   changePage(screen);
   await settle();
-  await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
-  await settle();
+  await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   await startShell();
 });
 

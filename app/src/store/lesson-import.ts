@@ -2,8 +2,7 @@
 // and the two update times.
 
 import type { SqlTransaction } from '../platform/index';
-import { showLoading } from '../platform/ui/loading';
-import type { LessonRecord } from '../service/documents';
+import type { LessonRecord } from '../records';
 import { importTransaction } from './database';
 import {
   insertSql,
@@ -35,14 +34,13 @@ function issueLesson(tx: SqlTransaction, record: LessonRecord): void {
 
 /**
  * Imports the lesson list in one transaction and hands over to `next` once its statements are issued.
- * The loading indicator it shows stays on: the caller hides it when its whole flow is done.
+ * It shows no indicator: the caller shows its own for its whole flow.
  */
 export function InsertLessons(
   lessons: readonly LessonRecord[],
   next: () => void,
   options: InsertLessonsOptions = {},
 ): void {
-  showLoading('Downloading data');
   if (lessons.length === 0 && !options.replaceAll) {
     queueMicrotask(next);
     return;

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../../test/fake-platform';
 import { COMMIT_FAILURE, failTransactions } from '../../../test/support/failing-store';
+import { installFakePlatform } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
 import { refuse } from '../../../test/support/refusing-table';
+import { rowsOf, run } from '../../../test/support/store';
 import type { SqlError } from '../platform/index';
 import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, updateNoteRow } from './notes';
 import { createTableSql } from './schema';
-import { rowsOf, run } from './test-support';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: SqlError };
 

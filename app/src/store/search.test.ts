@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../../test/fake-platform';
 import { COMMIT_FAILURE, failTransactions } from '../../../test/support/failing-store';
+import { installFakePlatform } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
+import { run } from '../../../test/support/store';
 import type { SqlError } from '../platform/index';
 import type { NoteRow } from './notes';
 import { createTableSql } from './schema';
@@ -12,7 +13,6 @@ import {
   searchNoteRows,
   type WeekReadings,
 } from './search';
-import { run } from './test-support';
 
 function answer<T>(call: (ok: (value: T) => void, failed: (error: SqlError) => void) => void): Promise<T> {
   return new Promise((resolve, reject) => call(resolve, (error) => reject(new Error(error.message))));

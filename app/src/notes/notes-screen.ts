@@ -27,6 +27,7 @@ import {
   isMountedIn,
   mountNotesView,
   newNoteFields,
+  resetNotesViewForTests,
   setEntryBusy,
   setInserting,
   startEditing,
@@ -188,6 +189,7 @@ function tapDelete(noteId: number): void {
 }
 
 export function resetNotesForTests(): void {
+  resetNotesViewForTests();
   bound = false;
   viewHost = undefined;
 }

@@ -2,7 +2,7 @@
 
 import { stopAudio } from '../lessons/recording';
 import { platform } from '../platform/index';
-import { changePage } from './navigation';
+import { changePage, leaveLessonDetail } from './navigation';
 import { removeOverLay } from './overlay';
 import { HOME, LESSON_DETAIL, LESSON_LIST, NOTES, SEARCH, shell, TODAY } from './state';
 
@@ -25,7 +25,7 @@ export function onBackKeyDown(): void {
       changePage(HOME);
       break;
     case LESSON_DETAIL:
-      changePage(LESSON_LIST);
+      leaveLessonDetail();
       break;
     case TODAY:
     case NOTES:

@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
-import { type AppServer, describeInBrowser, launchProfile, queryInPage, startAppServer, tempDir } from './harness';
+import {
+  type AppServer,
+  describeInBrowser,
+  launchProfile,
+  queryInPage,
+  startAppServer,
+  tempDir,
+} from './harness';
 
 // Notes and search in Chromium, after a real first run against the reference server: notes written,
 // changed and deleted survive a reload and a browser restart; search answers as a user types; both
@@ -44,7 +51,7 @@ async function openNotes(): Promise<void> {
   await page.click('#notes');
   await screenShown('NOTES');
   // The screen lists its notes 700 ms after reading them, or binds after 1000 ms when there are none.
-  await page.waitForTimeout(1100);
+  await page.locator('.notes-view[aria-busy="false"]').waitFor({ state: 'attached' });
 }
 
 async function openSearch(): Promise<void> {
@@ -54,9 +61,9 @@ async function openSearch(): Promise<void> {
 }
 
 const headings = () =>
-  page.locator('#listNotes > .ui-collapsible .ui-collapsible-title').evaluateAll((titles) =>
-    titles.map((heading) => heading.textContent),
-  );
+  page
+    .locator('#listNotes > .ui-collapsible .ui-collapsible-title')
+    .evaluateAll((titles) => titles.map((heading) => heading.textContent));
 
 const today = () =>
   page.evaluate(() => {
@@ -66,7 +73,12 @@ const today = () =>
   });
 
 async function storedNotes(): Promise<{ note_id: number; title: string; content: string }[]> {
-  return (await queryInPage(page, 'SELECT note_id, title, content FROM note ORDER BY note_id', [], STORE)) as {
+  return (await queryInPage(
+    page,
+    'SELECT note_id, title, content FROM note ORDER BY note_id',
+    [],
+    STORE,
+  )) as {
     note_id: number;
     title: string;
     content: string;

@@ -30,6 +30,7 @@ import {
   resetNotesViewForTests,
   setEntryBusy,
   setInserting,
+  setResponding,
   startEditing,
   startLeaving,
 } from './notes-view';
@@ -63,6 +64,7 @@ const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
 /** The notes screen's binding function. */
 export function eventsNotes(): void {
   bound = true;
+  setResponding(true);
   bindScreenFrame(NOTES);
 }
 

@@ -135,12 +135,18 @@ function update(): void {
   if (host) render(template(view), host as HTMLElement);
 }
 
-/** A fresh screen: only the "Add Note" entry, collapsed, with empty fields. */
+/** A fresh screen: only the "Add Note" entry, collapsed, with empty fields, busy until it responds. */
 export function mountNotesView(target: Element, handlers: NotesActions): void {
   view = initialView();
   host = target;
   actions = handlers;
+  setResponding(false);
   update();
+}
+
+/** Until the notes are listed the screen tells assistive technology that it is still busy. */
+export function setResponding(responding: boolean): void {
+  host?.setAttribute('aria-busy', responding ? 'false' : 'true');
 }
 
 /** The entry of a stored note; an entry fading out belongs to a note that is gone. */

@@ -48,19 +48,19 @@ function lessonMatchesOf(result: SqlResultSet): LessonMatch[] {
   });
 }
 
+export const WEEK_READINGS_SQL = `SELECT ${READING_DAYS.join(', ')} FROM blessed_week WHERE week_id = ? ORDER BY rowid LIMIT 1`;
+export const NOTE_SEARCH_SQL =
+  'SELECT note_id, date, title, content FROM note WHERE title LIKE ?1 OR content LIKE ?1 ORDER BY note_id';
+export const LESSON_SEARCH_SQL =
+  'SELECT week, title, out1, out2, intro FROM lessons WHERE title LIKE ?1 OR intro LIKE ?1 ORDER BY rowid';
+
 /** The readings of week `week`, or null when none are stored. */
 export function readWeekReadings(
   week: number,
   onFound: (readings: WeekReadings | null) => void,
   onError: StoreFailure,
 ): void {
-  readOnce(
-    `SELECT ${READING_DAYS.join(', ')} FROM blessed_week WHERE week_id = ? ORDER BY rowid LIMIT 1`,
-    [week],
-    weekReadingsOf,
-    onFound,
-    onError,
-  );
+  readOnce(WEEK_READINGS_SQL, [week], weekReadingsOf, onFound, onError);
 }
 
 /** Notes whose title or text contains `typed`, in ascending id. */
@@ -69,13 +69,7 @@ export function searchNoteRows(
   onRows: (rows: NoteRow[]) => void,
   onError: StoreFailure,
 ): void {
-  readOnce(
-    'SELECT note_id, date, title, content FROM note WHERE title LIKE ?1 OR content LIKE ?1 ORDER BY note_id',
-    [containsPattern(typed)],
-    noteRowsOf,
-    onRows,
-    onError,
-  );
+  readOnce(NOTE_SEARCH_SQL, [containsPattern(typed)], noteRowsOf, onRows, onError);
 }
 
 /** Lessons whose title or introduction contains `typed`, in stored order. */
@@ -84,11 +78,5 @@ export function searchLessonRows(
   onRows: (rows: LessonMatch[]) => void,
   onError: StoreFailure,
 ): void {
-  readOnce(
-    'SELECT week, title, out1, out2, intro FROM lessons WHERE title LIKE ?1 OR intro LIKE ?1 ORDER BY rowid',
-    [containsPattern(typed)],
-    lessonMatchesOf,
-    onRows,
-    onError,
-  );
+  readOnce(LESSON_SEARCH_SQL, [containsPattern(typed)], lessonMatchesOf, onRows, onError);
 }

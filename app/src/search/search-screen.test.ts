@@ -100,7 +100,12 @@ beforeEach(async () => {
   useFakeClock();
   // A Wednesday in the first week of the lesson year that began on Sunday 4 September 2016.
   vi.setSystemTime(new Date(2016, 8, 7, 10, 0));
-  fake = await startShell({ seed: { lessons: LESSONS, notes: NOTES } });
+  // Lessons 3 and 5 have outline content, so their detail opens; the others have none.
+  const outline = [3, 5].map((week) => ({
+    week,
+    content: [[`Week ${week} point one`], [`Week ${week} point two`]],
+  }));
+  fake = await startShell({ seed: { lessons: LESSONS, notes: NOTES, outline } });
   await afterHomeBinding(advance);
 });
 
@@ -354,6 +359,18 @@ describe('opening a lesson from the results', () => {
     expect(el<HTMLInputElement>('radio-choice-h-2a').checked).toBe(true);
     expect(field().value).toBe('');
     expect(rowsIn('listLessonsS')).toEqual([]);
+  });
+
+  it('returns to the search when the lesson opened has no content', async () => {
+    await release('');
+    await typeKeys('ceasing');
+    el('listLessonsS').querySelector<HTMLElement>('[data-week="9"] a')?.click();
+    await settle();
+    expect(alerts()).toEqual(['content for lesson not available']);
+    await settle();
+    expect(shell.page).toBe(SEARCH);
+    expect(field().value).toBe('ceasing');
+    expect(rowsIn('listLessonsS')).toHaveLength(1);
   });
 
   it('leaves the way back from a lesson opened in the list to the list', async () => {

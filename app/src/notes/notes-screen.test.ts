@@ -125,6 +125,11 @@ describe('opening the notes screen', () => {
     await settle();
     await advance(NOTES_LIST_WAIT - 1);
     expect(headings()).toEqual(['Add Note']);
+    // Nor do the controls respond before the notes are listed.
+    await saveNew('Early', 'too early');
+    el('backHomeNotes').click();
+    expect(shell.page).toBe(NOTES);
+    expect(await rowsOf('note')).toHaveLength(3);
     await advance(1);
     expect(headings()).toEqual(['Three - 12/25/2016', 'Two - 01/02/2017', 'One - 01/02/2017', 'Add Note']);
     const [id] = (await rowsOf('note', "WHERE title = 'Three'")).map((row) => row.note_id);
@@ -261,6 +266,23 @@ describe('changing a note', () => {
       { note_id: first, date: '03/07/2017', title: 'First, again', content: 'one more' },
       { note_id: second, date: '01/02/2017', title: 'Second', content: 'two' },
     ]);
+  });
+
+  it('stores a change once however often Save is tapped while it is on its way', async () => {
+    await run(
+      ['CREATE TABLE changes (note_id integer)'],
+      [
+        'CREATE TRIGGER count_changes AFTER UPDATE ON note BEGIN INSERT INTO changes VALUES (new.note_id); END',
+      ],
+    );
+    el(`edit${first}`).click();
+    type(`text${first}`, 'one, changed');
+    for (let i = 0; i < 3; i++) el(`edit${first}`).click();
+    await settle();
+    expect(el(`edit${first}`).textContent?.trim()).toBe('Edit');
+    expect(el(`text${first}`).hasAttribute('readonly')).toBe(true);
+    expect((await rowsOf('note'))[0]).toMatchObject({ content: 'one, changed', date: '03/07/2017' });
+    expect(await rowsOf('changes')).toEqual([{ note_id: first }]);
   });
 
   it('with an empty field alerts and stays in editing', async () => {

@@ -16,8 +16,12 @@ export const HOSTILE_TEXTS: readonly (readonly [name: string, title: string, tex
     '<img src=x onerror="globalThis.__ran=1"><script>globalThis.__ran=2</script>',
   ],
   ['a right-to-left mark', 'abc\u200Fdef', '\u202Eevil\u202C and \u200Fmarked'],
-  ['emoji', '🙏 Pray 👨‍👩‍👧', 'Family 👨‍👩‍👧 prayers 🕊️✝️'],
+  ['emoji', '🙏 Pray 👪', 'Family 👨‍👩‍👧 prayers 🕊️✝️'],
   ['750 characters', 'Long one', LONG_TEXT],
 ];
 
 if (LONG_TEXT.length !== 750) throw new Error('the long text must be 750 characters');
+// The title field counts as the browser does, in UTF-16 units: an emoji can take two or more.
+for (const [name, title] of HOSTILE_TEXTS) {
+  if (title.length > 15) throw new Error(`the title of ${name} could not be typed`);
+}

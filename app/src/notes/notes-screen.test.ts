@@ -357,8 +357,10 @@ describe('deleting a note', () => {
     expect(await rowsOf('note')).toEqual([
       { note_id: second, date: '01/02/2017', title: 'Second', content: 'two' },
     ]);
-    // The entry fades out slowly, then leaves the list.
-    expect(el(`note${first}`).classList.contains('ui-fade-out')).toBe(true);
+    // The entry fades out slowly, no longer bearing the note's ids, then leaves the list.
+    expect(document.getElementById(`note${first}`)).toBeNull();
+    expect(el('listNotes').querySelectorAll('.ui-fade-out')).toHaveLength(1);
+    expect(headings()).toEqual(['Second - 01/02/2017', 'First - 01/02/2017', 'Add Note']);
     await advance(FADE_MS);
     expect(headings()).toEqual(['Second - 01/02/2017', 'Add Note']);
     expect(document.getElementById(`note${first}`)).toBeNull();

@@ -81,9 +81,10 @@ export function noteHeading(note: NoteRow): string {
 }
 
 function entryTemplate(entry: NoteEntry): TemplateResult {
-  const id = entry.note.note_id;
+  // A deleted note's entry gives up the note's ids while it fades: the store may give them again.
+  const id = entry.leaving ? `-gone-${entry.key}` : String(entry.note.note_id);
   const fields = entry.editing
-    ? noteFields(String(id), entry.draftTitle, entry.draftText, !entry.busy, {
+    ? noteFields(id, entry.draftTitle, entry.draftText, !entry.busy, {
         title: (value) => {
           entry.draftTitle = value;
         },
@@ -91,7 +92,7 @@ function entryTemplate(entry: NoteEntry): TemplateResult {
           entry.draftText = value;
         },
       })
-    : noteFields(String(id), entry.note.title, entry.note.content, false);
+    : noteFields(id, entry.note.title, entry.note.content, false);
   return collapsible({
     id: `note${id}`,
     className: entry.leaving ? 'ui-fade-out' : undefined,
@@ -100,9 +101,9 @@ function entryTemplate(entry: NoteEntry): TemplateResult {
     content: html`${fields}
       <div class="ui-btn-row">
         <button type="button" class="ui-btn ui-btn-inline" id=${`edit${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions?.edit(id)}>${entry.editing ? 'Save' : 'Edit'}</button>
+          @click=${() => actions?.edit(entry.note.note_id)}>${entry.editing ? 'Save' : 'Edit'}</button>
         <button type="button" class="ui-btn ui-btn-inline" id=${`delete${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions?.remove(id)}>Delete</button>
+          @click=${() => actions?.remove(entry.note.note_id)}>Delete</button>
       </div>`,
   });
 }

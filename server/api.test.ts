@@ -121,6 +121,25 @@ describe('scores', () => {
     expect(await scoresOf('phone-d', '1')).toEqual([{ lesson_id: 110, choice: '2,2', percent_score: '100' }]);
   });
 
+  it('stores a report of several lessons as one write and restores each, empty parts kept', async () => {
+    const lessons = { 111: '1,,3', 112: '4,4,4,4,4', 113: '2,1' };
+    const sent = Object.fromEntries(
+      Object.entries(lessons).map(([id, choice]) => [
+        id,
+        ['1', 'phone-m', choice, '50'] as [string, string, string, string],
+      ]),
+    );
+    expect((await server.post('insertuserscore', report(sent))).status).toBe(200);
+    // Sent again, as a phone does when it did not hear the first reply: still one result per lesson.
+    expect((await server.post('insertuserscore', report(sent))).status).toBe(200);
+    expect(await scoresOf('phone-m', '1')).toEqual(
+      Object.entries(lessons).map(([id, choice]) => ({ lesson_id: Number(id), choice, percent_score: '50' })),
+    );
+    const mixed = report({ 114: ['1', 'phone-m', '1,2', '50'], 115: ['1', 'phone-m', '1;2', '50'] });
+    expect((await server.post('insertuserscore', mixed)).status).toBe(400);
+    expect((await scoresOf('phone-m', '1')).map((score) => score.lesson_id)).toEqual([111, 112, 113]);
+  });
+
   const good = { language: '1', device_uid: 'phone-x', choice: '1,2,3', percent_score: '67' };
   it.each([
     ['an empty body', '', 400],

@@ -9,8 +9,11 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 const LANGUAGE_NUMBER = /^[0-9]{1,6}$/;
 const LESSON_ID = /^[1-9][0-9]{0,9}$/;
-/** Chosen choice numbers of up to five questions, joined by commas. */
-const CHOICE = /^(?:[0-9]{1,3}(?:,[0-9]{1,3}){0,9})?$/;
+/**
+ * Chosen choice numbers of up to five questions, joined by commas; a question that offered no choices
+ * keeps its place with an empty part ("2,,4").
+ */
+const CHOICE = /^[0-9]{0,3}(?:,[0-9]{0,3}){0,9}$/;
 const PERCENT = /^(?:100|[1-9]?[0-9])$/;
 const MAX_DEVICE_ID = 128;
 const MAX_PROFILE_FIELD = 120;

@@ -290,3 +290,13 @@ function restoreUserScore(entry: Json): UserScoreEntry | undefined {
 export function restoreUserScores(data: unknown): UserScoreEntry[] {
   return records(data, 'user_score').map(restoreUserScore).filter(isPresent);
 }
+
+// ---- The reply to a score report (`insertuserscore`) ----
+
+/**
+ * Whether the server turned the report down. Only an explicit `error` true does; a reply that is
+ * neither accepted nor refused leaves the results pending.
+ */
+export function scoreReportRefused(data: unknown): boolean {
+  return isObject(data) && data.error === true;
+}

@@ -201,18 +201,18 @@ describeInBrowser('notes and search', () => {
 
     await page.click('label[for="radio-choice-h-2c"]');
     await page.locator('#search').pressSequentially('creat');
-    await expect.poll(() => page.locator('#listLessonsS > li[data-week]').count()).toBe(1);
+    await expect.poll(() => page.locator('#listLessonsS > li.lesson-row').count()).toBe(1);
     expect(await page.locator('#listLessonsS > li h3').first().textContent()).toBe('God the Creator');
     expect(await page.locator('#listLessonsS .ui-date-badge').first().textContent()).toMatch(/^\d+[A-Z]{3}$/);
     await expectNoSeriousViolations(page, 'the search screen with lessons');
 
-    await page.click('#listLessonsS > li[data-week="1"] a');
+    await page.click('#listLessonsS > li[id="1"] a');
     await screenShown('Detail Lesson');
     await page.click('#backLessons');
     await screenShown('SEARCH');
     expect(await page.isChecked('#radio-choice-h-2c')).toBe(true);
     expect(await page.inputValue('#search')).toBe('creat');
-    expect(await page.locator('#listLessonsS > li[data-week]').count()).toBe(1);
+    expect(await page.locator('#listLessonsS > li.lesson-row').count()).toBe(1);
   });
 
   it('keeps notes and search working offline', async () => {

@@ -37,7 +37,7 @@ const LESSONS = [
   lesson(3, 'The Sower', 'Seed on stony ground'),
   lesson(5, 'Prayer', 'Ask, and it shall be given you', ['Ask', 'Seek', 'Knock']),
   lesson(9, 'Faith', 'Pray without ceasing'),
-  lesson(35, 'Hope', 'An anchor of the soul', ['Anchor']),
+  lesson(35, 'Hope', 'An anchor of the soul', ['Sure and stedfast', 'God\\u2018s anchor']),
 ];
 
 const NOTES = [
@@ -245,7 +245,7 @@ describe('searching notes and lessons', () => {
     await typeKeys('pray');
     expect(areaShown().LS).toBe(true);
     const rows = Array.from(el('listLessonsS').children) as HTMLElement[];
-    expect(rows.map((row) => row.dataset.week)).toEqual(['5', '9']);
+    expect(rows.map((row) => row.id)).toEqual(['5', '9']);
     expect(rows.map((row) => row.querySelector('.ui-date-badge')?.textContent)).toEqual(['2OCT', '30OCT']);
     expect(Array.from(rows[0]?.querySelectorAll('h3, p') ?? []).map((line) => line.textContent)).toEqual([
       'Prayer',
@@ -255,6 +255,14 @@ describe('searching notes and lessons', () => {
     ]);
     await typeKeys('prayz', 'pray');
     expect(rowsIn('listLessonsS')).toEqual(['No find results']);
+    // Outline points read as in the lesson list: no stray backslash, an apostrophe for "u2018".
+    await release('');
+    await typeKeys('anchor');
+    expect(Array.from(el('listLessonsS').querySelectorAll('p')).map((line) => line.textContent)).toEqual([
+      'Sure and stedfast',
+      "God's anchor",
+      'An anchor of the soul',
+    ]);
   });
 
   it('switching kind empties the field and every result list', async () => {
@@ -320,7 +328,7 @@ describe('opening a lesson from the results', () => {
       }
     });
     watch.observe(el('shell'), { childList: true });
-    el('listLessonsS').querySelector<HTMLElement>('[data-week="3"] a')?.click();
+    el('listLessonsS').querySelector<HTMLElement>('[id="3"] a')?.click();
     await settle();
     watch.disconnect();
     // The overlay went up with the tap; the detail takes it down once its lesson is in place.
@@ -339,7 +347,7 @@ describe('opening a lesson from the results', () => {
     ['its Back', () => el('backLessons').click()],
     ['the back key', () => fake.fire.back()],
   ])('%s returns to the search with its kind, text and results as they were', async (_way, goBack) => {
-    el('listLessonsS').querySelector<HTMLElement>('[data-week="3"] a')?.click();
+    el('listLessonsS').querySelector<HTMLElement>('[id="3"] a')?.click();
     await settle();
     goBack();
     await settle();
@@ -364,7 +372,7 @@ describe('opening a lesson from the results', () => {
   it('returns to the search when the lesson opened has no content', async () => {
     await release('');
     await typeKeys('ceasing');
-    el('listLessonsS').querySelector<HTMLElement>('[data-week="9"] a')?.click();
+    el('listLessonsS').querySelector<HTMLElement>('[id="9"] a')?.click();
     await settle();
     expect(alerts()).toEqual(['content for lesson not available']);
     await settle();
@@ -374,7 +382,7 @@ describe('opening a lesson from the results', () => {
   });
 
   it('leaves the way back from a lesson opened in the list to the list', async () => {
-    el('listLessonsS').querySelector<HTMLElement>('[data-week="3"] a')?.click();
+    el('listLessonsS').querySelector<HTMLElement>('[id="3"] a')?.click();
     await settle();
     el('backLessons').click();
     await settle();

@@ -6,6 +6,7 @@ import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { addDays, dashedDate, dateBadgeText, quarterLabel } from '../lessons/calendar';
+import { cleanOutline } from '../lessons/list-rows';
 import { noteFields, noteHeading } from '../notes/notes-view';
 import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
 import { formatted } from '../platform/ui/formatted';
@@ -110,29 +111,26 @@ function noteItems(notes: Results<NoteRow[]>): unknown {
   );
 }
 
+/** A lesson found, as a row of the lesson list shows it, with its introduction below. */
 function lessonItems(lessons: SearchView['lessons']): unknown {
   if (lessons === null) return nothing;
   if (lessons === 'none') return noResults();
   return lessons.map(({ match, sunday }) => {
     const badge = dateBadgeText(sunday);
-    return html`<li class="ui-li ui-li-has-link" data-week=${match.week}>
-      <a class="ui-li-link" role="button" tabindex="0" @click=${() => actions?.openLesson(match, sunday)}
-        @keydown=${openOnKey}>${listItemInner(match, dateBadge(badge.day, badge.month))}</a>
-    </li>`;
+    const line = (text: string) => (text === '' ? nothing : html`<p>${text}</p>`);
+    return listItem(
+      html`<h3>${match.title}</h3>${line(cleanOutline(match.out1))}${line(cleanOutline(match.out2))}${
+        match.intro === '' ? nothing : html`<p>${formatted(match.intro)}</p>`
+      }`,
+      {
+        id: String(match.week),
+        link: true,
+        className: 'lesson-row',
+        badge: dateBadge(badge.day, badge.month),
+        onClick: () => actions?.openLesson(match, sunday),
+      },
+    );
   });
-}
-
-function openOnKey(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  (event.currentTarget as HTMLElement).click();
-}
-
-function listItemInner(match: LessonMatch, badge: TemplateResult): TemplateResult {
-  const line = (text: string) => (text === '' ? nothing : html`<p>${formatted(text)}</p>`);
-  return html`<span class="ui-li-badge">${badge}</span><div class="ui-li-main">
-      <h3>${formatted(match.title)}</h3>${line(match.out1)}${line(match.out2)}${line(match.intro)}
-    </div>`;
 }
 
 function chosen(event: Event): void {

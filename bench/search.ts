@@ -123,8 +123,15 @@ async function storeNotes(page: Page): Promise<void> {
   );
 }
 
+interface Timings {
+  /** Key release to the first results in the page. */
+  shown: number[];
+  /** Key release to the whole list in the page (later than `shown` for long note lists). */
+  complete: number[];
+}
+
 /** Key releases in the field, each after an emptied field, timed until the kind's list has rows. */
-async function timeKeyReleases(page: Page): Promise<Record<string, number[]>> {
+async function timeKeyReleases(page: Page): Promise<Record<string, Timings>> {
   // The runner's compiler names inner functions through a helper the page does not have.
   await page.evaluate('globalThis.__name = (target) => target');
   return page.evaluate(async (kinds) => {
@@ -134,26 +141,37 @@ async function timeKeyReleases(page: Page): Promise<Record<string, number[]>> {
       field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text.slice(-1) || 'Backspace' }));
     };
     const pause = () => new Promise((done) => setTimeout(done, 20));
-    const times: Record<string, number[]> = {};
+    const when = (root: Element, ready: () => boolean) =>
+      new Promise<number>((done) => {
+        if (ready()) {
+          done(performance.now());
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          done(performance.now());
+        });
+        observer.observe(root, { childList: true, subtree: true, attributes: true });
+      });
+    const times: Record<string, Timings> = {};
     for (const kind of kinds) {
       (document.getElementById(kind.radio) as HTMLInputElement).click();
       await pause();
       const list = document.getElementById(kind.list) as HTMLElement;
-      times[kind.code] = [];
+      const area = list.parentElement as HTMLElement;
+      const timings: Timings = { shown: [], complete: [] };
+      times[kind.code] = timings;
       for (const text of kind.texts) {
         release('');
         await pause();
-        const shown = new Promise<number>((done) => {
-          const observer = new MutationObserver(() => {
-            if (list.children.length === 0) return;
-            observer.disconnect();
-            done(performance.now());
-          });
-          observer.observe(list, { childList: true, subtree: true });
-        });
         const started = performance.now();
+        const shown = when(list, () => list.children.length > 0);
         release(text);
-        times[kind.code]?.push((await shown) - started);
+        const first = await shown;
+        const whole = await when(area, () => area.getAttribute('aria-busy') !== 'true');
+        timings.shown.push(first - started);
+        timings.complete.push(whole - started);
       }
     }
     return times;
@@ -254,14 +272,17 @@ async function main(): Promise<void> {
     );
     const names = { BW: 'Blessed Week', NT: 'Note', LS: 'Lesson' } as const;
     for (const kind of KINDS) {
-      const shown = (app[kind.code] ?? []).slice(WARM_UP);
+      const shown = (app[kind.code]?.shown ?? []).slice(WARM_UP);
+      const complete = (app[kind.code]?.complete ?? []).slice(WARM_UP);
       const raw = (reply.times[kind.code] ?? []).slice(WARM_UP);
       const p95 = percentile(shown, 0.95);
       const rawP95 = percentile(raw, 0.95);
       const ratio = p95 / rawP95;
       const met = p95 <= GOAL_MS && ratio <= GOAL_RATIO;
+      const whole =
+        percentile(complete, 0.95) > p95 ? `, whole list p95 ${ms(percentile(complete, 0.95))}` : '';
       console.log(
-        `${names[kind.code]}: key release to results shown p95 ${ms(p95)} (median ${ms(median(shown))}); ` +
+        `${names[kind.code]}: key release to results shown p95 ${ms(p95)} (median ${ms(median(shown))}${whole}); ` +
           `raw query in a worker p95 ${ms(rawP95)} (median ${ms(median(raw))}); ratio ${ratio.toFixed(1)} ` +
           `(goal p95 at most ${GOAL_MS} ms and at most ${GOAL_RATIO}x raw) ${met ? 'met' : 'NOT met'}`,
       );

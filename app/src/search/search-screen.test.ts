@@ -12,6 +12,7 @@ import { changePage } from '../shell/navigation';
 import { HOME, LESSON_DETAIL, LESSON_LIST, lessonSelection, SEARCH, shell } from '../shell/state';
 import { NOT_A_NUMBER } from './rules';
 import { SEARCH_BINDING_DELAY } from './search-screen';
+import { FIRST_NOTES } from './search-view';
 
 let fake: FakePlatform;
 
@@ -302,6 +303,34 @@ describe('searching notes and lessons', () => {
     await advance(50);
     expect(noteHeadings()).toEqual([]);
     mend();
+  });
+
+  it('shows the first matches of a long list at once and the rest right after, newest first', async () => {
+    await run(
+      ...Array.from(
+        { length: 25 },
+        (_, i) =>
+          [
+            'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+            ['05/05/2017', `Psalm ${i + 1}`, 'psalm'],
+          ] as const,
+      ),
+    );
+    await choose('Note');
+    await typeKeys('psalm');
+    expect(noteHeadings()).toEqual(
+      Array.from({ length: FIRST_NOTES }, (_, i) => `Psalm ${25 - i} - 05/05/2017`),
+    );
+    expect(el('searchNote').getAttribute('aria-busy')).toBe('true');
+    await advance(20);
+    expect(noteHeadings()).toEqual(Array.from({ length: 25 }, (_, i) => `Psalm ${25 - i} - 05/05/2017`));
+    expect(el('searchNote').getAttribute('aria-busy')).toBe('false');
+    // The rest of an answer already replaced never comes.
+    await typeKeys('psalms', 'psalm');
+    await release('psalm');
+    await release('Sermon');
+    await advance(20);
+    expect(noteHeadings()).toEqual(['Sermon - 01/03/2017']);
   });
 
   it('shows the store error when a search cannot be read', async () => {

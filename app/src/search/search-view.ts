@@ -50,6 +50,8 @@ export interface SearchView {
   shown: Record<SearchKind, boolean>;
   week: Results<WeekResult>;
   notes: Results<NoteRow[]>;
+  /** How many of the notes found are in the list so far, newest first. */
+  notesShown: number;
   lessons: Results<{ match: LessonMatch; sunday: Date }[]>;
 }
 
@@ -69,6 +71,7 @@ export function initialSearchView(): SearchView {
     shown: { BW: false, NT: false, LS: false },
     week: null,
     notes: null,
+    notesShown: 0,
     lessons: null,
   };
 }
@@ -94,12 +97,12 @@ function weekItems(week: Results<WeekResult>): unknown {
   )}${listDivider()}`;
 }
 
-function noteItems(notes: Results<NoteRow[]>): unknown {
+function noteItems(notes: Results<NoteRow[]>, shown: number): unknown {
   if (notes === null) return nothing;
   if (notes === 'none') return html`<h3 class="ui-text">${NO_RESULTS}</h3>`;
   // The newest match comes first, as on the notes screen.
   return repeat(
-    [...notes].reverse(),
+    [...notes].reverse().slice(0, shown),
     (note) => note.note_id,
     (note) =>
       collapsible({
@@ -170,7 +173,7 @@ function template(v: SearchView): TemplateResult {
     <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${v.placeholder}
       .value=${live(v.text)} @keyup=${released} />
     <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
-    <div id="searchNote" ?hidden=${!v.shown.NT}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes) })}</div>
+    <div id="searchNote" ?hidden=${!v.shown.NT} aria-busy=${notesComing(v) ? 'true' : 'false'}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, v.notesShown) })}</div>
     <div id="searchLessons" ?hidden=${!v.shown.LS}>${listView({ id: 'listLessonsS', inset: true, items: lessonItems(v.lessons) })}</div>`;
 }
 
@@ -235,9 +238,30 @@ export function showWeek(week: WeekResult | null): void {
   update();
 }
 
+/** Matches built at once; the rest follow once these have been painted, so a common word shows at once. */
+export const FIRST_NOTES = 20;
+
+function notesComing(v: SearchView): boolean {
+  return Array.isArray(v.notes) && v.notesShown < v.notes.length;
+}
+
+/** Runs `next` after the browser has painted what is in the page now. */
+function afterPaint(next: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
+  else setTimeout(next, 0);
+}
+
 export function showNotes(notes: NoteRow[]): void {
   view.notes = notes.length > 0 ? notes : 'none';
+  view.notesShown = Math.min(notes.length, FIRST_NOTES);
   update();
+  if (!notesComing(view)) return;
+  afterPaint(() => {
+    // A newer answer, an emptied list or a new screen has taken the place of these notes.
+    if (view.notes !== notes) return;
+    view.notesShown = notes.length;
+    update();
+  });
 }
 
 export function showLessons(lessons: { match: LessonMatch; sunday: Date }[]): void {

@@ -68,7 +68,6 @@ function memoryVerseBlock(row: LessonRow): TemplateResult {
     role="button"
     tabindex="0"
     aria-pressed=${playing ? 'true' : 'false'}
-    aria-label="Memory verse, play or pause its reading"
     @click=${playAudio}
     @keydown=${onVerseKey}
   >

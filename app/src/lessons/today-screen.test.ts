@@ -191,4 +191,15 @@ describe('Today', () => {
     await settle();
     expect(shell.page).toBe(2);
   });
+
+  it('reports a failed read and still binds its controls', async () => {
+    await run(['DROP TABLE blessed_week']);
+    await openToday(new Date(2016, 10, 2, 10));
+    expect(fake.dialogs$).toEqual([
+      { kind: 'alert', message: expect.stringMatching(/^Error: .* code: \d+$/) },
+    ]);
+    document.getElementById('homeCalendar')?.click();
+    await settle();
+    expect(shell.page).toBe(1);
+  });
 });

@@ -152,7 +152,9 @@ describeInBrowser('lesson screens', () => {
     });
     expect(animation).toEqual(['1s', 'cubic-bezier(1, 0, 0, 1)', 'infinite']);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    expect(await page.locator('#blink').evaluate((hint) => getComputedStyle(hint).animationName)).toBe('none');
+    expect(await page.locator('#blink').evaluate((hint) => getComputedStyle(hint).animationName)).toBe(
+      'none',
+    );
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await expectNoSeriousViolations(page, 'the lesson detail');
     await expectPlaysAndPauses(1);

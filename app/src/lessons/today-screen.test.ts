@@ -114,9 +114,13 @@ describe('Today', () => {
     const rows = readingRows();
     rows[0].querySelector<HTMLElement>('.ui-li-link')?.click();
     rows[2].click();
+    const saturday = rows[6].querySelector<HTMLElement>('[role="button"]');
+    expect(saturday?.tabIndex).toBe(0);
+    saturday?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(fake.dialogs$).toEqual([
       { kind: 'alertTitled', message: 'Sun reading 9', title: 'Blessed Day', button: 'Ok' },
       { kind: 'alertTitled', message: 'Tue reading 9', title: 'Blessed Day', button: 'Ok' },
+      { kind: 'alertTitled', message: 'Sat reading 9', title: 'Blessed Day', button: 'Ok' },
     ]);
   });
 

@@ -24,6 +24,7 @@ import {
   isInteractive,
   memoryVerseText,
   numberedOutline,
+  onActivationKey,
   outlineItems,
   outlineItemTemplate,
   saysNo,
@@ -53,11 +54,7 @@ let view = emptyView();
 /** Counts openings, so that the reads of an opening left behind fill nothing. */
 let opening = 0;
 
-function onVerseKey(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  playAudio();
-}
+const onVerseKey = onActivationKey(playAudio);
 
 function memoryVerseBlock(row: LessonRow): TemplateResult {
   const recording = recordingView();
@@ -68,7 +65,6 @@ function memoryVerseBlock(row: LessonRow): TemplateResult {
     role="button"
     tabindex="0"
     aria-pressed=${playing ? 'true' : 'false'}
-    aria-label="Memory verse, play or pause its reading"
     @click=${playAudio}
     @keydown=${onVerseKey}
   >

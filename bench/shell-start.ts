@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startServer } from '../server/app';
 import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { register } from './first-run';
 import { median } from './stats';
 
 const RUNS = 7;
@@ -26,21 +27,6 @@ interface Run {
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** A new phone's first run: language 1, the download, the welcome, then the profile's Cancel. */
-async function register(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/index.html`);
-  await page.locator('#language option[value="1"]').waitFor({ state: 'attached' });
-  await page.selectOption('#language', '1');
-  await page.click('#button');
-  const welcome = page.locator('.ui-dialog[role="alertdialog"]');
-  await welcome.waitFor({ state: 'visible', timeout: 120_000 });
-  await welcome.getByRole('button').click();
-  await page.waitForURL(/\/profile\.html$/);
-  await page.click('#buttonProfileCancel');
-  await page.waitForURL(/\/main\.html$/);
-  await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0);
-}
 
 async function measure(page: Page, url: string): Promise<Run> {
   const cdp = await page.context().newCDPSession(page);

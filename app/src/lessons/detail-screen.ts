@@ -9,10 +9,10 @@ import { listDivider, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { changePage } from '../shell/navigation';
+import { leaveLessonDetail } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
+import { LESSON_DETAIL, lessonSelection, shell } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
@@ -24,6 +24,7 @@ import {
   isInteractive,
   memoryVerseText,
   numberedOutline,
+  onActivationKey,
   outlineItems,
   outlineItemTemplate,
   saysNo,
@@ -53,11 +54,7 @@ let view = emptyView();
 /** Counts openings, so that the reads of an opening left behind fill nothing. */
 let opening = 0;
 
-function onVerseKey(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  playAudio();
-}
+const onVerseKey = onActivationKey(playAudio);
 
 function memoryVerseBlock(row: LessonRow): TemplateResult {
   const recording = recordingView();
@@ -68,14 +65,12 @@ function memoryVerseBlock(row: LessonRow): TemplateResult {
     role="button"
     tabindex="0"
     aria-pressed=${playing ? 'true' : 'false'}
-    aria-describedby="memory_verse_hint"
     @click=${playAudio}
     @keydown=${onVerseKey}
   >
     ${recording.picture ? html`<img class="lesson-verse-picture" src=${recording.picture} alt="" />` : nothing}
     ${memoryVerseText(row)}
-  </div>
-  <span id="memory_verse_hint" hidden>Plays or pauses the reading of the memory verse</span>`;
+  </div>`;
 }
 
 function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
@@ -224,7 +219,7 @@ export function queryContentOutline(week: string): void {
       removeOverLay();
       if (content.length === 0) {
         hideLoading();
-        platform().dialogs.alert(NOT_AVAILABLE, () => changePage(LESSON_LIST));
+        platform().dialogs.alert(NOT_AVAILABLE, () => leaveLessonDetail());
         return;
       }
       queryLesson(week, content, mine);

@@ -186,6 +186,7 @@ async function eachScreen(check: (pageId: string) => Promise<void>): Promise<str
   const seen: string[] = [];
   const visit = async () => {
     await settled();
+    await quiet();
     const id = (await shownPage().getAttribute('data-page')) ?? '';
     seen.push(id);
     await check(id);
@@ -202,14 +203,48 @@ async function eachScreen(check: (pageId: string) => Promise<void>): Promise<str
         await lesson.click();
         await expect.poll(() => shownPage().getAttribute('data-page')).not.toBe('lessons');
         await visit();
-        await shownPage().locator('.ui-header-back').click();
-        await settled();
+        await leaveFor('lessons', () => shownPage().locator('.ui-header-back').click());
       }
     }
-    await shownPage().locator('.ui-tab', { hasText: 'Home' }).click();
-    await settled();
+    await leaveFor('home', () => shownPage().locator('.ui-tab', { hasText: 'Home' }).click());
   }
   return seen;
+}
+
+/**
+ * Waits until the screen shown has stopped changing (its lists filled, its controls bound): no
+ * change of its DOM for 400 ms, or 5 s at the most.
+ */
+function quiet(): Promise<void> {
+  return shownPage().evaluate(
+    (screen) =>
+      new Promise<void>((done) => {
+        let timer = setTimeout(finish, 400);
+        const limit = setTimeout(finish, 5000);
+        const watch = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(finish, 400);
+        });
+        watch.observe(screen, { subtree: true, childList: true, attributes: true, characterData: true });
+        function finish() {
+          watch.disconnect();
+          clearTimeout(timer);
+          clearTimeout(limit);
+          done();
+        }
+      }),
+  );
+}
+
+/** Taps until the screen `target` is shown: a screen binds its controls a moment after it is built. */
+async function leaveFor(target: string, tap: () => Promise<unknown>): Promise<void> {
+  await expect
+    .poll(async () => {
+      if ((await shownPage().getAttribute('data-page')) !== target) await tap();
+      await settled();
+      return shownPage().getAttribute('data-page');
+    })
+    .toBe(target);
 }
 
 describeInBrowser('reach: small screens, zoom, text size, themes and motion', () => {
@@ -336,8 +371,10 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
   it.each(['light', 'dark'] as const)(
     'passes axe on every screen, the panel and a dialog in the %s theme',
     async (scheme) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      await newcomer.emulateMedia({ colorScheme: scheme });
+      // Animations stand still, so that axe measures the colours at rest and not half-way through a
+      // blink or a fade.
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await newcomer.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
       const findings: string[] = [];
       const audit = async (where: string, on: Page = page) => {
         for (const finding of await seriousViolations(on))
@@ -373,8 +410,8 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
       const [r, g, b] = (colours.body.match(/\d+/g) ?? []).map(Number);
       const light = ((r ?? 0) + (g ?? 0) + (b ?? 0)) / 3 > 128;
       expect(light).toBe(scheme === 'light');
-      await page.emulateMedia({ colorScheme: 'light' });
-      await newcomer.emulateMedia({ colorScheme: 'light' });
+      await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+      await newcomer.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
     },
   );
 

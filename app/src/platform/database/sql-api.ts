@@ -1,4 +1,4 @@
-// The page side of the store: the classic asynchronous SQL API over an engine that answers
+// The page-side SQL API of the store: the classic asynchronous SQL API over an engine that answers
 // request messages. Transactions of one database name run one at a time in the order requested,
 // whichever handle requested them; the statements issued in one callback run travel together.
 
@@ -26,7 +26,7 @@ import {
   sqlError,
 } from './protocol';
 
-export interface DatabaseFront extends DatabaseFacility {
+export interface SqlApi extends DatabaseFacility {
   /** The engine was replaced (its worker restarted): read each store's version again on next use. */
   engineRestarted(): void;
 }
@@ -57,7 +57,7 @@ interface TransactionPlan {
   onSuccess?: TransactionSuccess;
 }
 
-export function createDatabaseFront(send: EngineTransport): DatabaseFront {
+export function createSqlApi(transport: EngineTransport): SqlApi {
   const stores = new Map<string, Store>();
 
   function storeNamed(name: string): Store {
@@ -71,7 +71,7 @@ export function createDatabaseFront(send: EngineTransport): DatabaseFront {
       const opening = store;
       enqueue(opening, async () => {
         try {
-          const reply = await send({ type: 'open', db: opening.name });
+          const reply = await transport.ask({ type: 'open', db: opening.name });
           opening.version = reply.version;
           if (reply.error) opening.opened = false;
         } catch {
@@ -85,7 +85,7 @@ export function createDatabaseFront(send: EngineTransport): DatabaseFront {
 
   return {
     openDatabase(name, version) {
-      return new Handle(storeNamed(String(name)), send, String(version ?? ''));
+      return new Handle(storeNamed(String(name)), transport, String(version ?? ''));
     },
     engineRestarted() {
       for (const store of stores.values()) store.opened = false;
@@ -98,6 +98,7 @@ function enqueue(store: Store, job: () => Promise<void>): void {
   if (!store.running) void drain(store);
 }
 
+/** Each job's promise says when the next one may start, which can be before the job has ended. */
 async function drain(store: Store): Promise<void> {
   store.running = true;
   while (store.queue.length > 0) {
@@ -114,7 +115,7 @@ async function drain(store: Store): Promise<void> {
 class Handle implements SqlDatabase {
   constructor(
     private readonly store: Store,
-    private readonly send: EngineTransport,
+    private readonly transport: EngineTransport,
     private expected: string,
   ) {}
 
@@ -178,7 +179,7 @@ class Handle implements SqlDatabase {
         }
         plan.expectVersion = this.expected;
       }
-      return runTransaction(this.store, this.send, plan);
+      return runTransaction(this.store, this.transport, plan);
     });
   }
 }
@@ -232,13 +233,36 @@ class Transaction implements SqlTransaction {
   }
 }
 
-async function runTransaction(store: Store, send: EngineTransport, plan: TransactionPlan): Promise<void> {
+/**
+ * Runs one transaction. The promise settles as soon as the next transaction may start: once this
+ * one's commit is on its way and nothing of it can send another request, the page builds the
+ * next one while the engine commits. A version change holds the queue to its end, as the next
+ * transaction checks the version it leaves.
+ */
+function runTransaction(store: Store, transport: EngineTransport, plan: TransactionPlan): Promise<void> {
+  return new Promise((release) => {
+    transact(store, transport, plan, plan.newVersion === undefined ? release : () => {}).then(
+      () => release(),
+      (e: unknown) => {
+        reportLater(e);
+        release();
+      },
+    );
+  });
+}
+
+async function transact(
+  store: Store,
+  transport: EngineTransport,
+  plan: TransactionPlan,
+  commitSent: () => void,
+): Promise<void> {
   const tx = new Transaction();
   let begun = false;
 
   const exchange = async (request: Omit<RunRequest, 'type' | 'db'>): Promise<EngineReply> => {
     try {
-      const reply = await send({ type: 'run', db: store.name, ...request });
+      const reply = await transport.ask({ type: 'run', db: store.name, ...request });
       store.version = reply.version;
       return reply;
     } catch (e) {
@@ -258,20 +282,30 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
     begun = true;
   }
 
-  // Parts of the batch being issued, each already on its way to the engine.
-  let parts: { batch: Pending[]; reply: Promise<EngineReply> }[] = [];
+  // Without callbacks nothing can add statements or handle a failure.
+  const noCallbacks = (statements: Pending[]) =>
+    statements.every((statement) => !statement.onSuccess && !statement.onError);
+
+  // Parts of the batch being issued, each already on its way to the engine; a quiet part gets no
+  // reply, and its failure comes back with the batch's next reply.
+  let parts: { batch: Pending[]; reply?: Promise<EngineReply> }[] = [];
   const sendPart = (batch: Pending[], last: boolean): void => {
     const statements = batch.map(
       ({ sql, params, onSuccess }): StatementRequest => [sql, params, !!onSuccess],
     );
-    const reply = exchange({
+    const request: Omit<RunRequest, 'type' | 'db'> = {
       ...(begun ? {} : { begin: plan.mode, expectVersion: plan.expectVersion }),
       ...(parts.length > 0 ? { continues: true } : {}),
       statements,
       ...(last ? { end: 'commit', newVersion: plan.newVersion } : {}),
-    });
+    };
     begun = true;
-    parts.push({ batch, reply });
+    if (!last && noCallbacks(batch)) {
+      transport.tell({ type: 'run', db: store.name, ...request, quiet: true });
+      parts.push({ batch });
+    } else {
+      parts.push({ batch, reply: exchange(request) });
+    }
   };
   tx.onPart = (batch) => sendPart(batch, false);
 
@@ -282,16 +316,16 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
   if (!begun && batch.length === 0) return finish(() => plan.onSuccess?.());
 
   while (batch.length > 0 || parts.length > 0) {
-    // Without callbacks nothing can add statements or handle a failure, so the commit can travel
-    // with the batch: an import then costs no message of its own for it.
-    const noCallbacks = (statements: Pending[]) =>
-      statements.every((statement) => !statement.onSuccess && !statement.onError);
+    // The commit can then travel with the batch: an import costs no message of its own for it.
     const last = noCallbacks(batch) && parts.every((part) => noCallbacks(part.batch));
     if (batch.length > 0 || last) sendPart(batch, last);
     const sent = parts;
     parts = [];
+    // The engine rolls back by itself whatever fails in the part that carries the commit.
     begun = !last;
+    if (last) commitSent();
     for (const part of sent) {
+      if (!part.reply) continue;
       const reply = await part.reply;
       if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
       for (const [index, outcome] of reply.results.entries()) {
@@ -303,7 +337,10 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
     batch = tx.take();
   }
 
-  const reply = await exchange({ statements: [], end: 'commit', newVersion: plan.newVersion });
+  // Part of the batch: it brings back the failure of a quiet part, if one failed.
+  const commit = exchange({ continues: true, statements: [], end: 'commit', newVersion: plan.newVersion });
+  commitSent();
+  const reply = await commit;
   if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
   committed(store, plan);
 }

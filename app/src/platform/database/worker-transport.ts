@@ -4,7 +4,7 @@
 // first request after the page comes back.
 
 import type { SqlError } from '../types';
-import type { FromWorker, ToWorker } from './channel';
+import type { FromWorker, ToWorker } from './protocol';
 import { type EngineReply, type EngineTransport, SqlErrorCode, sqlError } from './protocol';
 
 export interface WorkerTransportOptions {
@@ -21,8 +21,9 @@ const BLOCKED_NOTICE_DELAY_MS = 1000;
 
 interface Waiting {
   message: ToWorker;
-  resolve(reply: EngineReply): void;
-  reject(error: SqlError): void;
+  /** Absent for a message that wants no reply. */
+  resolve?(reply: EngineReply): void;
+  reject?(error: SqlError): void;
 }
 
 export function createWorkerTransport(options: WorkerTransportOptions = {}): EngineTransport {
@@ -53,7 +54,7 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   function failInFlight(reason: string): void {
     const failed = [...inFlight.values()];
     inFlight.clear();
-    for (const waiting of failed) waiting.reject(sqlError(SqlErrorCode.unknown, reason));
+    for (const waiting of failed) waiting.reject?.(sqlError(SqlErrorCode.unknown, reason));
   }
 
   function stop(reason: string): void {
@@ -71,12 +72,12 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     const waiting = inFlight.get(message.id);
     if (!waiting) return;
     inFlight.delete(message.id);
-    if ('reply' in message) waiting.resolve(message.reply);
-    else waiting.reject(message.failure);
+    if ('reply' in message) waiting.resolve?.(message.reply);
+    else waiting.reject?.(message.failure);
   }
 
   function spawn(): Worker {
-    const next = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' });
+    const next = new Worker(new URL('./engine.worker.ts', import.meta.url), { type: 'module' });
     next.onmessage = (event: MessageEvent<FromWorker>) => receive(event.data);
     next.onerror = (event) => {
       event.preventDefault();
@@ -94,8 +95,14 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
 
   function dispatch(waiting: Waiting): void {
     worker ??= spawn();
-    inFlight.set(waiting.message.id, waiting);
+    if (waiting.message.id !== 0) inFlight.set(waiting.message.id, waiting);
     worker.postMessage(waiting.message);
+  }
+
+  function send(waiting: Waiting): void {
+    opened.add(waiting.message.request.db);
+    if (hidden) backlog.push(waiting);
+    else dispatch(waiting);
   }
 
   addEventListener('pagehide', () => {
@@ -109,11 +116,11 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     for (const waiting of backlog.splice(0)) dispatch(waiting);
   });
 
-  return (request) =>
-    new Promise<EngineReply>((resolve, reject) => {
-      opened.add(request.db);
-      const waiting: Waiting = { message: { id: nextId++, request }, resolve, reject };
-      if (hidden) backlog.push(waiting);
-      else dispatch(waiting);
-    });
+  return {
+    ask: (request) =>
+      new Promise<EngineReply>((resolve, reject) => {
+        send({ message: { id: nextId++, request }, resolve, reject });
+      }),
+    tell: (request) => send({ message: { id: 0, request } }),
+  };
 }

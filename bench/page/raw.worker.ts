@@ -1,36 +1,66 @@
-// The engine's limit: the same rows inserted straight into SQLite in one transaction, one prepared
-// statement per table, on the same storage layer as the app's worker but in a pool of its own.
+// The engine's limit: the statements the store issued for an import, run straight through the
+// engine's C functions in this worker, one prepared statement per text, in the same transactions,
+// on the same storage layer as the app's worker but in a pool of its own. No messages per part,
+// no results, no callbacks: what is left is the engine's own work.
 
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { createStatementRunner } from '../../app/src/platform/database/binding';
 import { configureFileConnection } from '../../app/src/platform/database/engine';
-import type { RawReply, RawRequest } from './protocol';
+import type { RawReply, RawRequest, RecordedTransaction } from './protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
-scope.onmessage = async (event: MessageEvent<RawRequest>) => {
-  const { schema, tables, repeats } = event.data;
-  try {
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', directory: '.bench-raw' });
-    // Set up as the store worker sets up its files, so only the way the rows travel differs.
-    const db = configureFileConnection(new pool.OpfsSAHPoolDb('/raw.sqlite3'));
-    const times: number[] = [];
-    for (let run = 0; run < repeats; run++) {
-      for (const { name } of tables) db.exec(`DROP TABLE IF EXISTS ${name}`);
-      for (const sql of schema) db.exec(sql);
-      const started = performance.now();
-      db.exec('BEGIN IMMEDIATE');
-      for (const table of tables) {
-        const marks = table.columns.map(() => '?').join(', ');
-        const stmt = db.prepare(`INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${marks})`);
-        for (const row of table.rows) stmt.bind(row).stepReset();
-        stmt.finalize();
+let prepared: { db: Database; schema: string[]; transactions: RecordedTransaction[] } | undefined;
+const engine = sqlite3InitModule().then((sqlite3) => ({ sqlite3, runner: createStatementRunner(sqlite3) }));
+// Kept from run to run, as the store worker keeps its compiled statements.
+const statements = new Map<string, PreparedStatement>();
+
+async function open(): Promise<Database> {
+  const { sqlite3 } = await engine;
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', directory: '.bench-raw' });
+  // Set up as the store worker sets up its files, so only the way the statements travel differs.
+  return configureFileConnection(new pool.OpfsSAHPoolDb('/raw.sqlite3'));
+}
+
+async function timedRun(): Promise<number> {
+  if (!prepared) throw new Error('nothing prepared');
+  const { runner } = await engine;
+  const { db, schema, transactions } = prepared;
+  db.exec('BEGIN IMMEDIATE');
+  for (const sql of schema) db.exec(sql);
+  db.exec('COMMIT');
+  const pointer = db.pointer as number;
+  const started = performance.now();
+  for (const transaction of transactions) {
+    db.exec('BEGIN IMMEDIATE');
+    for (const [sql, params] of transaction) {
+      let stmt = statements.get(sql);
+      if (!stmt) {
+        stmt = db.prepare(sql);
+        statements.set(sql, stmt);
       }
-      db.exec('COMMIT');
-      times.push(performance.now() - started);
+      if (params.length > 0) runner.bind(stmt, params, pointer);
+      runner.runToEnd(stmt, pointer);
+      runner.release(stmt);
     }
-    db.close();
-    scope.postMessage({ ok: true, times } satisfies RawReply);
+    db.exec('COMMIT');
+  }
+  return performance.now() - started;
+}
+
+scope.onmessage = async (event: MessageEvent<RawRequest>) => {
+  const request = event.data;
+  try {
+    if (request.type === 'prepare') {
+      prepared = {
+        db: prepared?.db ?? (await open()),
+        schema: request.schema,
+        transactions: request.transactions,
+      };
+      scope.postMessage({ ok: true, ms: 0 } satisfies RawReply);
+    } else {
+      scope.postMessage({ ok: true, ms: await timedRun() } satisfies RawReply);
+    }
   } catch (e) {
     scope.postMessage({ ok: false, error: e instanceof Error ? e.message : String(e) } satisfies RawReply);
   }

@@ -185,6 +185,23 @@ describe('overlap', () => {
     expect(seen).toEqual([{ k: 'a' }]);
   });
 
+  it('reports the end of every transaction in the order requested, empty ones too', async () => {
+    const { db, flush } = heldReplies();
+    const log: string[] = [];
+    const done = [
+      run(db, (tx) => tx.executeSql('CREATE TABLE t (k TEXT)')).then(() => log.push('import')),
+      run(db, () => {}).then(() => log.push('empty')),
+      run(db, () => {
+        throw new Error('callback failed');
+      }).then(() => log.push('thrown')),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual([]);
+    await flush();
+    await Promise.all(done);
+    expect(log).toEqual(['import', 'empty', 'thrown']);
+  });
+
   it('holds the next transaction until a version change has committed', async () => {
     const { db, flush, held } = heldReplies();
     const log: string[] = [];

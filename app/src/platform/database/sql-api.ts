@@ -37,7 +37,15 @@ interface Store {
   opened: boolean;
   readonly queue: (() => Promise<void>)[];
   running: boolean;
+  /**
+   * Settles once the final callback of the latest transaction has run. Transactions can overlap,
+   * so each one's final callback waits for this: they are heard in the order requested.
+   */
+  ended: Promise<void>;
 }
+
+/** A transaction's final callback, run once every earlier transaction has had its own. */
+type Outcome = () => void;
 
 interface Pending {
   sql: string;
@@ -63,7 +71,7 @@ export function createSqlApi(transport: EngineTransport): SqlApi {
   function storeNamed(name: string): Store {
     let store = stores.get(name);
     if (!store) {
-      store = { name, version: '', opened: false, queue: [], running: false };
+      store = { name, version: '', opened: false, queue: [], running: false, ended: Promise.resolve() };
       stores.set(name, store);
     }
     if (!store.opened) {
@@ -167,13 +175,13 @@ class Handle implements SqlDatabase {
     enqueue(this.store, () => {
       if (checkExpected && this.expected !== '') {
         if (this.expected !== this.store.version) {
-          finish(() =>
-            plan.onError?.(
-              sqlError(
-                SqlErrorCode.version,
-                `The database is at version "${this.store.version}", not at the expected version "${this.expected}"`,
-              ),
-            ),
+          const error = sqlError(
+            SqlErrorCode.version,
+            `The database is at version "${this.store.version}", not at the expected version "${this.expected}"`,
+          );
+          settle(
+            this.store,
+            Promise.resolve(() => plan.onError?.(error)),
           );
           return Promise.resolve();
         }
@@ -241,14 +249,22 @@ class Transaction implements SqlTransaction {
  */
 function runTransaction(store: Store, transport: EngineTransport, plan: TransactionPlan): Promise<void> {
   return new Promise((release) => {
-    transact(store, transport, plan, plan.newVersion === undefined ? release : () => {}).then(
-      () => release(),
-      (e: unknown) => {
-        reportLater(e);
-        release();
-      },
-    );
+    const outcome = transact(store, transport, plan, plan.newVersion === undefined ? release : () => {});
+    settle(store, outcome).then(release);
   });
+}
+
+/** Runs the final callback in request order; settles when it has run. */
+function settle(store: Store, outcome: Promise<Outcome | undefined>): Promise<void> {
+  const previous = store.ended;
+  const ended = Promise.all([previous, outcome]).then(
+    ([, callback]) => {
+      if (callback) finish(callback);
+    },
+    (e: unknown) => reportLater(e),
+  );
+  store.ended = ended;
+  return ended;
 }
 
 async function transact(
@@ -256,7 +272,7 @@ async function transact(
   transport: EngineTransport,
   plan: TransactionPlan,
   commitSent: () => void,
-): Promise<void> {
+): Promise<Outcome | undefined> {
   const tx = new Transaction();
   let begun = false;
 
@@ -270,15 +286,15 @@ async function transact(
     }
   };
 
-  const fail = async (error: SqlError): Promise<void> => {
+  const fail = async (error: SqlError): Promise<Outcome> => {
     if (begun) await exchange({ statements: [], end: 'rollback' });
-    finish(() => plan.onError?.(error));
+    return () => plan.onError?.(error);
   };
 
   // A version change checks the stored version before its callback may see the transaction.
   if (plan.newVersion !== undefined) {
     const reply = await exchange({ begin: plan.mode, expectVersion: plan.expectVersion, statements: [] });
-    if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
+    if (reply.error) return () => plan.onError?.(reply.error as SqlError);
     begun = true;
   }
 
@@ -313,7 +329,7 @@ async function transact(
   if (thrown) return fail(thrown);
 
   let batch = tx.take();
-  if (!begun && batch.length === 0) return finish(() => plan.onSuccess?.());
+  if (!begun && batch.length === 0) return () => plan.onSuccess?.();
 
   while (batch.length > 0 || parts.length > 0) {
     // The commit can then travel with the batch: an import costs no message of its own for it.
@@ -327,7 +343,7 @@ async function transact(
     for (const part of sent) {
       if (!part.reply) continue;
       const reply = await part.reply;
-      if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
+      if (reply.error) return () => plan.onError?.(reply.error as SqlError);
       for (const [index, outcome] of reply.results.entries()) {
         const failure = deliver(tx, part.batch[index] as Pending, outcome);
         if (failure) return fail(failure);
@@ -341,13 +357,13 @@ async function transact(
   const commit = exchange({ continues: true, statements: [], end: 'commit', newVersion: plan.newVersion });
   commitSent();
   const reply = await commit;
-  if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
-  committed(store, plan);
+  if (reply.error) return () => plan.onError?.(reply.error as SqlError);
+  return committed(store, plan);
 }
 
-function committed(store: Store, plan: TransactionPlan): void {
+function committed(store: Store, plan: TransactionPlan): Outcome {
   if (plan.newVersion !== undefined) store.version = plan.newVersion;
-  finish(() => plan.onSuccess?.());
+  return () => plan.onSuccess?.();
 }
 
 /** Runs a statement's callback; returns the error that must roll the transaction back, if any. */

@@ -1,9 +1,50 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './app/pwa.config.js';
 
 const root = resolve(import.meta.dirname, 'app');
+
+/** The page's first script: it starts the store worker, which the page's modules then take over. */
+const STORE_START_FILE = 'assets/store-start.js';
+
+function storeStartScript(workerFile: string): string {
+  const worker = workerFile.slice('assets/'.length);
+  return [
+    "// Started before the page's modules have loaded, so the engine loads while they do.",
+    `self.__sundayStoreWorker = new Worker(new URL(${JSON.stringify(worker)}, document.currentScript.src), { type: 'module' });`,
+    '',
+  ].join('\n');
+}
+
+/**
+ * Every page needs the store at once. A module script runs only once all the page's modules
+ * have loaded, and a worker it starts begins loading only after they have all run: so each
+ * page starts the store worker from a small classic script at the top of its head, and hints
+ * the browser to fetch the engine's wasm at the same time.
+ */
+function startStoreEngineFirst(): Plugin {
+  return {
+    name: 'start-store-engine-first',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle);
+      const worker = files.find((file) => /^assets\/engine\.worker-[\w-]+\.js$/.test(file));
+      const wasm = files.find((file) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(file));
+      if (!worker || !wasm) throw new Error('the build has no store worker or engine wasm');
+      this.emitFile({ type: 'asset', fileName: STORE_START_FILE, source: storeStartScript(worker) });
+      const tags = [`<script src="./${STORE_START_FILE}"></script>`].join('\n    ');
+      for (const file of files) {
+        const page = bundle[file];
+        if (page?.type !== 'asset' || !file.endsWith('.html')) continue;
+        const html = String(page.source);
+        if (!html.includes('<meta charset="utf-8" />')) throw new Error(`${file} has no charset line`);
+        page.source = html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${tags}`);
+      }
+    },
+  };
+}
 
 export default defineConfig({
   root,
@@ -22,5 +63,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [VitePWA(pwaOptions)],
+  plugins: [startStoreEngineFirst(), VitePWA(pwaOptions)],
 });

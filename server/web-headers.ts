@@ -50,7 +50,9 @@ export interface HeaderSink {
 export function staticFileHeaders(root: string, contentOrigin: string | undefined) {
   const page = pageSecurityPolicy(contentOrigin);
   const worker = workerSecurityPolicy(contentOrigin);
-  return (reply: HeaderSink, file: string): void => {
+  return (reply: HeaderSink, sent: string): void => {
+    // A compressed copy is sent with the headers of the file it is a copy of.
+    const file = sent.replace(/\.(?:br|gz)$/, '');
     reply.header('X-Content-Type-Options', 'nosniff');
     const ext = extname(file).toLowerCase();
     if (ext === '.html') {

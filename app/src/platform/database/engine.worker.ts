@@ -87,6 +87,12 @@ async function start(): Promise<Engine> {
   });
 }
 
+// Loading the engine and taking the files need no request: they start with the worker.
+starting = start();
+starting.catch(() => {
+  // Reported to the first request, which tries again.
+});
+
 scope.onmessage = (event: MessageEvent<ToWorker>) => {
   const { id, request } = event.data;
   queue = queue.then(async () => {

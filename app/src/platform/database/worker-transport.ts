@@ -1,7 +1,9 @@
-// The page's end of the store worker. Phones keep a left page in the back/forward cache with its
-// worker alive, and that worker would hold the store files the next page needs: so the worker
-// is stopped when the page is hidden and started again, with its databases reopened, on the
-// first request after the page comes back.
+// The page's end of the store worker. The page's first script has started the worker already
+// (or the transport starts it when it is made), so the engine loads while the page is still
+// setting up. Phones keep a
+// left page in the back/forward cache with its worker alive, and that worker would hold the store
+// files the next page needs: so the worker is stopped when the page is hidden and started again,
+// with its databases reopened, when the page comes back.
 
 import type { SqlError } from '../types';
 import type { FromWorker, ToWorker } from './protocol';
@@ -18,6 +20,21 @@ export interface WorkerTransportOptions {
 }
 
 const BLOCKED_NOTICE_DELAY_MS = 1000;
+
+/** Marked on the page's timeline when the store first answers, for the start benchmark. */
+export const FIRST_ANSWER_MARK = 'store-first-answer';
+
+declare global {
+  /** The store worker the page's first script started, waiting for the transport to take it. */
+  var __sundayStoreWorker: Worker | undefined;
+}
+
+/** The worker started ahead of the page's modules, once; anything later starts its own. */
+function takeStartedWorker(): Worker | undefined {
+  const started = globalThis.__sundayStoreWorker;
+  globalThis.__sundayStoreWorker = undefined;
+  return started;
+}
 
 interface Waiting {
   message: ToWorker;
@@ -36,6 +53,7 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   const opened = new Set<string>();
   let blockedTimer: ReturnType<typeof setTimeout> | undefined;
   let blockedShown = false;
+  let answered = false;
 
   function setBlocked(blocked: boolean): void {
     clearTimeout(blockedTimer);
@@ -71,13 +89,19 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     }
     const waiting = inFlight.get(message.id);
     if (!waiting) return;
+    if (!answered) {
+      answered = true;
+      performance.mark(FIRST_ANSWER_MARK);
+    }
     inFlight.delete(message.id);
     if ('reply' in message) waiting.resolve?.(message.reply);
     else waiting.reject?.(message.failure);
   }
 
   function spawn(): Worker {
-    const next = new Worker(new URL('./engine.worker.ts', import.meta.url), { type: 'module' });
+    const next =
+      (hadWorker ? undefined : takeStartedWorker()) ??
+      new Worker(new URL('./engine.worker.ts', import.meta.url), { type: 'module' });
     next.onmessage = (event: MessageEvent<FromWorker>) => receive(event.data);
     next.onerror = (event) => {
       event.preventDefault();
@@ -93,7 +117,12 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     return next;
   }
 
+  let asked = false;
   function dispatch(waiting: Waiting): void {
+    if (!asked) {
+      asked = true;
+      performance.mark('store-first-ask');
+    }
     worker ??= spawn();
     if (waiting.message.id !== 0) inFlight.set(waiting.message.id, waiting);
     worker.postMessage(waiting.message);
@@ -113,8 +142,11 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   addEventListener('pageshow', () => {
     if (!hidden) return;
     hidden = false;
+    worker ??= spawn();
     for (const waiting of backlog.splice(0)) dispatch(waiting);
   });
+
+  worker = spawn();
 
   return {
     ask: (request) =>

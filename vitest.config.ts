@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['app/src/**/*.test.ts', 'server/**/*.test.ts', 'test/node/**/*.test.ts'],
+          include: ['app/src/**/*.test.ts', 'server/**/*.test.ts'],
         },
       },
       {

@@ -1,12 +1,13 @@
-// The lesson detail's frame: the form that the chosen lesson is shown in. Until the lesson detail
-// itself exists, an entry shows the empty form and binds the screen's controls.
+// The lesson detail: the form that the chosen lesson is shown in. Until the lesson detail itself
+// exists, an entry shows the empty form and binds the screen's controls.
 
 import { html, type TemplateResult } from 'lit-html';
-import { hideLoading } from '../platform/ui/loading';
+import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindScreenFrame } from '../shell/bindings';
-import { hooks } from '../shell/hooks';
 import { removeOverLay } from '../shell/overlay';
-import { LESSON_DETAIL } from '../shell/state';
+import type { ScreenDefinition } from '../shell/screen';
+import { LESSON_DETAIL, lessonSelection } from '../shell/state';
+import { stopAudio } from './recording';
 
 export function lessonDetailContent(): TemplateResult {
   return html`<form id="myForm" class="ui-form" @submit=${(event: Event) => event.preventDefault()}></form>`;
@@ -14,7 +15,7 @@ export function lessonDetailContent(): TemplateResult {
 
 /** The detail's binding function: every opening starts with the recording stopped. */
 export function eventLessonDetail(): void {
-  hooks.stopAudio();
+  stopAudio();
   bindScreenFrame(LESSON_DETAIL);
 }
 
@@ -23,3 +24,20 @@ export function queryContentOutline(_week: string): void {
   eventLessonDetail();
   hideLoading();
 }
+
+export const lessonDetailScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'detail',
+    title: 'Detail Lesson',
+    panelId: 'optionPanelLLD',
+    optionsId: 'optionsLLD',
+    profileLinkId: 'my_profileDetailed',
+    held: false,
+  },
+  content: lessonDetailContent,
+  // The list leaves the chosen lesson in `lessonSelection` before it changes to this screen.
+  enter: () => {
+    showLoading();
+    queryContentOutline(lessonSelection.idLesson);
+  },
+};

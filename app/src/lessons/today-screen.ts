@@ -1,9 +1,11 @@
-// The Today screen's frame: the lesson card's place, the heading and the readings list.
+// The Today screen: the lesson card's place, the heading and the readings list.
 
 import { html, type TemplateResult } from 'lit-html';
 import { listView } from '../platform/ui/list';
 import { bindScreenFrame } from '../shell/bindings';
-import { TODAY } from '../shell/state';
+import { queryVersionApp } from '../shell/init';
+import type { ScreenDefinition } from '../shell/screen';
+import { shell, TODAY } from '../shell/state';
 
 export function todayContent(): TemplateResult {
   return html`<h2 class="ui-heading ui-center" id="SundayLessonDiv">Blessed Day With The Holy Spirit</h2>
@@ -18,3 +20,20 @@ export function eventsCalendar(): void {
 export function queryBlesedWeek(): void {
   eventsCalendar();
 }
+
+export const todayScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'today',
+    title: 'TODAY',
+    panelId: 'optionPanelT',
+    optionsId: 'optionsT',
+    profileLinkId: 'my_profileToday',
+    banner: 'images/Banner1.png',
+    held: true,
+  },
+  content: todayContent,
+  enter: () => {
+    if (!shell.today) queryVersionApp();
+  },
+  buildOnce: { flag: 'today', build: queryBlesedWeek },
+};

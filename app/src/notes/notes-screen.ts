@@ -1,8 +1,9 @@
-// The notes screen's frame: the set that holds the notes.
+// The notes screen: the set that holds the notes.
 
 import { html, type TemplateResult } from 'lit-html';
 import { collapsibleSet } from '../platform/ui/collapsible';
 import { bindScreenFrame } from '../shell/bindings';
+import type { ScreenDefinition } from '../shell/screen';
 import { NOTES } from '../shell/state';
 
 export function notesContent(): TemplateResult {
@@ -17,3 +18,17 @@ export function eventsNotes(): void {
 export function queryNote(): void {
   eventsNotes();
 }
+
+export const notesScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'notes',
+    title: 'NOTES',
+    panelId: 'optionPanelN',
+    optionsId: 'optionsN',
+    profileLinkId: 'my_profileNotes',
+    banner: 'images/Banner1.png',
+    held: false,
+  },
+  content: notesContent,
+  enter: queryNote,
+};

@@ -1,18 +1,13 @@
 // @vitest-environment happy-dom
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  type FakePlatform,
-  httpFailure,
-  installFakePlatform,
-  json,
-  settle,
-} from '../../../test/fake-platform';
+import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
+import { httpFailure, json } from '../../../test/support/replies';
+import { rowsOf, run } from '../../../test/support/store';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { resetInitForTests } from '../shell/init';
 import { resetShellValues } from '../shell/state';
 import { createTableSql } from '../store/schema';
-import { rowsOf, run } from '../store/test-support';
 import { countries, countryIndex } from './countries';
 import { INVALID_EMAIL, MISSING_FIELDS, type Profile, resetForTests, UPDATE_DONE } from './profile';
 import { mountProfileView, myDeviceReadyListener } from './view';

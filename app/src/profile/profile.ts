@@ -7,7 +7,7 @@ import { bindClick } from '../platform/ui/bind';
 import { page } from '../platform/ui/frame';
 import { accepted, type ProfileRequest, updateprofile } from '../service/api';
 import { shell } from '../shell/state';
-import { openStore } from '../store/database';
+import { type Profile, readProfile, writeProfile } from '../store/profile';
 import { type Country, countries, countryIndex, dialPrefix } from './countries';
 import { verifyEmail } from './email';
 
@@ -16,14 +16,7 @@ export const MISSING_FIELDS = 'Please enter all fields';
 export const INVALID_EMAIL = 'Please enter a valid email';
 export const UPDATE_DONE = 'Profile update successful';
 
-/** The profile as the form holds it, under the store's column names. */
-export interface Profile {
-  last_name: string;
-  first_name: string;
-  email: string;
-  country: string;
-  phone: string;
-}
+export type { Profile };
 
 interface TextField {
   id: 'last_name' | 'first_name' | 'email' | 'phone';
@@ -127,23 +120,16 @@ export function profileSetup(): void {
   fillMyProfile();
 }
 
-const READ_PROFILE = 'SELECT last_name, first_name, email, country, phone FROM userProfile WHERE id = ?';
-
 export function fillMyProfile(): void {
-  openStore().readTransaction(
-    (tx) => {
-      tx.executeSql(READ_PROFILE, [1], (_tx, result) => {
-        if (result.rows.length === 0) return;
-        const row = result.rows.item(0);
-        const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-        for (const id of ['last_name', 'first_name', 'phone', 'email'] as const) {
-          const field = input(id);
-          if (field) field.value = text(row[id]);
-        }
-        const list = countryList();
-        const index = countryIndex(text(row.country));
-        if (list && index >= 0) list.selectedIndex = index;
-      });
+  readProfile(
+    (profile) => {
+      for (const id of ['last_name', 'first_name', 'phone', 'email'] as const) {
+        const field = input(id);
+        if (field) field.value = profile[id];
+      }
+      const list = countryList();
+      const index = countryIndex(profile.country);
+      if (list && index >= 0) list.selectedIndex = index;
     },
     // Without a readable copy the form keeps its set-up state; the user can still fill it in.
     (error) => platform().logger.log('stored profile not read', error.code, error.message),
@@ -171,27 +157,11 @@ function profileProblem(profile: Profile): string | undefined {
   return undefined;
 }
 
-const WRITE_PROFILE =
-  'INSERT OR REPLACE INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (?, ?, ?, ?, ?, ?)';
-
 function storeProfile(profile: Profile, stored: () => void, failed: () => void): void {
-  openStore().transaction(
-    (tx) => {
-      tx.executeSql(WRITE_PROFILE, [
-        1,
-        profile.first_name,
-        profile.last_name,
-        profile.email,
-        profile.country,
-        profile.phone,
-      ]);
-    },
-    (error) => {
-      platform().logger.log('profile not stored', error.code, error.message);
-      failed();
-    },
-    stored,
-  );
+  writeProfile(profile, stored, (error) => {
+    platform().logger.log('profile not stored', error.code, error.message);
+    failed();
+  });
 }
 
 export function updateMyProfile(): void {

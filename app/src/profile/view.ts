@@ -1,9 +1,8 @@
 // The profile view as a top-level view: its one page, and the start sequence it shares with the main
-// shell, whose `init` finds no screen number here and only sets up the form.
+// shell, with an `init` of its own that sets up the form.
 
 import { createPageContainer } from '../platform/ui/container';
-import { registerHooks } from '../shell/hooks';
-import { init } from '../shell/init';
+import { initShared } from '../shell/init';
 import { runStartSequence } from '../shell/start-sequence';
 import { profileScreen, profileSetup } from './profile';
 
@@ -16,7 +15,12 @@ export function mountProfileView(host: HTMLElement): void {
   void pages.show(PROFILE_PAGE);
 }
 
+/** The profile view's own `init`: the steps every view shares, then the form's set-up. */
+export function init(): void {
+  initShared();
+  profileSetup();
+}
+
 export function myDeviceReadyListener(): void {
-  registerHooks({ profileSetup });
   runStartSequence(init);
 }

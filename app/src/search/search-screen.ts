@@ -1,8 +1,12 @@
-// The search screen's frame: the areas its results go into.
+// The search screen: the areas its results go into.
 
 import { html, type TemplateResult } from 'lit-html';
 import { bindScreenFrame } from '../shell/bindings';
+import type { ScreenDefinition } from '../shell/screen';
 import { SEARCH } from '../shell/state';
+
+/** The search screen binds its controls this long after it was requested. */
+export const SEARCH_BINDING_DELAY = 300;
 
 export function searchContent(): TemplateResult {
   return html`<div id="searchBlessed"></div><div id="searchNote"></div><div id="searchLessons"></div>`;
@@ -12,3 +16,18 @@ export function searchContent(): TemplateResult {
 export function eventssearch(): void {
   bindScreenFrame(SEARCH);
 }
+
+export const searchScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'search',
+    title: 'SEARCH',
+    panelId: 'optionPanelS',
+    optionsId: 'optionsS',
+    profileLinkId: 'my_profileSearch',
+    banner: 'images/Banner1.png',
+    held: false,
+  },
+  content: searchContent,
+  enter: eventssearch,
+  wait: SEARCH_BINDING_DELAY,
+};

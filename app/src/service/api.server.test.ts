@@ -7,15 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../../server/app';
 import { accessKeyFor } from '../../../server/signature';
 import { DATABASE_FILE } from '../../../server/store';
-import { createFakePlatform } from '../../../test/fake-platform';
+import { ENDPOINT_CASES } from '../../../test/support/endpoints';
+import { createFakePlatform } from '../../../test/support/fake-platform';
 import { webHttpClient } from '../platform/http';
 import { installPlatform } from '../platform/index';
 import type { HttpResult } from '../platform/types';
 import { settings } from '../settings';
 import {
   accepted,
-  advertisements,
-  content,
   getupdatesifavail,
   insertuserscore,
   languageupdates,
@@ -169,48 +168,16 @@ describe('against the reference server', () => {
 
 describe('each endpoint against the reference server', () => {
   const api = '/appadmin16_17/api/';
-  const report = JSON.stringify({
-    '41': { language: '1', device_uid: 'device-keys-1', choice: '2', percent_score: '100' },
-  });
 
-  it.each<[string, () => Promise<HttpResult>, string]>([
-    ['showlesson', async () => showlesson('1', await sign()), 'showlesson?language=1'],
-    ['lessonsweek', async () => lessonsweek(1, await sign()), 'lessonsweek?language=1'],
-    ['languageupdates', () => languageupdates(), 'languageupdates'],
-    [
-      'getupdatesifavail',
-      () => getupdatesifavail('1', '1472000000'),
-      'getupdatesifavail?language=1&update_time=1472000000&tbl_id_val=1',
-    ],
-    ['content', async () => content(await sign()), 'content'],
-    ['advertisements', () => advertisements(), 'advertisements?device=android'],
-    [
-      'updateuserscore',
-      () => updateuserscore('device #1 & co', '1'),
-      'updateuserscore?deviceUID=device%20%231%20%26%20co&language=1',
-    ],
-    ['insertuserscore', () => insertuserscore(report), 'insertuserscore'],
-    [
-      'updateprofile',
-      () =>
-        updateprofile({
-          deviceUID: 'device-keys-1',
-          lastName: 'Obi & Sons',
-          firstName: 'Ada #2',
-          phone: '+234 803',
-          email: 'ada@example.ng',
-          country: 'Nigeria',
-          language: 1,
-        }),
-      'updateprofile?deviceUID=device-keys-1&lastName=Obi%20%26%20Sons&firstName=Ada%20%232' +
-        '&phone=%2B234%20803&email=ada%40example.ng&country=Nigeria&language=1',
-    ],
-  ])('%s arrives at its address, keys in order, and is served', async (_name, send, address) => {
-    received.length = 0;
-    const result = await send();
-    expect(received).toEqual([api + address]);
-    expect(result.ok && accepted(result.data)).toBe(true);
-  });
+  it.each(ENDPOINT_CASES)(
+    '$name arrives at its address, keys in order, and is served',
+    async ({ send, address }) => {
+      received.length = 0;
+      const result = await send();
+      expect(received).toEqual([api + address]);
+      expect(result.ok && accepted(result.data)).toBe(true);
+    },
+  );
 });
 
 describe('the setup alert for what else a download can meet', () => {

@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { accessKeyFor as serverAccessKey } from '../../../server/signature';
-import { type FakePlatform, installFakePlatform, json } from '../../../test/fake-platform';
-import type { HttpResult } from '../platform/types';
+import { ENDPOINT_CASES } from '../../../test/support/endpoints';
+import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
+import { json } from '../../../test/support/replies';
 import { settings } from '../settings';
 import {
   accepted,
-  advertisements,
   content,
-  getupdatesifavail,
   insertuserscore,
   languageupdates,
   lessonsweek,
   setupStatusAlert,
   showlesson,
   updateprofile,
-  updateuserscore,
 } from './api';
 import { sign } from './signing';
 
@@ -33,47 +31,20 @@ function accessKeyFor(randomKey: string): string {
 const base = `${settings.contentServer}/appadmin16_17/api/`;
 
 describe('endpoint addresses', () => {
-  it.each<[string, () => Promise<HttpResult>, string]>([
-    ['showlesson', () => showlesson('6'), 'showlesson?language=6'],
-    ['lessonsweek', () => lessonsweek(6), 'lessonsweek?language=6'],
-    ['languageupdates', () => languageupdates(), 'languageupdates'],
-    [
-      'getupdatesifavail',
-      () => getupdatesifavail('3', '2016-09-04 10:15:00'),
-      'getupdatesifavail?language=3&update_time=2016-09-04%2010%3A15%3A00&tbl_id_val=1',
-    ],
-    ['advertisements', () => advertisements(), 'advertisements?device=android'],
-    [
-      'updateuserscore',
-      () => updateuserscore('a1b2-c3&d#', '2'),
-      'updateuserscore?deviceUID=a1b2-c3%26d%23&language=2',
-    ],
-    [
-      'updateprofile',
-      () =>
-        updateprofile({
-          deviceUID: 'dev 1',
-          lastName: 'Smith & Sons',
-          firstName: 'Ann #2',
-          phone: '+2348012345678',
-          email: 'ann.smith@mail.example.ng',
-          country: "Côte d'Ivoire",
-          language: 6,
-        }),
-      'updateprofile?deviceUID=dev%201&lastName=Smith%20%26%20Sons&firstName=Ann%20%232&phone=%2B2348012345678' +
-        "&email=ann.smith%40mail.example.ng&country=C%C3%B4te%20d'Ivoire&language=6",
-    ],
-  ])('%s: GET with its keys in order, values encoded, signed', async (_name, send, address) => {
-    await send();
-    expect(fake.requests).toHaveLength(1);
-    const [request] = fake.requests;
-    expect(request.method).toBe('GET');
-    expect(request.url).toBe(base + address);
-    expect(request.body).toBeUndefined();
-    const randomKey = request.headers?.RandomKey ?? '';
-    expect(randomKey).toMatch(/^[A-Za-z0-9]{5}$/);
-    expect(request.headers?.AccessKey).toBe(accessKeyFor(randomKey));
-  });
+  it.each(ENDPOINT_CASES.filter((endpoint) => endpoint.method === 'GET'))(
+    '$name: GET with its keys in order, values encoded, signed',
+    async ({ send, address }) => {
+      await send();
+      expect(fake.requests).toHaveLength(1);
+      const [request] = fake.requests;
+      expect(request.method).toBe('GET');
+      expect(request.url).toBe(base + address);
+      expect(request.body).toBeUndefined();
+      const randomKey = request.headers?.RandomKey ?? '';
+      expect(randomKey).toMatch(/^[A-Za-z0-9]{5}$/);
+      expect(request.headers?.AccessKey).toBe(accessKeyFor(randomKey));
+    },
+  );
 
   it('delivers "+", "&" and "#" in query values whole to a standard query reader', async () => {
     await updateprofile({

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, installFakePlatform } from '../../../test/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
 import { checkConnection, isOnline } from './connection';
 
 let fake: FakePlatform;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RAW_LESSON } from '../store/test-support';
+import { RAW_LESSON } from '../../../test/support/replies';
 import {
   restoreLanguageRecords,
   restoreLessonRecords,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../../../test/fake-platform';
+import { installFakePlatform } from '../../../test/support/fake-platform';
 import { webDigest } from '../platform/digest';
 import { settings } from '../settings';
 import { makeRandomKey, sign } from './signing';

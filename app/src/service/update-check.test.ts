@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, httpFailure, installFakePlatform, json } from '../../../test/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
+import { httpFailure, json, lessonRecord, texts } from '../../../test/support/replies';
+import { changeVersionTo, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
 import type { HttpResult } from '../platform/index';
 import { hideLoading, type LoadingState, onLoadingChange } from '../platform/ui/loading';
 import { InsertContentOutline } from '../store/content-import';
 import { InsertLessons } from '../store/lesson-import';
 import { decodeOptions, encodeOptions } from '../store/options';
 import { createTableSql } from '../store/schema';
-import { changeVersionTo, lessonRecord, rowsOf, run, TABLE_NAMES, texts } from '../store/test-support';
 import { restoreWeekContentRecords } from './documents';
 import { sign } from './signing';
 import { getSelectedL, isNewer, startUpdateCheck } from './update-check';

@@ -2,19 +2,13 @@
 // update time are applied to the stored ones, then all outline content is replaced by a fresh copy.
 // It runs behind the home screen and never reports a failure to the user.
 
-import type { SqlRow, SqlValue } from '../platform/index';
+import type { SqlError } from '../platform/index';
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
-import { issueContentOutlineRows } from '../store/content-import';
-import { importTransaction, openStore } from '../store/database';
-import {
-  baseLessonColumns,
-  isRegularLesson,
-  issueUpdateTimes,
-  regularLessonColumns,
-  updateSql,
-} from '../store/lesson-rows';
-import { createTableSql } from '../store/schema';
+import { replaceContentOutline } from '../store/content-import';
+import { updateLessons } from '../store/lesson-import';
+import { readLessonsUpdateTime } from '../store/update-times';
+import { readUserLanguage, type UserLanguage } from '../store/user';
 import { accepted, getupdatesifavail, type LanguageNumber, lessonsweek } from './api';
 import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from './documents';
 import { type Signature, sign } from './signing';
@@ -26,27 +20,22 @@ export function getSelectedL(): LanguageNumber | undefined {
   return selectedL;
 }
 
-/** The rows of one read, or undefined when it failed (silently: the check never alerts). */
-function readRows(sql: string): Promise<SqlRow[] | undefined> {
-  return new Promise((resolve) => {
-    openStore().readTransaction(
-      (tx) => {
-        tx.executeSql(sql, [], (_tx, result) =>
-          resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))),
-        );
-      },
-      (error) => {
-        platform().logger.log('update check: read failed', error.code, error.message);
-        resolve(undefined);
-      },
-    );
-  });
+function logReadFailure(error: SqlError): void {
+  platform().logger.log('update check: read failed', error.code, error.message);
 }
 
 /** The entry the main shell calls at a start with a network; settles when the whole run has ended. */
 export async function startUpdateCheck(): Promise<void> {
-  const users = await readRows('SELECT language FROM userData');
-  const language = users?.length === 1 ? users[0]?.language : undefined;
+  const language = await new Promise<UserLanguage | undefined>((resolve) =>
+    readUserLanguage(
+      resolve,
+      () => resolve(undefined),
+      (error) => {
+        logReadFailure(error);
+        resolve(undefined);
+      },
+    ),
+  );
   if (typeof language !== 'string' && typeof language !== 'number') return;
   selectedL = language;
   await getLastAppUdateTime();
@@ -54,14 +43,14 @@ export async function startUpdateCheck(): Promise<void> {
 
 /** Reads the stored lesson update time; a store that never received one has nothing to compare. */
 export async function getLastAppUdateTime(): Promise<void> {
-  const rows = await readRows('SELECT s_id, value FROM settings');
-  const lessonTime = rows?.find((row) => String(row.s_id) === '1');
-  if (!lessonTime) return;
-  await checkForUpdates(storedText(lessonTime.value));
-}
-
-function storedText(value: SqlValue | undefined): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const lessonTime = await new Promise<string | undefined>((resolve) =>
+    readLessonsUpdateTime(resolve, (error) => {
+      logReadFailure(error);
+      resolve(undefined);
+    }),
+  );
+  if (lessonTime === undefined) return;
+  await checkForUpdates(lessonTime);
 }
 
 /**
@@ -97,23 +86,14 @@ export function InsertLessonsUpdates(lessons: readonly LessonRecord[]): Promise<
   // Its failure is met when the refresh awaits it; until then it must not count as unhandled.
   refreshSignature.catch(() => {});
   return new Promise((resolve) => {
-    importTransaction(
-      (tx) => {
-        for (const record of lessons) {
-          const columns = isRegularLesson(record) ? regularLessonColumns(record) : baseLessonColumns(record);
-          tx.executeSql(...updateSql('lessons', columns, 'lesson_id', record.lesson_id));
-          issueUpdateTimes(tx, record);
-        }
-      },
-      () => {
-        refreshContent(refreshSignature)
-          .catch((error: unknown) => {
-            platform().logger.log('update check: content refresh failed', error);
-            hideLoading();
-          })
-          .finally(resolve);
-      },
-    );
+    updateLessons(lessons, () => {
+      refreshContent(refreshSignature)
+        .catch((error: unknown) => {
+          platform().logger.log('update check: content refresh failed', error);
+          hideLoading();
+        })
+        .finally(resolve);
+    });
   });
 }
 
@@ -129,9 +109,5 @@ async function refreshContent(signing: Promise<Signature>): Promise<void> {
     hideLoading();
     return;
   }
-  await importTransaction((tx) => {
-    tx.executeSql('DROP TABLE IF EXISTS content_outline');
-    tx.executeSql(createTableSql('content_outline'));
-    issueContentOutlineRows(tx, records);
-  }, hideLoading);
+  await replaceContentOutline(records, hideLoading);
 }

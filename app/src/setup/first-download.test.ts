@@ -1,26 +1,30 @@
 // @vitest-environment happy-dom
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
+import { useFakeClock } from '../../../test/support/clock';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import {
-  acceptAndWait,
-  alerts,
   defaultReplies,
-  element,
   endpoints,
   englishTexts,
   frenchTexts,
+  httpFailure,
+  json,
+  type Reply,
+  rawLesson,
+  serve,
+  weekReply,
+} from '../../../test/support/replies';
+import {
+  acceptAndWait,
+  alerts,
+  element,
   launch,
-  lessonRecord,
   newFake,
   pick,
-  query,
-  type Reply,
-  run,
-  serve,
   tapAccept,
-  weekReply,
-} from '../../../test/setup/fixture';
+} from '../../../test/support/setup';
+import { query, run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { settings } from '../settings';
 import { setupPhase } from './first-download';
@@ -28,7 +32,7 @@ import { setupPhase } from './first-download';
 let fake: FakePlatform;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   fake = newFake();
   serve(fake, defaultReplies());
   await launch();
@@ -240,7 +244,7 @@ describe('a download that fails', () => {
       { lesson_id: 102 },
     ]);
 
-    replies({ showlesson: json({ error: false, lessons: [lessonRecord(201, 1)] }) });
+    replies({ showlesson: json({ error: false, lessons: [rawLesson({ lesson_id: 201, week: 1 })] }) });
     await pick('7');
     await acceptAndWait();
 
@@ -307,7 +311,7 @@ describe('restoring the scores the server holds', () => {
   ])(
     'ends after the registration row’s write when the restore %s, even if that write fails',
     async (_case, reply) => {
-      await run([['DROP TABLE userData']]);
+      await run(['DROP TABLE userData']);
       await completeWithScores(reply);
 
       const [failure, ...rest] = alerts(fake);

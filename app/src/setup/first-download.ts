@@ -20,9 +20,11 @@ import {
   restoreWeekContentRecords,
 } from '../service/documents';
 import { makeRandomKey, type Signature, sign } from '../service/signing';
-import { OTHER_KORVATH, USER_GUIDE, VIST } from '../shell/home-keys';
-import { errorCB, errorHandler, InsertContentOutline, InsertLessons, openStore } from '../store/index';
-import { interfaceText, SERVER_ERROR_TEXT } from './languages';
+import { errorCB, InsertContentOutline, InsertLessons } from '../store/index';
+import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
+import { writeRestoredResults } from '../store/results';
+import { insertUser } from '../store/user';
+import { DOWNLOADING_TEXT, interfaceText, SERVER_ERROR_TEXT } from './languages';
 import { chosenLanguage, NO_CHOICE_VALUE, OFFLINE_TEXT, setProcessingText } from './screen';
 
 export const ACCEPT_WAIT_MS = 1000;
@@ -105,6 +107,7 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
   void lessons.then((result) => {
     if (!result.ok) return failedDownload(result.status);
     if (!accepted(result.data)) return refusedDownload();
+    showLoading(DOWNLOADING_TEXT);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
     InsertLessons(restoreLessonRecords(result.data), () => downloadWeekContent(signature, language), {
       replaceAll: true,
@@ -132,18 +135,9 @@ export function loadHomeContent(signature: Signature): void {
   });
 }
 
-function successInsert(): void {}
-
 /** The registration row; its transaction is queued behind the content import that preceded it. */
 export function insertClient(language: string): void {
-  registrationFinished = new Promise((resolve) => {
-    openStore().transaction(
-      (tx) =>
-        tx.executeSql('INSERT INTO userData (language) VALUES (?)', [language], successInsert, errorHandler),
-      () => resolve(),
-      () => resolve(),
-    );
-  });
+  registrationFinished = new Promise((resolve) => insertUser(language, resolve));
 }
 
 /**
@@ -157,18 +151,8 @@ export function restore_user_scores(language: string): void {
       void registrationFinished.then(redirect_profile);
       return;
     }
-    const entries = restoreUserScores(result.data);
-    openStore().transaction(
-      (tx) => {
-        for (const entry of entries) {
-          tx.executeSql('UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?', [
-            entry.choice,
-            entry.percent_score,
-            '2',
-            entry.lesson_id,
-          ]);
-        }
-      },
+    writeRestoredResults(
+      restoreUserScores(result.data),
       (error) => {
         errorCB(error);
         redirect_profile();

@@ -1,24 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import {
-  alerts,
-  choiceEntries,
   defaultReplies,
-  element,
   endpoints,
   englishRecord,
   englishTexts,
   frenchRecord,
   frenchTexts,
-  isHidden,
+  httpFailure,
+  json,
   languageRecord,
-  launch,
-  newFake,
-  pick,
-  query,
   serve,
-} from '../../../test/setup/fixture';
+} from '../../../test/support/replies';
+import { alerts, choiceEntries, element, isHidden, launch, newFake, pick } from '../../../test/support/setup';
+import { query } from '../../../test/support/store';
 import type { SqlDatabase } from '../platform/types';
 import { loadingState } from '../platform/ui/loading';
 

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, settle } from '../../../test/fake-platform';
-import { defaultReplies, element, isHidden, launch, newFake, run, serve } from '../../../test/setup/fixture';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
+import { defaultReplies, serve } from '../../../test/support/replies';
+import { element, isHidden, launch, newFake } from '../../../test/support/setup';
+import { run } from '../../../test/support/store';
 import { settings } from '../settings';
 import { myDeviceReadyListener, resetForTests } from './start';
 
@@ -28,7 +30,7 @@ describe('start of the setup view', () => {
 
   it('sends a registered phone to the main shell without showing the screen, after resetting the companion values', async () => {
     await launch();
-    await run([['INSERT INTO userData (language) VALUES (?)', ['6']]]);
+    await run(['INSERT INTO userData (language) VALUES (?)', ['6']]);
     fake.kv.set('VeldrakeID', 'org.example.other');
     fake.kv.set('VeldrakeStoreUrl', 'https://store.example/other');
     fake.requests.length = 0;

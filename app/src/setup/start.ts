@@ -4,8 +4,8 @@
 import { platform } from '../platform/index';
 import { checkConnection } from '../service/connection';
 import { settings } from '../settings';
-import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../shell/home-keys';
 import { existentUser, openStore, setStartupChecks } from '../store/index';
+import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { acceptHandler, resetFirstDownloadForTests } from './first-download';
 import { doesLanguageExists, getLanguageSettingsByLanguage, resetLanguagesForTests } from './languages';
 import { bindAccept, bindChoice, hideReg, mountSetupScreen, resetScreenForTests, showReg } from './screen';

@@ -4,8 +4,8 @@
 import { platform } from '../platform/index';
 import { advertisements } from '../service/api';
 import { restoreAnnouncement } from '../service/documents';
+import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { setKorvathVeldrakeButtonToInstallOrOpen } from './companion';
-import { VELDRAKE_ID, VELDRAKE_STORE_URL } from './home-keys';
 import { observable } from './observable';
 
 /** A single blank keeps the line's height until a reply fills it. */

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, settle } from '../../../test/fake-platform';
-import { registerHooks } from './hooks';
+import { useFakeClock } from '../../../test/support/clock';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
+import { afterHomeBinding, findScreen as screenPage, startShell } from '../../../test/support/shell';
+import { stopAudio } from '../lessons/recording';
 import { changePage } from './navigation';
 import { setOverLay } from './overlay';
-import { FRAMES, type MainScreen } from './screen-frames';
 import { type ScreenNumber, shell } from './state';
-import { afterHomeBinding, startShell } from './testing';
 
 let fake: FakePlatform;
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   fake = await startShell();
   await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
 });
@@ -20,9 +20,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function screenPage(screen: MainScreen): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`.ui-page[data-page="${FRAMES[screen].pageId}"]`);
-}
+// The recording is the lesson detail's; here only its stops are counted.
+vi.mock('../lessons/recording', () => ({ stopAudio: vi.fn() }));
 
 describe('hardware back button', () => {
   it.each([
@@ -65,8 +64,7 @@ describe('hardware back button', () => {
   );
 
   it('stops the recording and removes the overlay on every press', async () => {
-    const stopAudio = vi.fn();
-    registerHooks({ stopAudio });
+    vi.mocked(stopAudio).mockClear();
     changePage(2);
     await settle();
     setOverLay();

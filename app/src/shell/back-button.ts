@@ -1,10 +1,11 @@
 // The phone's back key (the browser's back navigation on the web build).
 
+import { stopAudio } from '../lessons/recording';
 import { platform } from '../platform/index';
-import { hooks } from './hooks';
 import { changePage } from './navigation';
+import { NAVIGATION } from './navigation-table';
 import { removeOverLay } from './overlay';
-import { HOME, LESSON_DETAIL, LESSON_LIST, NOTES, SEARCH, shell, TODAY } from './state';
+import { HOME, shell } from './state';
 
 export const EXIT_TITLE = 'EXIT';
 export const EXIT_MESSAGE = 'Are sure you want to exit the app?';
@@ -12,28 +13,17 @@ export const EXIT_BUTTONS = ['Cancel', 'OK'] as const;
 const OK = 2;
 
 export function onBackKeyDown(): void {
-  hooks.stopAudio();
+  stopAudio();
   removeOverLay();
-  switch (shell.page) {
-    case HOME:
-      platform().dialogs.confirm(EXIT_MESSAGE, EXIT_TITLE, EXIT_BUTTONS, (button) => {
-        // "Cancel" and a dialog closed otherwise both leave home as it is.
-        if (button === OK) platform().dialogs.exitApp();
-      });
-      break;
-    case LESSON_LIST:
-      changePage(HOME);
-      break;
-    case LESSON_DETAIL:
-      changePage(LESSON_LIST);
-      break;
-    case TODAY:
-    case NOTES:
-    case SEARCH:
-      changePage(HOME);
-      break;
-    default:
-      // No screen number: the profile view, whose own "Cancel" leads back.
-      break;
+  if (shell.page === HOME) {
+    platform().dialogs.confirm(EXIT_MESSAGE, EXIT_TITLE, EXIT_BUTTONS, (button) => {
+      // "Cancel" and a dialog closed otherwise both leave home as it is.
+      if (button === OK) platform().dialogs.exitApp();
+    });
+    return;
   }
+  // Elsewhere the key leads where the screen's own "Back" leads, always with a forward transition.
+  // With no screen number (the profile view, whose own "Cancel" leads back) it does nothing more.
+  const back = shell.page === 0 ? undefined : NAVIGATION[shell.page].back;
+  if (back) changePage(back.target);
 }

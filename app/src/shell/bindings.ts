@@ -2,34 +2,27 @@
 // the font controls and the current size, the Options button and the swipes, the profile link.
 // All of it may run again for a screen that is already bound: every binding here replaces itself.
 
+import { stopAudio } from '../lessons/recording';
 import { platform } from '../platform/index';
 import { bindClick } from '../platform/ui/bind';
+import { TAB_ATTRIBUTE } from '../platform/ui/frame';
 import { bindGestures } from '../platform/ui/gestures';
 import { closePanel, openPanel } from '../platform/ui/panel';
 import { fontSize, setFontSize } from './font-size';
-import { hooks } from './hooks';
 import { changePage } from './navigation';
 import { type Move, NAVIGATION, type NavControl } from './navigation-table';
-import { FRAMES, type MainScreen } from './screen-frames';
+import { frameOf, type MainScreen } from './screen';
 import { LESSON_DETAIL, shell } from './state';
-
-const TAB_INDEX: Readonly<Record<Exclude<NavControl, 'back'>, number>> = {
-  today: 0,
-  lessons: 1,
-  home: 2,
-  notes: 3,
-  search: 4,
-};
 
 /** The page element of a screen that is present, found by the page container's name. */
 export function screenElement(screen: MainScreen, doc: Document = document): HTMLElement | null {
-  return doc.querySelector<HTMLElement>(`.ui-page[data-page="${FRAMES[screen].pageId}"]`);
+  return doc.querySelector<HTMLElement>(`.ui-page[data-page="${frameOf(screen).pageId}"]`);
 }
 
-/** A navigation control is found by its place in its own screen, so controls without an id bind too. */
+/** A navigation control is found by what it is in its own screen, so controls without an id bind too. */
 function controlElement(screenPage: HTMLElement, control: NavControl): Element | null {
   if (control === 'back') return screenPage.querySelector('.ui-header-back');
-  return screenPage.querySelectorAll('.ui-footer .ui-tab').item(TAB_INDEX[control]);
+  return screenPage.querySelector(`.ui-footer [${TAB_ATTRIBUTE}="${control}"]`);
 }
 
 /** Opens the options panel of the current screen. */
@@ -83,15 +76,15 @@ export function bindScreenFrame(screen: MainScreen, doc: Document = document): v
     // Leaving the lesson detail by its "Back" must not leave its memory verse playing on the list.
     const leavesDetail = screen === LESSON_DETAIL && control === 'back';
     bindClick(controlElement(screenPage, control), () => {
-      if (leavesDetail) hooks.stopAudio();
+      if (leavesDetail) stopAudio();
       changePage(move.target, move.direction);
     });
   }
   fontSize(screenPage);
   setFontSize(shell.size);
-  bindClick(screenPage.querySelector(`#${FRAMES[screen].optionsId}`), openP);
+  bindClick(screenPage.querySelector(`#${frameOf(screen).optionsId}`), openP);
   bindShellSwipes(doc);
-  bindClick(screenPage.querySelector(`#${FRAMES[screen].profileLinkId}`), openProfile);
+  bindClick(screenPage.querySelector(`#${frameOf(screen).profileLinkId}`), openProfile);
   if (screen === LESSON_DETAIL) bindHeaderToggle(screenPage);
 }
 

@@ -4,8 +4,8 @@
 
 import { platform } from '../platform/index';
 import type { InstalledAppCheck } from '../platform/types';
+import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { webAddressOrEmpty } from './addresses';
-import { VELDRAKE_ID, VELDRAKE_STORE_URL } from './home-keys';
 import { observable } from './observable';
 
 export const COMING_SOON = 'Coming Soon...';

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/fake-platform';
+import { useFakeClock } from '../../../test/support/clock';
+import { settle } from '../../../test/support/fake-platform';
+import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { SEARCH_BINDING_DELAY } from '../search/search-screen';
 import { SIZE_PROPERTY } from './font-size';
-import { SEARCH_BINDING_DELAY } from './init';
 import { changePage } from './navigation';
 import { type ScreenNumber, shell } from './state';
-import { afterHomeBinding, startShell } from './testing';
 
 function tap(id: 'fontSizePlus' | 'fontSizeMinus' | 'fontReset', times = 1): void {
   for (let i = 0; i < times; i++) (document.getElementById(id) as HTMLElement).click();
@@ -24,7 +25,7 @@ async function enter(screen: ScreenNumber): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   await startShell();
 });
 

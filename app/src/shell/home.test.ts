@@ -2,17 +2,19 @@
 // jsdom, not happy-dom: the stored sections go through the sanitiser, and happy-dom's NodeIterator
 // stops when the current node is removed, so the sanitiser's output under it keeps what a browser drops.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, httpFailure, json, settle } from '../../../test/fake-platform';
+import { useFakeClock } from '../../../test/support/clock';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
+import { httpFailure, json } from '../../../test/support/replies';
+import { afterHomeBinding, type ShellOptions, startShell } from '../../../test/support/shell';
 import type { HttpResult, InstalledAppCheck } from '../platform/types';
 import { isCollapsibleOpen, setCollapsibleOpen } from '../platform/ui/collapsible';
 import { settings } from '../settings';
-import { afterHomeBinding, type ShellOptions, startShell } from './testing';
 
 const COMPANION = 'org.example.companion';
 const STORE_PAGE = 'https://store.example.org/apps/companion';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
 });
 
 afterEach(() => {

@@ -6,11 +6,11 @@ import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listView } from '../platform/ui/list';
 import { settings } from '../settings';
+import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { webAddressOrEmpty } from './addresses';
 import { announcement } from './announcement';
 import { bindScreenFrame } from './bindings';
 import { veldrakeLabel } from './companion';
-import { OTHER_KORVATH, USER_GUIDE, VIST } from './home-keys';
 import {
   aboutSection,
   directorMessageSection,
@@ -19,12 +19,17 @@ import {
   veldrakeText,
   visionSection,
 } from './home-texts';
+import { queryVersionApp } from './init';
 import { startMarquee } from './marquee';
-import { HOME } from './state';
+import type { ScreenDefinition } from './screen';
+import { HOME, shell } from './state';
 
 export const VISIT_LINK_TEXT = 'Korvath Ostrel Online';
 export const HYMN_PATH = '/appadmin/hymn.mp4';
 export const POSTER = 'images/poster.jpg';
+
+/** The home screen waits this long before its controls are bound and its stored sections filled. */
+export const HOME_BINDING_DELAY = 500;
 
 /** Marks the moment the home screen is shown and bound; the start benchmark measures up to it. */
 export const HOME_BOUND_MARK = 'home-bound';
@@ -101,6 +106,32 @@ export function eventsHome(): void {
   fillStoredSections();
   globalThis.performance?.mark?.(HOME_BOUND_MARK);
 }
+
+/** Home is bound once per load, when the wait after its first entry ends, wherever the user is then. */
+function enterHome(): void {
+  if (shell.dataLesson !== '' || shell.homeBindingScheduled) return;
+  shell.homeBindingScheduled = true;
+  setTimeout(() => {
+    shell.dataLesson = '1';
+    queryVersionApp();
+    eventsHome();
+  }, HOME_BINDING_DELAY);
+}
+
+export const homeScreen: ScreenDefinition = {
+  frame: {
+    pageId: 'home',
+    title: 'HOME',
+    panelId: 'optionPanel',
+    optionsId: 'options',
+    profileLinkId: 'my_profile',
+    banner: 'images/banner-main.png',
+    held: true,
+    attributes: { 'data-index': 'home' },
+  },
+  content: homeContent,
+  enter: enterHome,
+};
 
 /** Shows the announcement and the companion label now and keeps them in step with their values. */
 export function followHomeValues(doc: Document = document): () => void {

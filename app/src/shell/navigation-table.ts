@@ -1,8 +1,7 @@
 // Where each control of each main screen leads. A screen's own tab is absent: it does nothing.
 
+import type { Direction } from '../platform/ui/container';
 import type { ScreenNumber } from './state';
-
-export type Direction = 'forward' | 'back';
 
 /** The header's "Back" button and the five footer tabs. */
 export type NavControl = 'back' | 'today' | 'lessons' | 'home' | 'notes' | 'search';

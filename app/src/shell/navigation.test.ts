@@ -1,32 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../test/fake-platform';
+import { useFakeClock } from '../../../test/support/clock';
+import { settle } from '../../../test/support/fake-platform';
+import { afterHomeBinding, type Control, control, screenPage, startShell } from '../../../test/support/shell';
+import { stopAudio } from '../lessons/recording';
 import { isPanelOpen } from '../platform/ui/panel';
-import { hooks, registerHooks } from './hooks';
-import { SEARCH_BINDING_DELAY } from './init';
+import { SEARCH_BINDING_DELAY } from '../search/search-screen';
+import { MAIN_SCREENS } from './main-shell';
 import { changePage } from './navigation';
-import { FRAMES, type MainScreen } from './screen-frames';
+import type { MainScreen } from './screen';
 import { type ScreenNumber, shell } from './state';
-import { afterHomeBinding, startShell } from './testing';
 
-const TAB_LABELS = ['Today', 'Lessons', 'Home', 'Notes', 'Search'] as const;
-type Control = 'Back' | (typeof TAB_LABELS)[number];
-
-function screenPage(screen: MainScreen): HTMLElement {
-  const found = document.querySelector<HTMLElement>(`.ui-page[data-page="${FRAMES[screen].pageId}"]`);
-  if (!found) throw new Error(`screen ${screen} is not present`);
-  return found;
-}
-
-function control(screen: MainScreen, name: Control): HTMLElement {
-  const page = screenPage(screen);
-  const found =
-    name === 'Back'
-      ? page.querySelector<HTMLElement>('.ui-header-back')
-      : page.querySelectorAll<HTMLElement>('.ui-footer .ui-tab').item(TAB_LABELS.indexOf(name));
-  if (!found) throw new Error(`screen ${screen} has no ${name}`);
-  if (name !== 'Back') expect(found.textContent).toContain(name);
-  return found;
+function buildOnce(screen: MainScreen): { build(): void } {
+  const once = MAIN_SCREENS[screen].buildOnce;
+  if (!once) throw new Error(`screen ${screen} is not built once`);
+  return once;
 }
 
 async function enter(screen: MainScreen): Promise<void> {
@@ -38,14 +26,18 @@ async function enter(screen: MainScreen): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
   await startShell();
   await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+// The recording is the lesson detail's; here only its stops are counted.
+vi.mock('../lessons/recording', () => ({ stopAudio: vi.fn() }));
 
 describe('navigation table', () => {
   // from, control, the control's id (null: the control bears its name but no id), target, direction
@@ -115,14 +107,13 @@ describe('navigation table', () => {
   });
 
   it('stops the memory-verse recording when "Back" leaves the lesson detail, and on no other move', async () => {
-    const stopAudio = vi.fn();
     await enter(2);
-    registerHooks({ stopAudio });
+    vi.mocked(stopAudio).mockClear();
     control(2, 'Notes').click();
     expect(stopAudio).not.toHaveBeenCalled();
     await enter(3);
     // Entering the detail stops it once; its "Back" stops it again.
-    stopAudio.mockClear();
+    vi.mocked(stopAudio).mockClear();
     control(3, 'Back').click();
     expect(stopAudio).toHaveBeenCalledTimes(1);
     expect(shell.page).toBe(2);
@@ -131,8 +122,7 @@ describe('navigation table', () => {
 
 describe('held and rebuilt screens', () => {
   it('builds the lesson list once however often it is entered, and binds it once', async () => {
-    const build = vi.fn(hooks.queryFindLessons);
-    registerHooks({ queryFindLessons: build });
+    const build = vi.spyOn(buildOnce(2), 'build');
     // Two entries before the first read of the user row has completed, then a third later.
     changePage(2);
     changePage(1);
@@ -147,8 +137,7 @@ describe('held and rebuilt screens', () => {
     expect(build).toHaveBeenCalledTimes(1);
     expect(screenPage(2)).toBe(list);
     // One tap on a control of the re-entered list is one screen change.
-    const before = vi.fn();
-    registerHooks({ queryNote: before });
+    const before = vi.spyOn(MAIN_SCREENS[5], 'enter');
     control(2, 'Notes').click();
     await settle();
     expect(before).toHaveBeenCalledTimes(1);
@@ -170,8 +159,7 @@ describe('held and rebuilt screens', () => {
   });
 
   it('binds the search screen once, and only when it is still shown after its wait', async () => {
-    const bindSearch = vi.fn(hooks.eventssearch);
-    registerHooks({ eventssearch: bindSearch });
+    const bindSearch = vi.spyOn(MAIN_SCREENS[6], 'enter');
     changePage(6);
     changePage(1);
     changePage(6);

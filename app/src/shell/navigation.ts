@@ -1,7 +1,7 @@
 // A screen change: set the screen number, let the page container show the target, then fill it.
 
+import type { Direction } from '../platform/ui/container';
 import { init } from './init';
-import type { Direction } from './navigation-table';
 import { type ScreenNumber, shell } from './state';
 
 export type ScreenPresenter = (target: ScreenNumber, direction: Direction) => void;

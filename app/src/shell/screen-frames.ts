@@ -3,78 +3,10 @@
 // its place and its target come from one place.
 
 import type { TemplateResult } from 'lit-html';
-import { type PageOptions, page, type TabName } from '../platform/ui/frame';
-import { PANELS } from './init';
+import { type PageOptions, page, TAB_ORDER, type TabName } from '../platform/ui/frame';
 import { NAVIGATION, type NavControl } from './navigation-table';
 import { optionsPanelContent } from './options-panel';
-
-export type MainScreen = 1 | 2 | 3 | 4 | 5 | 6;
-
-export interface ScreenFrame {
-  /** The page container's name for the screen. */
-  pageId: string;
-  title: string;
-  optionsId: string;
-  profileLinkId: string;
-  banner?: string;
-  /** Held screens stay in the shell, built once per load; the others are built anew on each entry. */
-  held: boolean;
-  /** Further attributes of the page element. */
-  attributes?: Record<string, string>;
-}
-
-export const FRAMES: Readonly<Record<MainScreen, ScreenFrame>> = {
-  1: {
-    pageId: 'home',
-    title: 'HOME',
-    optionsId: 'options',
-    profileLinkId: 'my_profile',
-    banner: 'images/banner-main.png',
-    held: true,
-    attributes: { 'data-index': 'home' },
-  },
-  2: {
-    pageId: 'lessons',
-    title: 'LIST',
-    optionsId: 'optionsLL',
-    profileLinkId: 'my_profileLessons',
-    banner: 'images/Banner2.png',
-    held: true,
-  },
-  3: {
-    pageId: 'detail',
-    title: 'Detail Lesson',
-    optionsId: 'optionsLLD',
-    profileLinkId: 'my_profileDetailed',
-    held: false,
-  },
-  4: {
-    pageId: 'today',
-    title: 'TODAY',
-    optionsId: 'optionsT',
-    profileLinkId: 'my_profileToday',
-    banner: 'images/Banner1.png',
-    held: true,
-  },
-  5: {
-    pageId: 'notes',
-    title: 'NOTES',
-    optionsId: 'optionsN',
-    profileLinkId: 'my_profileNotes',
-    banner: 'images/Banner1.png',
-    held: false,
-  },
-  6: {
-    pageId: 'search',
-    title: 'SEARCH',
-    optionsId: 'optionsS',
-    profileLinkId: 'my_profileSearch',
-    banner: 'images/Banner1.png',
-    held: false,
-  },
-};
-
-const TAB_ORDER: readonly TabName[] = ['today', 'lessons', 'home', 'notes', 'search'];
+import type { MainScreen, ScreenFrame } from './screen';
 
 /**
  * Control names that cannot also be element ids: on the lesson list the Home tab shares its name with
@@ -104,17 +36,15 @@ function tabs(screen: MainScreen): PageOptions['tabs'] {
 }
 
 /** The page of one main screen around its own content. */
-export function screenPage(screen: MainScreen, content: unknown): TemplateResult {
-  const frame = FRAMES[screen];
-  const panelId = PANELS[screen] as string;
+export function screenPage(screen: MainScreen, frame: ScreenFrame, content: unknown): TemplateResult {
   const backId = controlId(screen, 'back');
   return page({
     title: frame.title,
     back: backId === undefined ? undefined : { id: backId },
-    options: { id: frame.optionsId, panelId },
+    options: { id: frame.optionsId, panelId: frame.panelId },
     banner: frame.banner === undefined ? undefined : { src: frame.banner, alt: '' },
     content,
     tabs: tabs(screen),
-    panel: { id: panelId, content: optionsPanelContent(frame.profileLinkId) },
+    panel: { id: frame.panelId, content: optionsPanelContent(frame.profileLinkId) },
   });
 }

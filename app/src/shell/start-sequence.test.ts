@@ -1,18 +1,40 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { json } from '../../../test/fake-platform';
+import { useFakeClock } from '../../../test/support/clock';
+import { json } from '../../../test/support/replies';
+import { afterHomeBinding, startShell } from '../../../test/support/shell';
 import { isPanelOpen } from '../platform/ui/panel';
-import { registerHooks } from './hooks';
+import { check_for_lesson_score_updates as scoreCheck } from '../questions/score-sync';
+import { HOME_BOUND_MARK } from './home';
+import { MAIN_SCREENS } from './main-shell';
 import { shell } from './state';
-import { afterHomeBinding, startShell } from './testing';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  useFakeClock();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
+
+// The score check belongs to the questions; here only whether the start makes it counts.
+vi.mock('../questions/score-sync', () => ({ check_for_lesson_score_updates: vi.fn() }));
+
+beforeEach(() => {
+  vi.mocked(scoreCheck).mockReset();
+});
+
+/** How often home's binding function has run since the marks were cleared. */
+function homeBindings(): number {
+  return performance.getEntriesByName(HOME_BOUND_MARK, 'mark').length;
+}
+
+function buildOnce(screen: 2 | 4): { build(): void } {
+  const once = MAIN_SCREENS[screen].buildOnce;
+  if (!once) throw new Error(`screen ${screen} is not built once`);
+  return once;
+}
 
 function endpoints(requests: { url: string }[]): string[] {
   return requests.map(
@@ -22,11 +44,9 @@ function endpoints(requests: { url: string }[]): string[] {
 
 describe('start sequence', () => {
   it('online: starts the update check, the score check and the announcement fetch, and places home', async () => {
-    const scoreCheck = vi.fn();
     const fake = await startShell({
       prepare: (platform) => {
         platform.httpHandler = () => json({ error: false });
-        registerHooks({ check_for_lesson_score_updates: scoreCheck });
       },
     });
     expect(endpoints(fake.requests).sort()).toEqual(['advertisements', 'getupdatesifavail']);
@@ -40,11 +60,7 @@ describe('start sequence', () => {
   });
 
   it('offline: makes no request at all and still shows and binds home', async () => {
-    const scoreCheck = vi.fn();
-    const fake = await startShell({
-      connection: 'none',
-      prepare: () => registerHooks({ check_for_lesson_score_updates: scoreCheck }),
-    });
+    const fake = await startShell({ connection: 'none' });
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     expect(fake.requests).toEqual([]);
     expect(scoreCheck).not.toHaveBeenCalled();
@@ -60,39 +76,32 @@ describe('start sequence', () => {
   });
 
   it('goes on to place home when a later step of the start throws', async () => {
-    await startShell({
-      prepare: () =>
-        registerHooks({
-          check_for_lesson_score_updates: () => {
-            throw new Error('score check broke');
-          },
-        }),
+    vi.mocked(scoreCheck).mockImplementation(() => {
+      throw new Error('score check broke');
     });
+    await startShell();
     expect(shell.page).toBe(1);
   });
 
   it('binds home once even when home is entered again during its wait', async () => {
-    const eventsHome = vi.fn();
-    await startShell({ prepare: () => registerHooks({ eventsHome }) });
+    await startShell();
+    performance.clearMarks(HOME_BOUND_MARK);
     const { changePage } = await import('./navigation');
     changePage(5);
     changePage(1);
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     changePage(1);
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
-    expect(eventsHome).toHaveBeenCalledTimes(1);
+    expect(homeBindings()).toBe(1);
   });
 
   it.each([
     ['no user row', 0],
     ['two user rows', 2],
   ])('with %s binds home but builds neither held screen', async (_case, users) => {
-    const queryFindLessons = vi.fn();
-    const queryBlesedWeek = vi.fn();
-    const fake = await startShell({
-      users,
-      prepare: () => registerHooks({ queryFindLessons, queryBlesedWeek }),
-    });
+    const queryFindLessons = vi.spyOn(buildOnce(2), 'build');
+    const queryBlesedWeek = vi.spyOn(buildOnce(4), 'build');
+    const fake = await startShell({ users });
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     const { changePage } = await import('./navigation');
     for (const screen of [2, 1, 4, 1, 2] as const) {

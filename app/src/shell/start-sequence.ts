@@ -2,13 +2,13 @@
 // the main shell with its own `init`, and the profile view with the profile's.
 
 import { platform } from '../platform/index';
+import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
 import { openStore } from '../store/database';
 import { check_for_advertisements } from './announcement';
 import { onBackKeyDown } from './back-button';
 import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from './companion';
-import { hooks } from './hooks';
 import { shell } from './state';
 
 /** Tests the network and notes the answer: offline exactly when the platform reports no network. */
@@ -48,7 +48,7 @@ export function runStartSequence(init: () => void): void {
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
     inBackground('update check', startUpdateCheck);
-    inBackground('score check', () => hooks.check_for_lesson_score_updates());
+    inBackground('score check', check_for_lesson_score_updates);
     inBackground('announcement', check_for_advertisements);
   }
   // 6.

@@ -22,6 +22,8 @@ export interface ShellValues {
   size: number;
   /** "1" once the home screen's controls are bound in this load. */
   dataLesson: '' | '1';
+  /** Set when the home binding's wait starts: a return to home within the wait must not bind twice. */
+  homeBindingScheduled: boolean;
   /** The held screens are built once per load; these keep a second entry from building them again. */
   listLesson: boolean;
   today: boolean;
@@ -37,6 +39,7 @@ function initialValues(): ShellValues {
     namePanel: 'optionPanel',
     size: originalFont,
     dataLesson: '',
+    homeBindingScheduled: false,
     listLesson: false,
     today: false,
     selectedL: '',
@@ -46,7 +49,11 @@ function initialValues(): ShellValues {
 
 export const shell: ShellValues = initialValues();
 
+/** The lesson chosen in the list; the lesson detail reads it on entry. */
+export const lessonSelection = { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' };
+
 /** Back to the state of a fresh load; tests use it between cases. */
 export function resetShellValues(): void {
   Object.assign(shell, initialValues());
+  Object.assign(lessonSelection, { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' });
 }

@@ -1,9 +1,10 @@
 // The detailed outline content: one `content_outline` row per paragraph, markup-escaped.
 
 import type { SqlTransaction } from '../platform/index';
-import type { WeekContentRecord } from '../service/documents';
+import type { WeekContentRecord } from '../records';
 import { importTransaction } from './database';
 import { escapeHtml } from './markup';
+import { createTableSql } from './schema';
 
 /** Adds the rows of every record; shared with the content refresh, which empties the table first. */
 export function issueContentOutlineRows(tx: SqlTransaction, records: readonly WeekContentRecord[]): void {
@@ -28,4 +29,19 @@ export function InsertContentOutline(records: readonly WeekContentRecord[], next
     return;
   }
   importTransaction((tx) => issueContentOutlineRows(tx, records), next);
+}
+
+/**
+ * Replaces all outline content in one transaction, so a screen sees either the old or the new content;
+ * a failure keeps the old. `next` runs once the statements are issued, as for every import.
+ */
+export function replaceContentOutline(
+  records: readonly WeekContentRecord[],
+  next: () => void,
+): Promise<boolean> {
+  return importTransaction((tx) => {
+    tx.executeSql('DROP TABLE IF EXISTS content_outline');
+    tx.executeSql(createTableSql('content_outline'));
+    issueContentOutlineRows(tx, records);
+  }, next);
 }

@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, installFakePlatform, settle } from '../../../test/fake-platform';
-import { hideLoading, loadingState } from '../platform/ui/loading';
+import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
+import { lessonRecord, texts } from '../../../test/support/replies';
+import { changeVersionTo, ONE_ROW_EACH, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
+import { hideLoading, loadingState, showLoading } from '../platform/ui/loading';
 import { restoreLessonRecords, restoreWeekContentRecords } from '../service/documents';
 import { InsertContentOutline } from './content-import';
 import { importTransaction } from './database';
 import { InsertLessons } from './lesson-import';
 import { decodeOptions } from './options';
 import { createTableSql } from './schema';
-import { changeVersionTo, lessonRecord, ONE_ROW_EACH, rowsOf, run, TABLE_NAMES, texts } from './test-support';
 
 let fake: FakePlatform;
 
@@ -194,7 +195,8 @@ describe('InsertLessons', () => {
     expect(await lessonRow(101)).toMatchObject({ question1: long, question2: tricky, title: tricky });
   });
 
-  it('shows "Downloading data" and leaves it on for the caller to hide', async () => {
+  it("leaves the caller's indicator as the caller set it", async () => {
+    showLoading('Downloading data');
     InsertLessons([lessonRecord()], () => {});
     expect(loadingState()).toEqual({ shown: true, text: 'Downloading data' });
     await settle();

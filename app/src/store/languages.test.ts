@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '../../../test/fake-platform';
-import {
-  englishRecord,
-  englishTexts,
-  frenchRecord,
-  languageRecord,
-  query,
-  run,
-} from '../../../test/setup/fixture';
+import { installFakePlatform } from '../../../test/support/fake-platform';
+import { englishRecord, englishTexts, frenchRecord, languageRecord } from '../../../test/support/replies';
+import { query, run } from '../../../test/support/store';
 import { restoreLanguageRecords } from '../service/documents';
 import { InsertContentLanguage, type LanguageRow, readLanguageByNumber, readLanguages } from './languages';
 import { createTableSql } from './schema';
@@ -26,7 +20,7 @@ function byNumber(language: string | number): Promise<LanguageRow | undefined> {
 
 beforeEach(async () => {
   installFakePlatform();
-  await run([[createTableSql('language')]]);
+  await run([createTableSql('language')]);
 });
 
 describe('InsertContentLanguage', () => {
@@ -78,7 +72,7 @@ describe('InsertContentLanguage', () => {
   });
 
   it('reports nothing written, and writes nothing, when the transaction fails', async () => {
-    await run([['DROP TABLE language']]);
+    await run(['DROP TABLE language']);
     expect(await importList([englishRecord])).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 // The downloaded language catalogue: its import and the look-ups of a language's row.
 
 import type { SqlError, SqlRow } from '../platform/index';
-import type { InterfaceTexts, LanguageRecord } from '../service/documents';
+import type { InterfaceTexts, LanguageRecord } from '../records';
 import { errorCB, openStore } from './database';
 
 /** A `language` row as the screens use it; every column is text. */

@@ -1,16 +1,17 @@
-// The first import of a language's lessons: one `lessons` row and one `blessed_week` row per record,
-// and the two update times.
+// The first import of a language's lessons (one `lessons` row and one `blessed_week` row per record,
+// and the two update times), and the later update of the lessons already stored.
 
 import type { SqlTransaction } from '../platform/index';
-import { showLoading } from '../platform/ui/loading';
-import type { LessonRecord } from '../service/documents';
+import type { LessonRecord } from '../records';
 import { importTransaction } from './database';
 import {
+  baseLessonColumns,
   insertSql,
   isRegularLesson,
   issueUpdateTimes,
   placeholderLessonColumns,
   regularLessonColumns,
+  updateSql,
 } from './lesson-rows';
 
 export interface InsertLessonsOptions {
@@ -35,14 +36,13 @@ function issueLesson(tx: SqlTransaction, record: LessonRecord): void {
 
 /**
  * Imports the lesson list in one transaction and hands over to `next` once its statements are issued.
- * The loading indicator it shows stays on: the caller hides it when its whole flow is done.
+ * It shows no indicator: the caller shows its own for its whole flow.
  */
 export function InsertLessons(
   lessons: readonly LessonRecord[],
   next: () => void,
   options: InsertLessonsOptions = {},
 ): void {
-  showLoading('Downloading data');
   if (lessons.length === 0 && !options.replaceAll) {
     queueMicrotask(next);
     return;
@@ -53,5 +53,21 @@ export function InsertLessons(
         tx.executeSql(`DELETE FROM ${table}`);
     }
     for (const record of lessons) issueLesson(tx, record);
+  }, next);
+}
+
+/**
+ * Applies corrected records to the lessons already stored, in one transaction, and hands over to
+ * `next` once its statements are issued. It never adds a lesson and leaves the user's answers, the
+ * readings and every column past the record's counts alone; a record that cannot be shown as sent
+ * changes only its texts.
+ */
+export function updateLessons(lessons: readonly LessonRecord[], next: () => void): Promise<boolean> {
+  return importTransaction((tx) => {
+    for (const record of lessons) {
+      const columns = isRegularLesson(record) ? regularLessonColumns(record) : baseLessonColumns(record);
+      tx.executeSql(...updateSql('lessons', columns, 'lesson_id', record.lesson_id));
+      issueUpdateTimes(tx, record);
+    }
   }, next);
 }

@@ -2,7 +2,7 @@
 // update apply the same rules, so both build their statements from these column lists.
 
 import type { SqlTransaction, SqlValue } from '../platform/index';
-import type { LessonRecord } from '../service/documents';
+import type { LessonRecord } from '../records';
 import { encodeOptions } from './options';
 
 export type Column = readonly [name: string, value: SqlValue];

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type FakePlatform, installFakePlatform, settle } from '../../../test/fake-platform';
+import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
+import {
+  changeVersionTo,
+  ONE_ROW_EACH,
+  rowsOf,
+  run,
+  storeVersion,
+  TABLE_NAMES,
+} from '../../../test/support/store';
 import { createTableSql, existentUser, queryClient, setStartupChecks, TABLES } from './schema';
-import { changeVersionTo, ONE_ROW_EACH, rowsOf, run, storeVersion, TABLE_NAMES } from './test-support';
 
 let fake: FakePlatform;
 let checks: string[];

@@ -2,6 +2,7 @@
 
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
 import { errorHandler, openStore, SCHEMA_VERSION } from './database';
+import { readUserLanguages } from './user';
 
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
@@ -110,27 +111,14 @@ export function setStartupChecks(next: Partial<StartupChecks>): void {
 
 /** The registered-user check: a registration row sends the user straight to the main shell. */
 export function queryClient(): void {
-  let alerted = false;
-  openStore().readTransaction(
-    (tx) => {
-      tx.executeSql(
-        'SELECT language FROM userData',
-        [],
-        (_tx, result) => {
-          if (result.rows.length > 0) platform().navigation.load('main.html');
-          else checks.showSetup();
-        },
-        (failedTx, error) => {
-          alerted = true;
-          errorHandler(failedTx, error);
-        },
-      );
+  readUserLanguages(
+    (languages) => {
+      if (languages.length > 0) platform().navigation.load('main.html');
+      else checks.showSetup();
     },
     // A store that fails the whole transaction (its worker gone, storage refused) never reaches the
-    // statement: without this the setup page would stay hidden with no word to the user.
-    (error) => {
-      if (!alerted) errorHandler(undefined, error);
-    },
+    // statement: without the alert the setup page would stay hidden with no word to the user.
+    (error) => errorHandler(undefined, error),
   );
 }
 

@@ -38,12 +38,18 @@ const TABS: readonly (readonly [TabName, string, IconName])[] = [
   ['search', 'Search', 'search'],
 ];
 
+/** The tabs from left to right. */
+export const TAB_ORDER: readonly TabName[] = TABS.map(([name]) => name);
+
+/** Each tab button carries its name in this attribute, so that it is found by what it is. */
+export const TAB_ATTRIBUTE = 'data-tab';
+
 export function footerTabs({ current, ids }: TabsOptions): TemplateResult {
   return html`<nav class="ui-footer" aria-label="Screens">
     <ul class="ui-tabs">
       ${TABS.map(
         ([name, label, picture]) => html`<li class="ui-tab-item">
-          <button type="button" class="ui-tab${name === current ? ' ui-tab-current' : ''}" id=${ifDefined(ids[name])}
+          <button type="button" class="ui-tab${name === current ? ' ui-tab-current' : ''}" id=${ifDefined(ids[name])} data-tab=${name}
             aria-current=${ifDefined(name === current ? 'page' : undefined)}>
             ${icon(picture)}<span class="ui-tab-label">${label}</span>
           </button>

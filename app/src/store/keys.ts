@@ -1,5 +1,5 @@
-// Keys of the key-value store that the home screen reads. The setup screen writes the companion
-// defaults at every launch and the three texts once; the announcement reply may replace the first two.
+// Keys of the key-value store. The setup screen writes the companion defaults at every launch and the
+// three home texts once; the announcement reply may replace the first two; the home screen reads them.
 
 export const VELDRAKE_ID = 'VeldrakeID';
 export const VELDRAKE_STORE_URL = 'VeldrakeStoreUrl';

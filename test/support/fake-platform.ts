@@ -2,15 +2,16 @@
 // everything else. Install it with `installFakePlatform()` in a beforeEach.
 
 import { createHash } from 'node:crypto';
-import { memoryDatabaseFacility } from '../app/src/platform/database/memory';
-import { installPlatform } from '../app/src/platform/index';
+import { memoryDatabaseFacility } from '../../app/src/platform/database/memory';
+import { installPlatform } from '../../app/src/platform/index';
 import type {
   AudioPlayer,
   HttpRequest,
   HttpResult,
   InstalledAppCheck,
   Platform,
-} from '../app/src/platform/types';
+} from '../../app/src/platform/types';
+import { httpFailure } from './replies';
 
 export type DialogRecord =
   | { kind: 'alert'; message: string }
@@ -39,19 +40,6 @@ export interface FakePlatform extends Platform {
   audio: { src: string; calls: string[] }[];
   kv: Map<string, string>;
   fire: { ready(): void; pause(): void; resume(): void; back(): void };
-}
-
-/** Replies with a JSON body, as the HTTP adapter hands it over. */
-export function json(data: unknown, status = 200): HttpResult {
-  return { ok: true, status, data };
-}
-
-export function httpFailure(
-  status: number,
-  statusText = '',
-  kind: 'error' | 'timeout' | 'parsererror' = 'error',
-): HttpResult {
-  return { ok: false, status, kind, statusText };
 }
 
 export function createFakePlatform(): FakePlatform {

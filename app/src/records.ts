@@ -1,0 +1,91 @@
+// The downloaded records as the app keeps them once checked: `service/documents.ts` restores them from
+// what the server sent, and `store/` writes them. Both import them from here.
+
+/** A text as sent; a number becomes its digits (the columns store text anyway); anything else is "". */
+export function restoreText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A key sent as a number or as digits is kept exactly as given; the store's integer columns make both one. */
+export type Key = string | number;
+
+export const READINGS_PER_WEEK = 7;
+
+export interface LessonRecord {
+  lesson_id: Key;
+  week: Key;
+  title: string;
+  date: string;
+  memory_verse: string;
+  verse: string;
+  introduction: string;
+  bible_passage: string;
+  conclusion: string;
+  /** Outline point headings in point order; a missing or malformed list is empty. */
+  outline: string[];
+  /** Question texts in order; a missing or malformed list is empty. */
+  question: string[];
+  /** Answer options of questions 1 to 5 as sent (a list holding one object); empty when there are none. */
+  answer_opt1: unknown[];
+  answer_opt2: unknown[];
+  answer_opt3: unknown[];
+  answer_opt4: unknown[];
+  answer_opt5: unknown[];
+  answer1: string;
+  answer2: string;
+  answer3: string;
+  answer4: string;
+  answer5: string;
+  /** Exactly seven readings, Monday first; missing ones are "". */
+  blessed_week: string[];
+  lastupdate_lessons: string;
+  lastupdate_language: string;
+}
+
+export interface WeekContentRecord {
+  week: Key;
+  /** One list of paragraphs per outline point, in point order. */
+  content: string[][];
+}
+
+/** The members of a language record's `settings` that the app keeps; the others are ignored. */
+export const INTERFACE_TEXT_MEMBERS = [
+  'select',
+  'name',
+  'email',
+  'phoneNumber',
+  'button',
+  'messageRequered',
+  'messageEmail',
+  'noInternet',
+  'onSuccess',
+  'onError',
+  'userRegistrated',
+  'sameEmail',
+] as const;
+
+export type InterfaceTexts = Record<(typeof INTERFACE_TEXT_MEMBERS)[number], string>;
+
+export interface LanguageRecord {
+  /** The server's identifier, always as text: the store's key column is untyped. */
+  id: string;
+  lang_name: string;
+  lang_code: string;
+  /** The language number as text ("6" and 6 are the same language). */
+  language: string;
+  show_que_opts: string;
+  show_que_ans: string;
+  /**
+   * The interface texts, or null when the record carries none usable: `settings` empty, not JSON text,
+   * or JSON of something other than an object. Such a record is not a language the app can offer.
+   */
+  settings: InterfaceTexts | null;
+}
+
+export interface UserScoreEntry {
+  lesson_id: Key;
+  choice: string;
+  percent_score: string;
+}

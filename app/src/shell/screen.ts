@@ -1,0 +1,69 @@
+// A main screen is one definition: where it sits (its frame), what it shows when built (its empty
+// content) and what each entry does. Each screen module exports its definition; `main-shell.ts` holds
+// the table of all six and hands it to the shell when it mounts, so the shell never imports a screen.
+//
+//   export const notesScreen: ScreenDefinition = {
+//     frame: { pageId: 'notes', title: 'NOTES', panelId: 'optionPanelN', optionsId: 'optionsN',
+//       profileLinkId: 'my_profileNotes', banner: 'images/Banner1.png', held: false },
+//     content: notesContent,
+//     enter: queryNote,
+//   };
+//
+// Entry runs after the steps every screen shares (the user's language read, the question flags).
+// A held screen that is built once per load, after the user's language is known, names its flag and
+// its build in `buildOnce`; the shell sets the flag and calls `build` at most once. A screen whose
+// entry waits sets `wait`: only the latest entry runs, and only if its screen is still shown then.
+
+export type MainScreen = 1 | 2 | 3 | 4 | 5 | 6;
+
+export interface ScreenFrame {
+  /** The page container's name for the screen. */
+  pageId: string;
+  title: string;
+  /** The screen's options panel. */
+  panelId: string;
+  /** The header button that opens the panel. */
+  optionsId: string;
+  /** The panel's link to the profile view. */
+  profileLinkId: string;
+  banner?: string;
+  /** Held screens stay in the shell, built once per load; the others are built anew on each entry. */
+  held: boolean;
+  /** Further attributes of the page element. */
+  attributes?: Record<string, string>;
+}
+
+export interface ScreenDefinition {
+  frame: ScreenFrame;
+  /** The screen's content as first rendered inside its frame; entry fills it. */
+  content(): unknown;
+  /** What each entry does (indicator, the lesson hand-over, binding the screen's controls, ...). */
+  enter(): void;
+  /** Milliseconds an entry waits before `enter` runs; see above. */
+  wait?: number;
+  /** For held screens built once per load; `flag` is the shell value that says it is built. */
+  buildOnce?: { flag: 'listLesson' | 'today'; build(): void };
+}
+
+export type ScreenTable = Readonly<Record<MainScreen, ScreenDefinition>>;
+
+export const MAIN_SCREEN_NUMBERS: readonly MainScreen[] = [1, 2, 3, 4, 5, 6];
+
+let table: ScreenTable | undefined;
+
+/** The main shell hands its table over when it mounts. */
+export function useScreens(screens: ScreenTable | undefined): void {
+  table = screens;
+}
+
+/** The definition of a screen, or undefined where no shell is mounted (the profile view). */
+export function screenDefinition(screen: number): ScreenDefinition | undefined {
+  return table?.[screen as MainScreen];
+}
+
+/** The frame of a main screen; only asked for screens of a mounted shell. */
+export function frameOf(screen: MainScreen): ScreenFrame {
+  const definition = screenDefinition(screen);
+  if (!definition) throw new Error(`screen ${screen} is not defined`);
+  return definition.frame;
+}

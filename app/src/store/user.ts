@@ -1,0 +1,45 @@
+// The registration row (`userData`): the language the user picked at setup. A registered phone has
+// exactly one row; the readers hand over every row's language and leave that judgement to the caller.
+
+import type { SqlError, SqlValue } from '../platform/index';
+import { errorHandler, openStore } from './database';
+
+/** A language number as stored: the column is declared integer, so "6" comes back as 6. */
+export type UserLanguage = SqlValue;
+
+/**
+ * The language of every registration row, in the order written. `onError` is the transaction's: it
+ * hears once of a failed statement and also of a read the store fails as a whole.
+ */
+export function readUserLanguages(
+  onLanguages: (languages: UserLanguage[]) => void,
+  onError?: (error: SqlError) => void,
+): void {
+  openStore().readTransaction((tx) => {
+    tx.executeSql('SELECT language FROM userData', [], (_tx, result) =>
+      onLanguages(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).language ?? null)),
+    );
+  }, onError);
+}
+
+/** With exactly one row, `onFound` gets its language; otherwise `onOther` hears how many rows there are. */
+export function readUserLanguage(
+  onFound: (language: UserLanguage) => void,
+  onOther?: (count: number) => void,
+  onError: (error: SqlError) => void = (error) => errorHandler(undefined, error),
+): void {
+  readUserLanguages((languages) => {
+    const [language] = languages;
+    if (languages.length === 1 && language !== undefined) onFound(language);
+    else onOther?.(languages.length);
+  }, onError);
+}
+
+/** Writes the registration row; a failed write shows the store's alert. `finished` runs either way. */
+export function insertUser(language: string, finished: () => void): void {
+  openStore().transaction(
+    (tx) => tx.executeSql('INSERT INTO userData (language) VALUES (?)', [language], undefined, errorHandler),
+    () => finished(),
+    () => finished(),
+  );
+}

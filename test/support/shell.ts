@@ -1,0 +1,89 @@
+// The main shell in happy-dom over the fake platform and the real engine: start it as a launch would,
+// find its screens and tap their controls.
+
+import { expect } from 'vitest';
+import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
+import {
+  MAIN_SCREENS,
+  mountShell,
+  myDeviceReadyListener,
+  resetForTests,
+} from '../../app/src/shell/main-shell';
+import type { MainScreen, ScreenTable } from '../../app/src/shell/screen';
+import { backgroundWork } from '../../app/src/shell/start-sequence';
+import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
+import { type Seed, seedStore } from './store';
+
+export interface ShellOptions {
+  /** How many `userData` rows the store holds (1 for a registered phone); languages 6, 7, … */
+  users?: number;
+  /** More of the store's contents (lessons, outline content, notes). */
+  seed?: Omit<Seed, 'users'>;
+  /** The platform's network state; 'none' is offline. */
+  connection?: string;
+  /** Key-value store contents before the start. */
+  stored?: Record<string, string>;
+  /** Runs on the fake before the start, to set its handlers and answers. */
+  prepare?: (fake: FakePlatform) => void;
+  /** The screens to mount in place of the app's own table. */
+  screens?: ScreenTable;
+}
+
+/** Mounts the shell in a fresh document and runs its start as the ready event would. */
+export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
+  resetForTests();
+  document.body.innerHTML = '<div id="shell"></div>';
+  document.documentElement.removeAttribute('style');
+  const fake = installFakePlatform();
+  fake.connection = options.connection ?? 'wifi';
+  for (const [key, value] of Object.entries(options.stored ?? {})) fake.kv.set(key, value);
+  options.prepare?.(fake);
+  const users = Array.from({ length: options.users ?? 1 }, (_, i) => String(6 + i));
+  await seedStore({ updateTime: '2016-09-01 10:00:00', ...options.seed, users });
+  mountShell(document.getElementById('shell') as HTMLElement, options.screens);
+  myDeviceReadyListener();
+  myDeviceReadyListenerInHome();
+  // The start's requests and checks run on their own; tests look at the state they leave behind.
+  await backgroundWork();
+  await settle();
+  return fake;
+}
+
+/** Lets the home screen's wait pass, so that its controls are bound. */
+export async function afterHomeBinding(advance: (ms: number) => unknown): Promise<void> {
+  await advance(HOME_BINDING_DELAY);
+  await settle();
+}
+
+/** The page element of a screen that is present, or null. */
+export function findScreen(screen: MainScreen): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`.ui-page[data-page="${MAIN_SCREENS[screen].frame.pageId}"]`);
+}
+
+/** The page element of a screen that must be present. */
+export function screenPage(screen: MainScreen): HTMLElement {
+  const found = findScreen(screen);
+  if (!found) throw new Error(`screen ${screen} is not present`);
+  return found;
+}
+
+export const TAB_LABELS = ['Today', 'Lessons', 'Home', 'Notes', 'Search'] as const;
+export type Control = 'Back' | (typeof TAB_LABELS)[number];
+
+/** A navigation control of a present screen, found by its label's place as a user sees it. */
+export function control(screen: MainScreen, name: Control): HTMLElement {
+  const page = screenPage(screen);
+  const found =
+    name === 'Back'
+      ? page.querySelector<HTMLElement>('.ui-header-back')
+      : page.querySelectorAll<HTMLElement>('.ui-footer .ui-tab').item(TAB_LABELS.indexOf(name));
+  if (!found) throw new Error(`screen ${screen} has no ${name}`);
+  if (name !== 'Back') expect(found.textContent).toContain(name);
+  return found;
+}
+
+/** Taps a navigation control and lets what it started run. */
+export async function tap(screen: MainScreen, name: Control): Promise<void> {
+  control(screen, name).click();
+  await settle();
+}

@@ -1,0 +1,144 @@
+// The store as the Node tests see it: promise wrappers over the same store the app opens, and a seeder
+// that fills it through the app's own importers.
+
+import type { SqlRow, SqlValue } from '../../app/src/platform/index';
+import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/service/documents';
+import { InsertContentOutline } from '../../app/src/store/content-import';
+import { openStore } from '../../app/src/store/database';
+import { InsertLessons } from '../../app/src/store/lesson-import';
+import { createTableSql, TABLES } from '../../app/src/store/schema';
+import { insertUser } from '../../app/src/store/user';
+
+export type Statement = readonly [sql: string, params?: readonly SqlValue[]];
+
+/** Runs the statements in one transaction and gives the rows of the last; rejects on any failure. */
+export function run(...statements: Statement[]): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    let rows: SqlRow[] = [];
+    openStore().transaction(
+      (tx) => {
+        for (const [sql, params = []] of statements) {
+          tx.executeSql(sql, params, (_tx, result) => {
+            rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+          });
+        }
+      },
+      (error) => reject(new Error(`${error.code}: ${error.message}`)),
+      () => resolve(rows),
+    );
+  });
+}
+
+/** The rows of one read, in a read transaction as the screens make them; rejects on a failed statement. */
+export function query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  return new Promise((resolve, reject) => {
+    openStore().readTransaction((tx) => {
+      tx.executeSql(
+        sql,
+        params,
+        (_tx, result) => resolve(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i))),
+        (_tx, error) => {
+          reject(new Error(error.message));
+          return true;
+        },
+      );
+    });
+  });
+}
+
+/** The rows of a table in the order they were written. */
+export function rowsOf(table: string, where = ''): Promise<SqlRow[]> {
+  return run([`SELECT * FROM ${table} ${where} ORDER BY rowid`]);
+}
+
+/** The store's version text, read where the facility guarantees it is known. */
+export function storeVersion(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const db = openStore();
+    db.readTransaction(
+      () => resolve(db.version),
+      (error) => reject(new Error(error.message)),
+    );
+  });
+}
+
+/** Moves the store from whatever version it has to `version`, running `statements` in the change. */
+export async function changeVersionTo(version: string, ...statements: Statement[]): Promise<void> {
+  const current = await storeVersion();
+  await new Promise<void>((resolve, reject) => {
+    openStore().changeVersion(
+      current,
+      version,
+      (tx) => {
+        for (const [sql, params = []] of statements) tx.executeSql(sql, params);
+      },
+      (error) => reject(new Error(`${error.code}: ${error.message}`)),
+      resolve,
+    );
+  });
+}
+
+/** One row in each of the eight tables, enough to see whether a table kept or lost its rows. */
+export const ONE_ROW_EACH: Record<string, Statement> = {
+  userData: ['INSERT INTO userData (language) VALUES (6)'],
+  userProfile: ["INSERT INTO userProfile (id, first_name) VALUES (1, 'Ada')"],
+  settings: ["INSERT INTO settings (s_id, value) VALUES ('1', 't1')"],
+  language: ["INSERT INTO language (l_id, lang_name, language) VALUES ('4', 'English', '6')"],
+  blessed_week: ["INSERT INTO blessed_week (week_id, mon) VALUES (1, 'Ps 1')"],
+  content_outline: ["INSERT INTO content_outline (week_id, out, content) VALUES (1, 1, 'p')"],
+  lessons: ["INSERT INTO lessons (lesson_id, week, title) VALUES (9, 1, 'Old')"],
+  note: ["INSERT INTO note (date, title, content) VALUES ('1/2/2017', 'n', 'c')"],
+};
+
+export const TABLE_NAMES = TABLES.map((table) => table.name);
+
+export interface SeedNote {
+  date: string;
+  title: string;
+  content: string;
+}
+
+export interface Seed {
+  /** The language of each registration row, in order. */
+  users?: readonly string[];
+  /** Lesson records as the server sends them (see `rawLesson`); their readings come with them. */
+  lessons?: readonly Record<string, unknown>[];
+  /** Week content records as the server sends them: `{ week, content: [[paragraph, ...], ...] }`. */
+  outline?: readonly Record<string, unknown>[];
+  notes?: readonly SeedNote[];
+  /** A stored lesson update time, for a store whose lessons came without one. */
+  updateTime?: string;
+}
+
+function inOrder(step: (next: () => void) => void): Promise<void> {
+  return new Promise((resolve) => step(resolve));
+}
+
+/**
+ * Creates every table and fills it as a first setup would, through the same importers: lessons and
+ * their readings, outline content, registration rows. The import steps hand over before they commit;
+ * the final read waits for them all.
+ */
+export async function seedStore(seed: Seed = {}): Promise<void> {
+  await run(...TABLE_NAMES.map((name): Statement => [createTableSql(name)]));
+  if (seed.lessons)
+    await inOrder((next) => InsertLessons(restoreLessonRecords([...(seed.lessons ?? [])]), next));
+  if (seed.outline) {
+    await inOrder((next) => InsertContentOutline(restoreWeekContentRecords([...(seed.outline ?? [])]), next));
+  }
+  if (seed.updateTime !== undefined) {
+    await run(['INSERT OR REPLACE INTO settings (s_id, value) VALUES (?, ?)', ['1', seed.updateTime]]);
+  }
+  for (const language of seed.users ?? []) await inOrder((next) => insertUser(language, next));
+  if (seed.notes) {
+    await run(
+      ...seed.notes.map(
+        (note): Statement => [
+          'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+          [note.date, note.title, note.content],
+        ],
+      ),
+    );
+  }
+  await run(['SELECT 1']);
+}

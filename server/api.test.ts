@@ -99,10 +99,45 @@ describe('scores', () => {
     expect(await scoresOf('phone-c', '1')).toEqual([]);
   });
 
+  it.each([
+    ['an empty type', ''],
+    ['blanks', '  '],
+    ['a malformed type', 'json'],
+  ])('reads a report sent with %s as Content-Type like one sent without', async (_case, type) => {
+    const device = `phone-type-${type.length}-${type.trim()}`;
+    const body = report({ 101: ['1', device, '1,2', '50'] });
+    const response = await fetch(`${server.url}${API}/insertuserscore`, {
+      method: 'POST',
+      headers: { ...signed(), 'Content-Type': type },
+      body,
+    });
+    expect(response.status).toBe(200);
+    expect(await scoresOf(device, '1')).toEqual([{ lesson_id: 101, choice: '1,2', percent_score: '50' }]);
+  });
+
   it('takes a report sent again as the newer result', async () => {
     await server.post('insertuserscore', report({ 110: ['1', 'phone-d', '1,2', '50'] }));
     await server.post('insertuserscore', report({ 110: ['1', 'phone-d', '2,2', '100'] }));
     expect(await scoresOf('phone-d', '1')).toEqual([{ lesson_id: 110, choice: '2,2', percent_score: '100' }]);
+  });
+
+  it('stores a report of several lessons as one write and restores each, empty parts kept', async () => {
+    const lessons = { 111: '1,,3', 112: '4,4,4,4,4', 113: '2,1' };
+    const sent = Object.fromEntries(
+      Object.entries(lessons).map(([id, choice]) => [
+        id,
+        ['1', 'phone-m', choice, '50'] as [string, string, string, string],
+      ]),
+    );
+    expect((await server.post('insertuserscore', report(sent))).status).toBe(200);
+    // Sent again, as a phone does when it did not hear the first reply: still one result per lesson.
+    expect((await server.post('insertuserscore', report(sent))).status).toBe(200);
+    expect(await scoresOf('phone-m', '1')).toEqual(
+      Object.entries(lessons).map(([id, choice]) => ({ lesson_id: Number(id), choice, percent_score: '50' })),
+    );
+    const mixed = report({ 114: ['1', 'phone-m', '1,2', '50'], 115: ['1', 'phone-m', '1;2', '50'] });
+    expect((await server.post('insertuserscore', mixed)).status).toBe(400);
+    expect((await scoresOf('phone-m', '1')).map((score) => score.lesson_id)).toEqual([111, 112, 113]);
   });
 
   const good = { language: '1', device_uid: 'phone-x', choice: '1,2,3', percent_score: '67' };
@@ -169,14 +204,62 @@ describe('profiles', () => {
     }
   });
 
-  it.each([
-    ['no device', { ...profile, deviceUID: '' }],
-    ['no language', { ...profile, language: '' }],
-    ['an overlong name', { ...profile, lastName: 'x'.repeat(500) }],
-  ])('refuses a profile with %s', async (_case, query) => {
-    const response = await server.get('updateprofile', query);
-    expect(response.status).toBe(400);
-    expect((await response.json()).error).toBe(true);
+  /** The query as the app writes it, so that a case can repeat or bend a key. */
+  type Pairs = readonly (readonly [string, string])[];
+  function profileQuery(pairs: Pairs): string {
+    return pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&');
+  }
+  const pairs: Pairs = Object.entries(profile);
+  const without = (key: string): Pairs => pairs.filter(([name]) => name !== key);
+  const withValue = (key: string, value: string): Pairs =>
+    pairs.map(([name, old]) => [name, name === key ? value : old] as const);
+
+  it.each<[string, Pairs]>([
+    ['no device', withValue('deviceUID', '')],
+    ['no language', withValue('language', '')],
+    ['an overlong name', withValue('lastName', 'x'.repeat(500))],
+    ...(['lastName', 'firstName', 'phone', 'email', 'country'] as const).flatMap((key) => [
+      [`an empty ${key}`, withValue(key, '')] as [string, Pairs],
+      [`no ${key}`, without(key)] as [string, Pairs],
+    ]),
+    ['a repeated key', [...pairs, ['lastName', 'b']]],
+    ['a repeated key with the same value', [...pairs, ['lastName', profile.lastName]]],
+    ['a bracket key in place of a key', [...without('lastName'), ['lastName[x]', 'a']]],
+    ['a bracket key beside the key', [...pairs, ['lastName[x]', 'a']]],
+    ['an unknown key', [...pairs, ['admin', '1']]],
+    ['an e-mail without a dot after the at sign', withValue('email', 'ada@example')],
+    ['an e-mail with a plus sign', withValue('email', 'ada+news@example.org')],
+    ['an e-mail with a blank', withValue('email', ' ada@example.org')],
+    ['an e-mail with a one-letter last label', withValue('email', 'ada@example.o')],
+  ])('refuses a profile with %s and keeps the stored one', async (_case, query) => {
+    const device = profile.deviceUID;
+    const store = new ServerStore(server.dataDir);
+    try {
+      expect((await server.get('updateprofile', profile)).status).toBe(200);
+      const before = store.profile(device);
+      expect(before).toBeDefined();
+      const response = await fetch(`${server.url}${API}/updateprofile?${profileQuery(query)}`, {
+        headers: signed(),
+      });
+      expect(response.status).toBe(400);
+      const reply = await response.json();
+      expect(reply.error).toBe(true);
+      expect(store.profile(device)).toEqual(before);
+    } finally {
+      store.close();
+    }
+  });
+
+  it('takes a name of blanks and a bare dialling code, as the form does', async () => {
+    const typed = { ...profile, deviceUID: 'phone-q', firstName: '  ', phone: '+234' };
+    const response = await server.get('updateprofile', typed);
+    expect((await response.json()).error).toBe(false);
+    const store = new ServerStore(server.dataDir);
+    try {
+      expect(store.profile('phone-q')).toMatchObject({ firstName: '  ', phone: '+234' });
+    } finally {
+      store.close();
+    }
   });
 });
 

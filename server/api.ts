@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { asServed, ContentError, ContentFolder, latestPublication, publishedAfter } from './content.js';
+import { errorStatus, statusText } from './replies.js';
 import {
   type Checked,
   deviceId,
@@ -52,7 +53,11 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   app.addHook('onClose', async () => store.close());
 
   // The app posts the report as raw JSON text under a form content type; every body is taken as
-  // text and checked by the route itself.
+  // text and checked by the route itself. The declared type is dropped before the framework judges
+  // it, so that an empty or malformed one is treated like none.
+  app.addHook('onRequest', async (request) => {
+    delete request.raw.headers['content-type'];
+  });
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_REPORT_BYTES }, (_request, body, done) =>
     done(null, body),
@@ -72,9 +77,9 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       return reply.code(413).send({ error: true, message: 'The request body is too large' });
     }
-    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-      return reply.code(error.statusCode).send({ error: true, message: error.message });
-    }
+    // The framework's own messages name its internals: the client hears the status name only.
+    const status = errorStatus(error);
+    if (status < 500) return reply.code(status).send({ error: true, message: statusText(status) });
     request.log.error({ err: error }, error instanceof ContentError ? 'unusable content' : 'request failed');
     return reply
       .code(500)

@@ -5,11 +5,10 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { apiRoutes, MAX_REPORT_BYTES } from './api.js';
 import { defaultContentDir } from './content.js';
+import { API_PREFIX, frameworkErrorReply, ignoreMalformedRanges, plainErrorReplies } from './replies.js';
 import { staticFileHeaders } from './web-headers.js';
 
-export { defaultContentDir };
-
-export const API_PREFIX = '/appadmin16_17/api';
+export { API_PREFIX, defaultContentDir };
 export const HYMN_PATH = '/appadmin/hymn.mp4';
 
 const projectRoot = resolve(import.meta.dirname, '..');
@@ -61,7 +60,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       : false,
     // One line per request, written by the hook below, in place of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: frameworkErrorReply,
   });
+  plainErrorReplies(app);
+  ignoreMalformedRanges(app);
 
   if (opts.log) {
     app.addHook('onResponse', async (request, reply) => {
@@ -93,13 +95,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     preCompressed: true,
     setHeaders: staticFileHeaders(appDir, opts.contentOrigin),
   });
-
-  // Unknown API paths answer in the API's envelope, so that no client reads a 404 as served.
-  app.setNotFoundHandler((request, reply) =>
-    request.url.startsWith(`${API_PREFIX}/`)
-      ? reply.code(404).send({ error: true, message: 'No such endpoint' })
-      : reply.code(404).type('text/plain; charset=utf-8').send('Not found'),
-  );
 
   app.get(HYMN_PATH, (_request, reply) => reply.sendFile('hymn.mp4', mediaDir));
 

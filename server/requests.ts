@@ -1,3 +1,4 @@
+import { verifyEmail } from '../app/src/profile/email.js';
 import { isObject } from './content.js';
 import type { Profile, ScoreRow } from './store.js';
 
@@ -8,8 +9,11 @@ export type Checked<T> = { ok: true; value: T } | { ok: false; message: string }
 
 const LANGUAGE_NUMBER = /^[0-9]{1,6}$/;
 const LESSON_ID = /^[1-9][0-9]{0,9}$/;
-/** Chosen choice numbers of up to five questions, joined by commas. */
-const CHOICE = /^(?:[0-9]{1,3}(?:,[0-9]{1,3}){0,9})?$/;
+/**
+ * Chosen choice numbers of up to five questions, joined by commas; a question that offered no choices
+ * keeps its place with an empty part ("2,,4").
+ */
+const CHOICE = /^[0-9]{0,3}(?:,[0-9]{0,3}){0,9}$/;
 const PERCENT = /^(?:100|[1-9]?[0-9])$/;
 const MAX_DEVICE_ID = 128;
 const MAX_PROFILE_FIELD = 120;
@@ -96,8 +100,20 @@ function scoreFault(id: string, entry: unknown): string | undefined {
 }
 
 const PROFILE_FIELDS = ['lastName', 'firstName', 'phone', 'email', 'country'] as const;
+/** Exactly the keys the profile form sends, each once. */
+const PROFILE_KEYS: readonly string[] = ['deviceUID', ...PROFILE_FIELDS, 'language'];
 
+/**
+ * A profile as the form sends it: every key once and filled (the form refuses empty fields), no
+ * other key, and an address the form's own rule accepts. Anything else would store a blank or a
+ * stray value over the profile held for the device.
+ */
 export function profileRequest(query: Query): Checked<Profile> {
+  // Repeated keys arrive as lists and bracketed ones ("lastName[x]") as keys of their own.
+  if (Object.keys(query).some((key) => !PROFILE_KEYS.includes(key)))
+    return { ok: false, message: 'The profile holds an unknown key' };
+  const repeated = PROFILE_KEYS.find((key) => Array.isArray(query[key]));
+  if (repeated) return { ok: false, message: `"${repeated}" is given more than once` };
   const device = deviceId(query.deviceUID, 'deviceUID');
   if (!device.ok) return device;
   const language = languageNumber(query);
@@ -105,9 +121,11 @@ export function profileRequest(query: Query): Checked<Profile> {
   const fields: Partial<Record<(typeof PROFILE_FIELDS)[number], string>> = {};
   for (const key of PROFILE_FIELDS) {
     const value = text(query, key) ?? '';
+    if (value === '') return { ok: false, message: `"${key}" is missing` };
     if (value.length > MAX_PROFILE_FIELD) return { ok: false, message: `"${key}" is too long` };
     fields[key] = value;
   }
+  if (!verifyEmail(fields.email ?? '')) return { ok: false, message: '"email" is not a valid address' };
   return {
     ok: true,
     value: {

@@ -121,6 +121,51 @@ describe('the built app', () => {
   });
 });
 
+/** Sends the path exactly as written: fetch would tidy away the dot segments and bad escapes. */
+function rawGet(path: string, headers: Record<string, string> = {}) {
+  const address = new URL(server.url);
+  return new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
+    const sent = httpRequest({ host: address.hostname, port: address.port, path, headers }, (response) => {
+      let body = '';
+      response.setEncoding('latin1');
+      response.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', body }),
+      );
+    });
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('refused requests', () => {
+  it.each([
+    ['a path with a bad escape', '/%zz/abc', 400, 'Bad Request'],
+    ['a path leaving the app folder', '/a/%2e%2e/%2e%2e/etc/passwd', 403, 'Forbidden'],
+    ['a path with a NUL byte', '/a%00b', 403, 'Forbidden'],
+    ['a missing page', '/nothing.html', 404, 'Not found'],
+  ])('answers %s with its status name only', async (_case, path, status, text) => {
+    const response = await rawGet(path);
+    expect(response.status).toBe(status);
+    expect(response.type).toContain('text/plain');
+    expect(response.body).toBe(text);
+  });
+
+  it.each([
+    ['a bad escape', '/appadmin16_17/api/%zz', 400, 'Bad Request'],
+    ['an unknown endpoint', '/appadmin16_17/api/nothing', 404, 'No such endpoint'],
+  ])(
+    'answers an API path with %s in the envelope, naming nothing of the path',
+    async (_case, path, status, message) => {
+      const response = await rawGet(path, signed());
+      expect(response.status).toBe(status);
+      expect(JSON.parse(response.body)).toEqual({ error: true, message });
+    },
+  );
+});
+
 describe('the hymn video', () => {
   const size = statSync(resolve(import.meta.dirname, 'media/hymn.mp4')).size;
 
@@ -138,11 +183,32 @@ describe('the hymn video', () => {
     expect(text.indexOf('moov')).toBeLessThan(text.indexOf('mdat'));
   });
 
-  it('answers a Range request with 206 and the part asked for', async () => {
-    const response = await fetch(`${server.url}/appadmin/hymn.mp4`, { headers: { Range: 'bytes=100-1099' } });
+  it.each([
+    ['bytes=100-1099', 100, 1099],
+    ['bytes=0-', 0, size - 1],
+    ['bytes=-10', size - 10, size - 1],
+  ])('answers the range %s with 206 and the part asked for', async (range, first, last) => {
+    const response = await fetch(`${server.url}/appadmin/hymn.mp4`, { headers: { Range: range } });
     expect(response.status).toBe(206);
-    expect(response.headers.get('content-range')).toBe(`bytes 100-1099/${size}`);
-    expect((await response.arrayBuffer()).byteLength).toBe(1000);
+    expect(response.headers.get('content-range')).toBe(`bytes ${first}-${last}/${size}`);
+    expect((await response.arrayBuffer()).byteLength).toBe(last - first + 1);
+  });
+
+  it.each(['bytes=0-1e3', 'bytes=0x10-20', 'bytes=+0-9', 'bytes=5-1', 'bytes=abc', 'bytes=', 'items=0-9'])(
+    'ignores the malformed range %s and sends the whole file',
+    async (range) => {
+      const response = await fetch(`${server.url}/appadmin/hymn.mp4`, { headers: { Range: range } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-range')).toBeNull();
+      expect((await response.arrayBuffer()).byteLength).toBe(size);
+    },
+  );
+
+  it('refuses a range past the end with 416, the size and a plain body', async () => {
+    const response = await fetch(`${server.url}/appadmin/hymn.mp4`, { headers: { Range: `bytes=${size}-` } });
+    expect(response.status).toBe(416);
+    expect(response.headers.get('content-range')).toBe(`bytes */${size}`);
+    expect(await response.text()).toBe('Range Not Satisfiable');
   });
 });
 

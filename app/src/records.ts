@@ -40,6 +40,7 @@ export interface LessonRecord {
   answer5: string;
   /** Exactly seven readings, Monday first; missing ones are "". */
   blessed_week: string[];
+  /** "" when the record carries no usable time: the stored one must then stay as it is. */
   lastupdate_lessons: string;
   lastupdate_language: string;
 }

@@ -20,8 +20,8 @@ export interface Finding {
   nodes: { target: string; html: string; summary: string }[];
 }
 
-/** The serious and critical findings of axe on the page's whole document. */
-export async function seriousViolations(page: Page): Promise<Finding[]> {
+/** The serious and critical findings of axe on the page's whole document, or within one part of it. */
+export async function seriousViolations(page: Page, within?: string): Promise<Finding[]> {
   const present = await page.evaluate(() => 'axe' in globalThis);
   // The pages' policy refuses inline scripts, so a script tag would be blocked; evaluation from
   // outside the page is not subject to it.
@@ -29,11 +29,12 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
     axeSource ??= readFile(axeScript, 'utf8');
     await page.evaluate(await axeSource);
   }
-  const violations = await page.evaluate(async () => {
+  const violations = await page.evaluate(async (selector) => {
     const { axe } = globalThis as unknown as {
-      axe: { run(context: Document, options: object): Promise<AxeResults> };
+      axe: { run(context: Document | { include: string[] }, options: object): Promise<AxeResults> };
     };
-    const results = await axe.run(document, { resultTypes: ['violations'] });
+    const context = selector === undefined ? document : { include: [selector] };
+    const results = await axe.run(context, { resultTypes: ['violations'] });
     // Only what a report needs travels back: the results also hold references to page elements.
     return results.violations.map((violation) => ({
       id: violation.id,
@@ -46,7 +47,7 @@ export async function seriousViolations(page: Page): Promise<Finding[]> {
         summary: node.failureSummary ?? '',
       })),
     }));
-  });
+  }, within);
   return violations.filter((finding) => BLOCKING.includes(finding.impact as ImpactValue));
 }
 
@@ -61,8 +62,12 @@ function report(findings: Finding[]): string {
     .join('\n');
 }
 
-export async function expectNoSeriousViolations(page: Page, where = page.url()): Promise<void> {
-  const findings = await seriousViolations(page);
+export async function expectNoSeriousViolations(
+  page: Page,
+  where = page.url(),
+  within?: string,
+): Promise<void> {
+  const findings = await seriousViolations(page, within);
   if (findings.length > 0) console.log(`Accessibility findings on ${where}:\n${report(findings)}`);
   expect(
     findings.map((finding) => finding.id),

@@ -3,23 +3,21 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
-import { appDir, describeInBrowser, launchProfile, queryInPage, startAppServer, tempDir } from './harness';
+import {
+  answerDialog,
+  appDir,
+  describeInBrowser,
+  ENGLISH,
+  launchProfile,
+  queryInPage,
+  STORE,
+  startAppServer,
+  tempDir,
+  WELCOME,
+} from './harness';
 
 // A new phone's whole first run in Chromium against the reference server, then the starts that
 // follow it: offline from the service worker's copy, and a second launch of the same profile.
-
-const STORE = 'sundayApp';
-const ENGLISH = '1';
-const WELCOME = 'Setup complete. Welcome to Sunday School!';
-
-const dialog = (page: Page) => page.locator('.ui-dialog[role="alertdialog"]');
-
-/** Waits for the app's own dialog with this message and closes it with its one button. */
-async function answerDialog(page: Page, message: string): Promise<void> {
-  const shown = dialog(page);
-  await expect.poll(() => shown.locator('.ui-dialog-message').textContent()).toBe(message);
-  await shown.getByRole('button').click();
-}
 
 /**
  * Bytes that came over the wire for the pages, their workers and the service worker, as Chromium

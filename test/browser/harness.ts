@@ -10,7 +10,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, describe } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
 import type { SqlRow } from '../../app/src/platform/types';
 import { startServer } from '../../server/app';
 import { browserArgs, findChromium, launchPersistent, type ProfileOptions } from './chromium';
@@ -65,8 +65,13 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** The reference server on a free loopback port, serving the built app with its own data folder. */
-export async function startAppServer(options: { contentDir?: string } = {}): Promise<AppServer> {
+/**
+ * The reference server on a free loopback port, serving the built app (or the build in `appDir`)
+ * with its own data folder.
+ */
+export async function startAppServer(
+  options: { contentDir?: string; appDir?: string } = {},
+): Promise<AppServer> {
   const dataDir = await tempDir('server-data');
   const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, ...options });
   onCleanup(() => server.close());
@@ -134,6 +139,24 @@ function devToolsEndpoint(child: ChildProcess): Promise<string> {
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before it was ready: ${seen}`)));
   });
+}
+
+// ---- the sample content, as the app shows it ----
+
+/** The store the app opens. */
+export const STORE = 'sundayApp';
+/** The English language number of the sample content. */
+export const ENGLISH = '1';
+/** The English sample's text at the end of a first setup. */
+export const WELCOME = 'Setup complete. Welcome to Sunday School!';
+
+// ---- the app's own dialogs ----
+
+/** Waits for the app's own dialog with this message and closes it with its one button. */
+export async function answerDialog(page: Page, message: string, timeout = 15_000): Promise<void> {
+  const shown = page.locator('.ui-dialog[role="alertdialog"]');
+  await expect.poll(() => shown.locator('.ui-dialog-message').textContent(), { timeout }).toBe(message);
+  await shown.getByRole('button').click();
 }
 
 // ---- the store, reached through the page's test hook ----

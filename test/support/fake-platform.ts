@@ -18,6 +18,13 @@ export type DialogRecord =
   | { kind: 'alertTitled'; message: string; title: string; button: string }
   | { kind: 'confirm'; message: string; title: string; buttons: readonly string[] };
 
+export interface FakeAudioRecord {
+  src: string;
+  calls: string[];
+  fail(error?: unknown): void;
+  end(): void;
+}
+
 export type HttpHandler = (request: HttpRequest, url: URL) => HttpResult | Promise<HttpResult>;
 
 export interface FakePlatform extends Platform {
@@ -37,7 +44,8 @@ export interface FakePlatform extends Platform {
   logs: unknown[][];
   installedApps: Map<string, InstalledAppCheck>;
   launched: string[];
-  audio: { src: string; calls: string[] }[];
+  /** Every player made; `fail` and `end` play the part of the player's error and end of playback. */
+  audio: FakeAudioRecord[];
   kv: Map<string, string>;
   fire: { ready(): void; pause(): void; resume(): void; back(): void };
 }
@@ -64,7 +72,7 @@ export function createFakePlatform(): FakePlatform {
         return fake.httpHandler(request, new URL(request.url, 'http://content.test'));
       },
     },
-    device: { uuid: 'device-test-0001', platform: 'android' },
+    device: { uuid: 'device-test-0001', platform: 'android', packagedFiles: '/android_asset/www/' },
     network: { connectionType: () => fake.connection },
     events: {
       onReady: (h) => handlers.ready.push(h),
@@ -91,8 +99,13 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     media: {
-      createAudio(src) {
-        const record = { src, calls: [] as string[] };
+      createAudio(src, onError, onEnded) {
+        const record: FakeAudioRecord = {
+          src,
+          calls: [],
+          fail: (error = new Error('cannot play')) => onError(error),
+          end: () => onEnded?.(),
+        };
         fake.audio.push(record);
         const player: AudioPlayer = {
           play: () => record.calls.push('play'),

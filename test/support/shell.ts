@@ -11,7 +11,9 @@ import {
 } from '../../app/src/shell/main-shell';
 import type { MainScreen, ScreenTable } from '../../app/src/shell/screen';
 import { backgroundWork } from '../../app/src/shell/start-sequence';
+import { lessonSelection } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
+import { rawLesson } from './replies';
 import { type Seed, seedStore } from './store';
 
 export interface ShellOptions {
@@ -29,6 +31,15 @@ export interface ShellOptions {
   screens?: ScreenTable;
 }
 
+/**
+ * Unless a test seeds lessons of its own, the store holds one lesson with its outline content, and it
+ * is the chosen one: the lesson detail then has a lesson to open.
+ */
+const SHOWN_LESSON = {
+  lessons: [rawLesson({ lesson_id: 1, week: 1 })],
+  outline: [{ week: 1, content: [['Paragraph']] }],
+};
+
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   resetForTests();
@@ -39,8 +50,9 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   for (const [key, value] of Object.entries(options.stored ?? {})) fake.kv.set(key, value);
   options.prepare?.(fake);
   const users = Array.from({ length: options.users ?? 1 }, (_, i) => String(6 + i));
-  await seedStore({ updateTime: '2016-09-01 10:00:00', ...options.seed, users });
+  await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
   mountShell(document.getElementById('shell') as HTMLElement, options.screens);
+  lessonSelection.idLesson = String(SHOWN_LESSON.lessons[0].week);
   myDeviceReadyListener();
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.

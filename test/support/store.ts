@@ -108,6 +108,8 @@ export interface Seed {
   notes?: readonly SeedNote[];
   /** A stored lesson update time, for a store whose lessons came without one. */
   updateTime?: string;
+  /** Statements run last, for rows no importer here writes (language rows, lesson results). */
+  statements?: readonly Statement[];
 }
 
 function inOrder(step: (next: () => void) => void): Promise<void> {
@@ -140,5 +142,6 @@ export async function seedStore(seed: Seed = {}): Promise<void> {
       ),
     );
   }
+  if (seed.statements?.length) await run(...seed.statements);
   await run(['SELECT 1']);
 }

@@ -1,16 +1,164 @@
-// The lesson detail: the form that the chosen lesson is shown in. Until the lesson detail itself
-// exists, an entry shows the empty form and binds the screen's controls.
+// The lesson detail: one lesson in full, built anew on every opening from the lesson list, with the
+// memory verse's recording and the questions section at its foot.
 
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { platform } from '../platform/index';
+import { formatted } from '../platform/ui/formatted';
+import { listDivider, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
-import { bindScreenFrame } from '../shell/bindings';
+import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
+import { bindScreenFrame, screenElement } from '../shell/bindings';
+import { changePage } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, lessonSelection } from '../shell/state';
-import { stopAudio } from './recording';
+import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
+import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
+import { errorHandler } from '../store/database';
+import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
+import {
+  biblePassText,
+  conclusionText,
+  interactiveIntroduction,
+  introductionText,
+  isInteractive,
+  memoryVerseText,
+  numberedOutline,
+  outlineItems,
+  outlineItemTemplate,
+  saysNo,
+} from './lesson-texts';
+import { onRecordingChange, playAudio, recording, recordingView, setMP3, stopAudio } from './recording';
+
+export const NOT_AVAILABLE = 'content for lesson not available';
+export const MEMORY_VERSE_PICTURE = 'images/memoryVerse.png';
+export const OUTLINE_PICTURE = 'images/outline.png';
+
+const HOST_ID = 'lessonDetailHost';
+
+interface DetailView {
+  /** The selection the screen was opened with. */
+  ordinal: string;
+  quarter: string;
+  date: string;
+  lesson: LessonRow | undefined;
+  content: readonly ContentOutlineRow[];
+}
+
+function emptyView(): DetailView {
+  return { ordinal: '', quarter: '', date: '', lesson: undefined, content: [] };
+}
+
+let view = emptyView();
+/** Counts openings, so that the reads of an opening left behind fill nothing. */
+let opening = 0;
+
+function onVerseKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  playAudio();
+}
+
+function memoryVerseBlock(row: LessonRow): TemplateResult {
+  const recording = recordingView();
+  const playing = recording.picture !== undefined && !recording.hint;
+  return html`<div
+    id="memory_verse"
+    class="lesson-text lesson-verse"
+    role="button"
+    tabindex="0"
+    aria-pressed=${playing ? 'true' : 'false'}
+    aria-label="Memory verse, play or pause its reading"
+    @click=${playAudio}
+    @keydown=${onVerseKey}
+  >
+    ${recording.picture ? html`<img class="lesson-verse-picture" src=${recording.picture} alt="" />` : nothing}
+    ${memoryVerseText(row)}
+  </div>`;
+}
+
+function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
+  const interactive = row !== undefined && isInteractive(row);
+  const verseShown = row !== undefined && !interactive && row.memory_verse !== '';
+  const hint = recordingView().hint;
+  return [
+    listDivider(),
+    listDivider(html`<h2 id="lesson" class="lesson-heading">${row ? `LESSON ${v.ordinal}` : ''}</h2>`, {
+      bubble: { id: 'quarter', text: row ? v.quarter : '' },
+    }),
+    html`<li class="ui-li ui-li-muted">
+      <div class="ui-li-main lesson-head">
+        <h3 id="title" class="lesson-text">${row ? html`<br />${formatted(row.title)}` : nothing}</h3>
+        <span id="date" class="lesson-date">${row ? html`<b>${v.date}</b>` : nothing}</span>
+      </div>
+    </li>`,
+    html`<li class="ui-li lesson-verse-row" ?hidden=${interactive}>
+      <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
+      <div class="ui-li-main">${verseShown && row ? memoryVerseBlock(row) : nothing}</div>
+      <span id="blink" class=${hint ? 'lesson-blink' : 'lesson-blink lesson-blink-off'} ?hidden=${!verseShown}
+        aria-hidden="true">Play</span>
+    </li>`,
+    html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
+      <p id="bible_pass" class="lesson-text">${row && !interactive ? biblePassText(row) : nothing}</p>
+    </li>`,
+  ];
+}
+
+function introduction(row: LessonRow | undefined): unknown {
+  if (!row) return nothing;
+  return isInteractive(row) ? interactiveIntroduction(row, saysNo(row.intro)) : introductionText(row);
+}
+
+function bodyRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
+  const interactive = row !== undefined && isInteractive(row);
+  const filled = row !== undefined && !interactive;
+  return [
+    html`<li class="ui-li ui-li-muted">
+      <p id="introducion" class="lesson-text">${introduction(row)}</p>
+    </li>`,
+    html`<li class="ui-li" ?hidden=${interactive}>
+      <img class="ui-li-thumb" src=${OUTLINE_PICTURE} alt="" />
+      <p id="out" class="ui-li-main lesson-text">${filled && row ? numberedOutline(row) : nothing}</p>
+    </li>`,
+    html`<li class="ui-li lesson-outlines" ?hidden=${interactive}>
+      <ul id="outlines" class="ui-list">
+        ${filled && row ? outlineItems(row, v.content, true).map(outlineItemTemplate) : nothing}
+      </ul>
+    </li>`,
+    html`<li class="ui-li" ?hidden=${interactive}>
+      <div id="conclusion" class="ui-li-main lesson-text">${filled && row ? conclusionText(row) : nothing}</div>
+    </li>`,
+    html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection()}</div></li>`,
+    listDivider(),
+  ];
+}
+
+function template(v: DetailView): TemplateResult {
+  return html`<form id="myForm" class="ui-form" @submit=${(event: Event) => event.preventDefault()}>
+    ${listView({ id: 'detail', inset: true, items: headRows(v, v.lesson) })}
+    ${listView({ inset: true, items: bodyRows(v, v.lesson) })}
+  </form>`;
+}
+
+function host(): HTMLElement | null {
+  return screenElement(LESSON_DETAIL)?.querySelector<HTMLElement>(`#${HOST_ID}`) ?? null;
+}
+
+function update(): void {
+  const target = host();
+  if (target) render(template(view), target);
+}
+
+// The block's picture and the hint follow the recording, whoever changes it.
+onRecordingChange(update);
+
+/** The screen's own host: drawn when the page is built, and again by every update. */
+function drawInto(element: Element | undefined): void {
+  if (element) render(template(view), element as HTMLElement);
+}
 
 export function lessonDetailContent(): TemplateResult {
-  return html`<form id="myForm" class="ui-form" @submit=${(event: Event) => event.preventDefault()}></form>`;
+  return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
 /** The detail's binding function: every opening starts with the recording stopped. */
@@ -19,10 +167,75 @@ export function eventLessonDetail(): void {
   bindScreenFrame(LESSON_DETAIL);
 }
 
-export function queryContentOutline(_week: string): void {
-  removeOverLay();
-  eventLessonDetail();
-  hideLoading();
+function stillOpen(mine: number): boolean {
+  return mine === opening && shell.page === LESSON_DETAIL && host() !== null;
+}
+
+/** A store failure is reported; the screen is not left covered or waiting. */
+function failed(mine: number) {
+  return (error: { code: number; message: string }) => {
+    errorHandler(undefined, error);
+    if (mine !== opening) return;
+    removeOverLay();
+    hideLoading();
+    eventLessonDetail();
+  };
+}
+
+/** Fills the screen from the lesson row and binds its controls. */
+export function queryLesson(week: string, content: readonly ContentOutlineRow[], mine = opening): void {
+  const root = host();
+  if (root) bindQuestionButtons(root);
+  readLessonsOfWeek(
+    week,
+    (rows) => {
+      if (!stillOpen(mine)) return;
+      const [row] = rows;
+      view = { ...view, lesson: row, content };
+      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week);
+      update();
+      const filled = host();
+      if (row && filled) buildQuestions(filled, row);
+      eventLessonDetail();
+      hideLoading();
+    },
+    failed(mine),
+  );
+}
+
+/** Opens the lesson of `week`: its outline content first, without which there is nothing to show. */
+export function queryContentOutline(week: string): void {
+  opening += 1;
+  const mine = opening;
+  view = {
+    ...emptyView(),
+    ordinal: lessonSelection.titleLesson,
+    quarter: lessonSelection.lessonQuarter,
+    date: lessonSelection.lessonDate,
+  };
+  update();
+  readContentOutline(
+    week,
+    false,
+    (content) => {
+      if (!stillOpen(mine)) return;
+      if (content.length > 0) recording.media_id = week;
+      removeOverLay();
+      if (content.length === 0) {
+        hideLoading();
+        platform().dialogs.alert(NOT_AVAILABLE, () => changePage(LESSON_LIST));
+        return;
+      }
+      queryLesson(week, content, mine);
+    },
+    failed(mine),
+  );
+}
+
+/** A fresh load's state, for tests. */
+export function resetLessonDetailForTests(): void {
+  view = emptyView();
+  opening = 0;
 }
 
 export const lessonDetailScreen: ScreenDefinition = {

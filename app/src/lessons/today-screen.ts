@@ -1,24 +1,233 @@
-// The Today screen: the lesson card's place, the heading and the readings list.
+// The Today screen: on the Sunday of the current lesson week the whole lesson (the card), and on every
+// day the week's seven readings. Built once per load on the first entry and then held, so it keeps
+// the week and the day of its first showing.
 
-import { html, type TemplateResult } from 'lit-html';
-import { listView } from '../platform/ui/list';
-import { bindScreenFrame } from '../shell/bindings';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
+import { platform } from '../platform/index';
+import { formatted } from '../platform/ui/formatted';
+import { listDivider, listItem, listView } from '../platform/ui/list';
+import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
 import type { ScreenDefinition } from '../shell/screen';
 import { shell, TODAY } from '../shell/state';
+import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/blessed-week';
+import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
+import { errorHandler } from '../store/database';
+import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
+import { addDays, backToSunday, currentLessonNumber, dashedDate, quarterLabel } from './calendar';
+import { MEMORY_VERSE_PICTURE, OUTLINE_PICTURE } from './detail-screen';
+import {
+  biblePassText,
+  conclusionText,
+  countOf,
+  interactiveIntroduction,
+  introductionText,
+  isInteractive,
+  memoryVerseText,
+  numberedOutline,
+  outlineItems,
+  outlineItemTemplate,
+} from './lesson-texts';
 
-export function todayContent(): TemplateResult {
-  return html`<h2 class="ui-heading ui-center" id="SundayLessonDiv">Blessed Day With The Holy Spirit</h2>
-    ${listView({ id: 'blessedWeek', inset: true })}`;
+export const HEADING = 'Blessed Day With The Holy Spirit';
+export const READING_TITLE = 'Blessed Day';
+export const READING_BUTTON = 'Ok';
+
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+const DAY_PICTURES = DAY_NAMES.map((day) => `images/dateIcons/${day.toLowerCase()}.png`);
+const MAX_QUESTIONS = 5;
+const HOST_ID = 'todayHost';
+
+interface WeekFilled {
+  week: number;
+  sunday: Date;
+  /** Whether the screen was first shown on the week's Sunday. */
+  isSunday: boolean;
+  readings: BlessedWeekRow;
+  lesson: LessonRow;
+  content: readonly ContentOutlineRow[];
 }
 
-/** The Today screen's binding function. */
+/** Nothing until the whole week has been read; the card and the readings are filled together. */
+let filled: WeekFilled | undefined;
+
+function questionsText(row: LessonRow): unknown {
+  const count = countOf(row.numberOfQuestions);
+  if (count < 2 || count > MAX_QUESTIONS) return nothing;
+  const questions = [row.question1, row.question2, row.question3, row.question4, row.question5];
+  return html`<b>QUESTIONS</b>${questions.slice(0, count).map(
+    (question) => html`<hr />
+        <p>${formatted(question)}</p>`,
+  )}`;
+}
+
+function card(f: WeekFilled | undefined): TemplateResult {
+  const row = f?.lesson;
+  const interactive = row !== undefined && isInteractive(row);
+  const full = row !== undefined && !interactive;
+  return html`<div id="lessonCardBW" ?hidden=${f !== undefined && !f.isSunday}>
+    ${listView({
+      id: 'LessonBW',
+      inset: true,
+      items: [
+        listDivider(),
+        listDivider(html`<h2 id="lessonBW" class="lesson-heading">${f ? `LESSON ${f.week}` : ''}</h2>`, {
+          bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday) : '' },
+        }),
+        html`<li class="ui-li ui-li-muted">
+          <div class="ui-li-main lesson-head">
+            <h3 id="titleBW" class="lesson-text">${row ? row.title : ''}</h3>
+            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday)}</b>` : nothing}</span>
+          </div>
+        </li>`,
+        html`<li class="ui-li" ?hidden=${interactive}>
+          <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
+          <p id="memory_verseBW" class="ui-li-main lesson-text">${full ? memoryVerseText(row) : nothing}</p>
+        </li>`,
+        html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
+          <p id="bible_passBW" class="lesson-text">${full ? biblePassText(row) : nothing}</p>
+        </li>`,
+      ],
+    })}
+    ${listView({
+      inset: true,
+      items: [
+        html`<li class="ui-li ui-li-muted">
+          <p id="introducionBW" class="lesson-text">
+            ${row ? (interactive ? interactiveIntroduction(row, false) : introductionText(row)) : nothing}
+          </p>
+        </li>`,
+        html`<li class="ui-li" ?hidden=${interactive}>
+          <img class="ui-li-thumb" src=${OUTLINE_PICTURE} alt="" />
+          <p id="outBW" class="ui-li-main lesson-text">${full ? numberedOutline(row) : nothing}</p>
+        </li>`,
+        html`<li class="ui-li lesson-outlines" ?hidden=${interactive}>
+          <ul id="outlinesBW" class="ui-list">
+            ${full && f ? outlineItems(row, f.content, false).map(outlineItemTemplate) : nothing}
+          </ul>
+        </li>`,
+        html`<li class="ui-li" ?hidden=${interactive}>
+          <div id="conclusionBW" class="ui-li-main lesson-text">${full ? conclusionText(row) : nothing}</div>
+        </li>`,
+        html`<li class="ui-li" ?hidden=${interactive}>
+          <div id="questionBW" class="ui-li-main lesson-text">${full ? questionsText(row) : nothing}</div>
+        </li>`,
+        listDivider(),
+      ],
+    })}
+  </div>`;
+}
+
+function showReading(reading: string): void {
+  platform().dialogs.alertTitled(reading, READING_TITLE, READING_BUTTON);
+}
+
+function readingRows(f: WeekFilled): TemplateResult[] {
+  const days = READING_DAYS.map((day, i) => {
+    const date = addDays(f.sunday, i);
+    const reading = f.readings[day];
+    return listItem(
+      html`<h3>${dashedDate(date)}</h3>
+        <p class="lesson-text">${formatted(reading)}</p>`,
+      {
+        // Sunday is drawn as a link row; every row opens its reading.
+        link: i === 0,
+        className: 'reading-row',
+        thumb: { src: DAY_PICTURES[i], alt: '' },
+        aside: html`<b>${DAY_NAMES[i]}</b>`,
+        onClick: () => showReading(reading),
+      },
+    );
+  });
+  return [
+    listDivider(),
+    listDivider(`Week-${f.week}`, { bubble: quarterLabel(f.sunday) }),
+    ...days,
+    listDivider(),
+  ];
+}
+
+function template(f: WeekFilled | undefined): TemplateResult {
+  return html`${card(f)}
+    <h2 class="ui-heading ui-center" id="SundayLessonDiv">${HEADING}</h2>
+    ${listView({ id: 'blessedWeek', inset: true, className: 'readings', items: f ? readingRows(f) : nothing })}`;
+}
+
+function update(): void {
+  const host = screenElement(TODAY)?.querySelector<HTMLElement>(`#${HOST_ID}`);
+  if (host) render(template(filled), host);
+}
+
+/** The screen's own host: drawn when the page is built, and again by every update. */
+function drawInto(element: Element | undefined): void {
+  if (element) render(template(filled), element as HTMLElement);
+}
+
+export function todayContent(): TemplateResult {
+  return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
+}
+
+/** The Today screen's binding function; the reading rows bind their own taps as they are drawn. */
 export function eventsCalendar(): void {
   bindScreenFrame(TODAY);
 }
 
-export function queryBlesedWeek(): void {
+function failed(error: { code: number; message: string }): void {
+  errorHandler(undefined, error);
   eventsCalendar();
+}
+
+/** Fills the card and the readings when the week's lesson is exactly one row. */
+export function queryLessonWeek(
+  week: number,
+  readings: BlessedWeekRow,
+  content: readonly ContentOutlineRow[],
+  now: Date,
+): void {
+  readLessonsOfWeek(
+    week,
+    (rows) => {
+      if (rows.length === 1) {
+        const sunday = backToSunday(now);
+        filled = {
+          week,
+          sunday,
+          isSunday: now.getDate() === sunday.getDate(),
+          readings,
+          lesson: rows[0],
+          content,
+        };
+        update();
+      }
+      eventsCalendar();
+    },
+    failed,
+  );
+}
+
+export function queryOutlineWeek(week: number, readings: BlessedWeekRow, now: Date): void {
+  readContentOutline(
+    week,
+    true,
+    (content) => {
+      if (content.length === 0) eventsCalendar();
+      else queryLessonWeek(week, readings, content, now);
+    },
+    failed,
+  );
+}
+
+/** Reads the current week's readings, outline content and lesson, in that order. */
+export function queryBlesedWeek(): void {
+  const now = new Date();
+  const week = currentLessonNumber(now);
+  readBlessedWeek(week, (readings) => queryOutlineWeek(week, readings, now), eventsCalendar, failed);
+}
+
+/** A fresh load's state, for tests. */
+export function resetTodayForTests(): void {
+  filled = undefined;
 }
 
 export const todayScreen: ScreenDefinition = {

@@ -216,8 +216,13 @@ describe('webMedia', () => {
       return audio as unknown as HTMLAudioElement;
     });
     const errors: unknown[] = [];
-    const player = media.createAudio('sounds/TRK7.mp3', (error) => errors.push(error));
-    return { audio: made[0], player, errors };
+    const ends: number[] = [];
+    const player = media.createAudio(
+      'sounds/TRK7.mp3',
+      (error) => errors.push(error),
+      () => ends.push(ends.length),
+    );
+    return { audio: made[0], player, errors, ends };
   }
 
   it('plays, pauses, stops back to the start and releases the element', () => {
@@ -245,5 +250,13 @@ describe('webMedia', () => {
     player.release();
     audio.dispatchEvent(new Event('error'));
     expect(errors).toEqual([{ code: 4 }, refused]);
+  });
+
+  it('reports the end of playback until released', () => {
+    const { audio, player, ends } = setUp();
+    audio.dispatchEvent(new Event('ended'));
+    player.release();
+    audio.dispatchEvent(new Event('ended'));
+    expect(ends).toEqual([0]);
   });
 });

@@ -1,6 +1,6 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { webHttpClient } from './http';
 
 interface Seen {
@@ -11,6 +11,9 @@ interface Seen {
 }
 
 let server: Server;
+const hanging: ServerResponse[] = [];
+const IDLE_LIMIT_MS = 300;
+const TRICKLE_STEP_MS = 30;
 let origin: string;
 const seen: Seen[] = [];
 
@@ -39,6 +42,24 @@ beforeAll(async () => {
       } else if (path === '/broken') {
         res.writeHead(500, 'Internal Server Error');
         res.end('oops');
+      } else if (path === '/silent') {
+        // Takes the request and never answers.
+        hanging.push(res);
+      } else if (path === '/stalled') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"error":false,');
+        hanging.push(res);
+      } else if (path === '/trickle') {
+        // A live but slow reply: one byte at a time, for several times the idle limit in all.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const bytes = [...JSON.stringify({ error: false, lessons: ['slow but whole'] })];
+        const timer = setInterval(() => {
+          const next = bytes.shift();
+          if (next === undefined) {
+            clearInterval(timer);
+            res.end();
+          } else res.write(next);
+        }, TRICKLE_STEP_MS);
       } else if (path === '/cut') {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
         res.write('{"error":');
@@ -54,6 +75,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  for (const res of hanging) res.destroy();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -130,6 +152,37 @@ describe('webHttpClient', () => {
     });
     expect(inits[0]).toMatchObject({ method: 'GET', credentials: 'omit', cache: 'no-store' });
     expect(inits[0].body).toBeUndefined();
-    expect(inits[0].signal).toBeUndefined();
+    expect(inits[0].signal?.aborted).toBe(false);
+  });
+});
+
+describe('the idle limit', () => {
+  const limited = webHttpClient(undefined, { idleLimitMs: IDLE_LIMIT_MS });
+
+  it.each([
+    ['/silent', 'no response arrives', 0],
+    ['/stalled', 'the body stops arriving', 200],
+  ])('ends GET %s as a timeout when %s', async (path, _case, status) => {
+    const result = await limited.request({ method: 'GET', url: origin + path });
+    expect(result).toMatchObject({ ok: false, status, kind: 'timeout' });
+  });
+
+  it('never cuts a reply that keeps arriving, however long it takes in all', async () => {
+    const started = Date.now();
+    const result = await limited.request({ method: 'GET', url: `${origin}/trickle` });
+    expect(result).toEqual({ ok: true, status: 200, data: { error: false, lessons: ['slow but whole'] } });
+    // The reply took longer than the limit, so only its liveness kept it going.
+    expect(Date.now() - started).toBeGreaterThan(IDLE_LIMIT_MS * 2);
+  });
+
+  it('leaves no timer behind once a reply is complete', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const quick = webHttpClient(async () => new Response('{"error":false}'), { idleLimitMs: 1000 });
+      expect(await quick.request({ method: 'GET', url: 'http://any.test/' })).toMatchObject({ ok: true });
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Audio of the app's own recordings. HTMLAudioElement reports failures in two ways (an error event
 // for loading, a rejected play() for decoding or autoplay rules); both go to the one callback. A play
-// cut short by pause or stop rejects with AbortError, which is not a failure.
+// cut short by pause or stop rejects with AbortError, which is not a failure. The end of playback is
+// reported too, so that the caller can show the recording as stopped.
 
 import type { AudioPlayer, MediaFacility } from './types';
 
@@ -8,7 +9,7 @@ export function webMedia(
   makeAudio: (src: string) => HTMLAudioElement = (src) => new Audio(src),
 ): MediaFacility {
   return {
-    createAudio(src, onError) {
+    createAudio(src, onError, onEnded) {
       const audio = makeAudio(src);
       audio.preload = 'auto';
       let released = false;
@@ -16,6 +17,9 @@ export function webMedia(
         if (!released) onError(error);
       };
       audio.addEventListener('error', () => report(audio.error));
+      audio.addEventListener('ended', () => {
+        if (!released) onEnded?.();
+      });
       const player: AudioPlayer = {
         play() {
           if (released) return;

@@ -97,6 +97,11 @@ export interface DeviceFacility {
   readonly uuid: string;
   /** Lower case platform name: "android" on an Android phone. */
   readonly platform: string;
+  /**
+   * Where a native wrapper keeps the app's packaged files (on Android, for instance, under its asset
+   * folder); absent where they are served beside the app's pages, as in the browser.
+   */
+  readonly packagedFiles?: string;
 }
 
 /** 'none' means no network; every other text counts as online. */
@@ -139,7 +144,8 @@ export interface AudioPlayer {
 }
 
 export interface MediaFacility {
-  createAudio(src: string, onError: (error: unknown) => void): AudioPlayer;
+  /** `onEnded` hears that playback reached the end of the recording. */
+  createAudio(src: string, onError: (error: unknown) => void, onEnded?: () => void): AudioPlayer;
 }
 
 export type InstalledAppCheck = 'installed' | 'not-installed' | 'failed';

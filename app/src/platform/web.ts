@@ -1,6 +1,7 @@
 // The facilities of the web build. Each page entry calls installWebPlatform() once, registers its
 // ready handler, and from then on reaches the browser only through platform().
 
+import { settings } from '../settings';
 import { webApps } from './apps';
 import { webDatabaseFacility } from './database/index';
 import { webDevice } from './device';
@@ -61,7 +62,7 @@ export function installWebPlatform(): Platform {
   installed = {
     database: webDatabaseFacility(),
     keyValue: webKeyValueStore(() => localStorage, logger),
-    http: webHttpClient(),
+    http: webHttpClient(undefined, { idleLimitMs: settings.requestIdleMs }),
     device,
     network: webNetwork(),
     events: backClosesDialogFirst(events),

@@ -264,6 +264,8 @@ describe('updating the profile', () => {
 
   it.each([
     ['a reply with error set', () => json({ error: true, message: 'Device unknown' })],
+    ['a reply with error as the text "true"', () => json({ error: 'true' })],
+    ['a reply with error 1', () => json({ error: 1 })],
     ['a server error', () => httpFailure(500, 'Internal Server Error')],
     ['no response at all', () => httpFailure(0)],
     ['a reply that is not JSON', () => httpFailure(200, '', 'parsererror')],

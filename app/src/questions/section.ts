@@ -1,7 +1,22 @@
 // The questions section at the foot of the lesson detail. The detail renders its place, binds its
 // buttons before the lesson is read, and hands it the lesson row once read.
 
-import { html, type TemplateResult } from 'lit-html';
+import './questions.css';
+import { html, render, type TemplateResult } from 'lit-html';
+import { platform } from '../platform/index';
+import { questionFlags } from './flags';
+import { update_test_score } from './score-sync';
+import {
+  buildSection,
+  confirmed,
+  NO_SECTION,
+  OPENING_SECTION,
+  revealed,
+  type SectionView,
+  submitted,
+} from './section-state';
+import { sectionTemplate } from './section-template';
+import { questionValues } from './working-values';
 
 /** The columns of a `lessons` row that the questions section reads; every value is text. */
 export interface QuestionsLesson {
@@ -29,17 +44,108 @@ export interface QuestionsLesson {
   test_status: string;
 }
 
-/** The section's fixed place: the questions, the score line and the three buttons. */
+export const MISSING_ANSWERS_TEXT = 'Please indicate ALL answers before Submitting';
+export const MISSING_ANSWERS_TITLE = 'Missing Answer(s)';
+export const MISSING_ANSWERS_BUTTON = 'Done';
+
+const HOST_SELECTOR = '[data-questions]';
+
+let view: SectionView = NO_SECTION;
+let host: HTMLElement | undefined;
+
+function update(): void {
+  if (host) render(sectionTemplate(view, { submit: ret_answer_checked, confirm, answers }), host);
+}
+
+function findHost(root: ParentNode): void {
+  host = root.querySelector<HTMLElement>(HOST_SELECTOR) ?? undefined;
+}
+
+/** Moves the focus to a button just shown, so that a keyboard user goes on where the work goes on. */
+function focusButton(id: string): void {
+  const button = host?.querySelector<HTMLButtonElement>(`#${id}`);
+  if (button && !button.hidden) button.focus();
+}
+
+/** The chosen value of radio group `que` + n, "" when none is chosen. */
+function chosenValue(n: number): string {
+  return host?.querySelector<HTMLInputElement>(`input[name="que${n}"]:checked`)?.value ?? '';
+}
+
+/** Whether one radio of the group is chosen. */
+export function isChecked(name: string): boolean {
+  return host?.querySelector(`input[name="${name}"]:checked`) != null;
+}
+
+/** The section's fixed place; its content is drawn by the section itself. */
 export function questionsSection(): TemplateResult {
-  return html`<div id="question"></div>
-    <p id="percent_score" class="ui-center"></p>
-    <button id="btnque_submit" class="ui-btn" type="button">Submit</button>
-    <button id="btnque_confirm" class="ui-btn" type="button" hidden>Confirm</button>
-    <button id="btnque_ans" class="ui-btn" type="button" hidden>Answers And Score</button>`;
+  return html`<div class="questions" data-questions></div>`;
 }
 
 /** Binds "Submit", "Confirm" and "Answers And Score"; called before the lesson is read. */
-export function bindQuestionButtons(_root: ParentNode): void {}
+export function bindQuestionButtons(root: ParentNode): void {
+  findHost(root);
+  view = OPENING_SECTION;
+  update();
+}
 
 /** Builds the section from the lesson row: questions, choices, buttons, and earlier marks and score. */
-export function buildQuestions(_root: ParentNode, _lesson: QuestionsLesson): void {}
+export function buildQuestions(root: ParentNode, lesson: QuestionsLesson): void {
+  findHost(root);
+  const built = buildSection(lesson, questionFlags);
+  Object.assign(questionValues, {
+    lessonID: built.facts.lessonID,
+    numberOfQuestions: built.facts.numberOfQuestions,
+    correctQuestions: 0,
+    selectedAns: '',
+  });
+  view = built.view;
+  update();
+}
+
+/** Submit: every question showing choices needs one before the answers go to review. */
+export function ret_answer_checked(): void {
+  if (view.phase !== 'unanswered' || !view.submitShown) return;
+  const next = submitted(view, chosenValue);
+  if (next === 'missing') {
+    platform().dialogs.alertTitled(MISSING_ANSWERS_TEXT, MISSING_ANSWERS_TITLE, MISSING_ANSWERS_BUTTON);
+    return;
+  }
+  view = next;
+  update();
+  focusButton('btnque_confirm');
+}
+
+/** Marks every question; `showAns` false is Confirm, true is "Answers And Score". */
+export function processQueSubmit(showAns: boolean): void {
+  const run = showAns
+    ? revealed(view, chosenValue, questionValues.numberOfQuestions)
+    : confirmed(view, chosenValue, questionFlags);
+  questionValues.correctQuestions = run.correctQuestions;
+  questionValues.selectedAns = run.selectedAns;
+  view = run.view;
+  update();
+}
+
+/** Only the first Confirm of a review counts: the button is gone once the result is on its way. */
+function confirm(): void {
+  if (view.phase !== 'reviewing') return;
+  processQueSubmit(false);
+  update_test_score();
+  focusButton('btnque_ans');
+}
+
+function answers(): void {
+  if (view.phase !== 'confirmed') return;
+  processQueSubmit(true);
+}
+
+/** The view on screen, for tests that follow the section through its states. */
+export function sectionView(): SectionView {
+  return view;
+}
+
+export function resetSectionForTests(): void {
+  view = NO_SECTION;
+  host = undefined;
+}

@@ -123,10 +123,14 @@ export function updateprofile(profile: ProfileRequest): Promise<HttpResult> {
   ]);
 }
 
-/** The envelope rule: act on a reply only when it is an object whose `error` is not true. */
+/**
+ * The envelope rule: a reply is served when it is an object whose `error` is false or absent. Any
+ * other value ("true", 1, null) is a refusal: taking it for success would report a failure as done.
+ */
 export function accepted(data: unknown): boolean {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return false;
-  return (data as { error?: unknown }).error !== true;
+  const error = (data as { error?: unknown }).error;
+  return error === undefined || error === false;
 }
 
 const SETUP_STATUS_ALERTS: ReadonlyMap<number, string> = new Map([

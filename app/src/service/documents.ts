@@ -1,7 +1,9 @@
 // Every document the content server sends is untrusted input: it is checked here, once, before any
-// other module touches it. Each restore step turns whatever arrived into a well-typed value, with a
-// defined fallback wherever a member is missing or of the wrong kind, and never throws, so that no
-// flow further down can stop half-way and leave its caller waiting.
+// other module touches it. Each restore step turns whatever arrived into a well-typed value and never
+// throws, so that no flow further down can stop half-way and leave its caller waiting. A member that
+// only adds to a record gets a defined fallback when it is missing or of the wrong kind; a record that
+// lacks what identifies it or what it would write over stored content is left out, because a broken
+// record must never erase good content nor pass for an empty success.
 
 import {
   INTERFACE_TEXT_MEMBERS,
@@ -24,19 +26,36 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function restoreKey(value: unknown): Key {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return '';
+const DIGITS = /^[0-9]{1,15}$/;
+
+/**
+ * A whole number of at least `min`, sent as a number or as digits, kept in the form it came in;
+ * undefined for anything else.
+ */
+function restoreWholeNumber(value: unknown, min: number): Key | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= min ? value : undefined;
+  if (typeof value === 'string') return DIGITS.test(value) && Number(value) >= min ? value : undefined;
+  return undefined;
+}
+
+/** Lesson ids and lesson weeks count from 1. */
+function restoreKey(value: unknown): Key | undefined {
+  return restoreWholeNumber(value, 1);
+}
+
+/** A member that holds text: a text, or a number standing for its digits. */
+function isText(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** A text that says something: an empty one is as good as none. */
+function restoreFilledText(value: unknown): string | undefined {
+  const text = restoreText(value);
+  return isText(value) && text !== '' ? text : undefined;
 }
 
 function restoreTexts(value: unknown): string[] {
   return Array.isArray(value) ? value.map(restoreText) : [];
-}
-
-/** Whether the document (or the list itself) carries a list under `member`. */
-function carriesList(data: unknown, member: string): boolean {
-  return Array.isArray(data) || (isObject(data) && Array.isArray(data[member]));
 }
 
 /**
@@ -50,7 +69,8 @@ function records(data: unknown, member: string): Json[] {
 
 // ---- Lesson record (the lists of `showlesson` and `getupdatesifavail`) ----
 
-const LESSON_TEXTS = [
+/** The texts a lesson row is made of; a record without any one of them is not a lesson to store. */
+const REQUIRED_LESSON_TEXTS = [
   'title',
   'date',
   'memory_verse',
@@ -58,15 +78,10 @@ const LESSON_TEXTS = [
   'introduction',
   'bible_passage',
   'conclusion',
-  'answer1',
-  'answer2',
-  'answer3',
-  'answer4',
-  'answer5',
-  'lastupdate_lessons',
-  'lastupdate_language',
 ] as const;
 
+const ANSWER_FIELDS = ['answer1', 'answer2', 'answer3', 'answer4', 'answer5'] as const;
+const UPDATE_TIME_FIELDS = ['lastupdate_lessons', 'lastupdate_language'] as const;
 const OPTION_FIELDS = ['answer_opt1', 'answer_opt2', 'answer_opt3', 'answer_opt4', 'answer_opt5'] as const;
 
 function restoreReadings(value: unknown): string[] {
@@ -75,15 +90,26 @@ function restoreReadings(value: unknown): string[] {
   return readings;
 }
 
-function restoreLessonRecord(record: Json): LessonRecord {
+/**
+ * A lesson record, or undefined when it cannot be stored as a lesson: no usable `lesson_id` or
+ * `week`, or a required text missing or of another kind. Without an `outline` or `question` list it
+ * counts as having no points or no questions, which the import and the update know how to place.
+ */
+function restoreLessonRecord(record: Json): LessonRecord | undefined {
+  const lesson_id = restoreKey(record.lesson_id);
+  const week = restoreKey(record.week);
+  if (lesson_id === undefined || week === undefined) return undefined;
+  if (!REQUIRED_LESSON_TEXTS.every((field) => isText(record[field]))) return undefined;
   const restored = {
-    lesson_id: restoreKey(record.lesson_id),
-    week: restoreKey(record.week),
+    lesson_id,
+    week,
     outline: restoreTexts(record.outline),
     question: restoreTexts(record.question),
     blessed_week: restoreReadings(record.blessed_week),
   } as LessonRecord;
-  for (const field of LESSON_TEXTS) restored[field] = restoreText(record[field]);
+  for (const field of [...REQUIRED_LESSON_TEXTS, ...ANSWER_FIELDS])
+    restored[field] = restoreText(record[field]);
+  for (const field of UPDATE_TIME_FIELDS) restored[field] = restoreFilledText(record[field]) ?? '';
   // Options are stored as the encoding of what was sent, so only a list is kept; "" and any other
   // kind of value mean the question has no options.
   for (const field of OPTION_FIELDS) {
@@ -93,9 +119,16 @@ function restoreLessonRecord(record: Json): LessonRecord {
   return restored;
 }
 
-/** The lesson records of a `showlesson` or `getupdatesifavail` response (or of its `lessons` list). */
+function isPresent<T>(value: T | undefined): value is T {
+  return value !== undefined;
+}
+
+/**
+ * The usable lesson records of a `showlesson` or `getupdatesifavail` response (or of its `lessons`
+ * list), in list order; unusable ones are left out.
+ */
 export function restoreLessonRecords(data: unknown): LessonRecord[] {
-  return records(data, 'lessons').map(restoreLessonRecord);
+  return records(data, 'lessons').map(restoreLessonRecord).filter(isPresent);
 }
 
 /** What the update check reads of a `getupdatesifavail` reply (its envelope is checked by the caller). */
@@ -116,20 +149,30 @@ export function restoreLessonUpdatesReply(data: unknown): LessonUpdatesReply {
 
 // ---- Week content record (the list of `lessonsweek`) ----
 
-export function restoreWeekContentRecords(data: unknown): WeekContentRecord[] {
-  return records(data, 'lessons').map((record) => ({
-    week: restoreKey(record.week),
-    // A malformed point keeps its place (as a point without paragraphs) so later points keep their numbers.
-    content: Array.isArray(record.content) ? record.content.map(restoreTexts) : [],
-  }));
+/**
+ * A week content record, or undefined without a usable `week` or without a `content` list that holds
+ * at least one point's paragraphs.
+ */
+function restoreWeekContentRecord(record: Json): WeekContentRecord | undefined {
+  const week = restoreKey(record.week);
+  const points = record.content;
+  if (week === undefined || !Array.isArray(points) || !points.some(Array.isArray)) return undefined;
+  // A malformed point keeps its place (as a point without paragraphs) so later points keep their numbers.
+  return { week, content: points.map(restoreTexts) };
 }
 
 /**
- * The week content records of a reply, or null when it carries no list at all: a reply that lost its
- * list must not be taken for "no content" by a step that replaces all stored content.
+ * The usable week content records of a `lessonsweek` reply (or of its list). An empty result means the
+ * reply has nothing to store: a step that replaces stored content must then leave it alone.
  */
+export function restoreWeekContentRecords(data: unknown): WeekContentRecord[] {
+  return records(data, 'lessons').map(restoreWeekContentRecord).filter(isPresent);
+}
+
+/** The usable week content records of a reply, or null when it holds none. */
 export function restoreWeekContentReply(data: unknown): WeekContentRecord[] | null {
-  return carriesList(data, 'lessons') ? restoreWeekContentRecords(data) : null;
+  const usable = restoreWeekContentRecords(data);
+  return usable.length > 0 ? usable : null;
 }
 
 // ---- Language record (the list of `languageupdates`) ----
@@ -153,17 +196,28 @@ function restoreInterfaceTexts(value: unknown): InterfaceTexts | null {
   return texts;
 }
 
-/** The language records of a `languageupdates` response (or of its `language` list). */
-export function restoreLanguageRecords(data: unknown): LanguageRecord[] {
-  return records(data, 'language').map((record) => ({
-    id: restoreText(record.id),
+/**
+ * A language record, or undefined without a usable `id` (the key of its row: records without one
+ * would collapse into one) or `language` number (without it the language could never be picked).
+ */
+function restoreLanguageRecord(record: Json): LanguageRecord | undefined {
+  const id = restoreFilledText(record.id);
+  const language = restoreWholeNumber(record.language, 0);
+  if (id === undefined || language === undefined) return undefined;
+  return {
+    id,
     lang_name: restoreText(record.lang_name),
     lang_code: restoreText(record.lang_code),
-    language: restoreText(record.language),
+    language: String(language),
     show_que_opts: restoreText(record.show_que_opts),
     show_que_ans: restoreText(record.show_que_ans),
     settings: restoreInterfaceTexts(record.settings),
-  }));
+  };
+}
+
+/** The usable language records of a `languageupdates` response (or of its `language` list). */
+export function restoreLanguageRecords(data: unknown): LanguageRecord[] {
+  return records(data, 'language').map(restoreLanguageRecord).filter(isPresent);
 }
 
 // ---- Announcement (the `advertisements` reply) ----
@@ -220,13 +274,29 @@ export function restoreHomeContent(data: unknown): HomeContent | null {
 
 // ---- Stored scores (the list of `updateuserscore`) ----
 
-/** The score entries of an `updateuserscore` reply; an entry that names no lesson is dropped. */
+/**
+ * A score entry, or undefined when it names no lesson or lacks its choices or its score: such an entry
+ * would mark the lesson answered with an empty result.
+ */
+function restoreUserScore(entry: Json): UserScoreEntry | undefined {
+  const lesson_id = restoreKey(entry.lesson_id);
+  const choice = restoreFilledText(entry.choice);
+  const percent_score = restoreFilledText(entry.percent_score);
+  if (lesson_id === undefined || choice === undefined || percent_score === undefined) return undefined;
+  return { lesson_id, choice, percent_score };
+}
+
+/** The usable score entries of an `updateuserscore` reply. */
 export function restoreUserScores(data: unknown): UserScoreEntry[] {
-  return records(data, 'user_score')
-    .map((entry) => ({
-      lesson_id: restoreKey(entry.lesson_id),
-      choice: restoreText(entry.choice),
-      percent_score: restoreText(entry.percent_score),
-    }))
-    .filter((entry) => entry.lesson_id !== '');
+  return records(data, 'user_score').map(restoreUserScore).filter(isPresent);
+}
+
+// ---- The reply to a score report (`insertuserscore`) ----
+
+/**
+ * Whether the server turned the report down. Only an explicit `error` true does; a reply that is
+ * neither accepted nor refused leaves the results pending.
+ */
+export function scoreReportRefused(data: unknown): boolean {
+  return isObject(data) && data.error === true;
 }

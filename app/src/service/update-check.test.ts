@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
-import { httpFailure, json, lessonRecord, texts } from '../../../test/support/replies';
+import { httpFailure, json, lessonRecord, rawLesson, texts } from '../../../test/support/replies';
 import { changeVersionTo, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
 import type { HttpResult } from '../platform/index';
 import { hideLoading, type LoadingState, onLoadingChange } from '../platform/ui/loading';
@@ -271,7 +271,46 @@ describe('update check', () => {
     ['a failed request', httpFailure(0), ['Old paragraph']],
     ['error true', json({ error: true, lessons: [{ week: 3, content: [['New']] }] }), ['Old paragraph']],
     ['a reply without a list', json({ error: false }), ['Old paragraph']],
-    ['an empty list', json({ error: false, lessons: [] }), []],
+    ['an empty list', json({ error: false, lessons: [] }), ['Old paragraph']],
+    // Replies that parse but hold no usable week record once emptied the table for good.
+    ['a list of numbers', json({ error: false, lessons: [1, 2, 3] }), ['Old paragraph']],
+    ['the list null', json({ error: false, lessons: null }), ['Old paragraph']],
+    [
+      'the list an object',
+      json({ error: false, lessons: { week: 3, content: [['New']] } }),
+      ['Old paragraph'],
+    ],
+    ['records without members', json({ error: false, lessons: [{}, {}] }), ['Old paragraph']],
+    ['content not a list', json({ error: false, lessons: [{ week: 3, content: 'New' }] }), ['Old paragraph']],
+    [
+      'content holding no point list',
+      json({ error: false, lessons: [{ week: 3, content: ['New'] }] }),
+      ['Old paragraph'],
+    ],
+    [
+      'only a week sent as an object',
+      json({ error: false, lessons: [{ week: { n: 3 }, content: [['New']] }] }),
+      ['Old paragraph'],
+    ],
+    [
+      'error as the text "true"',
+      json({ error: 'true', lessons: [{ week: 3, content: [['New']] }] }),
+      ['Old paragraph'],
+    ],
+    ['null', json(null), ['Old paragraph']],
+    ['a text', json('lessons'), ['Old paragraph']],
+    ['an empty object', json({}), ['Old paragraph']],
+    [
+      'a usable record beside one without a usable week',
+      json({
+        error: false,
+        lessons: [
+          { week: { n: 3 }, content: [['Lost']] },
+          { week: 4, content: [['Kept']] },
+        ],
+      }),
+      ['Kept'],
+    ],
   ])('after a refresh with %s the content is %j and the indicator is gone', async (_case, reply, content) => {
     updateWith(lessonRecord({ title: 'Corrected' }));
     replies.content = reply;
@@ -283,6 +322,60 @@ describe('update check', () => {
       { shown: false, text: '' },
     ]);
     expect(fake.dialogs$).toEqual([]);
+  });
+
+  it.each([
+    ['a title sent as an object', { title: { text: 'Corrected' } }],
+    ['no title', { title: undefined }],
+    ['no week', { week: undefined }],
+    ['a week sent as an object', { week: { n: 3 } }],
+    ['no lesson_id', { lesson_id: undefined }],
+    ['a lesson_id sent as an object', { lesson_id: { id: 101 } }],
+    ['a date sent as a list', { date: ['2016-09-18'] }],
+    ['no introduction', { introduction: undefined }],
+    ['a null conclusion', { conclusion: null }],
+  ])('skips an update record with %s: the lesson and the update times stay', async (_case, fields) => {
+    const lessonsBefore = await rowsOf('lessons');
+    const settingsBefore = await rowsOf('settings');
+    updateWith(
+      rawLesson({ title: 'Corrected', lastupdate_lessons: NEWER_TIME, lastupdate_language: 'L9', ...fields }),
+    );
+    await check();
+    expect(await rowsOf('lessons')).toEqual(lessonsBefore);
+    expect(await rowsOf('settings')).toEqual(settingsBefore);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['empty', ''],
+    ['an object', { time: NEWER_TIME }],
+    ['a list', [NEWER_TIME]],
+  ])('applies a record whose update times are %s, keeping the stored times', async (_case, time) => {
+    const settingsBefore = await rowsOf('settings');
+    expect(settingsBefore).toContainEqual({ s_id: '1', value: STORED_TIME });
+    updateWith(rawLesson({ title: 'Corrected', lastupdate_lessons: time, lastupdate_language: time }));
+    await check();
+    expect(await lesson(101)).toMatchObject({ title: 'Corrected' });
+    expect(await rowsOf('settings')).toEqual(settingsBefore);
+  });
+
+  it('moves each update time to the last record that carries a usable one', async () => {
+    updateWith(
+      rawLesson({ lesson_id: 101, lastupdate_lessons: 1478334600, lastupdate_language: 'L2' }),
+      rawLesson({ lesson_id: 102, lastupdate_lessons: null, lastupdate_language: 'L3' }),
+      rawLesson({
+        lesson_id: 102,
+        title: { broken: true },
+        lastupdate_lessons: 'X',
+        lastupdate_language: 'X',
+      }),
+    );
+    await check();
+    expect(await rowsOf('settings')).toEqual([
+      { s_id: '1', value: '1478334600' },
+      { s_id: '2', value: 'L3' },
+    ]);
   });
 
   it('signs the refresh with the key drawn when the lesson update began', async () => {

@@ -235,6 +235,108 @@ describe('a download that fails', () => {
     },
   );
 
+  // Each of these once registered a phone with nothing in it, for good.
+  const unusable: [string, unknown][] = [
+    ['no list', { error: false }],
+    ['the list null', { error: false, lessons: null }],
+    ['the list a number', { error: false, lessons: 52 }],
+    ['the list an object', { error: false, lessons: { 0: {} } }],
+    ['a list of non-objects', { error: false, lessons: [1, 'two', null, [3]] }],
+    ['records without members', { error: false, lessons: [{}, {}] }],
+    ['an empty list', { error: false, lessons: [] }],
+    ['error as the text "true"', { error: 'true', lessons: [] }],
+    ['null', null],
+    ['a top-level list', []],
+    ['a text', 'lessons'],
+    ['an empty object', {}],
+  ];
+
+  it.each(unusable)(
+    'fails the attempt on a lesson reply with %s, and Accept can be tried again',
+    async (_case, reply) => {
+      replies({ showlesson: json(reply) });
+      await pick('7');
+      await acceptAndWait();
+
+      expect(alerts(fake)).toEqual([frenchTexts.onError]);
+      await expectBackOnChoice();
+      expect(endpoints(fake)).not.toContain('lessonsweek');
+      expect(await query('SELECT * FROM lessons')).toEqual([]);
+      expect(await query('SELECT * FROM settings')).toEqual([]);
+
+      replies({});
+      await acceptAndWait();
+      expect(await query('SELECT language FROM userData')).toEqual([{ language: 7 }]);
+      expect(await query('SELECT count(*) AS n FROM lessons')).toEqual([{ n: 2 }]);
+      expect(fake.loads).toEqual(['profile.html']);
+    },
+  );
+
+  it.each([
+    ...unusable,
+    ['weeks without content lists', { error: false, lessons: [{ week: 1 }, { week: 2, content: 'x' }] }],
+    ['weeks sent as objects', { error: false, lessons: [{ week: { n: 1 }, content: [['a']] }] }],
+  ])(
+    'fails the attempt on a weekly content reply with %s, and Accept can be tried again',
+    async (_case, reply) => {
+      replies({ lessonsweek: json(reply) });
+      await pick('7');
+      await acceptAndWait();
+
+      expect(alerts(fake)).toEqual([frenchTexts.onError]);
+      await expectBackOnChoice();
+      expect(endpoints(fake)).not.toContain('updateuserscore');
+      expect(await query('SELECT * FROM content_outline')).toEqual([]);
+
+      replies({});
+      await acceptAndWait();
+      expect(await query('SELECT language FROM userData')).toEqual([{ language: 7 }]);
+      expect(await query('SELECT count(*) AS n FROM content_outline')).toEqual([{ n: 4 }]);
+    },
+  );
+
+  it.each([
+    ['a title sent as an object', { title: { text: 'The Sower' } }],
+    ['no week', { week: undefined }],
+    ['a week sent as an object', { week: { n: 2 } }],
+    ['no lesson_id', { lesson_id: undefined }],
+    ['a lesson_id sent as a list', { lesson_id: [102] }],
+    ['no memory verse', { memory_verse: undefined }],
+  ])('leaves out a lesson record with %s and stores the others', async (_case, fields) => {
+    replies({
+      showlesson: json({
+        error: false,
+        lessons: [rawLesson({ lesson_id: 101, week: 1 }), rawLesson({ lesson_id: 102, week: 2, ...fields })],
+      }),
+    });
+    await pick('6');
+    await acceptAndWait();
+
+    expect(await query('SELECT lesson_id, week FROM lessons')).toEqual([{ lesson_id: 101, week: 1 }]);
+    expect(await query('SELECT week_id FROM blessed_week')).toEqual([{ week_id: 1 }]);
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+
+  it('keeps the update times of the last record that carries usable ones', async () => {
+    replies({
+      showlesson: json({
+        error: false,
+        lessons: [
+          rawLesson({ lesson_id: 101, week: 1, lastupdate_lessons: 1475316000, lastupdate_language: 'L1' }),
+          rawLesson({ lesson_id: 102, week: 2, lastupdate_lessons: null, lastupdate_language: { t: 2 } }),
+        ],
+      }),
+    });
+    await pick('6');
+    await acceptAndWait();
+
+    expect(await query('SELECT s_id, value FROM settings ORDER BY s_id')).toEqual([
+      { s_id: '1', value: '1475316000' },
+      { s_id: '2', value: 'L1' },
+    ]);
+    expect(await query('SELECT count(*) AS n FROM lessons')).toEqual([{ n: 2 }]);
+  });
+
   it('lets the user try again, and the new attempt leaves only its own language’s lessons', async () => {
     replies({ lessonsweek: httpFailure(404) });
     await pick('6');
@@ -272,7 +374,7 @@ describe('restoring the scores the server holds', () => {
     { lesson_id: 102, choice: null, score: null, test_status: null },
   ];
 
-  it.each([
+  it.each<[string, Reply, unknown[]]>([
     ['an empty list', json({ error: false, user_score: [] }), untouched],
     [
       'an unknown lesson',
@@ -289,6 +391,20 @@ describe('restoring the scores the server holds', () => {
       json({ user_score: [{ choice: '1', percent_score: '100' }, 'x'] }),
       untouched,
     ],
+    ...(
+      [
+        ['no choice', { choice: undefined }],
+        ['a null choice', { choice: null }],
+        ['a choice sent as an object', { choice: { 1: 2 } }],
+        ['no score', { percent_score: undefined }],
+        ['a null score', { percent_score: null }],
+        ['a score sent as an object', { percent_score: { value: 67 } }],
+      ] as const
+    ).map(([name, fields]): [string, Reply, unknown[]] => [
+      `an entry with ${name}`,
+      json({ user_score: [{ lesson_id: 101, choice: '1,2', percent_score: '50', ...fields }] }),
+      untouched,
+    ]),
     [
       'a refusal',
       json({ error: true, user_score: [{ lesson_id: 101, choice: '1', percent_score: '1' }] }),

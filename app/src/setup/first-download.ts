@@ -106,20 +106,22 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
   loadHomeContent(signature);
   void lessons.then((result) => {
     if (!result.ok) return failedDownload(result.status);
-    if (!accepted(result.data)) return refusedDownload();
+    const records = accepted(result.data) ? restoreLessonRecords(result.data) : [];
+    // A reply without a single usable lesson is no download: registering on it would leave a phone
+    // that never asks for lessons again.
+    if (records.length === 0) return refusedDownload();
     showLoading(DOWNLOADING_TEXT);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
-    InsertLessons(restoreLessonRecords(result.data), () => downloadWeekContent(signature, language), {
-      replaceAll: true,
-    });
+    InsertLessons(records, () => downloadWeekContent(signature, language), { replaceAll: true });
   });
 }
 
 function downloadWeekContent(signature: Signature, language: string): void {
   void lessonsweek(language, signature).then((result) => {
     if (!result.ok) return failedDownload(result.status);
-    if (!accepted(result.data)) return refusedDownload();
-    InsertContentOutline(restoreWeekContentRecords(result.data), () => {
+    const records = accepted(result.data) ? restoreWeekContentRecords(result.data) : [];
+    if (records.length === 0) return refusedDownload();
+    InsertContentOutline(records, () => {
       restore_user_scores(language);
       insertClient(language);
     });

@@ -101,6 +101,67 @@ describe('language check at start', () => {
   });
 
   it.each([
+    ['no language number', { language: undefined }],
+    ['an empty language number', { language: '' }],
+    ['a language number sent as an object', { language: { n: 3 } }],
+    ['a language that is not a number', { language: 'en' }],
+    ['no id', { id: undefined }],
+    ['an id sent as an object', { id: { n: 9 } }],
+  ])('skips a record with %s and stores the others', async (_case, fields) => {
+    const broken = { ...languageRecord(9, 3, 'Broken', englishTexts), ...fields };
+    serve(fake, languageList({ language: [broken, englishRecord, frenchRecord] }));
+
+    await launch();
+
+    expect(await query('SELECT l_id, language FROM language')).toEqual([
+      { l_id: '1', language: '6' },
+      { l_id: '2', language: '7' },
+    ]);
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    expect(alerts(fake)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'records without an id',
+      {
+        language: [
+          { ...englishRecord, id: undefined },
+          { ...frenchRecord, id: null },
+        ],
+      },
+    ],
+    [
+      'records without a language number',
+      {
+        language: [
+          { ...englishRecord, language: null },
+          { ...frenchRecord, language: '' },
+        ],
+      },
+    ],
+    ['records without members', { language: [{}, {}] }],
+    ['a list of numbers', { language: [1, 2] }],
+    ['a list sent as an object', { language: { 0: englishRecord } }],
+    ['a top-level list', [englishRecord, frenchRecord].map((record) => ({ ...record, id: undefined }))],
+    ['null', null],
+    ['an empty object', {}],
+  ])(
+    'says "Unable to download data" for %s, stores nothing and asks again at the next start',
+    async (_case, reply) => {
+      serve(fake, languageList(reply));
+
+      await launch();
+
+      expect(alerts(fake)).toEqual(['Unable to download data']);
+      expect(await query('SELECT * FROM language')).toEqual([]);
+      serve(fake, defaultReplies());
+      await launch();
+      expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    },
+  );
+
+  it.each([
     [
       'every record without settings',
       { language: [languageRecord(1, 6, 'English', ''), languageRecord(2, 7, 'F', '')] },

@@ -21,7 +21,10 @@ afterEach(() => {
 });
 
 // The recording is the lesson detail's; here only its stops are counted.
-vi.mock('../lessons/recording', () => ({ stopAudio: vi.fn() }));
+vi.mock('../lessons/recording', async (original) => ({
+  ...(await original<typeof import('../lessons/recording')>()),
+  stopAudio: vi.fn(),
+}));
 
 describe('hardware back button', () => {
   it.each([

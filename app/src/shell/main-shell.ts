@@ -1,8 +1,9 @@
 // The main shell: the table of its six screens, their page container, and its start.
 
-import { lessonDetailScreen } from '../lessons/detail-screen';
-import { lessonListScreen } from '../lessons/list-screen';
-import { todayScreen } from '../lessons/today-screen';
+import { lessonDetailScreen, resetLessonDetailForTests } from '../lessons/detail-screen';
+import { lessonListScreen, resetLessonListForTests } from '../lessons/list-screen';
+import { resetRecordingForTests } from '../lessons/recording';
+import { resetTodayForTests, todayScreen } from '../lessons/today-screen';
 import { notesScreen } from '../notes/notes-screen';
 import { createPageContainer, type Direction, type PageContainer } from '../platform/ui/container';
 import { hideLoading, loadingState } from '../platform/ui/loading';
@@ -89,5 +90,9 @@ export function resetForTests(): void {
   resetBindingsForTests();
   resetCompanionForTests();
   resetAnnouncementForTests();
+  resetLessonListForTests();
+  resetLessonDetailForTests();
+  resetTodayForTests();
+  resetRecordingForTests();
   hideLoading();
 }

@@ -37,7 +37,10 @@ afterEach(() => {
 });
 
 // The recording is the lesson detail's; here only its stops are counted.
-vi.mock('../lessons/recording', () => ({ stopAudio: vi.fn() }));
+vi.mock('../lessons/recording', async (original) => ({
+  ...(await original<typeof import('../lessons/recording')>()),
+  stopAudio: vi.fn(),
+}));
 
 describe('navigation table', () => {
   // from, control, the control's id (null: the control bears its name but no id), target, direction

@@ -3,6 +3,7 @@
 import type { SqlError, SqlRow } from '../platform/index';
 import type { InterfaceTexts, LanguageRecord } from '../records';
 import { errorCB, openStore } from './database';
+import { selectUserLanguage } from './user';
 
 /** A `language` row as the screens use it; every column is text. */
 export interface LanguageRow {
@@ -146,4 +147,29 @@ export function InsertContentLanguage(
     },
     () => done(usable.length),
   );
+}
+
+/**
+ * The question display flags of the registered user's language; `onMissing` when the user or that
+ * language has no row. One transaction: a lesson read requested afterwards finds the flags read.
+ */
+export function readQuestionFlags(
+  onFlags: (showQueOpts: string, showQueAns: string) => void,
+  onMissing: () => void,
+  onError: LanguageReadError,
+): void {
+  openStore().readTransaction((tx) => {
+    selectUserLanguage(tx, (next, language) => {
+      if (language === '') return onMissing();
+      next.executeSql(
+        'SELECT show_que_opts, show_que_ans FROM language WHERE language = ? ORDER BY rowid LIMIT 1',
+        [language],
+        (_tx, result) => {
+          const [row] = rowsOf(result);
+          if (!row) return onMissing();
+          onFlags(row.show_que_opts, row.show_que_ans);
+        },
+      );
+    });
+  }, onError);
 }

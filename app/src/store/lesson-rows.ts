@@ -87,10 +87,14 @@ export function updateSql(
   ];
 }
 
-/** Both update times are rewritten by every record, so after a run they are those of the last one. */
+/**
+ * Both update times are rewritten by every record that carries them, so after a run they are those
+ * of the last one. A record without a time leaves the stored one: an empty time would make every
+ * later start ask for, and download, everything again.
+ */
 export function issueUpdateTimes(tx: SqlTransaction, record: LessonRecord): void {
   // The key column has no type: binding the keys as text keeps "1" and 1 from becoming two rows.
   const sql = 'INSERT OR REPLACE INTO settings (s_id, value) VALUES (?, ?)';
-  tx.executeSql(sql, ['1', record.lastupdate_lessons]);
-  tx.executeSql(sql, ['2', record.lastupdate_language]);
+  if (record.lastupdate_lessons !== '') tx.executeSql(sql, ['1', record.lastupdate_lessons]);
+  if (record.lastupdate_language !== '') tx.executeSql(sql, ['2', record.lastupdate_language]);
 }

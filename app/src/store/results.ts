@@ -1,9 +1,10 @@
 // The results columns of `lessons` (`choice`, `score`, `test_status`): what the user answered in a
 // lesson's questions, the mark, and where the result stands with the server.
 
-import type { SqlError } from '../platform/index';
+import type { SqlError, SqlValue } from '../platform/index';
 import type { UserScoreEntry } from '../records';
 import { openStore } from './database';
+import { selectUserLanguage } from './user';
 
 /** A result the server already holds: restored to the device, nothing left to send. */
 export const RESULT_ON_SERVER = '2';
@@ -32,4 +33,96 @@ export function writeRestoredResults(
     onError,
     onDone,
   );
+}
+
+/** A result only the device holds so far: sent at the next start with a network. */
+export const RESULT_PENDING = '1';
+
+/** One lesson's result as recorded: the selected-answers text and the score, both text. */
+export interface LessonResult {
+  lesson_id: string;
+  choice: string;
+  score: string;
+}
+
+export type ResultFailure = (error: SqlError) => void;
+
+function text(value: SqlValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * Writes one lesson's result with `status`. `onDone` hears, once the write has committed, whether a
+ * row took it; `onError` hears of a failed statement or transaction.
+ */
+export function writeLessonResult(
+  result: LessonResult,
+  status: string,
+  onDone: (written: boolean) => void,
+  onError: ResultFailure,
+): void {
+  let written = false;
+  openStore().transaction(
+    (tx) =>
+      tx.executeSql(
+        'UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?',
+        [result.choice, result.score, status, result.lesson_id],
+        (_tx, outcome) => {
+          written = outcome.rowsAffected > 0;
+        },
+      ),
+    onError,
+    () => onDone(written),
+  );
+}
+
+/**
+ * Turns the lessons of an accepted report from pending to held by the server. A lesson no longer
+ * pending is left alone; `onDone` hears how many rows changed.
+ */
+export function markResultsOnServer(
+  lessonIds: readonly string[],
+  onDone: (changed: number) => void,
+  onError: ResultFailure,
+): void {
+  if (lessonIds.length === 0) {
+    queueMicrotask(() => onDone(0));
+    return;
+  }
+  let changed = 0;
+  const places = lessonIds.map(() => '?').join(', ');
+  openStore().transaction(
+    (tx) =>
+      tx.executeSql(
+        `UPDATE lessons SET test_status = ? WHERE test_status = ? AND lesson_id IN (${places})`,
+        [RESULT_ON_SERVER, RESULT_PENDING, ...lessonIds],
+        (_tx, outcome) => {
+          changed = outcome.rowsAffected;
+        },
+      ),
+    onError,
+    () => onDone(changed),
+  );
+}
+
+/** The registered language ("" unless one row) and every pending result, in stored order. */
+export function readPendingResults(
+  onResults: (language: string, results: LessonResult[]) => void,
+  onError: ResultFailure,
+): void {
+  openStore().readTransaction((tx) => {
+    selectUserLanguage(tx, (next, language) => {
+      next.executeSql(
+        'SELECT lesson_id, choice, score FROM lessons WHERE test_status = ? ORDER BY rowid',
+        [RESULT_PENDING],
+        (_tx, rows) => {
+          const results = Array.from({ length: rows.rows.length }, (_, i) => {
+            const row = rows.rows.item(i);
+            return { lesson_id: text(row.lesson_id), choice: text(row.choice), score: text(row.score) };
+          });
+          onResults(language, results);
+        },
+      );
+    });
+  }, onError);
 }

@@ -1,5 +1,5 @@
 // The two update times of `settings`: s_id "1" is the lessons' last update, "2" the language's.
-// Every imported lesson record rewrites both (see `issueUpdateTimes`).
+// Every imported lesson record that carries them rewrites both (see `issueUpdateTimes`).
 
 import type { SqlError, SqlValue } from '../platform/index';
 import { openStore } from './database';

@@ -1,7 +1,7 @@
 // The registration row (`userData`): the language the user picked at setup. A registered phone has
 // exactly one row; the readers hand over every row's language and leave that judgement to the caller.
 
-import type { SqlError, SqlValue } from '../platform/index';
+import type { SqlError, SqlTransaction, SqlValue } from '../platform/index';
 import { errorHandler, openStore } from './database';
 
 /** A language number as stored: the column is declared integer, so "6" comes back as 6. */
@@ -42,4 +42,19 @@ export function insertUser(language: string, finished: () => void): void {
     () => finished(),
     () => finished(),
   );
+}
+
+/**
+ * Within a transaction of the caller: the registered language as text, "" unless there is exactly one
+ * row. Reads that need the language and more go in one transaction, so that a read requested after
+ * them finds their result in place.
+ */
+export function selectUserLanguage(
+  tx: SqlTransaction,
+  then: (tx: SqlTransaction, language: string) => void,
+): void {
+  tx.executeSql('SELECT language FROM userData', [], (next, result) => {
+    const language = result.rows.length === 1 ? result.rows.item(0).language : null;
+    then(next, language === null || language === undefined ? '' : String(language));
+  });
 }

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeClock } from '../../../test/support/clock';
+import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
+import { afterReports, alerts, flags, reports, resultOf } from '../../../test/support/questions';
+import { json, rawLesson } from '../../../test/support/replies';
+import { startShell } from '../../../test/support/shell';
+import { type Statement, seedStore } from '../../../test/support/store';
+import { mountProfileView, myDeviceReadyListener as startProfile } from '../profile/view';
+import { resetInitForTests } from '../shell/init';
+import { resetShellValues } from '../shell/state';
+import { resetQuestionFlagsForTests } from './flags';
+import { resetScoreSyncForTests } from './score-sync';
+
+// Both views after the setup run the same start: the pending results go out and the question
+// flags of the user's language are read, on the main shell and on the profile screen alike.
+
+const lessons = [
+  rawLesson({ lesson_id: 120, week: 1 }),
+  rawLesson({ lesson_id: 8, week: 2 }),
+  rawLesson({ lesson_id: 33, week: 3 }),
+];
+
+const statements: Statement[] = [
+  [
+    'INSERT INTO language (l_id, lang_name, language, show_que_opts, show_que_ans) VALUES (?, ?, ?, ?, ?)',
+    ['1', 'English', '6', 'True', 'False'],
+  ],
+  ["UPDATE lessons SET choice = '1,3,1', score = '100', test_status = '1' WHERE lesson_id = 120"],
+  ["UPDATE lessons SET choice = '2,2,1', score = '33', test_status = '2' WHERE lesson_id = 8"],
+  ["UPDATE lessons SET choice = '1,1,1', score = '67', test_status = '1' WHERE lesson_id = 33"],
+];
+
+const PENDING_REPORT =
+  '{"120":{"language":"6","device_uid":"device-test-0001","choice":"1,3,1","percent_score":"100"},' +
+  '"33":{"language":"6","device_uid":"device-test-0001","choice":"1,1,1","percent_score":"67"}}';
+
+beforeEach(() => {
+  useFakeClock();
+  resetScoreSyncForTests();
+  resetQuestionFlagsForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function startMain(connection: string): Promise<FakePlatform> {
+  const fake = await startShell({
+    connection,
+    seed: { lessons, statements },
+    prepare: (platform) => {
+      platform.httpHandler = () => json({ error: false });
+    },
+  });
+  await afterReports();
+  return fake;
+}
+
+async function startProfileView(connection: string): Promise<FakePlatform> {
+  document.body.replaceChildren();
+  resetShellValues();
+  resetInitForTests();
+  const fake = installFakePlatform();
+  fake.connection = connection;
+  fake.httpHandler = () => json({ error: false });
+  await seedStore({ lessons, users: ['6'], statements });
+  mountProfileView(document.body);
+  startProfile();
+  await settle();
+  await afterReports();
+  return fake;
+}
+
+describe.each([
+  ['the main shell', startMain],
+  ['the profile screen', startProfileView],
+])('the start of %s', (_view, start) => {
+  it('online, sends every pending result in one report and reads the flags', async () => {
+    const fake = await start('wifi');
+    expect(reports(fake).map((request) => request.body)).toEqual([PENDING_REPORT]);
+    for (const id of [120, 8, 33]) expect((await resultOf(id)).test_status).toBe('2');
+    expect(alerts(fake)).toContain('Your lesson score has been updated');
+    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
+  });
+
+  it('offline, sends nothing, keeps the results pending and still reads the flags', async () => {
+    const fake = await start('none');
+    expect(reports(fake)).toEqual([]);
+    expect((await resultOf(120)).test_status).toBe('1');
+    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
+  });
+});

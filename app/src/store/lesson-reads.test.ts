@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../../../test/support/fake-platform';
+import { lessonRecord } from '../../../test/support/replies';
+import { run } from '../../../test/support/store';
+import type { QuestionsLesson } from '../questions/section';
+import { type BlessedWeekRow, readBlessedWeek } from './blessed-week';
+import { type ContentOutlineRow, readContentOutline } from './content-outline';
+import { InsertLessons } from './lesson-import';
+import { type LessonListRow, type LessonRow, readLessonList, readLessonsOfWeek } from './lessons';
+import { encodeOptions } from './options';
+import { createTableSql, TABLES } from './schema';
+
+function importLessons(...records: ReturnType<typeof lessonRecord>[]): Promise<void> {
+  return new Promise((resolve) => InsertLessons(records, () => setTimeout(resolve, 0)));
+}
+
+const fail = (error: unknown) => {
+  throw new Error(`store read failed: ${JSON.stringify(error)}`);
+};
+
+const list = () => new Promise<LessonListRow[]>((resolve) => readLessonList(resolve, fail));
+const ofWeek = (week: string | number) =>
+  new Promise<LessonRow[]>((resolve) => readLessonsOfWeek(week, resolve, fail));
+const outline = (week: string, byPoint: boolean) =>
+  new Promise<ContentOutlineRow[]>((resolve) => readContentOutline(week, byPoint, resolve, fail));
+const readings = (week: string) =>
+  new Promise<BlessedWeekRow | 'none'>((resolve) =>
+    readBlessedWeek(week, resolve, () => resolve('none'), fail),
+  );
+
+beforeEach(async () => {
+  installFakePlatform();
+  await run(...TABLES.map((table): [string] => [createTableSql(table.name)]));
+});
+
+describe('lesson reads', () => {
+  it('lists the lessons in numeric week order with the columns the list shows', async () => {
+    await importLessons(
+      lessonRecord({ lesson_id: 110, week: 10, title: 'Ten' }),
+      lessonRecord({ lesson_id: 109, week: 9, title: 'Nine', outline: ['Only'] }),
+      lessonRecord({ lesson_id: 102, week: 2, title: 'Two' }),
+    );
+    expect(await list()).toEqual([
+      { week: '2', title: 'Two', out1: 'Point one', out2: 'Point two' },
+      { week: '9', title: 'Nine', out1: 'Only', out2: '' },
+      { week: '10', title: 'Ten', out1: 'Point one', out2: 'Point two' },
+    ]);
+  });
+
+  it('reads the rows of a week as text, with the stored choices for the questions section', async () => {
+    await importLessons(lessonRecord({ lesson_id: 103, week: 3 }), lessonRecord({ lesson_id: 104, week: 4 }));
+    const [row, ...more] = await ofWeek('3');
+    expect(more).toEqual([]);
+    const forQuestions: QuestionsLesson = row;
+    expect(forQuestions).toMatchObject({
+      lesson_id: '103',
+      week: '3',
+      numberOutLines: '2',
+      numberOfQuestions: '3',
+      question3: 'Why?',
+      question4: '',
+      options1: encodeOptions([{ 1: 'A farmer', 2: 'A king' }]),
+      options4: '',
+      answer2: '3',
+      memory_verse: 'He that hath ears',
+      intro: 'Intro text',
+      bible_pass: 'Mt 13:1-23',
+      choice: '',
+      score: '',
+      test_status: '',
+    });
+    expect((await ofWeek(4)).map((r) => r.lesson_id)).toEqual(['104']);
+    expect(await ofWeek(5)).toEqual([]);
+  });
+
+  it('reads outline content in stored order or grouped by point, and the readings of a week', async () => {
+    await run(
+      ["INSERT INTO content_outline (week_id, out, content) VALUES (3, 2, 'b1'), (3, 1, 'a1'), (4, 1, 'x')"],
+      ["INSERT INTO content_outline (week_id, out, content) VALUES (3, 2, 'b2'), (3, 1, 'a2')"],
+      [
+        "INSERT INTO blessed_week (week_id, sun, mon, tue, wed, thu, fri, sat) VALUES (3, 'S', 'M', 'T', 'W', 'R', 'F', 'A')",
+      ],
+    );
+    expect((await outline('3', false)).map((r) => r.content)).toEqual(['b1', 'a1', 'b2', 'a2']);
+    expect((await outline('3', true)).map((r) => `${r.out}:${r.content}`)).toEqual([
+      '1:a1',
+      '1:a2',
+      '2:b1',
+      '2:b2',
+    ]);
+    expect(await outline('5', true)).toEqual([]);
+    expect(await readings('3')).toEqual({
+      sun: 'S',
+      mon: 'M',
+      tue: 'T',
+      wed: 'W',
+      thu: 'R',
+      fri: 'F',
+      sat: 'A',
+    });
+    expect(await readings('4')).toBe('none');
+  });
+
+  it('tells the caller of a read the store fails', async () => {
+    await run(['DROP TABLE lessons'], ['DROP TABLE blessed_week']);
+    const failures = await Promise.all([
+      new Promise((resolve) => readLessonList(() => resolve('rows'), resolve)),
+      new Promise((resolve) => readLessonsOfWeek('1', () => resolve('rows'), resolve)),
+      new Promise((resolve) =>
+        readBlessedWeek(
+          '1',
+          () => resolve('row'),
+          () => resolve('none'),
+          resolve,
+        ),
+      ),
+    ]);
+    for (const failure of failures)
+      expect(failure).toMatchObject({ message: expect.stringContaining('no such table') });
+  });
+});

@@ -1,0 +1,78 @@
+// Reading the stored lessons: the whole year for the lesson list, and the rows of one week for the
+// lesson detail and the Today screen.
+
+import type { SqlError } from '../platform/index';
+import { openStore } from './database';
+import { textRows } from './rows';
+
+const range = <Prefix extends string>(prefix: Prefix) =>
+  [1, 2, 3, 4, 5].map((n) => `${prefix}${n}`) as `${Prefix}${1 | 2 | 3 | 4 | 5}`[];
+
+const OUTLINE_COLUMNS = ['out1', 'out2', 'out3', 'out4', 'out5', 'out6', 'out7', 'out8'] as const;
+const QUESTION_COLUMNS = range('question');
+const ANSWER_COLUMNS = range('answer');
+/** The stored choices of each question, `answer_opt1` to `answer_opt5`, read under these names. */
+const OPTIONS_COLUMNS = range('options');
+
+export const LESSON_COLUMNS = [
+  'lesson_id',
+  'week',
+  'title',
+  ...OUTLINE_COLUMNS,
+  ...QUESTION_COLUMNS,
+  ...OPTIONS_COLUMNS,
+  ...ANSWER_COLUMNS,
+  'conclusion',
+  'verse',
+  'memory_verse',
+  'date',
+  'intro',
+  'bible_pass',
+  'numberOutLines',
+  'numberOfQuestions',
+  'choice',
+  'score',
+  'test_status',
+] as const;
+
+/** A `lessons` row; every column is text, "" where the store holds nothing. */
+export type LessonRow = Record<(typeof LESSON_COLUMNS)[number], string>;
+
+/** What the lesson list shows of a lesson. */
+export type LessonListRow = Pick<LessonRow, 'week' | 'title' | 'out1' | 'out2'>;
+
+const LIST_COLUMNS = ['week', 'title', 'out1', 'out2'] as const;
+
+const SELECTED_COLUMNS = LESSON_COLUMNS.map((column) =>
+  column.startsWith('options') ? `answer_opt${column.slice('options'.length)} AS ${column}` : column,
+).join(', ');
+
+export type StoreReadError = (error: SqlError) => void;
+
+/**
+ * Every stored lesson in week order. The column holds whole numbers, so the order is numeric; rows
+ * of the same week keep the order in which they were stored. `onError` hears of a failed statement
+ * and of a read the store fails as a whole.
+ */
+export function readLessonList(onRows: (rows: LessonListRow[]) => void, onError: StoreReadError): void {
+  openStore().readTransaction((tx) => {
+    tx.executeSql(`SELECT ${LIST_COLUMNS.join(', ')} FROM lessons ORDER BY week, rowid`, [], (_tx, result) =>
+      onRows(textRows(result, LIST_COLUMNS)),
+    );
+  }, onError);
+}
+
+/** The rows of one lesson week, in stored order. */
+export function readLessonsOfWeek(
+  week: string | number,
+  onRows: (rows: LessonRow[]) => void,
+  onError: StoreReadError,
+): void {
+  openStore().readTransaction((tx) => {
+    tx.executeSql(
+      `SELECT ${SELECTED_COLUMNS} FROM lessons WHERE week = ? ORDER BY rowid`,
+      [String(week)],
+      (_tx, result) => onRows(textRows(result, LESSON_COLUMNS)),
+    );
+  }, onError);
+}

@@ -1,0 +1,243 @@
+// The lesson calendar's cases as one table, run by one test file per time zone. Each file sets TZ
+// first and the tables are built only when its suite runs, so every date is made in that zone; the
+// first case proves that the zone is really in effect.
+
+import { describe, expect, it } from 'vitest';
+import {
+  addDays,
+  backToSunday,
+  currentLessonNumber,
+  dashedDate,
+  dateBadgeText,
+  getFormatD,
+  getWeek,
+  getWeekIni,
+  getWeekOfYear,
+  lessonWeekDate,
+  monthN,
+  months,
+  quarterLabel,
+  weeksinMonth,
+} from '../../app/src/lessons/calendar';
+
+export type Zone = 'UTC' | 'America/New_York';
+
+/** Local date-time; months counted from 1 here so that the tables read like dates. */
+function at(year: number, month: number, day: number, hours = 10, minutes = 0, seconds = 0, ms = 0): Date {
+  return new Date(year, month - 1, day, hours, minutes, seconds, ms);
+}
+
+function ymd(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+function isMidnight(date: Date): boolean {
+  return (
+    date.getHours() === 0 &&
+    date.getMinutes() === 0 &&
+    date.getSeconds() === 0 &&
+    date.getMilliseconds() === 0
+  );
+}
+
+// now (10:00) → its Sunday, getWeek of that Sunday, lesson-year start, getWeek of the start,
+// whether the start lies in the Sunday's calendar year, lesson number.
+const WORKED = (): [Date, string, number, string, number, boolean, number][] => [
+  [at(2016, 9, 7), '2016-9-4', 37, '2016-9-4', 36, true, 1],
+  [at(2016, 9, 11), '2016-9-11', 38, '2016-9-4', 36, true, 2],
+  [at(2016, 12, 31), '2016-12-25', 53, '2016-9-4', 36, true, 17],
+  [at(2017, 1, 3), '2017-1-1', 1, '2016-9-4', 36, false, 18],
+  [at(2017, 8, 31), '2017-8-27', 35, '2016-9-4', 36, false, 52],
+  [at(2017, 9, 3), '2017-9-3', 36, '2017-9-3', 35, true, 1],
+  [at(2016, 8, 28), '2016-8-28', 36, '2016-9-4', 36, true, 1],
+  [at(2016, 1, 2), '2015-12-27', 53, '2015-9-6', 36, true, 17],
+];
+
+// now → lesson-year start and lesson number; the same in every zone.
+const LESSON_CASES = (): [string, Date, string, number][] => [
+  ['Wed 31 Aug 2016, in the week of 28 Aug', at(2016, 8, 31), '2016-9-4', 1],
+  ['Sat 3 Sep 2016, last day of that week', at(2016, 9, 3, 23, 59, 59, 999), '2016-9-4', 1],
+  ['Sun 4 Sep 2016', at(2016, 9, 4), '2016-9-4', 1],
+  ['Sun 11 Sep 2016 at 00:00:00.000', at(2016, 9, 11, 0), '2016-9-4', 1],
+  ['Sun 1 Sep 2013, a Sunday start', at(2013, 9, 1), '2013-9-1', 1],
+  ['Sun 24 Aug 2014, 52nd Sunday of a 53-Sunday year', at(2014, 8, 24), '2013-9-1', 52],
+  ['Sun 31 Aug 2014, the 53rd Sunday, counted with the next year', at(2014, 8, 31), '2014-9-7', 1],
+  ['Sun 7 Sep 2014, a Monday 1 September', at(2014, 9, 7), '2014-9-7', 1],
+  ['Sun 1 Jan 2017 at 00:00:00.000, walk', at(2017, 1, 1, 0), '2016-9-4', 18],
+  ['Sun 1 Jan 2017 at 23:59:59.999, walk', at(2017, 1, 1, 23, 59, 59, 999), '2016-9-4', 18],
+  ['Sun 30 Oct 2016', at(2016, 10, 30), '2016-9-4', 9],
+  ['Sat 5 Nov 2016, after the clocks went back in New York', at(2016, 11, 5, 23), '2016-9-4', 9],
+  ['Sun 6 Nov 2016 at 12:00, the day the clocks go back', at(2016, 11, 6, 12), '2016-9-4', 10],
+  ['Sun 12 Mar 2017 at 12:00, the day the clocks go forward', at(2017, 3, 12, 12), '2016-9-4', 28],
+];
+
+// Cases at the very start of a Sunday, where real elapsed time decides: in a zone on summer time
+// since 1 January, the Sunday counts with the week before until 01:00.
+const MIDNIGHT_CASES = (): [string, Date, Record<Zone, number>][] => [
+  ['Sun 11 Sep 2016 at 00:00:00.001', at(2016, 9, 11, 0, 0, 0, 1), { UTC: 2, 'America/New_York': 1 }],
+  ['Sun 11 Sep 2016 at 00:59:59.999', at(2016, 9, 11, 0, 59, 59, 999), { UTC: 2, 'America/New_York': 1 }],
+  ['Sun 11 Sep 2016 at 01:00:00.000', at(2016, 9, 11, 1), { UTC: 2, 'America/New_York': 1 }],
+  ['Sun 11 Sep 2016 at 01:00:00.001', at(2016, 9, 11, 1, 0, 0, 1), { UTC: 2, 'America/New_York': 2 }],
+  // Back to Sunday keeps the time of day, so midnight on any day counts with the week before.
+  ['Sat 2 Jan 2016 at 00:00:00.000', at(2016, 1, 2, 0), { UTC: 16, 'America/New_York': 16 }],
+  ['Sat 2 Jan 2016 at 00:00:00.001', at(2016, 1, 2, 0, 0, 0, 1), { UTC: 17, 'America/New_York': 17 }],
+  // At 00:00:00.000 the last Sunday of August still belongs to the old lesson year (lesson 52).
+  ['Sun 28 Aug 2016 at 00:00:00.000', at(2016, 8, 28, 0), { UTC: 52, 'America/New_York': 52 }],
+  ['Sun 28 Aug 2016 at 00:00:00.001', at(2016, 8, 28, 0, 0, 0, 1), { UTC: 1, 'America/New_York': 52 }],
+  ['Sun 28 Aug 2016 at 01:00:00.001', at(2016, 8, 28, 1, 0, 0, 1), { UTC: 1, 'America/New_York': 1 }],
+];
+
+const GET_WEEK_CASES = (): [string, Date, number][] => [
+  ['Fri 1 Jan 2016 at 00:00', at(2016, 1, 1, 0), 1],
+  ['Sat 2 Jan 2016 at 12:00', at(2016, 1, 2, 12), 1],
+  ['Sun 3 Jan 2016 at 12:00', at(2016, 1, 3, 12), 2],
+  ['Sun 1 Jan 2017 at 00:00:00.000', at(2017, 1, 1, 0), 0],
+  ['Sun 1 Jan 2017 at 00:00:00.001', at(2017, 1, 1, 0, 0, 0, 1), 1],
+  ['Sun 1 Jan 2017 at 23:59', at(2017, 1, 1, 23, 59), 1],
+  ['Sun 28 Aug 2016 at 10:00', at(2016, 8, 28), 36],
+  ['Sun 31 Aug 2014 at 10:00', at(2014, 8, 31), 36],
+];
+
+const SUNDAYS_IN_MONTH: [number, number, number][] = [
+  [8, 2016, 4],
+  [9, 2016, 5],
+  [10, 2016, 4],
+  [11, 2016, 4],
+  [0, 2017, 5],
+  [1, 2017, 4],
+  [2, 2017, 4],
+  [3, 2017, 5],
+  [6, 2017, 5],
+  [7, 2017, 4],
+  [8, 2013, 5],
+];
+
+export function describeCalendar(zone: Zone): void {
+  describe(`lesson calendar in ${zone}`, () => {
+    it('runs in the zone asked for', () => {
+      expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
+      const summer = zone === 'UTC' ? 0 : 240;
+      const winter = zone === 'UTC' ? 0 : 300;
+      expect(at(2016, 7, 1).getTimezoneOffset()).toBe(summer);
+      expect(at(2016, 1, 1).getTimezoneOffset()).toBe(winter);
+    });
+
+    it.each(WORKED())('worked example %s', (now, sunday, sundayWeek, start, startWeek, sameYear, lesson) => {
+      const s = backToSunday(now);
+      expect(ymd(s)).toBe(sunday);
+      expect(s.getHours()).toBe(10);
+      expect(getWeek(s)).toBe(sundayWeek);
+      const ini = getWeekIni(now);
+      expect(ymd(ini)).toBe(start);
+      expect(isMidnight(ini)).toBe(true);
+      expect(ini.getDay()).toBe(0);
+      expect(getWeek(ini)).toBe(startWeek);
+      expect(ini.getFullYear() === s.getFullYear()).toBe(sameYear);
+      expect(getWeekOfYear(ini, now)).toBe(lesson);
+      expect(currentLessonNumber(now)).toBe(lesson);
+    });
+
+    it.each(LESSON_CASES())('%s', (_name, now, start, lesson) => {
+      expect(ymd(getWeekIni(now))).toBe(start);
+      expect(currentLessonNumber(now)).toBe(lesson);
+    });
+
+    it.each(MIDNIGHT_CASES())('%s', (_name, now, lessons) => {
+      expect(currentLessonNumber(now)).toBe(lessons[zone]);
+    });
+
+    it.each(GET_WEEK_CASES())('getWeek of %s', (_name, date, week) => {
+      expect(getWeek(date)).toBe(week);
+    });
+
+    it.each(SUNDAYS_IN_MONTH)('weeksinMonth(%i, %i) is %i', (month, year, count) => {
+      expect(weeksinMonth(month, year)).toBe(count);
+    });
+
+    it('keeps the local time of day when stepping over a change of the clocks', () => {
+      // Sat 5 Nov 2016 → Sun 6 Nov is 25 hours in New York, 24 in UTC; the clock reads 10:00 both times.
+      const sunday = addDays(at(2016, 11, 5), 1);
+      expect([ymd(sunday), sunday.getHours(), sunday.getMinutes()]).toEqual(['2016-11-6', 10, 0]);
+      const back = backToSunday(at(2017, 3, 15, 9, 30));
+      expect([ymd(back), back.getHours(), back.getMinutes()]).toEqual(['2017-3-12', 9, 30]);
+      const start = getWeekIni(at(2016, 11, 9));
+      for (const [week, sundayDate] of [
+        [10, '2016-11-6'],
+        [18, '2017-1-1'],
+        [28, '2017-3-12'],
+        [52, '2017-8-27'],
+      ] as const) {
+        const date = lessonWeekDate(start, week);
+        expect(ymd(date)).toBe(sundayDate);
+        expect(isMidnight(date)).toBe(true);
+      }
+    });
+
+    it('gives 1 to 52 every day of twenty years, and the week date its Sunday', () => {
+      const seen = new Set<number>();
+      for (let day = at(2010, 1, 1, 10); day.getFullYear() < 2030; day = addDays(day, 1)) {
+        const start = getWeekIni(day);
+        expect(start.getDay()).toBe(0);
+        expect(start.getMonth()).toBe(8);
+        expect(start.getDate()).toBeLessThanOrEqual(7);
+        const lesson = getWeekOfYear(start, day);
+        seen.add(lesson);
+        const sunday = backToSunday(day);
+        const weekDate = lessonWeekDate(start, lesson);
+        if (ymd(weekDate) !== ymd(sunday)) {
+          // Only the last Sunday of August that already counts as lesson 1 of the new year.
+          expect(lesson).toBe(1);
+          expect(ymd(addDays(sunday, 7))).toBe(ymd(weekDate));
+        }
+      }
+      expect(Math.min(...seen)).toBe(1);
+      expect(Math.max(...seen)).toBe(52);
+    });
+
+    it('names months, quarters and dates as tabled', () => {
+      expect(months.map((entry) => entry.month)).toEqual([
+        'January',
+        'February',
+        'March',
+        'April',
+        'May',
+        'June',
+        'July',
+        'August',
+        'September',
+        'October',
+        'November',
+        'December',
+      ]);
+      expect(months.map((entry) => entry.quarter)).toEqual([
+        ...Array(4).fill('2nd Quarter'),
+        '3rd Quarter',
+        '3rd Quarter',
+        '3er Quarter',
+        '3rd Quarter',
+        ...Array(4).fill('1st Quarter'),
+      ]);
+      expect(monthN.join(' ')).toBe('jan feb mar apr may jun jul aug sep oct nov dec');
+      expect(dashedDate(at(2016, 9, 4))).toBe('September-4-2016');
+      expect(getFormatD(at(2016, 9, 4))).toBe('09/04/2016');
+      expect(getFormatD(at(2017, 1, 1))).toBe('01/01/2017');
+      expect(getFormatD(at(2016, 12, 25))).toBe('12/25/2016');
+      expect(dateBadgeText(at(2016, 9, 4))).toEqual({ day: '4', month: 'SEP' });
+      expect(ymd(lessonWeekDate(at(2016, 9, 4, 0), 18))).toBe('2017-1-1');
+    });
+
+    it('labels a week spanning two months by its Sunday', () => {
+      const sunday = backToSunday(at(2016, 11, 3));
+      expect(dashedDate(sunday)).toBe('October-30-2016');
+      expect(quarterLabel(sunday)).toBe('1st Quarter');
+      expect([0, 1, 2, 6].map((days) => dashedDate(addDays(sunday, days)))).toEqual([
+        'October-30-2016',
+        'October-31-2016',
+        'November-1-2016',
+        'November-5-2016',
+      ]);
+      expect(quarterLabel(at(2017, 7, 2))).toBe('3er Quarter');
+      expect(quarterLabel(at(2017, 8, 27))).toBe('3rd Quarter');
+    });
+  });
+}

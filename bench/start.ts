@@ -64,7 +64,7 @@ async function timeline(page: Page, marks: string[]): Promise<number[]> {
   await page.waitForFunction(
     (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
     marks,
-    { timeout: 60_000 },
+    { timeout: 60_000, polling: 50 },
   );
   return page.evaluate(
     (names) => names.map((name) => (performance.getEntriesByName(name)[0] as PerformanceEntry).startTime),

@@ -9,12 +9,20 @@ const root = resolve(import.meta.dirname, 'app');
 const STORE_START_FILE = 'assets/store-start.js';
 
 function storeStartScript(workerFile: string): string {
-  const worker = workerFile.slice('assets/'.length);
-  return [
-    "// Started before the page's modules have loaded, so the engine loads while they do.",
-    `self.__sundayStoreWorker = new Worker(new URL(${JSON.stringify(worker)}, document.currentScript.src), { type: 'module' });`,
-    '',
-  ].join('\n');
+  const worker = JSON.stringify(workerFile.slice('assets/'.length));
+  return `// Started before the page's modules have loaded, so the engine loads while they do. Until the
+// page takes the worker over, what it says is kept for it.
+(() => {
+  const worker = new Worker(new URL(${worker}, document.currentScript.src), { type: 'module' });
+  const started = { worker, held: [], failed: undefined };
+  worker.onmessage = (event) => started.held.push(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    started.failed = event.message || 'the worker failed';
+  };
+  self.__sundayStoreWorker = started;
+})();
+`;
 }
 
 /**

@@ -112,6 +112,40 @@ describe('the page end of the store worker', () => {
   });
 });
 
+describe('the worker the page started first', () => {
+  afterEach(() => {
+    globalThis.__sundayStoreWorker = undefined;
+  });
+
+  it('is taken over, with what it said before, instead of starting another', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const early = new FakeWorker();
+    globalThis.__sundayStoreWorker = {
+      worker: early as unknown as Worker,
+      held: [{ type: 'blocked' }],
+    };
+    const notices: boolean[] = [];
+    const transport = createWorkerTransport({ onBlocked: (blocked) => notices.push(blocked) });
+    void transport.ask({ type: 'open', db: 'sundayApp' });
+    expect(FakeWorker.made).toEqual([early]);
+    expect(early.sent.map((m) => m.request)).toEqual([{ type: 'open', db: 'sundayApp' }]);
+    // The store was held elsewhere before the page took over: the notice still comes.
+    vi.advanceTimersByTime(1000);
+    expect(notices).toEqual([true]);
+    expect(globalThis.__sundayStoreWorker).toBeUndefined();
+  });
+
+  it('is replaced by a new one when it failed before the page took it', () => {
+    const early = new FakeWorker();
+    globalThis.__sundayStoreWorker = { worker: early as unknown as Worker, held: [], failed: 'no script' };
+    const transport = createWorkerTransport();
+    void transport.ask({ type: 'open', db: 'sundayApp' });
+    expect(early.terminated).toBe(true);
+    expect(FakeWorker.made).toHaveLength(2);
+    expect(FakeWorker.made[1]?.sent).toHaveLength(1);
+  });
+});
+
 describe('the blocked notice', () => {
   it('shows the plain message once and removes it again', () => {
     showBlockedNotice(true);

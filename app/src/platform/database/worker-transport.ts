@@ -24,16 +24,25 @@ const BLOCKED_NOTICE_DELAY_MS = 1000;
 /** Marked on the page's timeline when the store first answers, for the start benchmark. */
 export const FIRST_ANSWER_MARK = 'store-first-answer';
 
-declare global {
-  /** The store worker the page's first script started, waiting for the transport to take it. */
-  var __sundayStoreWorker: Worker | undefined;
+/** The store worker the page's first script started, with what it said before the page took it. */
+export interface StartedWorker {
+  worker: Worker;
+  held: FromWorker[];
+  /** Set when the worker failed before the page took it. */
+  failed?: string;
 }
 
-/** The worker started ahead of the page's modules, once; anything later starts its own. */
-function takeStartedWorker(): Worker | undefined {
+declare global {
+  var __sundayStoreWorker: StartedWorker | undefined;
+}
+
+/** The worker started ahead of the page's modules, once and only if it still works. */
+function takeStartedWorker(): StartedWorker | undefined {
   const started = globalThis.__sundayStoreWorker;
   globalThis.__sundayStoreWorker = undefined;
-  return started;
+  if (started?.failed === undefined) return started;
+  started.worker.terminate();
+  return undefined;
 }
 
 interface Waiting {
@@ -99,10 +108,11 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   }
 
   function spawn(): Worker {
+    const started = hadWorker ? undefined : takeStartedWorker();
     const next =
-      (hadWorker ? undefined : takeStartedWorker()) ??
-      new Worker(new URL('./engine.worker.ts', import.meta.url), { type: 'module' });
+      started?.worker ?? new Worker(new URL('./engine.worker.ts', import.meta.url), { type: 'module' });
     next.onmessage = (event: MessageEvent<FromWorker>) => receive(event.data);
+    for (const message of started?.held ?? []) receive(message);
     next.onerror = (event) => {
       event.preventDefault();
       stop(`The store stopped working: ${event.message || 'the worker failed'}`);
@@ -117,12 +127,7 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     return next;
   }
 
-  let asked = false;
   function dispatch(waiting: Waiting): void {
-    if (!asked) {
-      asked = true;
-      performance.mark('store-first-ask');
-    }
     worker ??= spawn();
     if (waiting.message.id !== 0) inFlight.set(waiting.message.id, waiting);
     worker.postMessage(waiting.message);

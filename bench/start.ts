@@ -60,16 +60,18 @@ worker.postMessage({ id: 1, request: { type: 'open', db: 'sundayApp' } });
   );
 }
 
+/** Asked from here, not waited for in the page: a throttled page may draw no frames to poll on. */
 async function timeline(page: Page, marks: string[]): Promise<number[]> {
-  await page.waitForFunction(
-    (names) => names.every((name) => performance.getEntriesByName(name).length > 0),
-    marks,
-    { timeout: 60_000, polling: 50 },
-  );
-  return page.evaluate(
-    (names) => names.map((name) => (performance.getEntriesByName(name)[0] as PerformanceEntry).startTime),
-    marks,
-  );
+  const deadline = performance.now() + 60_000;
+  for (;;) {
+    const times = await page.evaluate(
+      (names) => names.map((name) => performance.getEntriesByName(name)[0]?.startTime ?? -1),
+      marks,
+    );
+    if (times.every((time) => time >= 0)) return times;
+    if (performance.now() > deadline) throw new Error(`no ${marks.join(' and ')} within a minute`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 async function slowed<T>(page: Page, bypassServiceWorker: boolean, work: () => Promise<T>): Promise<T> {
@@ -94,17 +96,7 @@ async function appStart(context: BrowserContext, url: string): Promise<{ answer:
   try {
     return await slowed(page, false, async () => {
       await page.goto(`${url}/main.html`);
-      const [answer, home, ask] = (await timeline(page, [FIRST_ANSWER, 'home-bound', 'store-first-ask'])) as [
-        number,
-        number,
-        number,
-      ];
-      const nav = await page.evaluate(
-        () =>
-          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-            .domContentLoadedEventEnd,
-      );
-      console.log('ask', ask.toFixed(0), 'answer', answer.toFixed(0), 'dcl', nav.toFixed(0));
+      const [answer, home] = (await timeline(page, [FIRST_ANSWER, 'home-bound'])) as [number, number];
       return { answer, home };
     });
   } finally {

@@ -42,7 +42,10 @@ function startStoreEngineFirst(): Plugin {
       const wasm = files.find((file) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(file));
       if (!worker || !wasm) throw new Error('the build has no store worker or engine wasm');
       this.emitFile({ type: 'asset', fileName: STORE_START_FILE, source: storeStartScript(worker) });
-      const tags = [`<script src="./${STORE_START_FILE}"></script>`].join('\n    ');
+      const tags = [
+        `<script src="./${STORE_START_FILE}"></script>`,
+        `<link rel="preload" href="./${wasm}" as="fetch" crossorigin>`,
+      ].join('\n    ');
       for (const file of files) {
         const page = bundle[file];
         if (page?.type !== 'asset' || !file.endsWith('.html')) continue;

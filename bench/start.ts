@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { defaultAppDir, startServer } from '../server/app';
 import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { register } from './register';
 import { median } from './stats';
 
 const RUNS = 7;
@@ -21,21 +22,6 @@ const FIRST_ANSWER = 'store-first-answer';
 const BLANK_PAGE = 'bench-blank.html';
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-
-/** A new phone's first run: language 1, the download, the welcome, then the profile's Cancel. */
-async function register(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/index.html`);
-  await page.locator('#language option[value="1"]').waitFor({ state: 'attached' });
-  await page.selectOption('#language', '1');
-  await page.click('#button');
-  const welcome = page.locator('.ui-dialog[role="alertdialog"]');
-  await welcome.waitFor({ state: 'visible', timeout: 120_000 });
-  await welcome.getByRole('button').click();
-  await page.waitForURL(/\/profile\.html$/);
-  await page.click('#buttonProfileCancel');
-  await page.waitForURL(/\/main\.html$/);
-  await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0);
-}
 
 /**
  * The blank page: nothing but the built store worker, started by the page's only script, asked

@@ -3,29 +3,27 @@
 // on the same storage layer as the app's worker but in a pool of its own. No messages per part,
 // no results, no callbacks: what is left is the engine's own work.
 
-import sqlite3InitModule, { type Database, type PreparedStatement } from '@sqlite.org/sqlite-wasm';
-import { createStatementRunner } from '../../app/src/platform/database/binding';
-import { configureFileConnection } from '../../app/src/platform/database/engine';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import { createStatementRunner, type StatementRunner } from '../../app/src/platform/database/binding';
+import { openRawEngine } from '../raw-store';
 import type { RawReply, RawRequest, RecordedTransaction } from './protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
-let prepared: { db: Database; schema: string[]; transactions: RecordedTransaction[] } | undefined;
-const engine = sqlite3InitModule().then((sqlite3) => ({ sqlite3, runner: createStatementRunner(sqlite3) }));
+let prepared:
+  | { db: Database; runner: StatementRunner; schema: string[]; transactions: RecordedTransaction[] }
+  | undefined;
 // Kept from run to run, as the store worker keeps its compiled statements.
 const statements = new Map<string, PreparedStatement>();
 
-async function open(): Promise<Database> {
-  const { sqlite3 } = await engine;
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-raw', directory: '.bench-raw' });
-  // Set up as the store worker sets up its files, so only the way the statements travel differs.
-  return configureFileConnection(new pool.OpfsSAHPoolDb('/raw.sqlite3'));
+async function open(): Promise<{ db: Database; runner: StatementRunner }> {
+  const { sqlite3, db } = await openRawEngine('raw');
+  return { db, runner: createStatementRunner(sqlite3) };
 }
 
 async function timedRun(): Promise<number> {
   if (!prepared) throw new Error('nothing prepared');
-  const { runner } = await engine;
-  const { db, schema, transactions } = prepared;
+  const { db, runner, schema, transactions } = prepared;
   db.exec('BEGIN IMMEDIATE');
   for (const sql of schema) db.exec(sql);
   db.exec('COMMIT');
@@ -52,11 +50,8 @@ scope.onmessage = async (event: MessageEvent<RawRequest>) => {
   const request = event.data;
   try {
     if (request.type === 'prepare') {
-      prepared = {
-        db: prepared?.db ?? (await open()),
-        schema: request.schema,
-        transactions: request.transactions,
-      };
+      const { db, runner } = prepared ?? (await open());
+      prepared = { db, runner, schema: request.schema, transactions: request.transactions };
       scope.postMessage({ ok: true, ms: 0 } satisfies RawReply);
     } else {
       scope.postMessage({ ok: true, ms: await timedRun() } satisfies RawReply);

@@ -173,6 +173,9 @@ describeInBrowser('main shell', () => {
       const shown = page.locator('.ui-page:not([hidden])');
       await (control.startsWith('#') ? shown.locator(control) : page.locator(control)).click();
       await screenShown(target);
+      // The notes screen responds once it has listed its notes.
+      if (target === 'NOTES')
+        await page.locator('.notes-view[aria-busy="false"]').waitFor({ state: 'attached' });
     }
     // The tab of the screen shown does nothing.
     await page.locator('[data-page="home"] .ui-tab', { hasText: 'Home' }).click();

@@ -2,6 +2,8 @@
 // find its screens and tap their controls.
 
 import { expect } from 'vitest';
+import { NO_NOTES_WAIT } from '../../app/src/notes/notes-screen';
+import { SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
 import {
   MAIN_SCREENS,
@@ -59,6 +61,15 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   await backgroundWork();
   await settle();
   return fake;
+}
+
+/** The longest wait of a screen's entry before its controls respond: notes with none stored. */
+export const ENTRY_WAIT = Math.max(SEARCH_BINDING_DELAY, NO_NOTES_WAIT, HOME_BINDING_DELAY);
+
+/** Lets the wait of any screen's entry pass, so that the screen entered responds. */
+export async function afterEntry(advance: (ms: number) => unknown): Promise<void> {
+  await advance(ENTRY_WAIT);
+  await settle();
 }
 
 /** Lets the home screen's wait pass, so that its controls are bound. */

@@ -9,10 +9,10 @@ import { listDivider, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { changePage } from '../shell/navigation';
+import { leaveLessonDetail } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
+import { LESSON_DETAIL, lessonSelection, shell } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
@@ -24,6 +24,7 @@ import {
   isInteractive,
   memoryVerseText,
   numberedOutline,
+  onActivationKey,
   outlineItems,
   outlineItemTemplate,
   saysNo,
@@ -53,11 +54,7 @@ let view = emptyView();
 /** Counts openings, so that the reads of an opening left behind fill nothing. */
 let opening = 0;
 
-function onVerseKey(event: KeyboardEvent): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  playAudio();
-}
+const onVerseKey = onActivationKey(playAudio);
 
 function memoryVerseBlock(row: LessonRow): TemplateResult {
   const recording = recordingView();
@@ -68,7 +65,6 @@ function memoryVerseBlock(row: LessonRow): TemplateResult {
     role="button"
     tabindex="0"
     aria-pressed=${playing ? 'true' : 'false'}
-    aria-label="Memory verse, play or pause its reading"
     @click=${playAudio}
     @keydown=${onVerseKey}
   >
@@ -223,7 +219,7 @@ export function queryContentOutline(week: string): void {
       removeOverLay();
       if (content.length === 0) {
         hideLoading();
-        platform().dialogs.alert(NOT_AVAILABLE, () => changePage(LESSON_LIST));
+        platform().dialogs.alert(NOT_AVAILABLE, () => leaveLessonDetail());
         return;
       }
       queryLesson(week, content, mine);

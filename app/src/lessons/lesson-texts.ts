@@ -10,6 +10,15 @@ import type { LessonRow } from '../store/lessons';
 export const BIBLE_PICTURE = 'images/biblesmall.png';
 export const MAX_OUTLINE_POINTS = 8;
 
+/** A key handler that does `action` on Enter and Space, as a tap on the element would. */
+export function onActivationKey(action: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    action();
+  };
+}
+
 /** The word "no", in any letter case, marks an interactive week in the verse and in the introduction. */
 export function saysNo(text: string): boolean {
   return text === 'no' || text.toUpperCase() === 'NO';

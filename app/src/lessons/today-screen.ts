@@ -26,6 +26,7 @@ import {
   isInteractive,
   memoryVerseText,
   numberedOutline,
+  onActivationKey,
   outlineItems,
   outlineItemTemplate,
 } from './lesson-texts';
@@ -127,18 +128,22 @@ function readingRows(f: WeekFilled): TemplateResult[] {
   const days = READING_DAYS.map((day, i) => {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
-    return listItem(
-      html`<h3>${dashedDate(date)}</h3>
-        <p class="lesson-text">${formatted(reading)}</p>`,
-      {
-        // Sunday is drawn as a link row; every row opens its reading.
-        link: i === 0,
-        className: 'reading-row',
-        thumb: { src: DAY_PICTURES[i], alt: '' },
-        aside: html`<b>${DAY_NAMES[i]}</b>`,
-        onClick: () => showReading(reading),
-      },
-    );
+    const text = html`<h3>${dashedDate(date)}</h3>
+      <p class="lesson-text">${formatted(reading)}</p>`;
+    // Sunday is drawn as a link row; the others open their reading as well, from the keyboard too.
+    const content =
+      i === 0
+        ? text
+        : html`<div class="reading-open" role="button" tabindex="0" @keydown=${onActivationKey(() => showReading(reading))}>
+            ${text}
+          </div>`;
+    return listItem(content, {
+      link: i === 0,
+      className: 'reading-row',
+      thumb: { src: DAY_PICTURES[i], alt: '' },
+      aside: html`<b>${DAY_NAMES[i]}</b>`,
+      onClick: () => showReading(reading),
+    });
   });
   return [
     listDivider(),

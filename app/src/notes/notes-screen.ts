@@ -1,22 +1,199 @@
-// The notes screen: the set that holds the notes.
+// The notes screen: built anew on every entry from the stored notes. A saved, changed or deleted
+// note is shown at once, and only once the store has kept the change: a note the store refused is
+// never shown as saved, and what the user typed stays in its fields to be saved again.
 
 import { html, type TemplateResult } from 'lit-html';
-import { collapsibleSet } from '../platform/ui/collapsible';
-import { bindScreenFrame } from '../shell/bindings';
+import { getFormatD } from '../lessons/calendar';
+import { platform } from '../platform/index';
+import { afterAnimation } from '../platform/ui/motion';
+import { bindScreenFrame, screenElement } from '../shell/bindings';
 import type { ScreenDefinition } from '../shell/screen';
 import { NOTES } from '../shell/state';
+import { errorHandler } from '../store/database';
+import {
+  deleteNoteRow,
+  insertNoteRow,
+  type NoteRow,
+  readNotes,
+  type StoreFailure,
+  updateNoteRow,
+} from '../store/notes';
+import {
+  addNoteEntry,
+  clearNewNote,
+  entryOf,
+  finishEditing,
+  isInserting,
+  isMountedIn,
+  mountNotesView,
+  newNoteFields,
+  resetNotesViewForTests,
+  setEntryBusy,
+  setInserting,
+  setResponding,
+  startEditing,
+  startLeaving,
+} from './notes-view';
+
+/** Waits after the read before the screen lists its notes and its controls respond. */
+export const NOTES_LIST_WAIT = 700;
+export const NO_NOTES_WAIT = 1000;
+
+export const FIELDS_REQUIRED = 'All fields are requiered';
+export const COMPLETE_FIELDS = 'Please complete all fields before saving';
+export const DELETE_MESSAGE = 'Are sure you want to delete this note?';
+export const DELETE_TITLE = 'Delete Note';
+export const DELETE_BUTTONS = ['No', 'Yes'] as const;
+const YES = 2;
+
+/** The screen's controls respond once the notes are listed. */
+let bound = false;
+/** Where the current entry's view lives; answers for an earlier entry find it gone. */
+let viewHost: Element | undefined;
 
 export function notesContent(): TemplateResult {
-  return html`${collapsibleSet({ id: 'listNotes' })}`;
+  return html`<div class="notes-view"></div>`;
 }
+
+function stillShown(target: Element | undefined): target is Element {
+  return target !== undefined && isMountedIn(target);
+}
+
+const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
 
 /** The notes screen's binding function. */
 export function eventsNotes(): void {
+  bound = true;
+  setResponding(true);
   bindScreenFrame(NOTES);
 }
 
+/** Reads every note and, after the screen's wait, lists them newest first and binds the screen. */
 export function queryNote(): void {
-  eventsNotes();
+  bound = false;
+  const target = screenElement(NOTES)?.querySelector('.notes-view') ?? undefined;
+  viewHost = target;
+  if (!target) return;
+  mountNotesView(target, { save: insertNote, edit: tapEdit, remove: tapDelete });
+  readNotes(
+    (rows) => {
+      if (!stillShown(target)) return;
+      setTimeout(
+        () => {
+          if (!stillShown(target)) return;
+          for (const row of rows) addNote(row.note_id, row.date, row.title, row.content);
+          eventsNotes();
+        },
+        rows.length > 0 ? NOTES_LIST_WAIT : NO_NOTES_WAIT,
+      );
+    },
+    (error) => {
+      storeAlert(error);
+      // The stored notes cannot be listed, but the user can still leave the screen or write one.
+      if (stillShown(target)) eventsNotes();
+    },
+  );
+}
+
+/** Puts a note's entry at the top of the list. */
+export function addNote(noteId: number, date: string, title: string, text: string): void {
+  addNoteEntry({ note_id: noteId, date, title, content: text });
+}
+
+/** Stores a new note from the "Add Note" fields; one tap stores one note. */
+export function insertNote(): void {
+  if (!bound || isInserting()) return;
+  const { title, text } = newNoteFields();
+  if (title === '' || text === '') {
+    platform().dialogs.alert(FIELDS_REQUIRED);
+    return;
+  }
+  const target = viewHost;
+  const date = getFormatD(new Date());
+  setInserting(true);
+  insertNoteRow(
+    { date, title, content: text },
+    (noteId) => {
+      if (!stillShown(target)) return;
+      setInserting(false);
+      addNote(noteId, date, title, text);
+      clearNewNote();
+    },
+    (error) => {
+      if (stillShown(target)) setInserting(false);
+      storeAlert(error);
+    },
+  );
+}
+
+/** Stores a note's new title and text with today's date; the entry shows them once they are kept. */
+export function editNote(noteId: number, title: string, text: string): void {
+  const target = viewHost;
+  const note: NoteRow = { note_id: noteId, date: getFormatD(new Date()), title, content: text };
+  setEntryBusy(noteId, true);
+  updateNoteRow(
+    note,
+    () => {
+      if (stillShown(target)) finishEditing(note);
+    },
+    (error) => {
+      // The entry stays in editing with what was typed, so the change can be saved again.
+      if (stillShown(target)) setEntryBusy(noteId, false);
+      storeAlert(error);
+    },
+  );
+}
+
+/** Removes a note; its entry fades out once the store has let it go. */
+export function deleteNote(noteId: number): void {
+  const target = viewHost;
+  setEntryBusy(noteId, true);
+  deleteNoteRow(
+    noteId,
+    () => {
+      if (!stillShown(target)) return;
+      const leaving = startLeaving(noteId);
+      if (!leaving) return;
+      void (leaving.element ? afterAnimation(leaving.element) : Promise.resolve()).then(() => {
+        if (stillShown(target)) leaving.remove();
+      });
+    },
+    (error) => {
+      if (stillShown(target)) setEntryBusy(noteId, false);
+      storeAlert(error);
+    },
+  );
+}
+
+/** "Edit" opens the fields; "Save" stores them when both hold text. */
+function tapEdit(noteId: number): void {
+  const entry = entryOf(noteId);
+  if (!bound || !entry || entry.busy || entry.leaving) return;
+  if (!entry.editing) {
+    startEditing(noteId);
+    return;
+  }
+  if (entry.draftTitle === '' || entry.draftText === '') {
+    platform().dialogs.alert(COMPLETE_FIELDS);
+    return;
+  }
+  editNote(noteId, entry.draftTitle, entry.draftText);
+}
+
+function tapDelete(noteId: number): void {
+  const entry = entryOf(noteId);
+  if (!bound || !entry || entry.busy || entry.leaving) return;
+  platform().dialogs.confirm(DELETE_MESSAGE, DELETE_TITLE, DELETE_BUTTONS, (button) => {
+    // The entry may have changed while the dialog was open.
+    const now = entryOf(noteId);
+    if (button === YES && now && !now.busy && !now.leaving) deleteNote(noteId);
+  });
+}
+
+export function resetNotesForTests(): void {
+  resetNotesViewForTests();
+  bound = false;
+  viewHost = undefined;
 }
 
 export const notesScreen: ScreenDefinition = {

@@ -1,20 +1,158 @@
-// The search screen: the areas its results go into.
+// The search screen: built anew on every entry, with "Blessed Week" chosen and every list empty,
+// except on the way back from a lesson opened from its results, which finds the screen as it was.
+// Results show as the user types; only the answer to the latest text reaches a list.
 
-import { html, type TemplateResult } from 'lit-html';
+import type { TemplateResult } from 'lit-html';
+import { dashedDate, getWeekIni, lessonWeekDate, quarterLabel } from '../lessons/calendar';
+import { platform } from '../platform/index';
 import { bindScreenFrame } from '../shell/bindings';
+import { cameFrom, changePage } from '../shell/navigation';
+import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { SEARCH } from '../shell/state';
+import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
+import { errorHandler } from '../store/database';
+import type { StoreFailure } from '../store/notes';
+import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
+import { keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
+import {
+  currentView,
+  emptyLists,
+  initialSearchView,
+  isShownIn,
+  resetSearchViewForTests,
+  type SearchView,
+  searchViewHost,
+  showArea,
+  showKind,
+  showLessons,
+  showNotes,
+  showWeek,
+  viewHost,
+} from './search-view';
 
 /** The search screen binds its controls this long after it was requested. */
 export const SEARCH_BINDING_DELAY = 300;
 
+let bound = false;
+let latest = new LatestAnswer();
+/** The screen as it was when one of its lesson results was opened. */
+let left: SearchView | undefined;
+/** This entry shows the screen as it was left for a lesson. */
+let returned = false;
+
+const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
+
+/** The Sunday of a lesson week of the lesson year current now. */
+function sundayOf(week: number): Date {
+  return lessonWeekDate(getWeekIni(new Date()), week);
+}
+
 export function searchContent(): TemplateResult {
-  return html`<div id="searchBlessed"></div><div id="searchNote"></div><div id="searchLessons"></div>`;
+  return searchViewHost(() => {
+    bound = false;
+    latest = new LatestAnswer();
+    returned = left !== undefined && cameFrom() === LESSON_DETAIL;
+    const view = returned && left ? left : initialSearchView();
+    left = undefined;
+    return { view, actions: { bound: () => bound, choose, keyReleased, openLesson } };
+  });
 }
 
 /** The search screen's binding function. */
 export function eventssearch(): void {
+  // A return from a lesson keeps the kind and results it had; every other entry starts at weeks.
+  if (!returned) showArea('BW');
+  bound = true;
   bindScreenFrame(SEARCH);
+}
+
+function choose(kind: SearchKind): void {
+  latest.next();
+  const shown =
+    kind === 'LS'
+      ? { BW: false, NT: false, LS: currentView().shown.LS }
+      : { BW: kind === 'BW', NT: kind === 'NT', LS: false };
+  showKind(kind, shown);
+}
+
+/** Answers reach the screen only while it is the one they were asked for, and the latest asked. */
+function answerFor<T>(show: (value: T) => void): (value: T) => void {
+  const target = viewHost();
+  return latest.guard(latest.next(), (value: T) => {
+    if (isShownIn(target)) show(value);
+  });
+}
+
+function keyReleased(text: string): void {
+  const action = keyReleaseAction(currentView().kind, text);
+  switch (action.do) {
+    case 'clear-all':
+      latest.next();
+      emptyLists('BW', 'NT', 'LS');
+      return;
+    case 'not-a-number':
+      latest.next();
+      emptyLists('BW');
+      platform().dialogs.alert(NOT_A_NUMBER);
+      return;
+    case 'search':
+      if (action.kind === 'BW') SearchBW(action.text, action.week);
+      else if (action.kind === 'NT') SearchNotes(action.text);
+      else SearchLesson(action.text);
+      return;
+    case 'nothing':
+      return;
+  }
+}
+
+/** The readings of the week with the typed number, under a divider with the text as typed. */
+export function SearchBW(typed: string, week: number): void {
+  emptyLists('BW');
+  const sunday = sundayOf(week);
+  readWeekReadings(
+    week,
+    answerFor((readings) => showWeek(readings ? { typed, sunday, readings } : null)),
+    storeAlert,
+  );
+}
+
+export function SearchNotes(typed: string): void {
+  emptyLists('NT');
+  searchNoteRows(typed, answerFor(showNotes), storeAlert);
+}
+
+export function SearchLesson(typed: string): void {
+  emptyLists('LS');
+  searchLessonRows(
+    typed,
+    answerFor((matches: LessonMatch[]) => {
+      showArea('LS');
+      showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
+    }),
+    storeAlert,
+  );
+}
+
+/** Opens a lesson found as the lesson list does: its number, quarter and date from its own week. */
+function openLesson(match: LessonMatch, sunday: Date): void {
+  if (!bound) return;
+  setOverLay();
+  Object.assign(lessonSelection, {
+    idLesson: String(match.week),
+    titleLesson: String(match.week),
+    lessonQuarter: quarterLabel(sunday),
+    lessonDate: dashedDate(sunday),
+  });
+  left = currentView();
+  changePage(LESSON_DETAIL);
+}
+
+export function resetSearchForTests(): void {
+  resetSearchViewForTests();
+  bound = false;
+  latest = new LatestAnswer();
+  left = undefined;
+  returned = false;
 }
 
 export const searchScreen: ScreenDefinition = {

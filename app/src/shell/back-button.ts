@@ -2,10 +2,10 @@
 
 import { stopAudio } from '../lessons/recording';
 import { platform } from '../platform/index';
-import { changePage } from './navigation';
+import { changePage, leaveLessonDetail } from './navigation';
 import { NAVIGATION } from './navigation-table';
 import { removeOverLay } from './overlay';
-import { HOME, shell } from './state';
+import { HOME, LESSON_DETAIL, shell } from './state';
 
 export const EXIT_TITLE = 'EXIT';
 export const EXIT_MESSAGE = 'Are sure you want to exit the app?';
@@ -20,6 +20,10 @@ export function onBackKeyDown(): void {
       // "Cancel" and a dialog closed otherwise both leave home as it is.
       if (button === OK) platform().dialogs.exitApp();
     });
+    return;
+  }
+  if (shell.page === LESSON_DETAIL) {
+    leaveLessonDetail();
     return;
   }
   // Elsewhere the key leads where the screen's own "Back" leads, always with a forward transition.

@@ -9,7 +9,7 @@ import { TAB_ATTRIBUTE } from '../platform/ui/frame';
 import { bindGestures } from '../platform/ui/gestures';
 import { closePanel, openPanel } from '../platform/ui/panel';
 import { fontSize, setFontSize } from './font-size';
-import { changePage } from './navigation';
+import { changePage, leaveLessonDetail } from './navigation';
 import { type Move, NAVIGATION, type NavControl } from './navigation-table';
 import { frameOf, type MainScreen } from './screen';
 import { LESSON_DETAIL, shell } from './state';
@@ -76,8 +76,12 @@ export function bindScreenFrame(screen: MainScreen, doc: Document = document): v
     // Leaving the lesson detail by its "Back" must not leave its memory verse playing on the list.
     const leavesDetail = screen === LESSON_DETAIL && control === 'back';
     bindClick(controlElement(screenPage, control), () => {
-      if (leavesDetail) stopAudio();
-      changePage(move.target, move.direction);
+      if (!leavesDetail) {
+        changePage(move.target, move.direction);
+        return;
+      }
+      stopAudio();
+      leaveLessonDetail(move.direction);
     });
   }
   fontSize(screenPage);

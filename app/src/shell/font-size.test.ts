@@ -2,8 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { settle } from '../../../test/support/fake-platform';
-import { afterHomeBinding, startShell } from '../../../test/support/shell';
-import { SEARCH_BINDING_DELAY } from '../search/search-screen';
+import { afterEntry, afterHomeBinding, startShell } from '../../../test/support/shell';
 import { SIZE_PROPERTY } from './font-size';
 import { changePage } from './navigation';
 import { type ScreenNumber, shell } from './state';
@@ -20,8 +19,7 @@ function appliedSize(): string {
 async function enter(screen: ScreenNumber): Promise<void> {
   changePage(screen);
   await settle();
-  await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
-  await settle();
+  await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
 }
 
 beforeEach(async () => {

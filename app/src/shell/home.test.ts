@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { httpFailure, json } from '../../../test/support/replies';
-import { afterHomeBinding, type ShellOptions, startShell } from '../../../test/support/shell';
+import { afterEntry, afterHomeBinding, type ShellOptions, startShell } from '../../../test/support/shell';
 import type { HttpResult, InstalledAppCheck } from '../platform/types';
 import { isCollapsibleOpen, setCollapsibleOpen } from '../platform/ui/collapsible';
 import { settings } from '../settings';
@@ -302,7 +302,7 @@ describe('home sections', () => {
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     const { changePage } = await import('./navigation');
     if (screen !== 1) changePage(screen);
-    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
     (document.getElementById(id) as HTMLElement).click();
     expect(fake.loads).toEqual(['profile.html']);
   });

@@ -2,7 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { settle } from '../../../test/support/fake-platform';
-import { afterHomeBinding, type Control, control, screenPage, startShell } from '../../../test/support/shell';
+import {
+  afterEntry,
+  afterHomeBinding,
+  type Control,
+  control,
+  screenPage,
+  startShell,
+} from '../../../test/support/shell';
 import { stopAudio } from '../lessons/recording';
 import { isPanelOpen } from '../platform/ui/panel';
 import { SEARCH_BINDING_DELAY } from '../search/search-screen';
@@ -20,8 +27,7 @@ function buildOnce(screen: MainScreen): { build(): void } {
 async function enter(screen: MainScreen): Promise<void> {
   if (screen !== 1) changePage(screen);
   await settle();
-  await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
-  await settle();
+  await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
   expect(shell.page).toBe(screen);
 }
 

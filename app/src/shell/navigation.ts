@@ -2,7 +2,7 @@
 
 import type { Direction } from '../platform/ui/container';
 import { init } from './init';
-import { type ScreenNumber, shell } from './state';
+import { LESSON_DETAIL, LESSON_LIST, type ScreenNumber, SEARCH, shell } from './state';
 
 export type ScreenPresenter = (target: ScreenNumber, direction: Direction) => void;
 
@@ -13,8 +13,29 @@ export function setScreenPresenter(presenter: ScreenPresenter): void {
   present = presenter;
 }
 
+let previous: ScreenNumber = 0;
+
+/** The screen shown before the current one. */
+export function cameFrom(): ScreenNumber {
+  return previous;
+}
+
 export function changePage(target: ScreenNumber, direction: Direction = 'forward'): void {
+  // The lesson detail leads back to where it was opened from: the lesson list or the search results.
+  if (target === LESSON_DETAIL && shell.page !== LESSON_DETAIL) {
+    shell.detailReturn = shell.page === SEARCH ? SEARCH : LESSON_LIST;
+  }
+  previous = shell.page;
   shell.page = target;
   present(target, direction);
   init();
+}
+
+/** Leaves the lesson detail for the screen it was opened from. */
+export function leaveLessonDetail(direction: Direction = 'forward'): void {
+  changePage(shell.detailReturn, direction);
+}
+
+export function resetNavigationForTests(): void {
+  previous = 0;
 }

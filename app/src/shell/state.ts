@@ -31,6 +31,8 @@ export interface ShellValues {
   selectedL: string;
   /** The device identifier that score and profile requests send. */
   deviceUID: string;
+  /** Where the lesson detail's Back and the back key lead: the screen the lesson was opened from. */
+  detailReturn: typeof LESSON_LIST | typeof SEARCH;
 }
 
 function initialValues(): ShellValues {
@@ -44,6 +46,7 @@ function initialValues(): ShellValues {
     today: false,
     selectedL: '',
     deviceUID: '',
+    detailReturn: LESSON_LIST,
   };
 }
 

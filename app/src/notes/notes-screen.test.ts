@@ -1,0 +1,435 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
+import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
+import { allow, refuse } from '../../../test/support/refusing-table';
+import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { rowsOf, run } from '../../../test/support/store';
+import { changePage } from '../shell/navigation';
+import { HOME, NOTES, shell } from '../shell/state';
+import {
+  COMPLETE_FIELDS,
+  DELETE_BUTTONS,
+  DELETE_MESSAGE,
+  DELETE_TITLE,
+  FIELDS_REQUIRED,
+  NO_NOTES_WAIT,
+  NOTES_LIST_WAIT,
+} from './notes-screen';
+
+// The fade of a deleted entry takes its time here as in a browser (the test document has no styles).
+const FADE_MS = 600;
+vi.mock('../platform/ui/motion', async (original) => ({
+  ...(await original<typeof import('../platform/ui/motion')>()),
+  afterAnimation: () => new Promise<void>((resolve) => setTimeout(resolve, FADE_MS)),
+}));
+
+let fake: FakePlatform;
+
+const advance = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+  await settle();
+};
+
+function el<T extends HTMLElement = HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`no element ${id}`);
+  return found as T;
+}
+
+function notesPage(): HTMLElement {
+  const page = document.querySelector<HTMLElement>('.ui-page[data-page="notes"]');
+  if (!page) throw new Error('the notes screen is not present');
+  return page;
+}
+
+/** Types into a field as a user does: the value changes and the field reports it. */
+function type(id: string, value: string): void {
+  const field = el<HTMLInputElement>(id);
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+}
+
+function saveButton(): HTMLButtonElement {
+  const button = notesPage().querySelector<HTMLButtonElement>('button.saveNote');
+  if (!button) throw new Error('no Save button');
+  return button;
+}
+
+/** The entries of `listNotes` top to bottom, by heading. */
+function headings(): string[] {
+  return Array.from(el('listNotes').querySelectorAll(':scope > .ui-collapsible')).map(
+    (section) => section.querySelector('.ui-collapsible-title')?.textContent ?? '',
+  );
+}
+
+const alerts = () => fake.dialogs$.filter((d) => d.kind === 'alert').map((d) => d.message);
+
+async function storeNotes(...notes: [title: string, text: string, date?: string][]): Promise<void> {
+  await run(
+    ...notes.map(
+      ([title, text, date = '01/02/2017']) =>
+        ['INSERT INTO note (date, title, content) VALUES (?, ?, ?)', [date, title, text]] as const,
+    ),
+  );
+}
+
+/** Enters the notes screen and lets its wait pass. */
+async function openNotes(wait = NOTES_LIST_WAIT): Promise<void> {
+  changePage(NOTES);
+  await settle();
+  await advance(wait);
+}
+
+async function saveNew(title: string, text: string): Promise<void> {
+  type('noteTitle', title);
+  type('text', text);
+  saveButton().click();
+  await settle();
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date(2017, 2, 7, 10, 30));
+  fake = await startShell();
+  await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the notes screen', () => {
+  it('with no note shows only "Add Note", collapsed, and its controls respond after 1000 ms', async () => {
+    changePage(NOTES);
+    await settle();
+    expect(headings()).toEqual(['Add Note']);
+    expect(el('addNote-heading').getAttribute('aria-expanded')).toBe('false');
+    await advance(NO_NOTES_WAIT - 1);
+    // Before the wait has passed neither the screen's Save nor its Back responds.
+    await saveNew('Early', 'too early');
+    el('backHomeNotes').click();
+    expect(shell.page).toBe(NOTES);
+    expect(await rowsOf('note')).toEqual([]);
+    await advance(1);
+    saveButton().click();
+    await settle();
+    expect(await rowsOf('note')).toHaveLength(1);
+    el('backHomeNotes').click();
+    expect(shell.page).toBe(HOME);
+  });
+
+  it('lists stored notes newest first after 700 ms, each open and read-only, with "Add Note" last', async () => {
+    await storeNotes(['One', 'first'], ['Two', 'second'], ['Three', 'third', '12/25/2016']);
+    changePage(NOTES);
+    await settle();
+    await advance(NOTES_LIST_WAIT - 1);
+    expect(headings()).toEqual(['Add Note']);
+    // Nor do the controls respond before the notes are listed.
+    await saveNew('Early', 'too early');
+    el('backHomeNotes').click();
+    expect(shell.page).toBe(NOTES);
+    expect(await rowsOf('note')).toHaveLength(3);
+    await advance(1);
+    expect(headings()).toEqual(['Three - 12/25/2016', 'Two - 01/02/2017', 'One - 01/02/2017', 'Add Note']);
+    const [id] = (await rowsOf('note', "WHERE title = 'Three'")).map((row) => row.note_id);
+    expect(el(`note${id}-heading`).getAttribute('aria-expanded')).toBe('true');
+    expect(el<HTMLInputElement>(`noteTitle${id}`).value).toBe('Three');
+    expect(el<HTMLTextAreaElement>(`text${id}`).value).toBe('third');
+    expect(el(`noteTitle${id}`).hasAttribute('readonly')).toBe(true);
+    expect(el(`text${id}`).hasAttribute('readonly')).toBe(true);
+    expect(el(`edit${id}`).textContent?.trim()).toBe('Edit');
+    expect(el(`delete${id}`).textContent?.trim()).toBe('Delete');
+  });
+
+  it('gives the fields their labels, limits and placeholders', async () => {
+    await storeNotes(['One', 'first']);
+    await openNotes();
+    const [{ note_id: id }] = (await rowsOf('note')) as { note_id: number }[];
+    for (const suffix of ['', String(id)]) {
+      const title = el<HTMLInputElement>(`noteTitle${suffix}`);
+      const text = el<HTMLTextAreaElement>(`text${suffix}`);
+      expect([title.maxLength, title.placeholder]).toEqual([15, 'Less than 15 characters please']);
+      expect([text.maxLength, text.placeholder]).toEqual([750, 'Write your notes here']);
+      expect(notesPage().querySelector(`label[for="noteTitle${suffix}"]`)?.textContent).toBe('Note title');
+      expect(notesPage().querySelector(`label[for="text${suffix}"]`)?.textContent).toBe('Note content');
+    }
+  });
+
+  it('builds the list anew on each entry, and a wait of an entry already left adds nothing', async () => {
+    await storeNotes(['One', 'first']);
+    changePage(NOTES);
+    await settle();
+    changePage(HOME);
+    await advance(10);
+    changePage(NOTES);
+    await settle();
+    await advance(NOTES_LIST_WAIT);
+    expect(headings()).toEqual(['One - 01/02/2017', 'Add Note']);
+  });
+
+  it('shows the store error when the notes cannot be read, and still lets the user leave', async () => {
+    await run(['DROP TABLE note']);
+    await openNotes(0);
+    expect(alerts()).toEqual([expect.stringMatching(/^Error: .*no such table: note.* code: \d+$/)]);
+    el('backHomeNotes').click();
+    expect(shell.page).toBe(HOME);
+  });
+});
+
+describe('saving a new note', () => {
+  beforeEach(() => openNotes(NO_NOTES_WAIT));
+
+  it.each([
+    ['', 'text only'],
+    ['Title only', ''],
+  ])('with an empty field (%j, %j) alerts, stores nothing and keeps what was typed', async (title, text) => {
+    await saveNew(title, text);
+    expect(alerts()).toEqual([FIELDS_REQUIRED]);
+    expect(await rowsOf('note')).toEqual([]);
+    expect([el<HTMLInputElement>('noteTitle').value, el<HTMLTextAreaElement>('text').value]).toEqual([
+      title,
+      text,
+    ]);
+  });
+
+  it("stores the note with today's date, puts it at the top and empties the fields", async () => {
+    await saveNew('Prayer', 'For the sick');
+    const [row] = await rowsOf('note');
+    expect(row).toMatchObject({ date: '03/07/2017', title: 'Prayer', content: 'For the sick' });
+    expect(headings()).toEqual(['Prayer - 03/07/2017', 'Add Note']);
+    expect(el<HTMLInputElement>(`noteTitle${row?.note_id}`).value).toBe('Prayer');
+    expect([el<HTMLInputElement>('noteTitle').value, el<HTMLTextAreaElement>('text').value]).toEqual([
+      '',
+      '',
+    ]);
+  });
+
+  it('lists three notes saved one after another with the last at the top', async () => {
+    await saveNew('A', 'a');
+    await saveNew('B', 'b');
+    await saveNew('C', 'c');
+    expect(headings()).toEqual(['C - 03/07/2017', 'B - 03/07/2017', 'A - 03/07/2017', 'Add Note']);
+  });
+
+  it('stores one note however often Save is tapped while the first tap is on its way', async () => {
+    type('noteTitle', 'Once');
+    type('text', 'only once');
+    for (let i = 0; i < 4; i++) saveButton().click();
+    await settle();
+    saveButton().click(); // fields are empty again: this one only alerts
+    await settle();
+    expect(await rowsOf('note')).toHaveLength(1);
+    expect(headings()).toEqual(['Once - 03/07/2017', 'Add Note']);
+    expect(alerts()).toEqual([FIELDS_REQUIRED]);
+  });
+
+  it('adds no entry when the store refuses the note, and keeps the text to try again', async () => {
+    await run(refuse('note', 'INSERT'));
+    await saveNew('Kept', 'typed text');
+    expect(alerts()).toEqual([expect.stringMatching(/^Error: .*database or disk is full.* code: \d+$/)]);
+    expect(headings()).toEqual(['Add Note']);
+    expect([el<HTMLInputElement>('noteTitle').value, el<HTMLTextAreaElement>('text').value]).toEqual([
+      'Kept',
+      'typed text',
+    ]);
+    await run(allow('note', 'INSERT'));
+    saveButton().click();
+    await settle();
+    expect(headings()).toEqual(['Kept - 03/07/2017', 'Add Note']);
+  });
+});
+
+describe('changing a note', () => {
+  let first: number;
+  let second: number;
+
+  beforeEach(async () => {
+    await storeNotes(['First', 'one'], ['Second', 'two']);
+    [first, second] = (await rowsOf('note')).map((row) => Number(row.note_id)) as [number, number];
+    await openNotes();
+  });
+
+  it('opens the fields with "Edit", then stores the change with today\'s date and keeps its place', async () => {
+    el(`edit${first}`).click();
+    expect(el(`edit${first}`).textContent?.trim()).toBe('Save');
+    expect(el(`noteTitle${first}`).hasAttribute('readonly')).toBe(false);
+    expect(el(`noteTitle${second}`).hasAttribute('readonly')).toBe(true);
+    type(`noteTitle${first}`, 'First, again');
+    type(`text${first}`, 'one more');
+    el(`edit${first}`).click();
+    await settle();
+    expect(headings()).toEqual(['Second - 01/02/2017', 'First, again - 03/07/2017', 'Add Note']);
+    expect(el(`edit${first}`).textContent?.trim()).toBe('Edit');
+    expect(el(`text${first}`).hasAttribute('readonly')).toBe(true);
+    expect(await rowsOf('note')).toEqual([
+      { note_id: first, date: '03/07/2017', title: 'First, again', content: 'one more' },
+      { note_id: second, date: '01/02/2017', title: 'Second', content: 'two' },
+    ]);
+  });
+
+  it('stores a change once however often Save is tapped while it is on its way', async () => {
+    await run(
+      ['CREATE TABLE changes (note_id integer)'],
+      [
+        'CREATE TRIGGER count_changes AFTER UPDATE ON note BEGIN INSERT INTO changes VALUES (new.note_id); END',
+      ],
+    );
+    el(`edit${first}`).click();
+    type(`text${first}`, 'one, changed');
+    for (let i = 0; i < 3; i++) el(`edit${first}`).click();
+    await settle();
+    expect(el(`edit${first}`).textContent?.trim()).toBe('Edit');
+    expect(el(`text${first}`).hasAttribute('readonly')).toBe(true);
+    expect((await rowsOf('note'))[0]).toMatchObject({ content: 'one, changed', date: '03/07/2017' });
+    expect(await rowsOf('changes')).toEqual([{ note_id: first }]);
+  });
+
+  it('with an empty field alerts and stays in editing', async () => {
+    el(`edit${first}`).click();
+    type(`text${first}`, '');
+    el(`edit${first}`).click();
+    await settle();
+    expect(alerts()).toEqual([COMPLETE_FIELDS]);
+    expect(el(`edit${first}`).textContent?.trim()).toBe('Save');
+    expect(el(`text${first}`).hasAttribute('readonly')).toBe(false);
+    expect((await rowsOf('note'))[0]?.content).toBe('one');
+  });
+
+  it('that the store refuses stays in editing with what was typed, and can be saved again', async () => {
+    await run(refuse('note', 'UPDATE'));
+    el(`edit${first}`).click();
+    type(`noteTitle${first}`, 'Typed title');
+    type(`text${first}`, 'typed text');
+    el(`edit${first}`).click();
+    await settle();
+    expect(alerts()).toEqual([expect.stringMatching(/^Error: .*database or disk is full.* code: \d+$/)]);
+    expect(el(`edit${first}`).textContent?.trim()).toBe('Save');
+    expect(el<HTMLInputElement>(`noteTitle${first}`).value).toBe('Typed title');
+    expect(el<HTMLTextAreaElement>(`text${first}`).value).toBe('typed text');
+    expect(el(`noteTitle${first}`).hasAttribute('readonly')).toBe(false);
+    expect(headings()[1]).toBe('First - 01/02/2017');
+    await run(allow('note', 'UPDATE'));
+    el(`edit${first}`).click();
+    await settle();
+    expect(headings()[1]).toBe('Typed title - 03/07/2017');
+    expect((await rowsOf('note'))[0]).toMatchObject({ title: 'Typed title', content: 'typed text' });
+  });
+
+  it('discards an unsaved change when the screen is left', async () => {
+    el(`edit${first}`).click();
+    type(`noteTitle${first}`, 'Unsaved');
+    el('backHomeNotes').click();
+    await openNotes();
+    expect(headings()).toEqual(['Second - 01/02/2017', 'First - 01/02/2017', 'Add Note']);
+  });
+});
+
+describe('deleting a note', () => {
+  let first: number;
+  let second: number;
+
+  beforeEach(async () => {
+    await storeNotes(['First', 'one'], ['Second', 'two']);
+    [first, second] = (await rowsOf('note')).map((row) => Number(row.note_id)) as [number, number];
+    await openNotes();
+  });
+
+  it('asks first, and "No" or a closed dialog keeps the note and its entry', async () => {
+    fake.confirmAnswers.push(1, 0);
+    el(`delete${first}`).click();
+    await settle();
+    el(`delete${first}`).click();
+    await settle();
+    expect(fake.dialogs$).toEqual([
+      { kind: 'confirm', message: DELETE_MESSAGE, title: DELETE_TITLE, buttons: DELETE_BUTTONS },
+      { kind: 'confirm', message: DELETE_MESSAGE, title: DELETE_TITLE, buttons: DELETE_BUTTONS },
+    ]);
+    expect(DELETE_BUTTONS).toEqual(['No', 'Yes']);
+    expect(headings()).toHaveLength(3);
+    expect(await rowsOf('note')).toHaveLength(2);
+  });
+
+  it('"Yes" removes the note from the store and its entry from the list', async () => {
+    fake.confirmAnswers.push(2);
+    el(`delete${first}`).click();
+    await settle();
+    expect(await rowsOf('note')).toEqual([
+      { note_id: second, date: '01/02/2017', title: 'Second', content: 'two' },
+    ]);
+    // The entry fades out slowly, no longer bearing the note's ids, then leaves the list.
+    expect(document.getElementById(`note${first}`)).toBeNull();
+    expect(el('listNotes').querySelectorAll('.ui-fade-out')).toHaveLength(1);
+    expect(headings()).toEqual(['Second - 01/02/2017', 'First - 01/02/2017', 'Add Note']);
+    await advance(FADE_MS);
+    expect(headings()).toEqual(['Second - 01/02/2017', 'Add Note']);
+    expect(document.getElementById(`note${first}`)).toBeNull();
+  });
+
+  it('a note saved right after a delete, while its entry still fades, acts on its own entry alone', async () => {
+    fake.confirmAnswers.push(2);
+    el(`delete${second}`).click();
+    await settle();
+    await saveNew('Third', 'three');
+    const rows = await rowsOf('note');
+    const third = Number(rows.find((row) => row.title === 'Third')?.note_id);
+    expect(rows.map((row) => row.title)).toEqual(['First', 'Third']);
+    // The deleted note's entry is still fading under the new one.
+    expect(headings()).toEqual([
+      'Third - 03/07/2017',
+      'Second - 01/02/2017',
+      'First - 01/02/2017',
+      'Add Note',
+    ]);
+    await advance(1000);
+    expect(headings()).toEqual(['Third - 03/07/2017', 'First - 01/02/2017', 'Add Note']);
+    el(`edit${third}`).click();
+    type(`text${third}`, 'three, changed');
+    el(`edit${third}`).click();
+    await settle();
+    expect(rows.find((row) => row.note_id === first)?.content).toBe('one');
+    expect((await rowsOf('note')).map((row) => row.content)).toEqual(['one', 'three, changed']);
+    fake.confirmAnswers.push(2);
+    el(`delete${third}`).click();
+    await settle();
+    await advance(1000);
+    expect(await rowsOf('note')).toEqual([
+      { note_id: first, date: '01/02/2017', title: 'First', content: 'one' },
+    ]);
+    expect(headings()).toEqual(['First - 01/02/2017', 'Add Note']);
+  });
+
+  it('that the store refuses keeps the entry and shows the store error', async () => {
+    await run(refuse('note', 'DELETE'));
+    fake.confirmAnswers.push(2);
+    el(`delete${first}`).click();
+    await settle();
+    await advance(1000);
+    expect(alerts()).toEqual([expect.stringMatching(/^Error: .*database or disk is full.* code: \d+$/)]);
+    expect(headings()).toEqual(['Second - 01/02/2017', 'First - 01/02/2017', 'Add Note']);
+    expect(el(`note${first}`).classList.contains('ui-fade-out')).toBe(false);
+    expect(await rowsOf('note')).toHaveLength(2);
+  });
+});
+
+describe('hostile text in notes', () => {
+  beforeEach(() => openNotes(NO_NOTES_WAIT));
+
+  it.each(HOSTILE_TEXTS)('%s is stored exactly and shown literally', async (_name, title, text) => {
+    await saveNew(title, text);
+    const [row] = await rowsOf('note');
+    expect(row).toMatchObject({ title, content: text });
+    const id = row?.note_id;
+    expect(headings()[0]).toBe(`${title} - 03/07/2017`);
+    expect(el<HTMLInputElement>(`noteTitle${id}`).value).toBe(title);
+    expect(el<HTMLTextAreaElement>(`text${id}`).value).toBe(text);
+    // Nothing typed became an element, and nothing ran.
+    expect(el('listNotes').querySelector('img, script, b')).toBeNull();
+    expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
+    // It reads back the same on the next entry.
+    el('backHomeNotes').click();
+    await openNotes();
+    expect(headings()[0]).toBe(`${title} - 03/07/2017`);
+    expect(el<HTMLTextAreaElement>(`text${id}`).value).toBe(text);
+  });
+});

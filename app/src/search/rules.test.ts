@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { type KeyReleaseAction, keyReleaseAction, LatestAnswer, type SearchKind } from './rules';
+
+describe('key release in the search field', () => {
+  it.each<[SearchKind, string, KeyReleaseAction]>([
+    ['BW', '', { do: 'clear-all' }],
+    ['NT', '', { do: 'clear-all' }],
+    ['LS', '', { do: 'clear-all' }],
+    ['BW', '5', { do: 'search', kind: 'BW', text: '5', week: 5 }],
+    ['BW', '05', { do: 'search', kind: 'BW', text: '05', week: 5 }],
+    ['BW', ' 12 ', { do: 'search', kind: 'BW', text: ' 12 ', week: 12 }],
+    ['BW', '99', { do: 'search', kind: 'BW', text: '99', week: 99 }],
+    ['BW', 'a', { do: 'not-a-number' }],
+    ['BW', '5a', { do: 'not-a-number' }],
+    ['BW', ' ', { do: 'not-a-number' }],
+    ['BW', '0x10', { do: 'not-a-number' }],
+    ['BW', "5'; DROP TABLE blessed_week;--", { do: 'not-a-number' }],
+    ['NT', 'P', { do: 'nothing' }],
+    ['NT', 'PRA', { do: 'nothing' }],
+    ['NT', 'PRAY', { do: 'search', kind: 'NT', text: 'PRAY' }],
+    ['LS', 'Pra', { do: 'nothing' }],
+    ['LS', 'Pray', { do: 'search', kind: 'LS', text: 'Pray' }],
+    // Three emoji are three characters, though the field holds six halves of them.
+    ['NT', '🙏🙏🙏', { do: 'nothing' }],
+    ['NT', '🙏🙏🙏🙏', { do: 'search', kind: 'NT', text: '🙏🙏🙏🙏' }],
+    ['LS', '%_%_', { do: 'search', kind: 'LS', text: '%_%_' }],
+  ])('under %s, %j asks for %j', (kind, text, action) => {
+    expect(keyReleaseAction(kind, text)).toEqual(action);
+  });
+});
+
+describe('latest answer', () => {
+  it('shows an answer only while no newer search or emptying has been started', () => {
+    const latest = new LatestAnswer();
+    const shown: string[] = [];
+    const first = latest.guard(latest.next(), (text: string) => shown.push(text));
+    const second = latest.guard(latest.next(), (text: string) => shown.push(text));
+    second('answer to PRAYE');
+    first('answer to PRAY');
+    expect(shown).toEqual(['answer to PRAYE']);
+    const third = latest.guard(latest.next(), (text: string) => shown.push(text));
+    latest.next(); // the field was emptied
+    third('answer to PRAYER');
+    expect(shown).toEqual(['answer to PRAYE']);
+  });
+});

@@ -1,0 +1,276 @@
+// The search screen's content: the choice of kind, the field, and the three result areas. The flows
+// change the view's values through the setters here and the content is rendered again from them.
+
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { ref } from 'lit-html/directives/ref.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { addDays, dashedDate, dateBadgeText, quarterLabel } from '../lessons/calendar';
+import { cleanOutline } from '../lessons/list-rows';
+import { noteFields, noteHeading } from '../notes/notes-view';
+import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
+import { formatted } from '../platform/ui/formatted';
+import { dateBadge, listDivider, listItem, listView } from '../platform/ui/list';
+import { radioGroup } from '../platform/ui/radio';
+import type { NoteRow } from '../store/notes';
+import { type LessonMatch, READING_DAYS, type WeekReadings } from '../store/search';
+import type { SearchKind } from './rules';
+
+export const FIELD_LABEL = 'Search Field:';
+export const OPENING_PLACEHOLDER = 'Insert week number';
+export const NO_RESULTS = 'No find results';
+
+export const KINDS: readonly { code: SearchKind; id: string; label: string; placeholder: string }[] = [
+  {
+    code: 'BW',
+    id: 'radio-choice-h-2a',
+    label: 'Blessed Week',
+    placeholder: 'Insert week number (only numbers)',
+  },
+  { code: 'NT', id: 'radio-choice-h-2b', label: 'Note', placeholder: 'Insert note title' },
+  { code: 'LS', id: 'radio-choice-h-2c', label: 'Lesson', placeholder: 'Type your search' },
+];
+
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+/** A week found: the text as typed, the Sunday of that week and its readings. */
+export interface WeekResult {
+  typed: string;
+  sunday: Date;
+  readings: WeekReadings;
+}
+
+/** A list is empty (null), shows "No find results" ('none'), or shows what was found. */
+type Results<T> = T | 'none' | null;
+
+export interface SearchView {
+  kind: SearchKind;
+  placeholder: string;
+  text: string;
+  shown: Record<SearchKind, boolean>;
+  week: Results<WeekResult>;
+  notes: Results<NoteRow[]>;
+  /** How many of the notes found are in the list so far, newest first. */
+  notesShown: number;
+  lessons: Results<{ match: LessonMatch; sunday: Date }[]>;
+}
+
+export interface SearchActions {
+  /** Whether the controls respond yet. */
+  bound(): boolean;
+  choose(kind: SearchKind): void;
+  keyReleased(text: string): void;
+  openLesson(match: LessonMatch, sunday: Date): void;
+}
+
+export function initialSearchView(): SearchView {
+  return {
+    kind: 'BW',
+    placeholder: OPENING_PLACEHOLDER,
+    text: '',
+    shown: { BW: false, NT: false, LS: false },
+    week: null,
+    notes: null,
+    notesShown: 0,
+    lessons: null,
+  };
+}
+
+let view = initialSearchView();
+let host: Element | undefined;
+let actions: SearchActions | undefined;
+
+const noResults = (): TemplateResult => listItem(html`<h3>${NO_RESULTS}</h3>`);
+
+function weekItems(week: Results<WeekResult>): unknown {
+  if (week === null) return nothing;
+  if (week === 'none') return noResults();
+  return html`${listDivider()}${listDivider(`Week-${week.typed}`, { bubble: quarterLabel(week.sunday) })}${READING_DAYS.map(
+    (day, i) => {
+      const date = addDays(week.sunday, i);
+      const name = DAY_NAMES[i] as string;
+      return listItem(html`<h3>${dashedDate(date)}</h3><p>${formatted(week.readings[day])}</p>`, {
+        thumb: { src: `images/dateIcons/${name.toLowerCase()}.png`, alt: '' },
+        aside: html`<b>${name}</b>`,
+      });
+    },
+  )}${listDivider()}`;
+}
+
+function noteItems(notes: Results<NoteRow[]>, shown: number): unknown {
+  if (notes === null) return nothing;
+  if (notes === 'none') return html`<h3 class="ui-text">${NO_RESULTS}</h3>`;
+  // The newest match comes first, as on the notes screen.
+  return repeat(
+    [...notes].reverse().slice(0, shown),
+    (note) => note.note_id,
+    (note) =>
+      collapsible({
+        id: `note${note.note_id}`,
+        heading: noteHeading(note),
+        open: true,
+        content: noteFields(String(note.note_id), note.title, note.content, false),
+      }),
+  );
+}
+
+/** A lesson found, as a row of the lesson list shows it, with its introduction below. */
+function lessonItems(lessons: SearchView['lessons']): unknown {
+  if (lessons === null) return nothing;
+  if (lessons === 'none') return noResults();
+  return lessons.map(({ match, sunday }) => {
+    const badge = dateBadgeText(sunday);
+    const line = (text: string) => (text === '' ? nothing : html`<p>${text}</p>`);
+    return listItem(
+      html`<h3>${match.title}</h3>${line(cleanOutline(match.out1))}${line(cleanOutline(match.out2))}${
+        match.intro === '' ? nothing : html`<p>${formatted(match.intro)}</p>`
+      }`,
+      {
+        id: String(match.week),
+        link: true,
+        className: 'lesson-row',
+        badge: dateBadge(badge.day, badge.month),
+        onClick: () => actions?.openLesson(match, sunday),
+      },
+    );
+  });
+}
+
+function chosen(event: Event): void {
+  const radio = event.currentTarget as HTMLInputElement;
+  if (actions?.bound()) {
+    actions.choose(radio.value as SearchKind);
+    return;
+  }
+  // Before the screen is bound a tap changes nothing, the choice shown included.
+  update();
+  for (const kind of KINDS) {
+    const input = host?.querySelector<HTMLInputElement>(`[id="${kind.id}"]`);
+    if (input) input.checked = kind.code === view.kind;
+  }
+}
+
+function released(event: KeyboardEvent): void {
+  const text = (event.currentTarget as HTMLInputElement).value;
+  view.text = text;
+  if (actions?.bound()) actions.keyReleased(text);
+}
+
+function template(v: SearchView): TemplateResult {
+  return html`${radioGroup({
+    name: 'radio-choice-h-2',
+    legend: 'Options:',
+    horizontal: true,
+    options: KINDS.map((kind) => ({
+      id: kind.id,
+      value: kind.code,
+      label: kind.label,
+      checked: kind.code === v.kind,
+    })),
+    onChange: chosen,
+  })}
+    <label class="ui-label" for="search">${FIELD_LABEL}</label>
+    <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${v.placeholder}
+      .value=${live(v.text)} @keyup=${released} />
+    <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
+    <div id="searchNote" ?hidden=${!v.shown.NT} aria-busy=${notesComing(v) ? 'true' : 'false'}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, v.notesShown) })}</div>
+    <div id="searchLessons" ?hidden=${!v.shown.LS}>${listView({ id: 'listLessonsS', inset: true, items: lessonItems(v.lessons) })}</div>`;
+}
+
+function update(): void {
+  if (host) render(template(view), host as HTMLElement);
+}
+
+/**
+ * The screen's content: its view is rendered into it as soon as the page is built, from `start`,
+ * so that the screen shows its controls during the wait before they respond.
+ */
+export function searchViewHost(start: () => { view: SearchView; actions: SearchActions }): TemplateResult {
+  return html`<div class="search-view" ${ref((element) => {
+    if (!element || element === host) return;
+    const begun = start();
+    view = begun.view;
+    actions = begun.actions;
+    host = element;
+    update();
+  })}></div>`;
+}
+
+/** The values shown now; the flows change them through the setters below. */
+export function currentView(): SearchView {
+  return view;
+}
+
+export function isShownIn(target: Element | undefined): boolean {
+  return target !== undefined && host === target && target.isConnected;
+}
+
+export function viewHost(): Element | undefined {
+  return host;
+}
+
+/** A kind chosen: its placeholder, an empty field, every list empty, and only its area shown. */
+export function showKind(kind: SearchKind, shown: Record<SearchKind, boolean>): void {
+  view.kind = kind;
+  view.placeholder = KINDS.find((entry) => entry.code === kind)?.placeholder ?? view.placeholder;
+  view.text = '';
+  view.shown = shown;
+  view.week = null;
+  view.notes = null;
+  view.lessons = null;
+  update();
+}
+
+export function showArea(kind: SearchKind): void {
+  view.shown = { ...view.shown, [kind]: true };
+  update();
+}
+
+export function emptyLists(...kinds: SearchKind[]): void {
+  if (kinds.includes('BW')) view.week = null;
+  if (kinds.includes('NT')) view.notes = null;
+  if (kinds.includes('LS')) view.lessons = null;
+  update();
+}
+
+export function showWeek(week: WeekResult | null): void {
+  view.week = week ?? 'none';
+  update();
+}
+
+/** Matches built at once; the rest follow once these have been painted, so a common word shows at once. */
+export const FIRST_NOTES = 20;
+
+function notesComing(v: SearchView): boolean {
+  return Array.isArray(v.notes) && v.notesShown < v.notes.length;
+}
+
+/** Runs `next` after the browser has painted what is in the page now. */
+function afterPaint(next: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
+  else setTimeout(next, 0);
+}
+
+export function showNotes(notes: NoteRow[]): void {
+  view.notes = notes.length > 0 ? notes : 'none';
+  view.notesShown = Math.min(notes.length, FIRST_NOTES);
+  update();
+  if (!notesComing(view)) return;
+  afterPaint(() => {
+    // A newer answer, an emptied list or a new screen has taken the place of these notes.
+    if (view.notes !== notes) return;
+    view.notesShown = notes.length;
+    update();
+  });
+}
+
+export function showLessons(lessons: { match: LessonMatch; sunday: Date }[]): void {
+  view.lessons = lessons.length > 0 ? lessons : 'none';
+  update();
+}
+
+export function resetSearchViewForTests(): void {
+  view = initialSearchView();
+  host = undefined;
+  actions = undefined;
+}

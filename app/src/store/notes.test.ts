@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { COMMIT_FAILURE, failTransactions } from '../../../test/support/failing-store';
+import { installFakePlatform } from '../../../test/support/fake-platform';
+import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
+import { refuse } from '../../../test/support/refusing-table';
+import { rowsOf, run } from '../../../test/support/store';
+import type { SqlError } from '../platform/index';
+import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, updateNoteRow } from './notes';
+import { createTableSql } from './schema';
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: SqlError };
+
+/** Runs a store call to its end and records which callback it chose, and how often. */
+function outcome<T>(
+  call: (ok: (value: T) => void, failed: (error: SqlError) => void) => void,
+): Promise<Outcome<T>[]> {
+  return new Promise((resolve) => {
+    const heard: Outcome<T>[] = [];
+    call(
+      (value) => heard.push({ ok: true, value }),
+      (error) => heard.push({ ok: false, error }),
+    );
+    // Late second answers would show up in `heard` before the next turns are over.
+    setTimeout(() => resolve(heard), 20);
+  });
+}
+
+const insert = (title: string, content: string, date = '03/07/2017') =>
+  outcome<number>((ok, failed) => insertNoteRow({ date, title, content }, ok, failed));
+const read = () => outcome<NoteRow[]>((ok, failed) => readNotes(ok, failed));
+
+let fake: ReturnType<typeof installFakePlatform>;
+
+beforeEach(async () => {
+  fake = installFakePlatform();
+  await run([createTableSql('note')]);
+});
+
+describe('notes in the store', () => {
+  it('gives each new note its own id and reads them back in id order', async () => {
+    const ids: number[] = [];
+    for (const title of ['First', 'Second', 'Third']) {
+      const [heard] = await insert(title, `${title} text`);
+      if (!heard?.ok) throw new Error('insert failed');
+      ids.push(heard.value);
+    }
+    expect(new Set(ids).size).toBe(3);
+    const [rows] = await read();
+    expect(rows).toEqual({
+      ok: true,
+      value: ids.map((id, i) => ({
+        note_id: id,
+        date: '03/07/2017',
+        title: ['First', 'Second', 'Third'][i],
+        content: `${['First', 'Second', 'Third'][i]} text`,
+      })),
+    });
+  });
+
+  it('changes and deletes only the row of the id given', async () => {
+    const [a] = await insert('Keep', 'kept');
+    const [b] = await insert('Change', 'old');
+    if (!a?.ok || !b?.ok) throw new Error('insert failed');
+    await outcome((ok, failed) =>
+      updateNoteRow(
+        { note_id: b.value, date: '12/25/2017', title: 'Changed', content: 'new' },
+        () => ok(undefined),
+        failed,
+      ),
+    );
+    expect(await rowsOf('note')).toEqual([
+      { note_id: a.value, date: '03/07/2017', title: 'Keep', content: 'kept' },
+      { note_id: b.value, date: '12/25/2017', title: 'Changed', content: 'new' },
+    ]);
+    expect(await outcome((ok, failed) => deleteNoteRow(a.value, () => ok(undefined), failed))).toEqual([
+      { ok: true, value: undefined },
+    ]);
+    expect((await rowsOf('note')).map((row) => row.note_id)).toEqual([b.value]);
+  });
+
+  it('gives a note saved after a delete an id of its own', async () => {
+    const [a] = await insert('One', '1');
+    const [b] = await insert('Two', '2');
+    if (!a?.ok || !b?.ok) throw new Error('insert failed');
+    await outcome((ok, failed) => deleteNoteRow(b.value, () => ok(undefined), failed));
+    const [c] = await insert('Three', '3');
+    if (!c?.ok) throw new Error('insert failed');
+    expect(c.value).not.toBe(a.value);
+    const stored = await rowsOf('note');
+    expect(stored.find((row) => row.note_id === c.value)?.title).toBe('Three');
+    expect(stored).toHaveLength(2);
+  });
+
+  it.each(HOSTILE_TEXTS)('stores %s exactly and reads it back as it was', async (_name, title, content) => {
+    const [saved] = await insert(title, content);
+    if (!saved?.ok) throw new Error('insert failed');
+    await outcome((ok, failed) =>
+      updateNoteRow(
+        { note_id: saved.value, date: '01/01/2018', title, content: `${content}|` },
+        () => ok(undefined),
+        failed,
+      ),
+    );
+    const [rows] = await read();
+    expect(rows).toEqual({
+      ok: true,
+      value: [{ note_id: saved.value, date: '01/01/2018', title, content: `${content}|` }],
+    });
+    // The table is still there and holds exactly the one row.
+    expect(await run(['SELECT count(*) AS n FROM note'])).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('failures of the notes store', () => {
+  it.each([
+    ['insert', refuse('note', 'INSERT'), () => insert('T', 'x')],
+    [
+      'change',
+      refuse('note', 'UPDATE'),
+      () =>
+        outcome<void>((ok, failed) =>
+          updateNoteRow(
+            { note_id: 1, date: '01/01/2018', title: 'T2', content: 'y' },
+            () => ok(undefined),
+            failed,
+          ),
+        ),
+    ],
+    [
+      'delete',
+      refuse('note', 'DELETE'),
+      () => outcome<void>((ok, failed) => deleteNoteRow(1, () => ok(undefined), failed)),
+    ],
+  ] as const)(
+    'a refused %s reports the store error once and leaves the row as it was',
+    async (_kind, trigger, call) => {
+      await run(
+        ['INSERT INTO note (note_id, date, title, content) VALUES (1, ?, ?, ?)', ['03/07/2017', 'T', 'x']],
+        trigger,
+      );
+      const heard = await call();
+      expect(heard).toHaveLength(1);
+      expect(heard[0]).toMatchObject({
+        ok: false,
+        error: { message: expect.stringContaining('database or disk is full') },
+      });
+      expect(await rowsOf('note')).toEqual([{ note_id: 1, date: '03/07/2017', title: 'T', content: 'x' }]);
+    },
+  );
+
+  it('hears of a transaction the store fails as a whole, and of nothing else', async () => {
+    await insert('T', 'x');
+    failTransactions(fake);
+    expect(await read()).toEqual([{ ok: false, error: COMMIT_FAILURE }]);
+    expect(await insert('U', 'y')).toEqual([{ ok: false, error: COMMIT_FAILURE }]);
+  });
+
+  it('reports a missing table as a failed read', async () => {
+    await run(['DROP TABLE note']);
+    const heard = await read();
+    expect(heard).toHaveLength(1);
+    expect(heard[0]?.ok).toBe(false);
+  });
+});

@@ -1,0 +1,82 @@
+// The search screen's reads: a week's readings by its number, notes and lessons by a piece of text.
+// The typed text is matched with the store's own LIKE: "%" and "_" keep their meaning there, and the
+// whole pattern travels as one bound value, so nothing typed can change the statement.
+
+import type { SqlResultSet, SqlRow } from '../platform/index';
+import { type NoteRow, noteRowsOf, readOnce, type StoreFailure } from './notes';
+
+/** The seven readings of a week, Sunday first. */
+export const READING_DAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
+export type ReadingDay = (typeof READING_DAYS)[number];
+
+export type WeekReadings = Record<ReadingDay, string>;
+
+/** What a lesson result shows. */
+export interface LessonMatch {
+  week: number;
+  title: string;
+  out1: string;
+  out2: string;
+  intro: string;
+}
+
+const text = (value: SqlRow[string]): string => (value === null || value === undefined ? '' : String(value));
+
+/** The LIKE pattern of a typed text: the text itself, anywhere in the column. */
+export function containsPattern(typed: string): string {
+  return `%${typed}%`;
+}
+
+function weekReadingsOf(result: SqlResultSet): WeekReadings | null {
+  if (result.rows.length === 0) return null;
+  const row = result.rows.item(0);
+  const readings = {} as WeekReadings;
+  for (const day of READING_DAYS) readings[day] = text(row[day]);
+  return readings;
+}
+
+function lessonMatchesOf(result: SqlResultSet): LessonMatch[] {
+  return Array.from({ length: result.rows.length }, (_, i) => {
+    const row = result.rows.item(i);
+    return {
+      week: Number(row.week),
+      title: text(row.title),
+      out1: text(row.out1),
+      out2: text(row.out2),
+      intro: text(row.intro),
+    };
+  });
+}
+
+export const WEEK_READINGS_SQL = `SELECT ${READING_DAYS.join(', ')} FROM blessed_week WHERE week_id = ? ORDER BY rowid LIMIT 1`;
+export const NOTE_SEARCH_SQL =
+  'SELECT note_id, date, title, content FROM note WHERE title LIKE ?1 OR content LIKE ?1 ORDER BY note_id';
+export const LESSON_SEARCH_SQL =
+  'SELECT week, title, out1, out2, intro FROM lessons WHERE title LIKE ?1 OR intro LIKE ?1 ORDER BY rowid';
+
+/** The readings of week `week`, or null when none are stored. */
+export function readWeekReadings(
+  week: number,
+  onFound: (readings: WeekReadings | null) => void,
+  onError: StoreFailure,
+): void {
+  readOnce(WEEK_READINGS_SQL, [week], weekReadingsOf, onFound, onError);
+}
+
+/** Notes whose title or text contains `typed`, in ascending id. */
+export function searchNoteRows(
+  typed: string,
+  onRows: (rows: NoteRow[]) => void,
+  onError: StoreFailure,
+): void {
+  readOnce(NOTE_SEARCH_SQL, [containsPattern(typed)], noteRowsOf, onRows, onError);
+}
+
+/** Lessons whose title or introduction contains `typed`, in stored order. */
+export function searchLessonRows(
+  typed: string,
+  onRows: (rows: LessonMatch[]) => void,
+  onError: StoreFailure,
+): void {
+  readOnce(LESSON_SEARCH_SQL, [containsPattern(typed)], lessonMatchesOf, onRows, onError);
+}

@@ -1,0 +1,139 @@
+// `npm run bench:lessons`: with the CPU slowed four times, the median time from a tap on a lesson row
+// to the lesson detail's content being in place, and from the first entry of the lesson list to its
+// 52 rows being in place. The phone is registered first through the real setup screen against the
+// reference server. "In place" is the moment the content is in the document, and ".. painted" the
+// next animation frame after it. The figures are printed, not judged.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { startServer } from '../server/app';
+import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { median } from './stats';
+
+const LOADS = 7;
+const OPENINGS_PER_LOAD = 3;
+const CPU_SLOWDOWN = 4;
+
+interface Timing {
+  inPlace: number;
+  painted: number;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function register(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/index.html`);
+  await page.locator('#language option[value="1"]').waitFor({ state: 'attached' });
+  await page.selectOption('#language', '1');
+  await page.click('#button');
+  const welcome = page.locator('.ui-dialog[role="alertdialog"]');
+  await welcome.waitFor({ state: 'visible', timeout: 120_000 });
+  await welcome.getByRole('button').click();
+  await page.waitForURL(/\/profile\.html$/);
+  await page.click('#buttonProfileCancel');
+  await page.waitForURL(/\/main\.html$/);
+}
+
+/**
+ * Runs `act` in the page and times it until `ready` holds, watching every change of the document.
+ * Both are function bodies, and the timer is page source too: a function compiled here would carry
+ * the runner's helpers into the page.
+ */
+const TIMER = `({ act, ready }) => new Promise((done, fail) => {
+  const isReady = new Function(ready);
+  setTimeout(() => fail(new Error('not ready within 30 s: ' + ready)), 30000);
+  const start = performance.now();
+  const finish = () => {
+    const inPlace = performance.now() - start;
+    requestAnimationFrame(() => done({ inPlace, painted: performance.now() - start }));
+  };
+  const observer = new MutationObserver(() => {
+    if (!isReady()) return;
+    observer.disconnect();
+    finish();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  new Function(act)();
+  if (isReady()) {
+    observer.disconnect();
+    finish();
+  }
+})`;
+
+function timeInPage(page: Page, act: string, ready: string): Promise<Timing> {
+  return page.evaluate(`(${TIMER})(${JSON.stringify({ act, ready })})`) as Promise<Timing>;
+}
+
+async function homeBound(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0, undefined, {
+    timeout: 60_000,
+  });
+}
+
+const OPEN_LIST = "document.getElementById('content').click();";
+const LIST_READY = "return document.querySelectorAll('#listLessons .lesson-row').length === 52;";
+
+function tapRow(week: number): string {
+  return `document.querySelectorAll('#listLessons .lesson-row .ui-li-link')[${week - 1}].click();`;
+}
+
+function detailReady(week: number): string {
+  return `const lesson = document.getElementById('lesson');
+    const introduction = document.getElementById('introducion');
+    return lesson !== null && lesson.textContent === 'LESSON ${week}' &&
+      introduction !== null && introduction.textContent.trim() !== '';`;
+}
+
+async function main(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('Chromium not found (set CHROMIUM_PATH or put chromium on PATH)');
+  const scratch = await mkdtemp(join(tmpdir(), 'sunday-bench-lessons-'));
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data') });
+  const context = await launchPersistent(chromium, join(scratch, 'profile'));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await register(page, server.url);
+    // The page's clock is left as it is: a faked clock replaces the performance timeline too.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const lists: Timing[] = [];
+    const openings: Timing[] = [];
+    try {
+      // One load first, unmeasured, so that every measured one finds warm caches.
+      for (let load = 0; load <= LOADS; load++) {
+        await page.goto(`${server.url}/main.html`);
+        await homeBound(page);
+        const list = await timeInPage(page, OPEN_LIST, LIST_READY);
+        if (load > 0) lists.push(list);
+        await page.locator('.ui-page:not([hidden]) .ui-title', { hasText: 'LIST' }).waitFor();
+        for (let i = 0; i < OPENINGS_PER_LOAD; i++) {
+          const week = 1 + ((load * OPENINGS_PER_LOAD + i) % 50);
+          const opening = await timeInPage(page, tapRow(week), detailReady(week));
+          if (load > 0) openings.push(opening);
+          await page.locator('#backLessons').click();
+          await page.locator('.ui-page:not([hidden]) .ui-title', { hasText: 'LIST' }).waitFor();
+          await page.waitForFunction(() => document.querySelectorAll('.ui-page:not([hidden])').length === 1);
+        }
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+    const line = (name: string, runs: Timing[], pick: (timing: Timing) => number) =>
+      `  ${name}: ${ms(median(runs.map(pick)))} (runs: ${runs.map((run) => pick(run).toFixed(0)).join(', ')})`;
+    console.log(`Lesson screens, CPU slowed ${CPU_SLOWDOWN}x:`);
+    console.log(line('tap on a lesson row to the detail in place', openings, (t) => t.inPlace));
+    console.log(line('tap on a lesson row to the detail painted', openings, (t) => t.painted));
+    console.log(line('first entry of the list to its 52 rows in place', lists, (t) => t.inPlace));
+    console.log(line('first entry of the list to its 52 rows painted', lists, (t) => t.painted));
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,298 @@
+// `npm run bench:search`: the search screen of the built app in Chromium, on a phone registered
+// through the real first run (the sample year) that also holds 1,000 notes. For each kind it times
+// the key release in the search field until the results are in the page (the list rendered; the
+// next paint follows within a frame), then runs the same statements raw in a worker over a copy of
+// the same rows. The figures are printed against the goal, not asserted.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import type { SqlValue } from '../app/src/platform/types';
+import { createTableSql } from '../app/src/store/schema';
+import {
+  containsPattern,
+  LESSON_SEARCH_SQL,
+  NOTE_SEARCH_SQL,
+  WEEK_READINGS_SQL,
+} from '../app/src/store/search';
+import { startServer } from '../server/app';
+import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { register } from './register';
+import type { RawQuery, RawQueryReply, StoredTable } from './search-page/protocol';
+import { median, percentile } from './stats';
+
+const NOTES = 1000;
+const SAMPLES = 60;
+const WARM_UP = 5;
+const GOAL_MS = 16;
+const GOAL_RATIO = 2;
+
+const WORDS = (
+  'grace faith hope love mercy covenant promise servant shepherd kingdom light truth ' +
+  'prayer word spirit church brother sister neighbour harvest seed vine bread water ' +
+  'journey mountain river desert city temple altar praise psalm wisdom patience'
+).split(' ');
+
+/**
+ * A deterministic note: a short title and twelve words of a small vocabulary, so that one common word
+ * is found in about three notes out of ten (some 290 entries to show) and a title in one.
+ */
+function note(i: number): [string, string, string] {
+  let n = i * 7919 + 17;
+  const words: string[] = [];
+  for (let w = 0; w < 12; w++) {
+    n = (n * 1103515245 + 12345) % 2147483648;
+    words.push(WORDS[n % WORDS.length] as string);
+  }
+  return ['12/24/2026', `Note ${String(i).padStart(4, '0')}`, `${words.join(' ')}.`];
+}
+
+interface Kind {
+  code: 'BW' | 'NT' | 'LS';
+  radio: string;
+  list: string;
+  texts: string[];
+}
+
+const cycle = (values: string[], count: number) =>
+  Array.from({ length: count }, (_, i) => values[i % values.length] as string);
+
+const KINDS: Kind[] = [
+  {
+    code: 'BW',
+    radio: 'radio-choice-h-2a',
+    list: 'listBlessedWeek',
+    texts: cycle(
+      Array.from({ length: 52 }, (_, i) => String(i + 1)),
+      WARM_UP + SAMPLES,
+    ),
+  },
+  {
+    code: 'NT',
+    radio: 'radio-choice-h-2b',
+    list: 'listNotesSearch',
+    // Half of the texts name a few notes, half are words many notes hold.
+    texts: cycle(
+      WORDS.slice(0, 30).flatMap((word, i) => [`Note 0${String(i * 31).padStart(3, '0')}`, word]),
+      WARM_UP + SAMPLES,
+    ),
+  },
+  {
+    code: 'LS',
+    radio: 'radio-choice-h-2c',
+    list: 'listLessonsS',
+    texts: cycle(
+      [
+        'God ',
+        'faith',
+        'grace',
+        'lesson',
+        'pray',
+        'Abraham',
+        'Moses',
+        'love',
+        'church',
+        'Jesus',
+        'promise',
+        'week',
+      ],
+      WARM_UP + SAMPLES,
+    ),
+  },
+];
+
+async function storeNotes(page: Page): Promise<void> {
+  const rows = Array.from({ length: NOTES }, (_, i) => note(i + 1));
+  await page.evaluate(
+    (notes) =>
+      new Promise<void>((done, fail) => {
+        const facility = globalThis.__sundayDb;
+        if (!facility) throw new Error('the page exposes no store');
+        facility.openDatabase('sundayApp', '', 'sundayApp', 1000000).transaction(
+          (tx) => {
+            for (const row of notes)
+              tx.executeSql('INSERT INTO note (date, title, content) VALUES (?, ?, ?)', row);
+          },
+          (error) => fail(new Error(error.message)),
+          done,
+        );
+      }),
+    rows,
+  );
+}
+
+interface Timings {
+  /** Key release to the first results in the page. */
+  shown: number[];
+  /** Key release to the whole list in the page (later than `shown` for long note lists). */
+  complete: number[];
+}
+
+/** Key releases in the field, each after an emptied field, timed until the kind's list has rows. */
+async function timeKeyReleases(page: Page): Promise<Record<string, Timings>> {
+  // The runner's compiler names inner functions through a helper the page does not have.
+  await page.evaluate('globalThis.__name = (target) => target');
+  return page.evaluate(async (kinds) => {
+    const field = document.getElementById('search') as HTMLInputElement;
+    const release = (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text.slice(-1) || 'Backspace' }));
+    };
+    const pause = () => new Promise((done) => setTimeout(done, 20));
+    const when = (root: Element, ready: () => boolean) =>
+      new Promise<number>((done) => {
+        if (ready()) {
+          done(performance.now());
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          done(performance.now());
+        });
+        observer.observe(root, { childList: true, subtree: true, attributes: true });
+      });
+    const times: Record<string, Timings> = {};
+    for (const kind of kinds) {
+      (document.getElementById(kind.radio) as HTMLInputElement).click();
+      await pause();
+      const list = document.getElementById(kind.list) as HTMLElement;
+      const area = list.parentElement as HTMLElement;
+      const timings: Timings = { shown: [], complete: [] };
+      times[kind.code] = timings;
+      for (const text of kind.texts) {
+        release('');
+        await pause();
+        const started = performance.now();
+        const shown = when(list, () => list.children.length > 0);
+        release(text);
+        const first = await shown;
+        const whole = await when(area, () => area.getAttribute('aria-busy') !== 'true');
+        timings.shown.push(first - started);
+        timings.complete.push(whole - started);
+      }
+    }
+    return times;
+  }, KINDS);
+}
+
+/** The rows the searches read, as the app stored them. */
+function storedTables(page: Page): Promise<StoredTable[]> {
+  return page.evaluate(
+    (names) =>
+      new Promise<StoredTable[]>((done, fail) => {
+        const facility = globalThis.__sundayDb;
+        if (!facility) throw new Error('the page exposes no store');
+        const tables: StoredTable[] = [];
+        facility.openDatabase('sundayApp', '', 'sundayApp', 1000000).readTransaction(
+          (tx) => {
+            for (const name of names) {
+              tx.executeSql(`SELECT * FROM ${name} ORDER BY rowid`, [], (_tx, result) => {
+                const rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+                const columns = Object.keys(rows[0] ?? {});
+                tables.push({
+                  name,
+                  columns,
+                  rows: rows.map((row) => columns.map((column) => row[column] ?? null)),
+                });
+              });
+            }
+          },
+          (error) => fail(new Error(error.message)),
+          () => done(tables),
+        );
+      }),
+    ['blessed_week', 'note', 'lessons'],
+  );
+}
+
+function rawQueries(): RawQuery[] {
+  const texts = (code: Kind['code']) => (KINDS.find((kind) => kind.code === code) as Kind).texts;
+  return [
+    { kind: 'BW', sql: WEEK_READINGS_SQL, runs: texts('BW').map((text): SqlValue[] => [Number(text)]) },
+    {
+      kind: 'NT',
+      sql: NOTE_SEARCH_SQL,
+      runs: texts('NT').map((text): SqlValue[] => [containsPattern(text)]),
+    },
+    {
+      kind: 'LS',
+      sql: LESSON_SEARCH_SQL,
+      runs: texts('LS').map((text): SqlValue[] => [containsPattern(text)]),
+    },
+  ];
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+async function main(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('Chromium not found (set CHROMIUM_PATH or put chromium on PATH)');
+  const rawDir = resolve(import.meta.dirname, '../dist/bench-search');
+  await build({ configFile: resolve(import.meta.dirname, 'search.vite.config.ts') });
+  const scratch = await mkdtemp(join(tmpdir(), 'sunday-bench-search-'));
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data') });
+  const rawServer = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: join(scratch, 'raw-data'),
+    appDir: rawDir,
+  });
+  const context = await launchPersistent(chromium, join(scratch, 'profile'));
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    page.on('dialog', (dialog) => void dialog.dismiss());
+    await register(page, server.url);
+    await storeNotes(page);
+    await page.goto(`${server.url}/main.html`);
+    await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0);
+    await page.click('[data-page="home"] .ui-footer [data-tab="search"]');
+    await page.locator('#search').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    const app = await timeKeyReleases(page);
+    const tables = await storedTables(page);
+
+    const rawPage = await context.newPage();
+    await rawPage.goto(`${rawServer.url}/index.html`);
+    await rawPage.waitForFunction(() => globalThis.__runRawQueries !== undefined);
+    const schema = tables.map((table) => createTableSql(table.name));
+    const reply: RawQueryReply = await rawPage.evaluate(
+      (request) => (globalThis.__runRawQueries as NonNullable<typeof globalThis.__runRawQueries>)(request),
+      { schema, tables, queries: rawQueries() },
+    );
+    if (!reply.ok) throw new Error(`raw queries failed: ${reply.error}`);
+
+    const notes = tables.find((table) => table.name === 'note')?.rows.length ?? 0;
+    const lessons = tables.find((table) => table.name === 'lessons')?.rows.length ?? 0;
+    console.log(
+      `Store: ${lessons} lessons of the sample year, ${notes} notes; ${SAMPLES} key releases per kind after ${WARM_UP} unmeasured`,
+    );
+    const names = { BW: 'Blessed Week', NT: 'Note', LS: 'Lesson' } as const;
+    for (const kind of KINDS) {
+      const shown = (app[kind.code]?.shown ?? []).slice(WARM_UP);
+      const complete = (app[kind.code]?.complete ?? []).slice(WARM_UP);
+      const raw = (reply.times[kind.code] ?? []).slice(WARM_UP);
+      const p95 = percentile(shown, 0.95);
+      const rawP95 = percentile(raw, 0.95);
+      const ratio = p95 / rawP95;
+      const met = p95 <= GOAL_MS && ratio <= GOAL_RATIO;
+      const whole =
+        percentile(complete, 0.95) > p95 ? `, whole list p95 ${ms(percentile(complete, 0.95))}` : '';
+      console.log(
+        `${names[kind.code]}: key release to results shown p95 ${ms(p95)} (median ${ms(median(shown))}${whole}); ` +
+          `raw query in a worker p95 ${ms(rawP95)} (median ${ms(median(raw))}); ratio ${ratio.toFixed(1)} ` +
+          `(goal p95 at most ${GOAL_MS} ms and at most ${GOAL_RATIO}x raw) ${met ? 'met' : 'NOT met'}`,
+      );
+    }
+  } finally {
+    await context.close();
+    await server.close();
+    await rawServer.close();
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();

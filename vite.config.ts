@@ -23,6 +23,58 @@ function recordSettings(): Plugin {
   };
 }
 
+/** The page's first script: it starts the store worker, which the page's modules then take over. */
+const STORE_START_FILE = 'assets/store-start.js';
+
+function storeStartScript(workerFile: string): string {
+  const worker = JSON.stringify(workerFile.slice('assets/'.length));
+  return `// Started before the page's modules have loaded, so the engine loads while they do. Until the
+// page takes the worker over, what it says is kept for it.
+(() => {
+  const worker = new Worker(new URL(${worker}, document.currentScript.src), { type: 'module' });
+  const started = { worker, held: [], failed: undefined };
+  worker.onmessage = (event) => started.held.push(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    started.failed = event.message || 'the worker failed';
+  };
+  self.__sundayStoreWorker = started;
+})();
+`;
+}
+
+/**
+ * Every page needs the store at once. A module script runs only once all the page's modules
+ * have loaded, and a worker it starts begins loading only after they have all run: so each
+ * page starts the store worker from a small classic script at the top of its head, and hints
+ * the browser to fetch the engine's wasm at the same time.
+ */
+function startStoreEngineFirst(): Plugin {
+  return {
+    name: 'start-store-engine-first',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle);
+      const worker = files.find((file) => /^assets\/engine\.worker-[\w-]+\.js$/.test(file));
+      const wasm = files.find((file) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(file));
+      if (!worker || !wasm) throw new Error('the build has no store worker or engine wasm');
+      this.emitFile({ type: 'asset', fileName: STORE_START_FILE, source: storeStartScript(worker) });
+      const tags = [
+        `<script src="./${STORE_START_FILE}"></script>`,
+        `<link rel="preload" href="./${wasm}" as="fetch" crossorigin>`,
+      ].join('\n    ');
+      for (const file of files) {
+        const page = bundle[file];
+        if (page?.type !== 'asset' || !file.endsWith('.html')) continue;
+        const html = String(page.source);
+        if (!html.includes('<meta charset="utf-8" />')) throw new Error(`${file} has no charset line`);
+        page.source = html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${tags}`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
@@ -40,5 +92,5 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  plugins: [VitePWA(pwaOptions), recordSettings()],
+  plugins: [startStoreEngineFirst(), VitePWA(pwaOptions), recordSettings()],
 });

@@ -30,10 +30,14 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
+  // The icons are among the pictures the precache lists anyway; listed again they would be twice.
+  includeManifestIcons: false,
   workbox: {
     // Every page, script, style, the database engine, every picture and every recording. The
     // manifest is added by the plugin itself, with a revision of its own.
-    globPatterns: ['**/*.{js,css,html,wasm,png,jpg,svg,mp3}'],
+    globPatterns: ['**/*.{js,css,html,wasm,png,jpg,webp,svg,mp3}'],
+    // The engine's helper for a file system the store does not use: no page ever loads it.
+    globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
     // The database engine's wasm is larger than Workbox's default limit of 2 MiB allows for.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     skipWaiting: false,

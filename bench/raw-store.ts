@@ -1,7 +1,7 @@
 // The raw side of the benchmarks: SQLite in a worker on the same storage layer as the app's store
 // worker, set up as that worker sets up its files, in a pool of its own.
 
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { configureFileConnection } from '../app/src/platform/database/engine';
 import type { SqlValue } from '../app/src/platform/types';
 
@@ -13,11 +13,16 @@ export interface RowsOfTable {
 
 type Database = ReturnType<typeof configureFileConnection>;
 
-/** A database file of its own in a pool named `name`. */
-export async function openRawStore(name: string): Promise<Database> {
+/** A database file of its own in a pool named `name`, with the engine instance it lives in. */
+export async function openRawEngine(name: string): Promise<{ sqlite3: Sqlite3Static; db: Database }> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ name: `bench-${name}`, directory: `.bench-${name}` });
-  return configureFileConnection(new pool.OpfsSAHPoolDb(`/${name}.sqlite3`));
+  return { sqlite3, db: configureFileConnection(new pool.OpfsSAHPoolDb(`/${name}.sqlite3`)) };
+}
+
+/** A database file of its own in a pool named `name`. */
+export async function openRawStore(name: string): Promise<Database> {
+  return (await openRawEngine(name)).db;
 }
 
 /** Drops and creates the tables, empty. */

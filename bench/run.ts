@@ -1,5 +1,6 @@
 // `npm run bench`: imports a generated lesson year in Chromium through the app's import code and
-// store worker, and the same rows raw inside a worker, and prints both times and their ratio.
+// store worker, and runs the same statements raw through the engine's C functions in a worker,
+// the two alternating round by round, and prints both times and their ratio.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   try {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    page.on('console', (message) => console.error('page:', message.text()));
+    page.on('crash', () => console.error('page crashed'));
     await page.goto(`${server.url}/index.html`);
     await page.waitForFunction(() => globalThis.__bench !== undefined, undefined, { timeout: 300_000 });
     const outcome = await page.evaluate(() => globalThis.__bench);
@@ -38,12 +41,17 @@ async function main(): Promise<void> {
     const app = median(result.app);
     const raw = median(result.raw);
     const ratio = app / raw;
-    console.log(`Lesson year: ${result.lessons} lessons, ${result.paragraphs} outline paragraphs`);
+    console.log(
+      `Lesson year: ${result.lessons} lessons, ${result.paragraphs} outline paragraphs; ${result.statements} statements in ${result.transactions} transactions`,
+    );
     console.log(
       `Import through InsertLessons + weekly content import: ${ms(app)} (median of ${result.app.length}: ${result.app.map(ms).join(', ')})`,
     );
     console.log(
-      `Same rows raw, one prepared statement per table in a worker: ${ms(raw)} (median of ${result.raw.length}: ${result.raw.map(ms).join(', ')})`,
+      `  of which the page issuing the statements: ${ms(median(result.issued))} (median; ${result.issued.map(ms).join(', ')})`,
+    );
+    console.log(
+      `Same statements raw through the engine's C functions in a worker: ${ms(raw)} (median of ${result.raw.length}: ${result.raw.map(ms).join(', ')})`,
     );
     console.log(`Ratio: ${ratio.toFixed(2)} (goal at most ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
   } finally {

@@ -19,7 +19,7 @@ import {
 } from '../app/src/store/search';
 import { startServer } from '../server/app';
 import { findChromium, launchPersistent } from '../test/browser/chromium';
-import { register } from './first-run';
+import { register } from './register';
 import type { RawQuery, RawQueryReply, StoredTable } from './search-page/protocol';
 import { median, percentile } from './stats';
 

@@ -76,7 +76,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   // Phones on slow links: the lesson documents are large, repetitive JSON and shrink several times
   // over. Video is not compressible and keeps its byte ranges.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['gzip', 'deflate'] });
+  // The built app's files carry compressed copies of their own (see precompress.ts).
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
 
   // A packaged phone app calls from an origin of its own; the signing headers make every API call
   // a non-simple request, so the preflight must name them.
@@ -91,6 +92,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     root: appDir,
     prefix: '/',
     cacheControl: false,
+    preCompressed: true,
     setHeaders: staticFileHeaders(appDir, opts.contentOrigin),
   });
 

@@ -1,7 +1,9 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompress } from './precompress.js';
 import { signed, startTestServer, type TestServer, temporaryDir } from './testing.js';
 
 // A stand-in for the Vite build: the names follow the build's patterns.
@@ -10,11 +12,14 @@ const files: Record<string, string> = {
   'index.html': '<!doctype html><title>Setup</title>',
   'main.html': '<!doctype html><title>Main</title>',
   'assets/main-B4x9_kQz.js': 'export {};',
-  'assets/database.worker-Cd81mZ2a.js': 'self.onmessage = () => {};',
+  'assets/engine.worker-Cd81mZ2a.js': 'self.onmessage = () => {};',
   'assets/sqlite3-Dk3LmN0p.wasm': '\0asm',
   'sw.js': 'self.addEventListener("fetch", () => {});',
   'manifest.webmanifest': '{}',
   'images/apple-touch-icon.png': 'png',
+  // Large enough to get compressed copies.
+  'assets/frame-Xy7_aB3c.js': `export const lessons = ${JSON.stringify('grace and peace '.repeat(400))};`,
+  'assets/engine.worker-Ee92kLmq.js': `self.onmessage = () => ${JSON.stringify('x'.repeat(3000))};`,
 };
 const CONTENT_ORIGIN = 'https://lessons.example.org';
 let server: TestServer;
@@ -25,6 +30,7 @@ beforeAll(async () => {
     mkdirSync(join(appFolder.path, name, '..'), { recursive: true });
     writeFileSync(join(appFolder.path, name), content);
   }
+  precompress(appFolder.path);
   server = await startTestServer({
     appDir: appFolder.path,
     contentOrigin: CONTENT_ORIGIN,
@@ -44,7 +50,7 @@ describe('the built app', () => {
     ['/', 'text/html', 'no-cache', 'page'],
     ['/main.html', 'text/html', 'no-cache', 'page'],
     ['/assets/main-B4x9_kQz.js', 'javascript', IMMUTABLE, null],
-    ['/assets/database.worker-Cd81mZ2a.js', 'javascript', IMMUTABLE, 'worker'],
+    ['/assets/engine.worker-Cd81mZ2a.js', 'javascript', IMMUTABLE, 'worker'],
     ['/assets/sqlite3-Dk3LmN0p.wasm', 'application/wasm', IMMUTABLE, null],
     ['/sw.js', 'javascript', 'no-cache', 'worker'],
     ['/manifest.webmanifest', '', 'no-cache', null],
@@ -69,6 +75,46 @@ describe('the built app', () => {
       expect(csp).toBeNull();
     }
   });
+
+  /** The raw reply, as a browser gets it before decoding. */
+  function rawGet(path: string, acceptEncoding: string) {
+    return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+      const req = httpRequest(
+        `${server.url}${path}`,
+        { headers: { 'accept-encoding': acceptEncoding } },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])(
+    'sends the build with Accept-Encoding %s as %s, with the plain file headers',
+    async (accept, encoding, decode) => {
+      for (const [path, policy] of [
+        ['assets/frame-Xy7_aB3c.js', null],
+        ['assets/engine.worker-Ee92kLmq.js', 'worker'],
+      ] as const) {
+        const { headers, body } = await rawGet(`/${path}`, accept);
+        expect(headers['content-encoding']).toBe(encoding);
+        expect(headers.vary).toMatch(/accept-encoding/i);
+        expect(headers['content-type']).toContain('javascript');
+        expect(headers['cache-control']).toBe(IMMUTABLE);
+        if (policy === 'worker') expect(headers['content-security-policy']).toContain("'wasm-unsafe-eval'");
+        else expect(headers['content-security-policy']).toBeUndefined();
+        expect(decode(body).toString()).toBe(files[path]);
+      }
+    },
+  );
 
   it('answers a missing file with 404', async () => {
     expect((await fetch(`${server.url}/assets/nothing-12345678.js`)).status).toBe(404);

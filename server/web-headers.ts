@@ -7,10 +7,10 @@ import { basename, extname, relative, sep } from 'node:path';
 /** The build writes `assets/name-HASH.ext`; such a file never changes under its name. */
 const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-/** Worker scripts: the service worker, the database worker and the SQLite file-system helper. */
+/** Worker scripts: the service worker, the store worker and the SQLite file-system helper. */
 function isWasmWorker(file: string): boolean {
   const name = basename(file);
-  return name === 'sw.js' || /^(database\.worker|sqlite3-opfs-async-proxy)(-[A-Za-z0-9_-]+)?\.js$/.test(name);
+  return name === 'sw.js' || /^(engine\.worker|sqlite3-opfs-async-proxy)(-[A-Za-z0-9_-]+)?\.js$/.test(name);
 }
 
 export function pageSecurityPolicy(contentOrigin: string | undefined): string {
@@ -50,7 +50,9 @@ export interface HeaderSink {
 export function staticFileHeaders(root: string, contentOrigin: string | undefined) {
   const page = pageSecurityPolicy(contentOrigin);
   const worker = workerSecurityPolicy(contentOrigin);
-  return (reply: HeaderSink, file: string): void => {
+  return (reply: HeaderSink, sent: string): void => {
+    // A compressed copy is sent with the headers of the file it is a copy of.
+    const file = sent.replace(/\.(?:br|gz)$/, '');
     reply.header('X-Content-Type-Options', 'nosniff');
     const ext = extname(file).toLowerCase();
     if (ext === '.html') {

@@ -1,11 +1,18 @@
 // The import benchmark page: imports a generated lesson year through the app's own import code and
-// store worker, then hands the stored rows to a worker that inserts them raw, and publishes both
-// timings for the runner.
+// store worker, records the statements that import issued, and has a worker run the very same
+// statements raw through the engine's C functions. The two sides alternate round by round, and
+// the page publishes both timings for the runner.
 
 import { webDatabaseFacility } from '../../app/src/platform/database/index';
 import { installPlatform } from '../../app/src/platform/index';
 import { webLogger } from '../../app/src/platform/logger';
-import type { Platform, SqlRow, SqlTransaction } from '../../app/src/platform/types';
+import type {
+  DatabaseFacility,
+  Platform,
+  SqlRow,
+  SqlTransaction,
+  SqlValue,
+} from '../../app/src/platform/types';
 import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/service/documents';
 import {
   createTableSql,
@@ -15,15 +22,18 @@ import {
   TABLES,
 } from '../../app/src/store/index';
 import { lessonYear } from '../lesson-year';
-import type { RawReply, RawRequest, RawTable } from './protocol';
+import type { RawReply, RawRequest, RecordedTransaction } from './protocol';
 
-const REPEATS = 9;
-const IMPORTED_TABLES = ['lessons', 'blessed_week', 'content_outline', 'settings'];
+const ROUNDS = 9;
 
 export interface BenchResult {
   lessons: number;
   paragraphs: number;
+  statements: number;
+  transactions: number;
   app: number[];
+  /** Per app run: when the page had issued its last statement. */
+  issued: number[];
   raw: number[];
 }
 
@@ -32,7 +42,7 @@ declare global {
 }
 
 /** The import needs only the store and the log; anything else it touched would be a bench fault. */
-function benchPlatform(): Platform {
+function benchPlatform(database: DatabaseFacility): Platform {
   const unused = (name: string) =>
     new Proxy(
       {},
@@ -43,7 +53,7 @@ function benchPlatform(): Platform {
       },
     );
   return {
-    database: webDatabaseFacility(),
+    database,
     logger: webLogger(console),
     keyValue: unused('keyValue'),
     http: unused('http'),
@@ -59,6 +69,38 @@ function benchPlatform(): Platform {
   } as Platform;
 }
 
+/** The store as it is, but every write transaction's statements written down as they are issued. */
+function recordingFacility(store: DatabaseFacility, into: RecordedTransaction[]): DatabaseFacility {
+  return {
+    openDatabase(...args) {
+      const db = store.openDatabase(...args);
+      return {
+        get version() {
+          return db.version;
+        },
+        readTransaction: db.readTransaction.bind(db),
+        changeVersion: db.changeVersion.bind(db),
+        transaction(callback, onError, onSuccess) {
+          const recorded: RecordedTransaction = [];
+          into.push(recorded);
+          const record = (tx: SqlTransaction): SqlTransaction => ({
+            executeSql(sql, params, ok, fail) {
+              recorded.push([sql, (params ?? []).map((value) => (value ?? null) as SqlValue)]);
+              tx.executeSql(
+                sql,
+                params,
+                ok && ((inner, rs) => ok(record(inner), rs)),
+                fail && ((inner, error) => fail(record(inner), error)),
+              );
+            },
+          });
+          db.transaction((tx) => callback(record(tx)), onError, onSuccess);
+        },
+      };
+    },
+  };
+}
+
 function transaction(issue: (tx: SqlTransaction, rows: SqlRow[][]) => void): Promise<SqlRow[][]> {
   return new Promise((resolve, reject) => {
     const rows: SqlRow[][] = [];
@@ -70,28 +112,32 @@ function transaction(issue: (tx: SqlTransaction, rows: SqlRow[][]) => void): Pro
   });
 }
 
-function select(tx: SqlTransaction, rows: SqlRow[][], index: number, sql: string): void {
-  tx.executeSql(sql, [], (_tx, rs) => {
-    rows[index] = Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i));
-  });
-}
+/** Empties every table the way a fresh install has them. */
+const schema = [
+  ...TABLES.map(({ name }) => `DROP TABLE IF EXISTS ${name}`),
+  ...TABLES.map(({ name }) => createTableSql(name)),
+];
 
 async function emptySchema(): Promise<void> {
   await transaction((tx) => {
-    for (const { name } of TABLES) tx.executeSql(`DROP TABLE IF EXISTS ${name}`);
-    for (const { name } of TABLES) tx.executeSql(createTableSql(name));
+    for (const sql of schema) tx.executeSql(sql);
   });
 }
 
-/** From the call of the lesson import to the commit of the content import. */
-async function timedAppImport(year: ReturnType<typeof lessonYear>): Promise<number> {
+/**
+ * From the call of the lesson import to the commit of the content import; and to the moment the
+ * page had issued the last statement, which shows how much of the time the page itself takes.
+ */
+async function timedAppImport(year: ReturnType<typeof lessonYear>): Promise<{ ms: number; issued: number }> {
   const lessons = restoreLessonRecords(year.lessons);
   const weeks = restoreWeekContentRecords(year.weekContent);
   await emptySchema();
   const started = performance.now();
+  let issued = 0;
   await new Promise<void>((committed) => {
     InsertLessons(lessons, () =>
       InsertContentOutline(weeks, () => {
+        issued = performance.now() - started;
         // Transactions run in request order: this one ends right after the content import's commit.
         openStore().transaction(() => {}, undefined, committed);
       }),
@@ -99,59 +145,78 @@ async function timedAppImport(year: ReturnType<typeof lessonYear>): Promise<numb
   });
   const elapsed = performance.now() - started;
   const [counts] = await transaction((tx, rows) =>
-    select(
-      tx,
-      rows,
-      0,
+    tx.executeSql(
       'SELECT (SELECT count(*) FROM lessons) AS l, (SELECT count(*) FROM content_outline) AS c',
+      [],
+      (_tx, rs) => {
+        rows[0] = [rs.rows.item(0)];
+      },
     ),
   );
   const [row] = counts ?? [];
   if (row?.l !== lessons.length || row?.c !== year.paragraphs) {
     throw new Error(`the import did not store the whole year: ${JSON.stringify(row)}`);
   }
-  return elapsed;
+  return { ms: elapsed, issued };
 }
 
-async function storedTables(): Promise<RawTable[]> {
-  const rows = await transaction((tx, out) => {
-    IMPORTED_TABLES.forEach((name, index) => {
-      select(tx, out, index, `SELECT * FROM ${name} ORDER BY rowid`);
-    });
-  });
-  return IMPORTED_TABLES.map((name, index) => {
-    const table = rows[index] ?? [];
-    const columns = Object.keys(table[0] ?? {});
-    return { name, columns, rows: table.map((row) => columns.map((column) => row[column] ?? null)) };
-  });
-}
-
-function rawInsert(request: RawRequest): Promise<number[]> {
+function rawWorker(): (request: RawRequest) => Promise<number> {
   const worker = new Worker(new URL('./raw.worker.ts', import.meta.url), { type: 'module' });
-  return new Promise((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<RawReply>) => {
-      worker.terminate();
-      if (event.data.ok) resolve(event.data.times);
-      else reject(new Error(event.data.error));
-    };
-    worker.onerror = (event) => reject(new Error(event.message || 'the raw worker failed'));
-    worker.postMessage(request);
-  });
+  return (request) =>
+    new Promise((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<RawReply>) => {
+        if (event.data.ok) resolve(event.data.ms);
+        else reject(new Error(event.data.error));
+      };
+      worker.onerror = (event) => reject(new Error(event.message || 'the raw worker failed'));
+      worker.postMessage(request);
+    });
 }
 
 async function main(): Promise<BenchResult> {
-  installPlatform(benchPlatform());
+  const store = webDatabaseFacility();
   const year = lessonYear();
-  await timedAppImport(year); // warm-up: worker start, file creation, compiled statements
+  // The first import, unmeasured, writes down what the store runs (and warms the worker up).
+  const recorded: RecordedTransaction[] = [];
+  installPlatform(benchPlatform(recordingFacility(store, recorded)));
+  await timedAppImport(year);
+  installPlatform(benchPlatform(store));
+  // Only the import's own transactions: the emptying before it, the closing marker and the count
+  // after it are not part of it.
+  const imported = recorded.slice(1, -2);
+  if (imported.some((statements) => statements.length === 0 || statements[0]?.[0].startsWith('DROP'))) {
+    throw new Error('the recorded import holds more than the import');
+  }
+  const raw = rawWorker();
+  await raw({ type: 'prepare', schema, transactions: imported });
+  await raw({ type: 'run' }); // warm-up there
   const app: number[] = [];
-  for (let run = 0; run < REPEATS; run++) app.push(await timedAppImport(year));
-  const tables = await storedTables();
-  const schema = TABLES.filter(({ name }) => IMPORTED_TABLES.includes(name)).map(({ name }) =>
-    createTableSql(name),
-  );
-  // The first raw run is the warm-up there.
-  const raw = (await rawInsert({ schema, tables, repeats: REPEATS + 1 })).slice(1);
-  return { lessons: 52, paragraphs: year.paragraphs, app, raw };
+  const issued: number[] = [];
+  const timedApp = async () => {
+    const timed = await timedAppImport(year);
+    app.push(timed.ms);
+    issued.push(timed.issued);
+  };
+  const rawTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    // Each side goes first in every other round, so neither always finds the machine warmer.
+    if (round % 2 === 0) {
+      await timedApp();
+      rawTimes.push(await raw({ type: 'run' }));
+    } else {
+      rawTimes.push(await raw({ type: 'run' }));
+      await timedApp();
+    }
+  }
+  return {
+    lessons: 52,
+    paragraphs: year.paragraphs,
+    statements: imported.reduce((sum, statements) => sum + statements.length, 0),
+    transactions: imported.length,
+    app,
+    issued,
+    raw: rawTimes,
+  };
 }
 
 const status = document.getElementById('status');

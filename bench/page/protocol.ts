@@ -1,18 +1,13 @@
-// What the bench page hands its raw-insert worker, and what comes back.
+// What the bench page hands its raw worker, and what comes back.
 
 import type { SqlValue } from '../../app/src/platform/types';
 
-export interface RawTable {
-  name: string;
-  columns: string[];
-  rows: SqlValue[][];
-}
+/** One transaction as the store issued it: each statement's text and values, in order. */
+export type RecordedTransaction = [sql: string, params: SqlValue[]][];
 
-export interface RawRequest {
-  /** Statements that create the empty tables before each timed run. */
-  schema: string[];
-  tables: RawTable[];
-  repeats: number;
-}
+export type RawRequest =
+  | { type: 'prepare'; schema: string[]; transactions: RecordedTransaction[] }
+  /** One timed run of the prepared transactions on freshly emptied tables. */
+  | { type: 'run' };
 
-export type RawReply = { ok: true; times: number[] } | { ok: false; error: string };
+export type RawReply = { ok: true; ms: number } | { ok: false; error: string };

@@ -113,11 +113,11 @@ describeInBrowser('main shell', () => {
       );
     expect(open).toEqual(['false', 'false', 'false', 'false', 'false', 'true', 'false', 'false', 'false']);
     const video = page.locator('#vid-container #video');
-    await expect.poll(() => video.getAttribute('poster')).toBe('images/poster.jpg');
+    await expect.poll(() => video.getAttribute('poster')).toBe('images/poster.webp');
     expect(
       await video.evaluate((element: HTMLVideoElement) => element.getBoundingClientRect().height),
     ).toBeGreaterThan(100);
-    expect(await page.evaluate(async () => (await fetch('images/poster.jpg')).status)).toBe(200);
+    expect(await page.evaluate(async () => (await fetch('images/poster.webp')).status)).toBe(200);
     expect(await video.locator('source').getAttribute('src')).toBe(`${server.url}/appadmin/hymn.mp4`);
 
     await expect.poll(() => page.locator('#hma').textContent()).toBe(ANNOUNCEMENT);

@@ -242,7 +242,7 @@ export const todayScreen: ScreenDefinition = {
     panelId: 'optionPanelT',
     optionsId: 'optionsT',
     profileLinkId: 'my_profileToday',
-    banner: 'images/Banner1.png',
+    banner: 'images/Banner1.webp',
     held: true,
   },
   content: todayContent,

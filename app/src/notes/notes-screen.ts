@@ -203,7 +203,7 @@ export const notesScreen: ScreenDefinition = {
     panelId: 'optionPanelN',
     optionsId: 'optionsN',
     profileLinkId: 'my_profileNotes',
-    banner: 'images/Banner1.png',
+    banner: 'images/Banner1.webp',
     held: false,
   },
   content: notesContent,

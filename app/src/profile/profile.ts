@@ -51,7 +51,7 @@ function textField(field: TextField): TemplateResult {
 export function profileScreen(): TemplateResult {
   return page({
     title: PROFILE_TITLE,
-    banner: { src: 'images/banner-main.png', alt: '' },
+    banner: { src: 'images/banner-main.webp', alt: '' },
     content: html`<div class="ui-center">
         <h2 class="ui-heading">UPDATE YOUR PROFILE TO STORE TESTS</h2>
         <p>You may win awards from Sunday School Department</p>

@@ -162,7 +162,7 @@ export const searchScreen: ScreenDefinition = {
     panelId: 'optionPanelS',
     optionsId: 'optionsS',
     profileLinkId: 'my_profileSearch',
-    banner: 'images/Banner1.png',
+    banner: 'images/Banner1.webp',
     held: false,
   },
   content: searchContent,

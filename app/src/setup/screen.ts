@@ -9,7 +9,7 @@ export const TITLE = 'Register ';
 export const NO_CHOICE_VALUE = '-1';
 export const DEFAULT_LABEL = 'Select language:';
 export const DEFAULT_CAPTION = 'Accept';
-export const BANNER_PICTURE = 'images/Banner1.png';
+export const BANNER_PICTURE = 'images/Banner1.webp';
 export const OFFLINE_TEXT = 'No network connection detected';
 /** The first download's fixed steps: lessons, home texts, weekly content, earlier scores. */
 export const DOWNLOAD_STEPS = 4;

@@ -24,7 +24,7 @@ describe('start of the setup view', () => {
 
     expect(isHidden('reg')).toBe(false);
     expect(element('reg').querySelector('h1')?.textContent).toBe('Register ');
-    expect(element<HTMLImageElement>('banner-main').getAttribute('src')).toBe('images/Banner1.png');
+    expect(element<HTMLImageElement>('banner-main').getAttribute('src')).toBe('images/Banner1.webp');
     expect(fake.loads).toEqual([]);
   });
 

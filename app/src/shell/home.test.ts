@@ -222,7 +222,7 @@ describe('home sections', () => {
     await start(json({}));
     const video = document.getElementById('video') as HTMLVideoElement;
     expect(video.parentElement?.id).toBe('vid-container');
-    expect(video.getAttribute('poster')).toBe('images/poster.jpg');
+    expect(video.getAttribute('poster')).toBe('images/poster.webp');
     expect(video.getAttribute('preload')).toBe('none');
     expect(video.hasAttribute('controls')).toBe(true);
     const sources = video.querySelectorAll('source');

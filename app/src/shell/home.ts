@@ -26,7 +26,7 @@ import { HOME, shell } from './state';
 
 export const VISIT_LINK_TEXT = 'Korvath Ostrel Online';
 export const HYMN_PATH = '/appadmin/hymn.mp4';
-export const POSTER = 'images/poster.jpg';
+export const POSTER = 'images/poster.webp';
 
 /** The home screen waits this long before its controls are bound and its stored sections filled. */
 export const HOME_BINDING_DELAY = 500;
@@ -125,7 +125,7 @@ export const homeScreen: ScreenDefinition = {
     panelId: 'optionPanel',
     optionsId: 'options',
     profileLinkId: 'my_profile',
-    banner: 'images/banner-main.png',
+    banner: 'images/banner-main.webp',
     held: true,
     attributes: { 'data-index': 'home' },
   },

@@ -4,7 +4,7 @@
 //
 //   export const notesScreen: ScreenDefinition = {
 //     frame: { pageId: 'notes', title: 'NOTES', panelId: 'optionPanelN', optionsId: 'optionsN',
-//       profileLinkId: 'my_profileNotes', banner: 'images/Banner1.png', held: false },
+//       profileLinkId: 'my_profileNotes', banner: 'images/Banner1.webp', held: false },
 //     content: notesContent,
 //     enter: queryNote,
 //   };

@@ -2,8 +2,8 @@
 
 import type { DatabaseFacility } from '../types';
 import { showBlockedNotice } from './blocked-notice';
-import { createWorkerTransport } from './client';
-import { createDatabaseFront } from './front';
+import { createSqlApi } from './sql-api';
+import { createWorkerTransport } from './worker-transport';
 
 export { BLOCKED_MESSAGE } from './blocked-notice';
 export { SqlErrorCode } from './protocol';
@@ -12,13 +12,13 @@ let instance: DatabaseFacility | undefined;
 
 export function webDatabaseFacility(): DatabaseFacility {
   if (!instance) {
-    const front = createDatabaseFront(
+    const api = createSqlApi(
       createWorkerTransport({
         onBlocked: (blocked) => showBlockedNotice(blocked),
-        onRestart: () => front.engineRestarted(),
+        onRestart: () => api.engineRestarted(),
       }),
     );
-    instance = front;
+    instance = api;
   }
   return instance;
 }

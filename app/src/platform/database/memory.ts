@@ -3,16 +3,35 @@
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFacility } from '../types';
-import { createEngine } from './engine';
-import { createDatabaseFront } from './front';
+import { createEngine, type Engine } from './engine';
+import type { EngineRequest, EngineTransport } from './protocol';
+import { createSqlApi } from './sql-api';
 
 // Loaded once at import: a test that lets a fixed number of event-loop turns pass must not race
 // the engine's cold start.
 const sqlite3 = await sqlite3InitModule();
 
+export function memoryEngine(): Engine {
+  return createEngine(sqlite3, { openFile: () => new sqlite3.oo1.DB(':memory:') });
+}
+
+/**
+ * Messages are cloned as on their way to and from the worker, so whatever could not cross that
+ * boundary fails here too; replies come back on a later microtask. `sent` hears every request.
+ */
+export function inProcessTransport(engine: Engine, sent?: (request: EngineRequest) => void): EngineTransport {
+  return {
+    async ask(request) {
+      sent?.(request);
+      return structuredClone(engine.handle(structuredClone(request)));
+    },
+    tell(request) {
+      sent?.(request);
+      engine.handle(structuredClone(request));
+    },
+  };
+}
+
 export function memoryDatabaseFacility(): DatabaseFacility {
-  const engine = createEngine(sqlite3, { openFile: () => new sqlite3.oo1.DB(':memory:') });
-  // Messages are cloned as on their way to and from the worker, so whatever could not cross
-  // that boundary fails here too; replies come back on a later microtask.
-  return createDatabaseFront(async (request) => structuredClone(engine.handle(structuredClone(request))));
+  return createSqlApi(inProcessTransport(memoryEngine()));
 }

@@ -1,5 +1,6 @@
-// The messages between the page-side front and the engine that owns the connections. The same
-// shapes travel through postMessage to the worker and through plain calls in the in-memory engine.
+// The messages between the page-side SQL API and the engine that owns the connections. The same
+// requests and replies travel through postMessage to the worker and through plain calls in the
+// in-memory engine; the worker wraps them in the envelopes at the end of this file.
 
 import type { SqlError, SqlRow, SqlValue } from '../types';
 
@@ -23,6 +24,12 @@ export interface RunRequest {
    * statement of any part of the batch failed.
    */
   continues?: true;
+  /**
+   * A part whose statements have no callbacks and which ends nothing: the page waits for no reply
+   * to it. A failure of one of its statements fails the transaction, rolls it back at once, and
+   * is the error of the batch's next reply.
+   */
+  quiet?: true;
   /**
    * Ends the transaction after the statements. A commit sent with statements happens only if all
    * of them succeed: the first failure rolls the transaction back instead.
@@ -51,7 +58,12 @@ export interface EngineReply {
   error?: SqlError;
 }
 
-export type EngineTransport = (request: EngineRequest) => Promise<EngineReply>;
+export interface EngineTransport {
+  /** Sends a request; resolves with its reply, or rejects when it could not reach the engine. */
+  ask(request: EngineRequest): Promise<EngineReply>;
+  /** Sends a quiet part of a batch, which gets no reply. */
+  tell(request: RunRequest & { quiet: true }): void;
+}
 
 /** Error codes of the classic asynchronous SQL API. */
 export const SqlErrorCode = {
@@ -68,3 +80,22 @@ export const SqlErrorCode = {
 export function sqlError(code: number, message: string): SqlError {
   return { code, message };
 }
+
+// The worker's envelopes.
+
+/** Held by the worker that owns the store files; only one page of the app can hold it. */
+export const STORE_LOCK = 'sunday-school-store';
+
+export interface ToWorker {
+  /** 0: the page wants no reply. */
+  id: number;
+  request: EngineRequest;
+}
+
+export type FromWorker =
+  | { id: number; reply: EngineReply }
+  /** The request could not reach the engine at all. */
+  | { id: number; failure: SqlError }
+  /** Another page holds the store; requests wait until it lets go. */
+  | { type: 'blocked' }
+  | { type: 'unblocked' };

@@ -1,10 +1,12 @@
-// The page's end of the store worker. Phones keep a left page in the back/forward cache with its
-// worker alive, and that worker would hold the store files the next page needs: so the worker
-// is stopped when the page is hidden and started again, with its databases reopened, on the
-// first request after the page comes back.
+// The page's end of the store worker. The page's first script has started the worker already
+// (or the transport starts it when it is made), so the engine loads while the page is still
+// setting up. Phones keep a
+// left page in the back/forward cache with its worker alive, and that worker would hold the store
+// files the next page needs: so the worker is stopped when the page is hidden and started again,
+// with its databases reopened, when the page comes back.
 
 import type { SqlError } from '../types';
-import type { FromWorker, ToWorker } from './channel';
+import type { FromWorker, ToWorker } from './protocol';
 import { type EngineReply, type EngineTransport, SqlErrorCode, sqlError } from './protocol';
 
 export interface WorkerTransportOptions {
@@ -19,10 +21,35 @@ export interface WorkerTransportOptions {
 
 const BLOCKED_NOTICE_DELAY_MS = 1000;
 
+/** Marked on the page's timeline when the store first answers, for the start benchmark. */
+export const FIRST_ANSWER_MARK = 'store-first-answer';
+
+/** The store worker the page's first script started, with what it said before the page took it. */
+export interface StartedWorker {
+  worker: Worker;
+  held: FromWorker[];
+  /** Set when the worker failed before the page took it. */
+  failed?: string;
+}
+
+declare global {
+  var __sundayStoreWorker: StartedWorker | undefined;
+}
+
+/** The worker started ahead of the page's modules, once and only if it still works. */
+function takeStartedWorker(): StartedWorker | undefined {
+  const started = globalThis.__sundayStoreWorker;
+  globalThis.__sundayStoreWorker = undefined;
+  if (started?.failed === undefined) return started;
+  started.worker.terminate();
+  return undefined;
+}
+
 interface Waiting {
   message: ToWorker;
-  resolve(reply: EngineReply): void;
-  reject(error: SqlError): void;
+  /** Absent for a message that wants no reply. */
+  resolve?(reply: EngineReply): void;
+  reject?(error: SqlError): void;
 }
 
 export function createWorkerTransport(options: WorkerTransportOptions = {}): EngineTransport {
@@ -35,6 +62,7 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   const opened = new Set<string>();
   let blockedTimer: ReturnType<typeof setTimeout> | undefined;
   let blockedShown = false;
+  let answered = false;
 
   function setBlocked(blocked: boolean): void {
     clearTimeout(blockedTimer);
@@ -53,7 +81,7 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   function failInFlight(reason: string): void {
     const failed = [...inFlight.values()];
     inFlight.clear();
-    for (const waiting of failed) waiting.reject(sqlError(SqlErrorCode.unknown, reason));
+    for (const waiting of failed) waiting.reject?.(sqlError(SqlErrorCode.unknown, reason));
   }
 
   function stop(reason: string): void {
@@ -70,14 +98,21 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     }
     const waiting = inFlight.get(message.id);
     if (!waiting) return;
+    if (!answered) {
+      answered = true;
+      performance.mark(FIRST_ANSWER_MARK);
+    }
     inFlight.delete(message.id);
-    if ('reply' in message) waiting.resolve(message.reply);
-    else waiting.reject(message.failure);
+    if ('reply' in message) waiting.resolve?.(message.reply);
+    else waiting.reject?.(message.failure);
   }
 
   function spawn(): Worker {
-    const next = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module' });
+    const started = hadWorker ? undefined : takeStartedWorker();
+    const next =
+      started?.worker ?? new Worker(new URL('./engine.worker.ts', import.meta.url), { type: 'module' });
     next.onmessage = (event: MessageEvent<FromWorker>) => receive(event.data);
+    for (const message of started?.held ?? []) receive(message);
     next.onerror = (event) => {
       event.preventDefault();
       stop(`The store stopped working: ${event.message || 'the worker failed'}`);
@@ -94,8 +129,14 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
 
   function dispatch(waiting: Waiting): void {
     worker ??= spawn();
-    inFlight.set(waiting.message.id, waiting);
+    if (waiting.message.id !== 0) inFlight.set(waiting.message.id, waiting);
     worker.postMessage(waiting.message);
+  }
+
+  function send(waiting: Waiting): void {
+    opened.add(waiting.message.request.db);
+    if (hidden) backlog.push(waiting);
+    else dispatch(waiting);
   }
 
   addEventListener('pagehide', () => {
@@ -106,14 +147,17 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   addEventListener('pageshow', () => {
     if (!hidden) return;
     hidden = false;
+    worker ??= spawn();
     for (const waiting of backlog.splice(0)) dispatch(waiting);
   });
 
-  return (request) =>
-    new Promise<EngineReply>((resolve, reject) => {
-      opened.add(request.db);
-      const waiting: Waiting = { message: { id: nextId++, request }, resolve, reject };
-      if (hidden) backlog.push(waiting);
-      else dispatch(waiting);
-    });
+  worker = spawn();
+
+  return {
+    ask: (request) =>
+      new Promise<EngineReply>((resolve, reject) => {
+        send({ message: { id: nextId++, request }, resolve, reject });
+      }),
+    tell: (request) => send({ message: { id: 0, request } }),
+  };
 }

@@ -1,10 +1,7 @@
-// The page side of the store: the classic asynchronous SQL API over an engine that answers
-// request messages. Transactions of one database name run one at a time in the order requested,
-// whichever handle requested them; the statements issued in one callback run travel together.
+// One transaction of the page-side SQL API: the statements its callbacks issue, sent to the
+// engine in parts as they are issued, and the replies delivered to the statements' callbacks.
 
 import type {
-  DatabaseFacility,
-  SqlDatabase,
   SqlError,
   SqlResultSet,
   SqlRow,
@@ -26,18 +23,14 @@ import {
   sqlError,
 } from './protocol';
 
-export interface DatabaseFront extends DatabaseFacility {
-  /** The engine was replaced (its worker restarted): read each store's version again on next use. */
-  engineRestarted(): void;
-}
-
-interface Store {
+/** What a transaction needs of its database: the name, and the version it keeps up to date. */
+export interface StoreState {
   readonly name: string;
   version: string;
-  opened: boolean;
-  readonly queue: (() => Promise<void>)[];
-  running: boolean;
 }
+
+/** A transaction's final callback, run once every earlier transaction has had its own. */
+export type Outcome = () => void;
 
 interface Pending {
   sql: string;
@@ -46,7 +39,7 @@ interface Pending {
   onError?: StatementError;
 }
 
-interface TransactionPlan {
+export interface TransactionPlan {
   mode: 'read' | 'write';
   /** Stored version the transaction requires; checked by the engine inside the transaction. */
   expectVersion?: string;
@@ -55,132 +48,6 @@ interface TransactionPlan {
   callback?: TransactionCallback;
   onError?: TransactionError;
   onSuccess?: TransactionSuccess;
-}
-
-export function createDatabaseFront(send: EngineTransport): DatabaseFront {
-  const stores = new Map<string, Store>();
-
-  function storeNamed(name: string): Store {
-    let store = stores.get(name);
-    if (!store) {
-      store = { name, version: '', opened: false, queue: [], running: false };
-      stores.set(name, store);
-    }
-    if (!store.opened) {
-      store.opened = true;
-      const opening = store;
-      enqueue(opening, async () => {
-        try {
-          const reply = await send({ type: 'open', db: opening.name });
-          opening.version = reply.version;
-          if (reply.error) opening.opened = false;
-        } catch {
-          // The next transaction meets the same failure and reports it to its caller.
-          opening.opened = false;
-        }
-      });
-    }
-    return store;
-  }
-
-  return {
-    openDatabase(name, version) {
-      return new Handle(storeNamed(String(name)), send, String(version ?? ''));
-    },
-    engineRestarted() {
-      for (const store of stores.values()) store.opened = false;
-    },
-  };
-}
-
-function enqueue(store: Store, job: () => Promise<void>): void {
-  store.queue.push(job);
-  if (!store.running) void drain(store);
-}
-
-async function drain(store: Store): Promise<void> {
-  store.running = true;
-  while (store.queue.length > 0) {
-    const job = store.queue.shift() as () => Promise<void>;
-    try {
-      await job();
-    } catch (e) {
-      reportLater(e);
-    }
-  }
-  store.running = false;
-}
-
-class Handle implements SqlDatabase {
-  constructor(
-    private readonly store: Store,
-    private readonly send: EngineTransport,
-    private expected: string,
-  ) {}
-
-  get version(): string {
-    return this.store.version;
-  }
-
-  transaction(
-    callback: TransactionCallback,
-    onError?: TransactionError,
-    onSuccess?: TransactionSuccess,
-  ): void {
-    this.schedule({ mode: 'write', callback, onError, onSuccess }, true);
-  }
-
-  readTransaction(
-    callback: TransactionCallback,
-    onError?: TransactionError,
-    onSuccess?: TransactionSuccess,
-  ): void {
-    this.schedule({ mode: 'read', callback, onError, onSuccess }, true);
-  }
-
-  changeVersion(
-    oldVersion: string,
-    newVersion: string,
-    callback?: TransactionCallback,
-    onError?: TransactionError,
-    onSuccess?: TransactionSuccess,
-  ): void {
-    const next = String(newVersion);
-    this.schedule(
-      {
-        mode: 'write',
-        expectVersion: String(oldVersion),
-        newVersion: next,
-        callback,
-        onError,
-        onSuccess: () => {
-          if (this.expected !== '') this.expected = next;
-          onSuccess?.();
-        },
-      },
-      false,
-    );
-  }
-
-  private schedule(plan: TransactionPlan, checkExpected: boolean): void {
-    enqueue(this.store, () => {
-      if (checkExpected && this.expected !== '') {
-        if (this.expected !== this.store.version) {
-          finish(() =>
-            plan.onError?.(
-              sqlError(
-                SqlErrorCode.version,
-                `The database is at version "${this.store.version}", not at the expected version "${this.expected}"`,
-              ),
-            ),
-          );
-          return Promise.resolve();
-        }
-        plan.expectVersion = this.expected;
-      }
-      return runTransaction(this.store, this.send, plan);
-    });
-  }
 }
 
 /**
@@ -232,13 +99,18 @@ class Transaction implements SqlTransaction {
   }
 }
 
-async function runTransaction(store: Store, send: EngineTransport, plan: TransactionPlan): Promise<void> {
+export async function transact(
+  store: StoreState,
+  transport: EngineTransport,
+  plan: TransactionPlan,
+  commitSent: () => void,
+): Promise<Outcome | undefined> {
   const tx = new Transaction();
   let begun = false;
 
   const exchange = async (request: Omit<RunRequest, 'type' | 'db'>): Promise<EngineReply> => {
     try {
-      const reply = await send({ type: 'run', db: store.name, ...request });
+      const reply = await transport.ask({ type: 'run', db: store.name, ...request });
       store.version = reply.version;
       return reply;
     } catch (e) {
@@ -246,32 +118,42 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
     }
   };
 
-  const fail = async (error: SqlError): Promise<void> => {
+  const fail = async (error: SqlError): Promise<Outcome> => {
     if (begun) await exchange({ statements: [], end: 'rollback' });
-    finish(() => plan.onError?.(error));
+    return () => plan.onError?.(error);
   };
 
   // A version change checks the stored version before its callback may see the transaction.
   if (plan.newVersion !== undefined) {
     const reply = await exchange({ begin: plan.mode, expectVersion: plan.expectVersion, statements: [] });
-    if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
+    if (reply.error) return () => plan.onError?.(reply.error as SqlError);
     begun = true;
   }
 
-  // Parts of the batch being issued, each already on its way to the engine.
-  let parts: { batch: Pending[]; reply: Promise<EngineReply> }[] = [];
+  // Without callbacks nothing can add statements or handle a failure.
+  const noCallbacks = (statements: Pending[]) =>
+    statements.every((statement) => !statement.onSuccess && !statement.onError);
+
+  // Parts of the batch being issued, each already on its way to the engine; a quiet part gets no
+  // reply, and its failure comes back with the batch's next reply.
+  let parts: { batch: Pending[]; reply?: Promise<EngineReply> }[] = [];
   const sendPart = (batch: Pending[], last: boolean): void => {
     const statements = batch.map(
       ({ sql, params, onSuccess }): StatementRequest => [sql, params, !!onSuccess],
     );
-    const reply = exchange({
+    const request: Omit<RunRequest, 'type' | 'db'> = {
       ...(begun ? {} : { begin: plan.mode, expectVersion: plan.expectVersion }),
       ...(parts.length > 0 ? { continues: true } : {}),
       statements,
       ...(last ? { end: 'commit', newVersion: plan.newVersion } : {}),
-    });
+    };
     begun = true;
-    parts.push({ batch, reply });
+    if (!last && noCallbacks(batch)) {
+      transport.tell({ type: 'run', db: store.name, ...request, quiet: true });
+      parts.push({ batch });
+    } else {
+      parts.push({ batch, reply: exchange(request) });
+    }
   };
   tx.onPart = (batch) => sendPart(batch, false);
 
@@ -279,21 +161,21 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
   if (thrown) return fail(thrown);
 
   let batch = tx.take();
-  if (!begun && batch.length === 0) return finish(() => plan.onSuccess?.());
+  if (!begun && batch.length === 0) return () => plan.onSuccess?.();
 
   while (batch.length > 0 || parts.length > 0) {
-    // Without callbacks nothing can add statements or handle a failure, so the commit can travel
-    // with the batch: an import then costs no message of its own for it.
-    const noCallbacks = (statements: Pending[]) =>
-      statements.every((statement) => !statement.onSuccess && !statement.onError);
+    // The commit can then travel with the batch: an import costs no message of its own for it.
     const last = noCallbacks(batch) && parts.every((part) => noCallbacks(part.batch));
     if (batch.length > 0 || last) sendPart(batch, last);
     const sent = parts;
     parts = [];
+    // The engine rolls back by itself whatever fails in the part that carries the commit.
     begun = !last;
+    if (last) commitSent();
     for (const part of sent) {
+      if (!part.reply) continue;
       const reply = await part.reply;
-      if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
+      if (reply.error) return () => plan.onError?.(reply.error as SqlError);
       for (const [index, outcome] of reply.results.entries()) {
         const failure = deliver(tx, part.batch[index] as Pending, outcome);
         if (failure) return fail(failure);
@@ -303,14 +185,17 @@ async function runTransaction(store: Store, send: EngineTransport, plan: Transac
     batch = tx.take();
   }
 
-  const reply = await exchange({ statements: [], end: 'commit', newVersion: plan.newVersion });
-  if (reply.error) return finish(() => plan.onError?.(reply.error as SqlError));
-  committed(store, plan);
+  // Part of the batch: it brings back the failure of a quiet part, if one failed.
+  const commit = exchange({ continues: true, statements: [], end: 'commit', newVersion: plan.newVersion });
+  commitSent();
+  const reply = await commit;
+  if (reply.error) return () => plan.onError?.(reply.error as SqlError);
+  return committed(store, plan);
 }
 
-function committed(store: Store, plan: TransactionPlan): void {
+function committed(store: StoreState, plan: TransactionPlan): Outcome {
   if (plan.newVersion !== undefined) store.version = plan.newVersion;
-  finish(() => plan.onSuccess?.());
+  return () => plan.onSuccess?.();
 }
 
 /** Runs a statement's callback; returns the error that must roll the transaction back, if any. */
@@ -357,23 +242,8 @@ function bindable(value: unknown): SqlValue {
   return String(value);
 }
 
-/** Calls a transaction's final callback; its own failure must not stop the queue. */
-function finish(callback: () => void): void {
-  try {
-    callback();
-  } catch (e) {
-    reportLater(e);
-  }
-}
-
-function reportLater(e: unknown): void {
-  queueMicrotask(() => {
-    throw e;
-  });
-}
-
 /** A failure on the way to the engine: one of its own errors, or anything else as code 0. */
-function asSqlError(e: unknown): SqlError {
+export function asSqlError(e: unknown): SqlError {
   if (e && typeof e === 'object' && 'code' in e && 'message' in e) {
     const { code, message } = e as { code: unknown; message: unknown };
     if (typeof code === 'number' && Number.isInteger(code) && code >= 0 && code <= SqlErrorCode.timeout) {
@@ -383,6 +253,6 @@ function asSqlError(e: unknown): SqlError {
   return sqlError(SqlErrorCode.unknown, describe(e));
 }
 
-function describe(e: unknown): string {
+export function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

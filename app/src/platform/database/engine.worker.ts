@@ -2,9 +2,8 @@
 // private file system, and answers the page's requests strictly one at a time, in order.
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { type FromWorker, STORE_LOCK, type ToWorker } from './channel';
 import { configureFileConnection, createEngine, type Engine } from './engine';
-import { SqlErrorCode, sqlError } from './protocol';
+import { type FromWorker, SqlErrorCode, STORE_LOCK, sqlError, type ToWorker } from './protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
@@ -88,6 +87,12 @@ async function start(): Promise<Engine> {
   });
 }
 
+// Loading the engine and taking the files need no request: they start with the worker.
+starting = start();
+starting.catch(() => {
+  // Reported to the first request, which tries again.
+});
+
 scope.onmessage = (event: MessageEvent<ToWorker>) => {
   const { id, request } = event.data;
   queue = queue.then(async () => {
@@ -104,10 +109,12 @@ scope.onmessage = (event: MessageEvent<ToWorker>) => {
     }
     quotaRefused = false;
     try {
-      post({ id, reply: engine.handle(request) });
+      const reply = engine.handle(request);
+      if (id !== 0) post({ id, reply });
     } catch (e) {
       // Never leave the page waiting for an answer.
-      post({ id, failure: sqlError(SqlErrorCode.unknown, e instanceof Error ? e.message : String(e)) });
+      if (id !== 0)
+        post({ id, failure: sqlError(SqlErrorCode.unknown, e instanceof Error ? e.message : String(e)) });
     }
   });
 };

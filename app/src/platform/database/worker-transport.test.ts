@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_MESSAGE, showBlockedNotice } from './blocked-notice';
-import type { FromWorker, ToWorker } from './channel';
-import { createWorkerTransport } from './client';
-import type { EngineReply } from './protocol';
+import type { EngineReply, FromWorker, ToWorker } from './protocol';
+import { createWorkerTransport } from './worker-transport';
 
 /** Stands in for the store worker: records what the page sends and answers on demand. */
 class FakeWorker {
@@ -50,20 +49,20 @@ afterEach(() => {
 describe('the page end of the store worker', () => {
   it('stops the worker when the page is hidden and starts a new one, reopening, after it returns', async () => {
     const restarts: number[] = [];
-    const send = createWorkerTransport({ onRestart: () => restarts.push(1) });
-    const opened = send({ type: 'open', db: 'sundayApp' });
+    const transport = createWorkerTransport({ onRestart: () => restarts.push(1) });
+    const opened = transport.ask({ type: 'open', db: 'sundayApp' });
     const [first] = FakeWorker.made;
     first?.answer(first.sent[0] as ToWorker);
     expect(await opened).toEqual(reply('2.0'));
 
     // A request in flight when the page goes away can no longer be answered: it fails.
-    const inFlight = send({ type: 'run', db: 'sundayApp', begin: 'write', statements: [] });
+    const inFlight = transport.ask({ type: 'run', db: 'sundayApp', begin: 'write', statements: [] });
     pageEvent('pagehide', true);
     expect(first?.terminated).toBe(true);
     await expect(inFlight).rejects.toMatchObject({ code: 0 });
 
     // While hidden nothing is sent; the first request after the return starts a new worker.
-    const waiting = send({
+    const waiting = transport.ask({
       type: 'run',
       db: 'sundayApp',
       begin: 'read',
@@ -82,19 +81,19 @@ describe('the page end of the store worker', () => {
   });
 
   it('fails the waiting requests when the worker breaks, and starts afresh on the next one', async () => {
-    const send = createWorkerTransport();
-    const pending = send({ type: 'open', db: 'sundayApp' });
+    const transport = createWorkerTransport();
+    const pending = transport.ask({ type: 'open', db: 'sundayApp' });
     FakeWorker.made[0]?.onerror?.({ message: 'script failed', preventDefault() {} });
     await expect(pending).rejects.toMatchObject({ code: 0, message: expect.stringMatching(/script failed/) });
-    void send({ type: 'open', db: 'sundayApp' });
+    void transport.ask({ type: 'open', db: 'sundayApp' });
     expect(FakeWorker.made).toHaveLength(2);
   });
 
   it('says the store is held elsewhere only when the wait lasts', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const notices: boolean[] = [];
-    const send = createWorkerTransport({ onBlocked: (blocked) => notices.push(blocked) });
-    void send({ type: 'open', db: 'sundayApp' });
+    const transport = createWorkerTransport({ onBlocked: (blocked) => notices.push(blocked) });
+    void transport.ask({ type: 'open', db: 'sundayApp' });
     const worker = FakeWorker.made[0] as FakeWorker;
 
     // A page that is just going away lets go quickly: no notice.
@@ -110,6 +109,40 @@ describe('the page end of the store worker', () => {
     expect(notices).toEqual([true]);
     worker.say({ type: 'unblocked' });
     expect(notices).toEqual([true, false]);
+  });
+});
+
+describe('the worker the page started first', () => {
+  afterEach(() => {
+    globalThis.__sundayStoreWorker = undefined;
+  });
+
+  it('is taken over, with what it said before, instead of starting another', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const early = new FakeWorker();
+    globalThis.__sundayStoreWorker = {
+      worker: early as unknown as Worker,
+      held: [{ type: 'blocked' }],
+    };
+    const notices: boolean[] = [];
+    const transport = createWorkerTransport({ onBlocked: (blocked) => notices.push(blocked) });
+    void transport.ask({ type: 'open', db: 'sundayApp' });
+    expect(FakeWorker.made).toEqual([early]);
+    expect(early.sent.map((m) => m.request)).toEqual([{ type: 'open', db: 'sundayApp' }]);
+    // The store was held elsewhere before the page took over: the notice still comes.
+    vi.advanceTimersByTime(1000);
+    expect(notices).toEqual([true]);
+    expect(globalThis.__sundayStoreWorker).toBeUndefined();
+  });
+
+  it('is replaced by a new one when it failed before the page took it', () => {
+    const early = new FakeWorker();
+    globalThis.__sundayStoreWorker = { worker: early as unknown as Worker, held: [], failed: 'no script' };
+    const transport = createWorkerTransport();
+    void transport.ask({ type: 'open', db: 'sundayApp' });
+    expect(early.terminated).toBe(true);
+    expect(FakeWorker.made).toHaveLength(2);
+    expect(FakeWorker.made[1]?.sent).toHaveLength(1);
   });
 });
 

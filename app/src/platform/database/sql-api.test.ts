@@ -1,22 +1,15 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction } from '../types';
-import { createEngine } from './engine';
-import { createDatabaseFront } from './front';
-import { memoryDatabaseFacility } from './memory';
+import { inProcessTransport, memoryDatabaseFacility, memoryEngine } from './memory';
 import type { EngineRequest, EngineTransport } from './protocol';
+import { createSqlApi } from './sql-api';
 
-const sqlite3 = await sqlite3InitModule();
-
-/** One in-memory storage that several fronts (pages) can share, counting the messages sent. */
+/** One in-memory storage that several pages can share, counting the messages sent. */
 function sharedStorage() {
-  const engine = createEngine(sqlite3, { openFile: () => new sqlite3.oo1.DB(':memory:') });
+  const engine = memoryEngine();
   const requests: EngineRequest[] = [];
-  const transport: EngineTransport = async (request) => {
-    requests.push(request);
-    return structuredClone(engine.handle(structuredClone(request)));
-  };
-  return { requests, page: () => createDatabaseFront(transport) };
+  const transport = inProcessTransport(engine, (request) => requests.push(request));
+  return { requests, page: () => createSqlApi(transport) };
 }
 
 function open(facility = memoryDatabaseFacility(), version = ''): SqlDatabase {
@@ -138,7 +131,89 @@ describe('transaction order', () => {
       runs.map((_, i) => [i === 0 ? 'write' : undefined, i === runs.length - 1 ? 'commit' : undefined]),
     );
     expect(runs.reduce((sum, r) => sum + r.statements.length, 0)).toBe(2000);
+    // Only the part that carries the commit waits for a reply.
+    expect(runs.map((r) => r.quiet === true)).toEqual(runs.map((_, i) => i < runs.length - 1));
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);
+  });
+});
+
+describe('overlap', () => {
+  /** A transport whose transaction replies wait until released, as replies do while the worker commits. */
+  function heldReplies() {
+    const engine = memoryEngine();
+    const direct = inProcessTransport(engine);
+    const held: (() => void)[] = [];
+    const transport: EngineTransport = {
+      ask: (request) => {
+        const reply = direct.ask(request);
+        if (request.type === 'open') return reply;
+        return new Promise((resolve, reject) => {
+          held.push(() => void reply.then(resolve, reject));
+        });
+      },
+      tell: direct.tell,
+    };
+    const flush = async () => {
+      while (held.length > 0) {
+        for (const release of held.splice(0)) release();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    return { db: open(createSqlApi(transport)), flush, held };
+  }
+
+  it('builds the next transaction while the commit of one without callbacks is on its way', async () => {
+    const { db, flush } = heldReplies();
+    const log: string[] = [];
+    const first = run(db, (tx) => {
+      tx.executeSql('CREATE TABLE t (k TEXT UNIQUE, v TEXT)');
+      tx.executeSql("INSERT INTO t VALUES ('a', '1')");
+    }).then((outcome) => log.push(`first ${outcome.ok}`));
+    let seen: SqlRow[] = [];
+    const second = run(db, (tx) => {
+      log.push('second builds');
+      tx.executeSql('SELECT k FROM t', [], (_tx, rs) => {
+        seen = [rs.rows.item(0)];
+      });
+    }).then((outcome) => log.push(`second ${outcome.ok}`));
+    // The first transaction's one message is out, and its reply held.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual(['second builds']);
+    await flush();
+    await Promise.all([first, second]);
+    expect(log).toEqual(['second builds', 'first true', 'second true']);
+    expect(seen).toEqual([{ k: 'a' }]);
+  });
+
+  it('reports the end of every transaction in the order requested, empty ones too', async () => {
+    const { db, flush } = heldReplies();
+    const log: string[] = [];
+    const done = [
+      run(db, (tx) => tx.executeSql('CREATE TABLE t (k TEXT)')).then(() => log.push('import')),
+      run(db, () => {}).then(() => log.push('empty')),
+      run(db, () => {
+        throw new Error('callback failed');
+      }).then(() => log.push('thrown')),
+    ];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).toEqual([]);
+    await flush();
+    await Promise.all(done);
+    expect(log).toEqual(['import', 'empty', 'thrown']);
+  });
+
+  it('holds the next transaction until a version change has committed', async () => {
+    const { db, flush, held } = heldReplies();
+    const log: string[] = [];
+    const changed = changeVersion(db, '', '2.0', (tx) => tx.executeSql('CREATE TABLE t (k TEXT)'));
+    const next = run(db, () => log.push(`next sees ${db.version}`));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(held.length).toBeGreaterThan(0);
+    expect(log).toEqual([]);
+    await flush();
+    expect(await changed).toEqual({ ok: true });
+    expect(await next).toEqual({ ok: true });
+    expect(log).toEqual(['next sees 2.0']);
   });
 });
 
@@ -231,6 +306,27 @@ describe('rollback rules', () => {
       expect(outcome).toMatchObject({ ok: false, error: { code: 6 } });
       expect(n).toBe(0);
     }
+  });
+
+  it('fails the transaction at a failure in a part that wanted no reply, before any later callback', async () => {
+    const storage = sharedStorage();
+    const db = open(storage.page());
+    await withTable(db);
+    let laterCallbackRan = false;
+    const outcome = await run(db, (tx) => {
+      for (let i = 0; i < 300; i++)
+        tx.executeSql('INSERT INTO t VALUES (?, ?)', [i === 10 ? '0' : String(i), 'row']);
+      tx.executeSql("INSERT INTO t VALUES ('late', 'row')", [], () => {
+        laterCallbackRan = true;
+      });
+    });
+    expect(outcome).toMatchObject({
+      ok: false,
+      error: { code: 6, message: expect.stringMatching(/UNIQUE/) },
+    });
+    expect(laterCallbackRan).toBe(false);
+    expect(storage.requests.some((r) => r.type === 'run' && r.quiet)).toBe(true);
+    expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
   });
 
   it('refuses statements once the transaction has finished', async () => {
@@ -391,6 +487,73 @@ describe('statements', () => {
       // An untyped column keeps text as text: "6" and 6 stay distinct keys.
       { x: '6', t: 'text' },
       { x: 'last', t: 'text' },
+    ]);
+  });
+});
+
+describe('bound values', () => {
+  const hexOf = (text: string) => Buffer.from(text, 'utf8').toString('hex').toUpperCase();
+  const long = 'ß'.repeat(70_000) + '🙏'.repeat(30_000);
+  const cases: { name: string; value: unknown; stored: unknown; type: string; hex?: string }[] = [
+    { name: 'zero', value: 0, stored: 0, type: 'integer' },
+    { name: 'the smallest 32-bit integer', value: -2147483648, stored: -2147483648, type: 'integer' },
+    { name: 'the largest 32-bit integer', value: 2147483647, stored: 2147483647, type: 'integer' },
+    { name: 'an integer beyond 32 bits', value: 2147483648, stored: 2147483648, type: 'integer' },
+    { name: 'the largest exact integer', value: 2 ** 53 - 1, stored: 2 ** 53 - 1, type: 'integer' },
+    { name: 'an integer beyond 64 bits', value: 1e20, stored: 1e20, type: 'real' },
+    { name: 'a fraction', value: -0.25, stored: -0.25, type: 'real' },
+    { name: 'infinity', value: Number.POSITIVE_INFINITY, stored: Number.POSITIVE_INFINITY, type: 'real' },
+    { name: 'null', value: null, stored: null, type: 'null' },
+    { name: 'empty text', value: '', stored: '', type: 'text', hex: '' },
+    { name: 'text of every width', value: 'Élan — “x” 日本 🙏', stored: 'Élan — “x” 日本 🙏', type: 'text' },
+    { name: 'text longer than any buffer so far', value: long, stored: long, type: 'text' },
+    // Half a surrogate pair cannot be UTF-8: it becomes U+FFFD, and the next character stays.
+    { name: 'a lone surrogate', value: 'a\ud800b', stored: 'a\ufffdb', type: 'text', hex: '61EFBFBD62' },
+    { name: 'bytes', value: new Uint8Array([0, 1, 255]), stored: new Uint8Array([0, 1, 255]), type: 'blob' },
+  ];
+
+  it('stores every kind of value with its type, bound alone and between others', async () => {
+    const db = open();
+    await withTable(db, 'CREATE TABLE v (id integer PRIMARY KEY, before, x, after)');
+    const outcome = await run(db, (tx) => {
+      for (const [index, { value }] of cases.entries()) {
+        tx.executeSql('INSERT INTO v (id, x) VALUES (?, ?)', [index, value]);
+        // The same compiled statement again, with texts on either side of the value.
+        tx.executeSql('INSERT INTO v (id, before, x, after) VALUES (?, ?, ?, ?)', [
+          100 + index,
+          'before',
+          value,
+          'after',
+        ]);
+      }
+    });
+    expect(outcome).toEqual({ ok: true });
+    const rows = await select(
+      db,
+      'SELECT id, before, x, typeof(x) AS t, hex(x) AS h, after FROM v ORDER BY id',
+    );
+    const expected = (before: string | null, after: string | null, offset: number) =>
+      cases.map(({ stored, type, hex }, index) => ({
+        id: offset + index,
+        before,
+        x: stored,
+        t: type,
+        h: hex ?? (typeof stored === 'string' ? hexOf(stored) : expect.any(String)),
+        after,
+      }));
+    expect(rows).toEqual([...expected(null, null, 0), ...expected('before', 'after', 100)]);
+  });
+
+  it('finds rows by bound text and numbers in a read', async () => {
+    const db = open();
+    await withTable(db, 'CREATE TABLE v (k, n)');
+    await run(db, (tx) => {
+      tx.executeSql('INSERT INTO v VALUES (?, ?)', ['Élan 🙏', 7]);
+      tx.executeSql('INSERT INTO v VALUES (?, ?)', ['other', 2.5]);
+    });
+    expect(await select(db, 'SELECT k, n FROM v WHERE k = ? OR n = ?', ['Élan 🙏', 2.5])).toEqual([
+      { k: 'Élan 🙏', n: 7 },
+      { k: 'other', n: 2.5 },
     ]);
   });
 });

@@ -31,11 +31,11 @@ const VARIANTS: readonly Variant[] = [
   { name: 'text size 200%', width: 412, height: 860, textPx: 32 },
 ];
 
-/** Where each banner's words lie across its width, as fractions (the drawings take the rest). */
+/** Where each banner's words lie across its width, as fractions (the drawings take the rest), by picture name. */
 const BANNER_WORDS: Readonly<Record<string, readonly [number, number]>> = {
-  'Banner1.png': [0.48, 0.86],
-  'Banner2.png': [0.13, 0.48],
-  'banner-main.png': [0.13, 0.57],
+  Banner1: [0.48, 0.86],
+  Banner2: [0.13, 0.48],
+  'banner-main': [0.13, 0.57],
 };
 
 let server: AppServer;
@@ -173,7 +173,7 @@ function bannerShown(on: Page = page): Promise<{ picture: string; from: number; 
         const fraction = position.endsWith('%') ? Number.parseFloat(position) / 100 : 0;
         const offset = (width - drawn) * fraction;
         return {
-          picture: img.src.split('/').pop() ?? '',
+          picture: (img.src.split('/').pop() ?? '').replace(/\.\w+$/, ''),
           from: Math.max(0, -offset / drawn),
           to: Math.min(1, (width - offset) / drawn),
         };

@@ -415,11 +415,13 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
     },
   );
 
-  it('gives every field, choice and plain button an edge of at least 3:1 in both themes', async () => {
+  it('gives every field, choice and plain button an edge and a focus ring of at least 3:1 in both themes', async () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto(`${server.url}/profile.html`);
       await page.locator('#buttonProfileCancel').waitFor();
+      // A key press first, so that focus moved by script then shows as it does for a keyboard user.
+      await page.keyboard.press('Tab');
       const weak = await page.evaluate(() => {
         const rgb = (value: string) => (value.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
         const luminance = (value: string) => {
@@ -440,7 +442,9 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
           }
           return getComputedStyle(document.body).backgroundColor;
         };
-        return [...document.querySelectorAll('.ui-field, .ui-select, .ui-btn:not(.ui-btn-primary)')]
+        const controls = [...document.querySelectorAll('.ui-field, .ui-select, .ui-btn')];
+        const edges = controls
+          .filter((control) => !control.classList.contains('ui-btn-primary'))
           .map((control) => {
             const style = getComputedStyle(control);
             return {
@@ -450,8 +454,19 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
                 ratio(style.borderTopColor, style.backgroundColor),
               ),
             };
-          })
-          .filter((control) => control.against < 3);
+          });
+        // Focus shows as a ring outside the control or, on fields, as a border of a stronger colour:
+        // whichever it is must stand out from what lies behind the control.
+        const rings = controls.map((control) => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          const border = getComputedStyle(control).borderTopColor;
+          (control as HTMLElement).focus();
+          const style = getComputedStyle(control);
+          const ring = style.outlineStyle === 'none' ? 1 : ratio(style.outlineColor, behind(control));
+          const changed = style.borderTopColor === border ? 1 : ratio(style.borderTopColor, behind(control));
+          return { id: `${control.id} focus`, against: Math.max(ring, changed) };
+        });
+        return [...edges, ...rings].filter((control) => control.against < 3);
       });
       expect(weak, scheme).toEqual([]);
     }

@@ -4,11 +4,7 @@
 // answered at once) to the profile screen, with the bytes the link carried by then and the
 // largest files among them. Printed, not judged.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startServer } from '../server/app';
-import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { withBenchSession } from './session';
 import { startSlowLink } from './slow-link';
 
 const LINK = { roundTripMs: 400, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 };
@@ -17,55 +13,49 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const kb = (bytes: number) => `${Math.round(bytes / 1000)} KB`;
 
 async function main(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('Chromium not found (set CHROMIUM_PATH or put chromium on PATH)');
-  const scratch = await mkdtemp(join(tmpdir(), 'sunday-bench-first-run-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data') });
-  const link = await startSlowLink(new URL(server.url), LINK);
-  const context = await launchPersistent(chromium, join(scratch, 'profile'));
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    const sizes = new Map<string, number>();
-    context.on('requestfinished', (request) => {
-      request.sizes().then(
-        ({ responseBodySize, responseHeadersSize }) => {
-          const name = new URL(request.url()).pathname;
-          sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, responseBodySize + responseHeadersSize));
-        },
-        () => {},
+  await withBenchSession('first-run', async ({ server, context }) => {
+    const link = await startSlowLink(new URL(server.url), LINK);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      const sizes = new Map<string, number>();
+      context.on('requestfinished', (request) => {
+        request.sizes().then(
+          ({ responseBodySize, responseHeadersSize }) => {
+            const name = new URL(request.url()).pathname;
+            sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, responseBodySize + responseHeadersSize));
+          },
+          () => {},
+        );
+      });
+
+      const started = performance.now();
+      await page.goto(`${link.url}/index.html`, { waitUntil: 'commit' });
+      await page.locator('#language option[value="1"]').waitFor({ state: 'attached', timeout: 120_000 });
+      const listShown = performance.now() - started;
+      const listBytes = link.bytesDown();
+      await page.selectOption('#language', '1');
+      await page.click('#button');
+      const welcome = page.locator('.ui-dialog[role="alertdialog"]');
+      await welcome.waitFor({ state: 'visible', timeout: 300_000 });
+      await welcome.getByRole('button').click();
+      await page.waitForURL(/\/profile\.html$/, { timeout: 120_000 });
+      await page.locator('#buttonProfileCancel').waitFor({ state: 'visible', timeout: 120_000 });
+      const profileShown = performance.now() - started;
+      const profileBytes = link.bytesDown();
+
+      console.log(
+        `First run on a ${LINK.roundTripMs} ms, ${LINK.downBitsPerSecond / 1e6} Mbit/s link (the welcome answered at once):`,
       );
-    });
-
-    const started = performance.now();
-    await page.goto(`${link.url}/index.html`, { waitUntil: 'commit' });
-    await page.locator('#language option[value="1"]').waitFor({ state: 'attached', timeout: 120_000 });
-    const listShown = performance.now() - started;
-    const listBytes = link.bytesDown();
-    await page.selectOption('#language', '1');
-    await page.click('#button');
-    const welcome = page.locator('.ui-dialog[role="alertdialog"]');
-    await welcome.waitFor({ state: 'visible', timeout: 300_000 });
-    await welcome.getByRole('button').click();
-    await page.waitForURL(/\/profile\.html$/, { timeout: 120_000 });
-    await page.locator('#buttonProfileCancel').waitFor({ state: 'visible', timeout: 120_000 });
-    const profileShown = performance.now() - started;
-    const profileBytes = link.bytesDown();
-
-    console.log(
-      `First run on a ${LINK.roundTripMs} ms, ${LINK.downBitsPerSecond / 1e6} Mbit/s link (the welcome answered at once):`,
-    );
-    console.log(`  language list shown: ${seconds(listShown)}, ${kb(listBytes)} carried by then`);
-    console.log(`  profile screen shown: ${seconds(profileShown)}, ${kb(profileBytes)} carried by then`);
-    const largest = [...sizes.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
-    console.log('  largest responses the browser saw (bytes, headers included):');
-    for (const [name, size] of largest) console.log(`    ${kb(size)}  ${name}`);
-  } finally {
-    await context.close();
-    await link.close();
-    await server.close();
-    await rm(scratch, { recursive: true, force: true });
-  }
+      console.log(`  language list shown: ${seconds(listShown)}, ${kb(listBytes)} carried by then`);
+      console.log(`  profile screen shown: ${seconds(profileShown)}, ${kb(profileBytes)} carried by then`);
+      const largest = [...sizes.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+      console.log('  largest responses the browser saw (bytes, headers included):');
+      for (const [name, size] of largest) console.log(`    ${kb(size)}  ${name}`);
+    } finally {
+      await link.close();
+    }
+  });
 }
 
 await main();

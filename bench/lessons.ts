@@ -4,12 +4,9 @@
 // reference server. "In place" is the moment the content is in the document, and ".. painted" the
 // next animation frame after it. The figures are printed, not judged.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startServer } from '../server/app';
-import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { homeBound, register } from './register';
+import { withBenchSession } from './session';
 import { median } from './stats';
 
 const LOADS = 7;
@@ -22,19 +19,6 @@ interface Timing {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-
-async function register(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/index.html`);
-  await page.locator('#language option[value="1"]').waitFor({ state: 'attached' });
-  await page.selectOption('#language', '1');
-  await page.click('#button');
-  const welcome = page.locator('.ui-dialog[role="alertdialog"]');
-  await welcome.waitFor({ state: 'visible', timeout: 120_000 });
-  await welcome.getByRole('button').click();
-  await page.waitForURL(/\/profile\.html$/);
-  await page.click('#buttonProfileCancel');
-  await page.waitForURL(/\/main\.html$/);
-}
 
 /**
  * Runs `act` in the page and times it until `ready` holds, watching every change of the document.
@@ -66,12 +50,6 @@ function timeInPage(page: Page, act: string, ready: string): Promise<Timing> {
   return page.evaluate(`(${TIMER})(${JSON.stringify({ act, ready })})`) as Promise<Timing>;
 }
 
-async function homeBound(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0, undefined, {
-    timeout: 60_000,
-  });
-}
-
 const OPEN_LIST = "document.getElementById('content').click();";
 const LIST_READY = "return document.querySelectorAll('#listLessons .lesson-row').length === 52;";
 
@@ -87,12 +65,7 @@ function detailReady(week: number): string {
 }
 
 async function main(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('Chromium not found (set CHROMIUM_PATH or put chromium on PATH)');
-  const scratch = await mkdtemp(join(tmpdir(), 'sunday-bench-lessons-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data') });
-  const context = await launchPersistent(chromium, join(scratch, 'profile'));
-  try {
+  await withBenchSession('lessons', async ({ server, context }) => {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await register(page, server.url);
@@ -129,11 +102,7 @@ async function main(): Promise<void> {
     console.log(line('tap on a lesson row to the detail painted', openings, (t) => t.painted));
     console.log(line('first entry of the list to its 52 rows in place', lists, (t) => t.inPlace));
     console.log(line('first entry of the list to its 52 rows painted', lists, (t) => t.painted));
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

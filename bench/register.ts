@@ -15,5 +15,12 @@ export async function register(page: Page, url: string): Promise<void> {
   await page.waitForURL(/\/profile\.html$/);
   await page.click('#buttonProfileCancel');
   await page.waitForURL(/\/main\.html$/);
-  await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0);
+  await homeBound(page);
+}
+
+/** Waits for the mark home sets once its controls are bound. */
+export async function homeBound(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0, undefined, {
+    timeout: 60_000,
+  });
 }

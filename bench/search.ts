@@ -4,8 +4,6 @@
 // next paint follows within a frame), then runs the same statements raw in a worker over a copy of
 // the same rows. The figures are printed against the goal, not asserted.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
@@ -18,9 +16,9 @@ import {
   WEEK_READINGS_SQL,
 } from '../app/src/store/search';
 import { startServer } from '../server/app';
-import { findChromium, launchPersistent } from '../test/browser/chromium';
-import { register } from './register';
+import { homeBound, register } from './register';
 import type { RawQuery, RawQueryReply, StoredTable } from './search-page/protocol';
+import { withBenchSession } from './session';
 import { median, percentile } from './stats';
 
 const NOTES = 1000;
@@ -228,71 +226,65 @@ function rawQueries(): RawQuery[] {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('Chromium not found (set CHROMIUM_PATH or put chromium on PATH)');
   const rawDir = resolve(import.meta.dirname, '../dist/bench-search');
   await build({ configFile: resolve(import.meta.dirname, 'search.vite.config.ts') });
-  const scratch = await mkdtemp(join(tmpdir(), 'sunday-bench-search-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data') });
-  const rawServer = await startServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir: join(scratch, 'raw-data'),
-    appDir: rawDir,
-  });
-  const context = await launchPersistent(chromium, join(scratch, 'profile'));
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    page.on('dialog', (dialog) => void dialog.dismiss());
-    await register(page, server.url);
-    await storeNotes(page);
-    await page.goto(`${server.url}/main.html`);
-    await page.waitForFunction(() => performance.getEntriesByName('home-bound').length > 0);
-    await page.click('[data-page="home"] .ui-footer [data-tab="search"]');
-    await page.locator('#search').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
-    const app = await timeKeyReleases(page);
-    const tables = await storedTables(page);
+  await withBenchSession('search', async ({ scratch, server, context }) => {
+    const rawServer = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: join(scratch, 'raw-data'),
+      appDir: rawDir,
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => console.error('page error:', error.message));
+      page.on('dialog', (dialog) => void dialog.dismiss());
+      await register(page, server.url);
+      await storeNotes(page);
+      await page.goto(`${server.url}/main.html`);
+      await homeBound(page);
+      await page.click('[data-page="home"] .ui-footer [data-tab="search"]');
+      await page.locator('#search').waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      const app = await timeKeyReleases(page);
+      const tables = await storedTables(page);
 
-    const rawPage = await context.newPage();
-    await rawPage.goto(`${rawServer.url}/index.html`);
-    await rawPage.waitForFunction(() => globalThis.__runRawQueries !== undefined);
-    const schema = tables.map((table) => createTableSql(table.name));
-    const reply: RawQueryReply = await rawPage.evaluate(
-      (request) => (globalThis.__runRawQueries as NonNullable<typeof globalThis.__runRawQueries>)(request),
-      { schema, tables, queries: rawQueries() },
-    );
-    if (!reply.ok) throw new Error(`raw queries failed: ${reply.error}`);
-
-    const notes = tables.find((table) => table.name === 'note')?.rows.length ?? 0;
-    const lessons = tables.find((table) => table.name === 'lessons')?.rows.length ?? 0;
-    console.log(
-      `Store: ${lessons} lessons of the sample year, ${notes} notes; ${SAMPLES} key releases per kind after ${WARM_UP} unmeasured`,
-    );
-    const names = { BW: 'Blessed Week', NT: 'Note', LS: 'Lesson' } as const;
-    for (const kind of KINDS) {
-      const shown = (app[kind.code]?.shown ?? []).slice(WARM_UP);
-      const complete = (app[kind.code]?.complete ?? []).slice(WARM_UP);
-      const raw = (reply.times[kind.code] ?? []).slice(WARM_UP);
-      const p95 = percentile(shown, 0.95);
-      const rawP95 = percentile(raw, 0.95);
-      const ratio = p95 / rawP95;
-      const met = p95 <= GOAL_MS && ratio <= GOAL_RATIO;
-      const whole =
-        percentile(complete, 0.95) > p95 ? `, whole list p95 ${ms(percentile(complete, 0.95))}` : '';
-      console.log(
-        `${names[kind.code]}: key release to results shown p95 ${ms(p95)} (median ${ms(median(shown))}${whole}); ` +
-          `raw query in a worker p95 ${ms(rawP95)} (median ${ms(median(raw))}); ratio ${ratio.toFixed(1)} ` +
-          `(goal p95 at most ${GOAL_MS} ms and at most ${GOAL_RATIO}x raw) ${met ? 'met' : 'NOT met'}`,
+      const rawPage = await context.newPage();
+      await rawPage.goto(`${rawServer.url}/index.html`);
+      await rawPage.waitForFunction(() => globalThis.__runRawQueries !== undefined);
+      const schema = tables.map((table) => createTableSql(table.name));
+      const reply: RawQueryReply = await rawPage.evaluate(
+        (request) => (globalThis.__runRawQueries as NonNullable<typeof globalThis.__runRawQueries>)(request),
+        { schema, tables, queries: rawQueries() },
       );
+      if (!reply.ok) throw new Error(`raw queries failed: ${reply.error}`);
+
+      const notes = tables.find((table) => table.name === 'note')?.rows.length ?? 0;
+      const lessons = tables.find((table) => table.name === 'lessons')?.rows.length ?? 0;
+      console.log(
+        `Store: ${lessons} lessons of the sample year, ${notes} notes; ${SAMPLES} key releases per kind after ${WARM_UP} unmeasured`,
+      );
+      const names = { BW: 'Blessed Week', NT: 'Note', LS: 'Lesson' } as const;
+      for (const kind of KINDS) {
+        const shown = (app[kind.code]?.shown ?? []).slice(WARM_UP);
+        const complete = (app[kind.code]?.complete ?? []).slice(WARM_UP);
+        const raw = (reply.times[kind.code] ?? []).slice(WARM_UP);
+        const p95 = percentile(shown, 0.95);
+        const rawP95 = percentile(raw, 0.95);
+        const ratio = p95 / rawP95;
+        const met = p95 <= GOAL_MS && ratio <= GOAL_RATIO;
+        const whole =
+          percentile(complete, 0.95) > p95 ? `, whole list p95 ${ms(percentile(complete, 0.95))}` : '';
+        console.log(
+          `${names[kind.code]}: key release to results shown p95 ${ms(p95)} (median ${ms(median(shown))}${whole}); ` +
+            `raw query in a worker p95 ${ms(rawP95)} (median ${ms(median(raw))}); ratio ${ratio.toFixed(1)} ` +
+            `(goal p95 at most ${GOAL_MS} ms and at most ${GOAL_RATIO}x raw) ${met ? 'met' : 'NOT met'}`,
+        );
+      }
+    } finally {
+      await rawServer.close();
     }
-  } finally {
-    await context.close();
-    await server.close();
-    await rawServer.close();
-    await rm(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -6,13 +6,12 @@
 // worker's first answer. The two pages alternate run by run; the figures are printed, not judged.
 
 import { readdirSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { defaultAppDir, startServer } from '../server/app';
-import { findChromium, launchPersistent } from '../test/browser/chromium';
+import { defaultAppDir } from '../server/app';
 import { register } from './register';
+import { withBenchSession } from './session';
 import { median } from './stats';
 
 const RUNS = 7;
@@ -110,13 +109,8 @@ async function blankStart(context: BrowserContext, url: string): Promise<number>
 }
 
 async function main(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('Chromium not found (set CHROMIUM_PATH or put chromium on PATH)');
   await writeBlankPage(defaultAppDir);
-  const scratch = await mkdtemp(join(tmpdir(), 'sunday-bench-start-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data') });
-  const context = await launchPersistent(chromium, join(scratch, 'profile'));
-  try {
+  await withBenchSession('start', async ({ server, context }) => {
     const first = context.pages()[0] ?? (await context.newPage());
     first.on('pageerror', (error) => console.error('page error:', error.message));
     await register(first, server.url);
@@ -163,11 +157,7 @@ async function main(): Promise<void> {
     console.log(
       `  home bound: ${ms(home)} against 1.5 times the blank page's plus the ${HOME_BINDING_WAIT} ms wait, ${ms(homeGoal)} ${home <= homeGoal ? 'met' : 'NOT met'}`,
     );
-  } finally {
-    await context.close();
-    await server.close();
-    await rm(scratch, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

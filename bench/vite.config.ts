@@ -1,16 +1,4 @@
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { benchPageConfig } from './page-build.js';
 
-// The benchmark page: built on its own, so nothing of it reaches the app's build.
-export default defineConfig({
-  root: resolve(import.meta.dirname, 'page'),
-  base: './',
-  logLevel: 'warn',
-  build: {
-    outDir: resolve(import.meta.dirname, '../dist/bench'),
-    emptyOutDir: true,
-    target: 'es2022',
-  },
-  worker: { format: 'es' },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-});
+// The import benchmark's page.
+export default benchPageConfig('page', 'bench');

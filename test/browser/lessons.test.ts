@@ -1,13 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { chooseEnglish, homeBound, screenShown } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import { type AppServer, describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
 
 // The lesson screens in Chromium against the reference server, after a real first run, with the
 // page's clock fixed: the list as the user sees it, a lesson and its recording, Today on a Sunday and
 // on a weekday, the filter field, the keyboard, and all of it again without a network.
-
-const ENGLISH = '1';
 
 let server: AppServer;
 let context: BrowserContext;
@@ -18,24 +17,16 @@ declare global {
   var __audios: HTMLAudioElement[] | undefined;
 }
 
-const title = () => page.locator('.ui-page:not([hidden]) .ui-title').textContent();
-
-async function screenShown(expected: string): Promise<void> {
-  await expect.poll(title).toBe(expected);
-  await expect.poll(() => page.locator('.ui-page:not([hidden])').count()).toBe(1);
-}
-
 /** A fresh load of the main shell at a fixed moment; the held screens are built again. */
 async function openMain(now: Date): Promise<void> {
   await page.clock.setFixedTime(now);
   await page.goto(`${server.url}/main.html`);
-  await page.locator('[data-index="home"]').waitFor({ state: 'visible' });
-  await page.locator('#visit_korvath a').waitFor({ state: 'attached' });
+  await homeBound(page);
 }
 
 async function openList(): Promise<void> {
   await page.click('#content');
-  await screenShown('LIST');
+  await screenShown(page, 'LIST');
   await page.locator('#listLessons .lesson-row').first().waitFor();
 }
 
@@ -45,7 +36,7 @@ function row(week: number) {
 
 async function openLesson(week: number): Promise<void> {
   await row(week).locator('.ui-li-link').click();
-  await screenShown('Detail Lesson');
+  await screenShown(page, 'Detail Lesson');
   await page.locator('#lesson', { hasText: `LESSON ${week}` }).waitFor();
 }
 
@@ -89,10 +80,7 @@ describeInBrowser('lesson screens', () => {
     page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize({ width: 400, height: 800 });
     // The first run as a new phone goes through it: language, download, welcome, profile, Cancel.
-    await page.goto(`${server.url}/index.html`);
-    await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
-    await page.selectOption('#language', ENGLISH);
-    await page.click('#button');
+    await chooseEnglish(page, server.url);
     const welcome = page.locator('.ui-dialog[role="alertdialog"]');
     await welcome.waitFor({ state: 'visible' });
     await welcome.getByRole('button').click();
@@ -162,7 +150,7 @@ describeInBrowser('lesson screens', () => {
     await page.click('#memory_verse');
     await expect.poll(paused).toBe(false);
     await page.click('#backLessons');
-    await screenShown('LIST');
+    await screenShown(page, 'LIST');
     await expect.poll(paused).toBe(true);
     expect(await page.locator('#listLessons .lesson-row').count()).toBe(52);
   });
@@ -177,7 +165,7 @@ describeInBrowser('lesson screens', () => {
     ).toBe('God the Creator');
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await screenShown('Detail Lesson');
+    await screenShown(page, 'Detail Lesson');
     await page.locator('#lesson', { hasText: 'LESSON 2' }).waitFor();
     await page.focus('#memory_verse');
     await page.keyboard.press('Enter');
@@ -185,13 +173,13 @@ describeInBrowser('lesson screens', () => {
     await page.keyboard.press(' ');
     await expect.poll(paused).toBe(true);
     await page.click('#backLessons');
-    await screenShown('LIST');
+    await screenShown(page, 'LIST');
   });
 
   it('shows Today with its lesson card on a Sunday', async () => {
     await openMain(new Date(2016, 9, 30, 10));
     await page.click('#calendar');
-    await screenShown('TODAY');
+    await screenShown(page, 'TODAY');
     await page.locator('#lessonBW', { hasText: 'LESSON 9' }).waitFor();
     expect(await page.locator('#lessonCardBW').isVisible()).toBe(true);
     expect(await page.locator('#titleBW').textContent()).toBe('The Passover');
@@ -217,7 +205,7 @@ describeInBrowser('lesson screens', () => {
   it('shows Today with the readings only on a weekday', async () => {
     await openMain(new Date(2016, 10, 2, 10));
     await page.click('#calendar');
-    await screenShown('TODAY');
+    await screenShown(page, 'TODAY');
     await page.locator('#blessedWeek .reading-row').first().waitFor();
     expect(await page.locator('#lessonCardBW').isVisible()).toBe(false);
     expect(await page.locator('#SundayLessonDiv').isVisible()).toBe(true);

@@ -1,11 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { answerDialogWith, firstRun, homeBound, screenShown } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import {
   type AppServer,
   describeInBrowser,
   launchProfile,
   queryInPage,
+  STORE,
   startAppServer,
   tempDir,
 } from './harness';
@@ -14,8 +16,6 @@ import {
 // changed and deleted survive a reload and a browser restart; search answers as a user types; both
 // work offline from the service worker's copy.
 
-const STORE = 'sundayApp';
-const ENGLISH = '1';
 const HOSTILE = '<img src=x onerror="window.hacked=1"> & \'; DROP TABLE note;--';
 
 let server: AppServer;
@@ -23,40 +23,17 @@ let profileDir: string;
 let context: BrowserContext;
 let page: Page;
 
-const title = () => page.locator('.ui-page:not([hidden]) .ui-title').textContent();
-
-async function answerDialog(message: string, button: string): Promise<void> {
-  const shown = page.locator('.ui-dialog[role="alertdialog"]', {
-    has: page.locator('.ui-dialog-message', { hasText: message }),
-  });
-  await shown.waitFor({ state: 'visible' });
-  expect(await shown.locator('.ui-dialog-message').textContent()).toBe(message);
-  await shown.getByRole('button', { name: button, exact: true }).click();
-  await shown.waitFor({ state: 'detached' });
-}
-
-async function homeBound(): Promise<void> {
-  await page.waitForURL(/\/main\.html$/);
-  await page.locator('[data-index="home"]').waitFor({ state: 'visible' });
-  await page.locator('#visit_korvath a').waitFor({ state: 'attached' });
-}
-
-async function screenShown(expected: string): Promise<void> {
-  await expect.poll(title).toBe(expected);
-  await expect.poll(() => page.locator('.ui-page:not([hidden])').count()).toBe(1);
-}
-
 /** Opens the notes screen from home and waits until its notes are listed and it responds. */
 async function openNotes(): Promise<void> {
   await page.click('#notes');
-  await screenShown('NOTES');
+  await screenShown(page, 'NOTES');
   // The screen lists its notes 700 ms after reading them, or binds after 1000 ms when there are none.
   await page.locator('.notes-view[aria-busy="false"]').waitFor({ state: 'attached' });
 }
 
 async function openSearch(): Promise<void> {
   await page.click('.ui-page:not([hidden]) .ui-footer [data-tab="search"]');
-  await screenShown('SEARCH');
+  await screenShown(page, 'SEARCH');
   await page.waitForTimeout(350);
 }
 
@@ -101,14 +78,7 @@ describeInBrowser('notes and search', () => {
     context = await launchProfile(profileDir);
     page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize({ width: 400, height: 800 });
-    await page.goto(`${server.url}/index.html`);
-    await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
-    await page.selectOption('#language', ENGLISH);
-    await page.click('#button');
-    await answerDialog('Setup complete. Welcome to Sunday School!', 'OK');
-    await page.waitForURL(/\/profile\.html$/);
-    await page.click('#buttonProfileCancel');
-    await homeBound();
+    await firstRun(page, server.url);
   });
 
   afterAll(async () => {
@@ -142,10 +112,10 @@ describeInBrowser('notes and search', () => {
 
     // "No" keeps a note, "Yes" deletes it.
     await page.click(`#delete${second?.note_id}`);
-    await answerDialog('Are sure you want to delete this note?', 'No');
+    await answerDialogWith(page, 'Are sure you want to delete this note?', 'No');
     expect(await headings()).toHaveLength(3);
     await page.click(`#delete${second?.note_id}`);
-    await answerDialog('Are sure you want to delete this note?', 'Yes');
+    await answerDialogWith(page, 'Are sure you want to delete this note?', 'Yes');
     await expect.poll(headings).toEqual([`Prayer meeting  - ${date}`, 'Add Note']);
     await writeNote('Choir', 'Practice on Friday');
     await expect.poll(headings).toEqual([`Choir - ${date}`, `Prayer meeting  - ${date}`, 'Add Note']);
@@ -154,7 +124,7 @@ describeInBrowser('notes and search', () => {
 
     const expected = [`Choir - ${date}`, `Prayer meeting  - ${date}`, 'Add Note'];
     await page.reload();
-    await homeBound();
+    await homeBound(page);
     await openNotes();
     expect(await headings()).toEqual(expected);
     expect(await page.inputValue(`#text${first?.note_id}`)).toBe('Bring the hymn books and a torch');
@@ -164,14 +134,14 @@ describeInBrowser('notes and search', () => {
     page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize({ width: 400, height: 800 });
     await page.goto(`${server.url}/index.html`);
-    await homeBound();
+    await homeBound(page);
     await openNotes();
     expect(await headings()).toEqual(expected);
   });
 
   it('searches weeks, notes and lessons as the user types, and returns from a lesson to its results', async () => {
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await openSearch();
     expect(await page.getAttribute('#search', 'placeholder')).toBe('Insert week number');
 
@@ -181,7 +151,7 @@ describeInBrowser('notes and search', () => {
     await page.locator('#search').press('Backspace');
     await expect.poll(() => page.locator('#listBlessedWeek > li').count()).toBe(0);
     await page.locator('#search').pressSequentially('x');
-    await answerDialog('Type only numbers please', 'OK');
+    await answerDialogWith(page, 'Type only numbers please', 'OK');
     await page.locator('#search').press('Backspace');
     await page.locator('#search').pressSequentially('12');
     await expect.poll(() => page.locator('#listBlessedWeek > li').count()).toBe(10);
@@ -207,9 +177,9 @@ describeInBrowser('notes and search', () => {
     await expectNoSeriousViolations(page, 'the search screen with lessons');
 
     await page.click('#listLessonsS > li[id="1"] a');
-    await screenShown('Detail Lesson');
+    await screenShown(page, 'Detail Lesson');
     await page.click('#backLessons');
-    await screenShown('SEARCH');
+    await screenShown(page, 'SEARCH');
     expect(await page.isChecked('#radio-choice-h-2c')).toBe(true);
     expect(await page.inputValue('#search')).toBe('creat');
     expect(await page.locator('#listLessonsS > li.lesson-row').count()).toBe(1);
@@ -219,12 +189,12 @@ describeInBrowser('notes and search', () => {
     await context.setOffline(true);
     try {
       await page.goto(`${server.url}/main.html`);
-      await homeBound();
+      await homeBound(page);
       await openNotes();
       await writeNote('Offline', 'Written without a network');
       await expect.poll(headings).toContain(`Offline - ${await today()}`);
       await page.click('#homeNotes');
-      await screenShown('HOME');
+      await screenShown(page, 'HOME');
       await openSearch();
       await page.click('label[for="radio-choice-h-2b"]');
       await page.locator('#search').pressSequentially('network');

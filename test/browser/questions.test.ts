@@ -4,14 +4,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../server/app';
 import { DATABASE_FILE } from '../../server/store';
+import { answerDialogWith, firstRun, homeBound } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
-import { appDir, describeInBrowser, launchProfile, onCleanup, queryInPage, tempDir } from './harness';
+import { appDir, describeInBrowser, launchProfile, onCleanup, queryInPage, STORE, tempDir } from './harness';
 
 // A lesson's questions in Chromium against the reference server, after a real first run: answered
 // online, offline, and while the server is down, then restored to a new installation of the phone.
 
-const STORE = 'sundayApp';
-const ENGLISH = '1';
 const UPDATED = 'Your lesson score has been updated';
 const RIGHT = 'images/correct.jpg';
 const WRONG = 'images/wrong.jpg';
@@ -41,16 +40,6 @@ function serverScores(device: string): { lesson_id: number; choice: string; perc
   }
 }
 
-async function answerDialog(on: Page, message: string): Promise<void> {
-  const shown = on.locator('.ui-dialog[role="alertdialog"]', {
-    has: on.locator('.ui-dialog-message', { hasText: message }),
-  });
-  await shown.waitFor({ state: 'visible' });
-  expect(await shown.locator('.ui-dialog-message').textContent()).toBe(message);
-  await shown.getByRole('button').click();
-  await shown.waitFor({ state: 'detached' });
-}
-
 /** The text of the next dialog, closed with its one button. */
 async function nextDialog(on: Page): Promise<string> {
   const shown = on.locator('.ui-dialog[role="alertdialog"]').first();
@@ -61,31 +50,12 @@ async function nextDialog(on: Page): Promise<string> {
   return text;
 }
 
-/** Home is shown and its controls are bound (the binding fills the visit link). */
-async function homeShown(on: Page): Promise<void> {
-  await on.waitForURL(/\/main\.html$/);
-  await on.locator('[data-index="home"]').waitFor({ state: 'visible' });
-  await on.locator('#visit_korvath a').waitFor({ state: 'attached' });
-}
-
-/** A new phone's first run: language, download, welcome, then the profile left with Cancel. */
-async function firstRun(on: Page): Promise<void> {
-  await on.goto(`${server.url}/index.html`);
-  await on.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
-  await on.selectOption('#language', ENGLISH);
-  await on.click('#button');
-  await answerDialog(on, 'Setup complete. Welcome to Sunday School!');
-  await on.waitForURL(/\/profile\.html$/);
-  await on.click('#buttonProfileCancel');
-  await homeShown(on);
-}
-
 /** From home or the detail, through the lesson list, into the lesson of that ordinal. */
 async function openLesson(on: Page, ordinal: number): Promise<void> {
   if (await on.locator('#backLessons').isVisible()) {
     await on.click('#backLessons');
   } else {
-    await homeShown(on);
+    await homeBound(on);
     await on.click('#content');
   }
   const row = on.locator('#listLessons .lesson-row', {
@@ -152,7 +122,7 @@ describeInBrowser('questions and scores', () => {
     context = await launchProfile(await tempDir('questions-profile'));
     page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize({ width: 400, height: 800 });
-    await firstRun(page);
+    await firstRun(page, server.url);
   });
 
   afterAll(async () => {
@@ -186,7 +156,7 @@ describeInBrowser('questions and scores', () => {
     await expectNoSeriousViolations(page, 'questions under review', SECTION);
 
     await page.click('#btnque_confirm');
-    await answerDialog(page, UPDATED);
+    await answerDialogWith(page, UPDATED);
     expect(await marks(page)).toEqual([{ 3: RIGHT }, { 4: RIGHT }, { 1: WRONG }, { 4: RIGHT }]);
     expect(await buttons(page)).toEqual({ submit: false, confirm: false, answers: true });
     await expectNoSeriousViolations(page, 'confirmed answers', SECTION);
@@ -217,14 +187,14 @@ describeInBrowser('questions and scores', () => {
     await answer(page, [1, 1, 1, 1, 1]);
     await page.click('#btnque_submit');
     await page.click('#btnque_confirm');
-    await answerDialog(page, UPDATED);
+    await answerDialogWith(page, UPDATED);
     expect(await resultOf(page, 102)).toEqual({ choice: '1,1,1,1,1', score: '20', test_status: '1' });
     const device = await deviceOf(page);
     expect(serverScores(device).map((score) => score.lesson_id)).toEqual([101]);
 
     await context.setOffline(false);
     await page.goto(`${server.url}/main.html`);
-    await answerDialog(page, UPDATED);
+    await answerDialogWith(page, UPDATED);
     await expect.poll(async () => (await resultOf(page, 102))?.test_status).toBe('2');
     expect(serverScores(device)).toContainEqual({ lesson_id: 102, choice: '1,1,1,1,1', percent_score: '20' });
   });
@@ -242,7 +212,7 @@ describeInBrowser('questions and scores', () => {
 
     await serve();
     await page.goto(`${server.url}/main.html`);
-    await answerDialog(page, UPDATED);
+    await answerDialogWith(page, UPDATED);
     await expect.poll(async () => (await resultOf(page, 103))?.test_status).toBe('2');
     expect(serverScores(await deviceOf(page))).toContainEqual({
       lesson_id: 103,
@@ -260,7 +230,7 @@ describeInBrowser('questions and scores', () => {
     }, device);
     const phone = reinstalled.pages()[0] ?? (await reinstalled.newPage());
     await phone.setViewportSize({ width: 400, height: 800 });
-    await firstRun(phone);
+    await firstRun(phone, server.url);
     expect(await deviceOf(phone)).toBe(device);
 
     const expected: [number, number, string, Record<string, string>[]][] = [

@@ -81,6 +81,14 @@ async function openNotes(wait = NOTES_LIST_WAIT): Promise<void> {
   await advance(wait);
 }
 
+/** Stores "First" and then "Second", opens the screen, and gives their ids in that order. */
+async function openWithTwoNotes(): Promise<[number, number]> {
+  await storeNotes(['First', 'one'], ['Second', 'two']);
+  const ids = (await rowsOf('note')).map((row) => Number(row.note_id)) as [number, number];
+  await openNotes();
+  return ids;
+}
+
 async function saveNew(title: string, text: string): Promise<void> {
   type('noteTitle', title);
   type('text', text);
@@ -245,9 +253,7 @@ describe('changing a note', () => {
   let second: number;
 
   beforeEach(async () => {
-    await storeNotes(['First', 'one'], ['Second', 'two']);
-    [first, second] = (await rowsOf('note')).map((row) => Number(row.note_id)) as [number, number];
-    await openNotes();
+    [first, second] = await openWithTwoNotes();
   });
 
   it('opens the fields with "Edit", then stores the change with today\'s date and keeps its place', async () => {
@@ -330,9 +336,7 @@ describe('deleting a note', () => {
   let second: number;
 
   beforeEach(async () => {
-    await storeNotes(['First', 'one'], ['Second', 'two']);
-    [first, second] = (await rowsOf('note')).map((row) => Number(row.note_id)) as [number, number];
-    await openNotes();
+    [first, second] = await openWithTwoNotes();
   });
 
   it('asks first, and "No" or a closed dialog keeps the note and its entry', async () => {

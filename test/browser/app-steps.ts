@@ -1,0 +1,57 @@
+// Steps through the built app that several browser suites take the same way: the first run of a new
+// phone, waiting for home to be usable, answering a dialog, and knowing which screen is up.
+
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { ENGLISH, WELCOME } from './harness';
+
+/** The title of the one screen showing. */
+const shownTitle = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').textContent();
+
+/** Waits until the screen titled `expected` is up and every other one is hidden again. */
+export async function screenShown(page: Page, expected: string): Promise<void> {
+  await expect.poll(() => shownTitle(page)).toBe(expected);
+  await expect.poll(() => page.locator('.ui-page:not([hidden])').count()).toBe(1);
+}
+
+/**
+ * Waits for the dialog saying exactly `message`, answers it with `button` (its only button when none
+ * is named) and waits until it is gone.
+ */
+export async function answerDialogWith(page: Page, message: string, button?: string): Promise<void> {
+  const shown = page.locator('.ui-dialog[role="alertdialog"]', {
+    has: page.locator('.ui-dialog-message', { hasText: message }),
+  });
+  await shown.waitFor({ state: 'visible' });
+  expect(await shown.locator('.ui-dialog-message').textContent()).toBe(message);
+  const answer =
+    button === undefined
+      ? shown.getByRole('button')
+      : shown.getByRole('button', { name: button, exact: true });
+  await answer.click();
+  await shown.waitFor({ state: 'detached' });
+}
+
+/** Home is shown and its controls are bound (the binding fills the visit link). */
+export async function homeBound(page: Page): Promise<void> {
+  await page.waitForURL(/\/main\.html$/);
+  await page.locator('[data-index="home"]').waitFor({ state: 'visible' });
+  await page.locator('#visit_korvath a').waitFor({ state: 'attached' });
+}
+
+/** Opens setup on a new phone, picks English once the list has it, and starts the download. */
+export async function chooseEnglish(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/index.html`);
+  await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
+  await page.selectOption('#language', ENGLISH);
+  await page.click('#button');
+}
+
+/** A new phone's first run: language, download, welcome, then the profile left with Cancel. */
+export async function firstRun(page: Page, appUrl: string): Promise<void> {
+  await chooseEnglish(page, appUrl);
+  await answerDialogWith(page, WELCOME);
+  await page.waitForURL(/\/profile\.html$/);
+  await page.click('#buttonProfileCancel');
+  await homeBound(page);
+}

@@ -12,8 +12,9 @@ import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
 import { formatted } from '../platform/ui/formatted';
 import { dateBadge, listDivider, listItem, listView } from '../platform/ui/list';
 import { radioGroup } from '../platform/ui/radio';
+import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
-import { type LessonMatch, READING_DAYS, type WeekReadings } from '../store/search';
+import type { LessonMatch, WeekReadings } from '../store/search';
 import type { SearchKind } from './rules';
 
 export const FIELD_LABEL = 'Search Field:';

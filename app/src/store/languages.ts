@@ -1,8 +1,9 @@
 // The downloaded language catalogue: its import and the look-ups of a language's row.
 
-import type { SqlError, SqlRow } from '../platform/index';
+import type { SqlError, SqlResultSet } from '../platform/index';
 import type { InterfaceTexts, LanguageRecord } from '../records';
 import { errorCB, openStore } from './database';
+import { textRows } from './rows';
 import { selectUserLanguage } from './user';
 
 /** A `language` row as the screens use it; every column is text. */
@@ -62,17 +63,8 @@ const INSERT_LANGUAGE = `INSERT OR REPLACE INTO language (${LANGUAGE_COLUMNS.joi
 // Rows come back in the order they were written, which is the server's list order.
 const SELECT_LANGUAGES = `SELECT ${LANGUAGE_COLUMNS.join(', ')} FROM language ORDER BY rowid`;
 
-function toLanguageRow(row: SqlRow): LanguageRow {
-  const result = {} as LanguageRow;
-  for (const column of LANGUAGE_COLUMNS) {
-    const value = row[column];
-    result[column] = value === null || value === undefined ? '' : String(value);
-  }
-  return result;
-}
-
-function rowsOf(result: { rows: { length: number; item(index: number): SqlRow } }): LanguageRow[] {
-  return Array.from({ length: result.rows.length }, (_, i) => toLanguageRow(result.rows.item(i)));
+function rowsOf(result: SqlResultSet): LanguageRow[] {
+  return textRows(result, LANGUAGE_COLUMNS);
 }
 
 export type LanguageReadError = (error: SqlError) => void;

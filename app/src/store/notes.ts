@@ -3,6 +3,7 @@
 
 import type { SqlError, SqlResultSet, SqlRow } from '../platform/index';
 import { openStore } from './database';
+import { textOf } from './rows';
 
 /** A `note` row as the screens use it. */
 export interface NoteRow {
@@ -17,14 +18,12 @@ export type StoreFailure = (error: SqlError) => void;
 
 const NOTE_COLUMNS = 'note_id, date, title, content';
 
-const text = (value: SqlRow[string]): string => (value === null || value === undefined ? '' : String(value));
-
 export function toNoteRow(row: SqlRow): NoteRow {
   return {
     note_id: Number(row.note_id),
-    date: text(row.date),
-    title: text(row.title),
-    content: text(row.content),
+    date: textOf(row.date),
+    title: textOf(row.title),
+    content: textOf(row.content),
   };
 }
 

@@ -2,6 +2,7 @@
 
 import type { SqlError } from '../platform/index';
 import { openStore } from './database';
+import { textOf } from './rows';
 
 /** The profile under the store's column names; every value is text. */
 export interface Profile {
@@ -17,10 +18,6 @@ const READ_PROFILE = 'SELECT last_name, first_name, email, country, phone FROM u
 const WRITE_PROFILE =
   'INSERT OR REPLACE INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (?, ?, ?, ?, ?, ?)';
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The stored profile; `onFound` does not run when none is stored. `onError` is the transaction's. */
 export function readProfile(onFound: (profile: Profile) => void, onError: (error: SqlError) => void): void {
   openStore().readTransaction((tx) => {
@@ -28,11 +25,11 @@ export function readProfile(onFound: (profile: Profile) => void, onError: (error
       if (result.rows.length === 0) return;
       const row = result.rows.item(0);
       onFound({
-        last_name: text(row.last_name),
-        first_name: text(row.first_name),
-        email: text(row.email),
-        country: text(row.country),
-        phone: text(row.phone),
+        last_name: textOf(row.last_name),
+        first_name: textOf(row.first_name),
+        email: textOf(row.email),
+        country: textOf(row.country),
+        phone: textOf(row.phone),
       });
     });
   }, onError);

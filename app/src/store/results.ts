@@ -1,9 +1,10 @@
 // The results columns of `lessons` (`choice`, `score`, `test_status`): what the user answered in a
 // lesson's questions, the mark, and where the result stands with the server.
 
-import type { SqlError, SqlValue } from '../platform/index';
+import type { SqlError } from '../platform/index';
 import type { UserScoreEntry } from '../records';
 import { openStore } from './database';
+import { textOf } from './rows';
 import { selectUserLanguage } from './user';
 
 /** A result the server already holds: restored to the device, nothing left to send. */
@@ -46,10 +47,6 @@ export interface LessonResult {
 }
 
 export type ResultFailure = (error: SqlError) => void;
-
-function text(value: SqlValue | undefined): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /**
  * Writes one lesson's result with `status`. `onDone` hears, once the write has committed, whether a
@@ -118,7 +115,7 @@ export function readPendingResults(
         (_tx, rows) => {
           const results = Array.from({ length: rows.rows.length }, (_, i) => {
             const row = rows.rows.item(i);
-            return { lesson_id: text(row.lesson_id), choice: text(row.choice), score: text(row.score) };
+            return { lesson_id: textOf(row.lesson_id), choice: textOf(row.choice), score: textOf(row.score) };
           });
           onResults(language, results);
         },

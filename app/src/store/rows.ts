@@ -2,15 +2,17 @@
 
 import type { SqlResultSet, SqlRow } from '../platform/index';
 
+/** One column's value as text: an absent value (NULL or no such column) is "". */
+export function textOf(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 export function textColumns<Name extends string>(
   row: SqlRow,
   columns: readonly Name[],
 ): Record<Name, string> {
   const result = {} as Record<Name, string>;
-  for (const column of columns) {
-    const value = row[column];
-    result[column] = value === null || value === undefined ? '' : String(value);
-  }
+  for (const column of columns) result[column] = textOf(row[column]);
   return result;
 }
 

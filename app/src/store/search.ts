@@ -2,14 +2,13 @@
 // The typed text is matched with the store's own LIKE: "%" and "_" keep their meaning there, and the
 // whole pattern travels as one bound value, so nothing typed can change the statement.
 
-import type { SqlResultSet, SqlRow } from '../platform/index';
+import type { SqlResultSet } from '../platform/index';
+import { type BlessedWeekRow, READING_DAYS } from './blessed-week';
 import { type NoteRow, noteRowsOf, readOnce, type StoreFailure } from './notes';
+import { textColumns, textOf } from './rows';
 
 /** The seven readings of a week, Sunday first. */
-export const READING_DAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'] as const;
-export type ReadingDay = (typeof READING_DAYS)[number];
-
-export type WeekReadings = Record<ReadingDay, string>;
+export type WeekReadings = BlessedWeekRow;
 
 /** What a lesson result shows. */
 export interface LessonMatch {
@@ -20,8 +19,6 @@ export interface LessonMatch {
   intro: string;
 }
 
-const text = (value: SqlRow[string]): string => (value === null || value === undefined ? '' : String(value));
-
 /** The LIKE pattern of a typed text: the text itself, anywhere in the column. */
 export function containsPattern(typed: string): string {
   return `%${typed}%`;
@@ -29,10 +26,7 @@ export function containsPattern(typed: string): string {
 
 function weekReadingsOf(result: SqlResultSet): WeekReadings | null {
   if (result.rows.length === 0) return null;
-  const row = result.rows.item(0);
-  const readings = {} as WeekReadings;
-  for (const day of READING_DAYS) readings[day] = text(row[day]);
-  return readings;
+  return textColumns(result.rows.item(0), READING_DAYS);
 }
 
 function lessonMatchesOf(result: SqlResultSet): LessonMatch[] {
@@ -40,10 +34,10 @@ function lessonMatchesOf(result: SqlResultSet): LessonMatch[] {
     const row = result.rows.item(i);
     return {
       week: Number(row.week),
-      title: text(row.title),
-      out1: text(row.out1),
-      out2: text(row.out2),
-      intro: text(row.intro),
+      title: textOf(row.title),
+      out1: textOf(row.out1),
+      out2: textOf(row.out2),
+      intro: textOf(row.intro),
     };
   });
 }

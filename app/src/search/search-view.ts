@@ -4,14 +4,14 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { addDays, dashedDate, dateBadgeText, quarterLabel } from '../lessons/calendar';
 import { cleanOutline } from '../lessons/list-rows';
-import { noteFields, noteHeading } from '../notes/notes-view';
-import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
+import { freshEntry, noteEntry } from '../notes/note-entry';
+import { collapsibleSet } from '../platform/ui/collapsible';
 import { formatted } from '../platform/ui/formatted';
 import { dateBadge, listDivider, listItem, listView } from '../platform/ui/list';
 import { radioGroup } from '../platform/ui/radio';
+import { type ListWindow, listWindow } from '../platform/ui/windowed-list';
 import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
@@ -50,9 +50,8 @@ export interface SearchView {
   text: string;
   shown: Record<SearchKind, boolean>;
   week: Results<WeekResult>;
+  /** Newest first. */
   notes: Results<NoteRow[]>;
-  /** How many of the notes found are in the list so far, newest first. */
-  notesShown: number;
   lessons: Results<{ match: LessonMatch; sunday: Date }[]>;
 }
 
@@ -72,7 +71,6 @@ export function initialSearchView(): SearchView {
     shown: { BW: false, NT: false, LS: false },
     week: null,
     notes: null,
-    notesShown: 0,
     lessons: null,
   };
 }
@@ -80,6 +78,7 @@ export function initialSearchView(): SearchView {
 let view = initialSearchView();
 let host: Element | undefined;
 let actions: SearchActions | undefined;
+let notesShown: ListWindow | undefined;
 
 const noResults = (): TemplateResult => listItem(html`<h3>${NO_RESULTS}</h3>`);
 
@@ -98,20 +97,14 @@ function weekItems(week: Results<WeekResult>): unknown {
   )}${listDivider()}`;
 }
 
-function noteItems(notes: Results<NoteRow[]>, shown: number): unknown {
+/** Notes found, the newest first as on the notes screen, of which only those near the screen are in the page. */
+function noteItems(notes: Results<NoteRow[]>, shown: ListWindow): unknown {
   if (notes === null) return nothing;
   if (notes === 'none') return html`<h3 class="ui-text">${NO_RESULTS}</h3>`;
-  // The newest match comes first, as on the notes screen.
-  return repeat(
-    [...notes].reverse().slice(0, shown),
+  return shown.items(
+    notes,
     (note) => note.note_id,
-    (note) =>
-      collapsible({
-        id: `note${note.note_id}`,
-        heading: noteHeading(note),
-        open: true,
-        content: noteFields(String(note.note_id), note.title, note.content, false),
-      }),
+    (note) => noteEntry(freshEntry(note.note_id, note)),
   );
 }
 
@@ -151,13 +144,40 @@ function chosen(event: Event): void {
   }
 }
 
+/** Keys down in the search field now: text typed while one is held is searched at its release. */
+const held = new Set<string>();
+
+const keyName = (event: KeyboardEvent): string => event.code || event.key;
+
+function pressed(event: KeyboardEvent): void {
+  held.add(keyName(event));
+}
+
+/** A key release searches the field's text as it is now, whatever was typed since the last one. */
 function released(event: KeyboardEvent): void {
+  held.delete(keyName(event));
   const text = (event.currentTarget as HTMLInputElement).value;
   view.text = text;
   if (actions?.bound()) actions.keyReleased(text);
 }
 
-function template(v: SearchView): TemplateResult {
+/**
+ * Every change of the text is kept in the view at once, so a render while results arrive leaves the
+ * field as typed. Text that comes without a key (a paste, a keyboard's suggestion, dictation) is
+ * searched at once, as a key release would.
+ */
+function typed(event: Event): void {
+  const text = (event.currentTarget as HTMLInputElement).value;
+  view.text = text;
+  if (held.size === 0 && actions?.bound()) actions.keyReleased(text);
+}
+
+/** A key let go outside the field never reports its release here. */
+function left(): void {
+  held.clear();
+}
+
+function template(v: SearchView, shown: ListWindow): TemplateResult {
   return html`${radioGroup({
     name: 'radio-choice-h-2',
     legend: 'Options:',
@@ -172,14 +192,17 @@ function template(v: SearchView): TemplateResult {
   })}
     <label class="ui-label" for="search">${FIELD_LABEL}</label>
     <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${v.placeholder}
-      .value=${live(v.text)} @keyup=${released} />
+      .value=${live(v.text)} @keydown=${pressed} @keyup=${released} @input=${typed} @blur=${left} />
     <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
-    <div id="searchNote" ?hidden=${!v.shown.NT} aria-busy=${notesComing(v) ? 'true' : 'false'}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, v.notesShown) })}</div>
+    <div id="searchNote" ?hidden=${!v.shown.NT}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, shown) })}</div>
     <div id="searchLessons" ?hidden=${!v.shown.LS}>${listView({ id: 'listLessonsS', inset: true, items: lessonItems(v.lessons) })}</div>`;
 }
 
 function update(): void {
-  if (host) render(template(view), host as HTMLElement);
+  if (!host || !notesShown) return;
+  render(template(view, notesShown), host as HTMLElement);
+  const list = host.querySelector('#listNotesSearch');
+  if (list) notesShown.settle(list);
 }
 
 /**
@@ -193,6 +216,9 @@ export function searchViewHost(start: () => { view: SearchView; actions: SearchA
     view = begun.view;
     actions = begun.actions;
     host = element;
+    held.clear();
+    notesShown?.detach();
+    notesShown = listWindow({ estimate: NOTE_ESTIMATE, least: FIRST_NOTES, changed: update });
     update();
   })}></div>`;
 }
@@ -239,30 +265,16 @@ export function showWeek(week: WeekResult | null): void {
   update();
 }
 
-/** Matches built at once; the rest follow once these have been painted, so a common word shows at once. */
+/** Matches in the page at once; the others come as the member scrolls to them. */
 export const FIRST_NOTES = 20;
 
-function notesComing(v: SearchView): boolean {
-  return Array.isArray(v.notes) && v.notesShown < v.notes.length;
-}
+/** The height of a found note before it has been shown once, in CSS pixels. */
+const NOTE_ESTIMATE = 290;
 
-/** Runs `next` after the browser has painted what is in the page now. */
-function afterPaint(next: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
-  else setTimeout(next, 0);
-}
-
+/** Notes found, in stored order. */
 export function showNotes(notes: NoteRow[]): void {
-  view.notes = notes.length > 0 ? notes : 'none';
-  view.notesShown = Math.min(notes.length, FIRST_NOTES);
+  view.notes = notes.length > 0 ? [...notes].reverse() : 'none';
   update();
-  if (!notesComing(view)) return;
-  afterPaint(() => {
-    // A newer answer, an emptied list or a new screen has taken the place of these notes.
-    if (view.notes !== notes) return;
-    view.notesShown = notes.length;
-    update();
-  });
 }
 
 export function showLessons(lessons: { match: LessonMatch; sunday: Date }[]): void {
@@ -274,4 +286,6 @@ export function resetSearchViewForTests(): void {
   view = initialSearchView();
   host = undefined;
   actions = undefined;
+  notesShown?.detach();
+  notesShown = undefined;
 }

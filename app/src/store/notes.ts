@@ -17,6 +17,8 @@ export interface NoteRow {
 export type StoreFailure = (error: SqlError) => void;
 
 const NOTE_COLUMNS = 'note_id, date, title, content';
+export const NOTES_SQL = `SELECT ${NOTE_COLUMNS} FROM note ORDER BY note_id`;
+export const NOTE_INSERT_SQL = 'INSERT INTO note (date, title, content) VALUES (?, ?, ?)';
 
 export function toNoteRow(row: SqlRow): NoteRow {
   return {
@@ -59,7 +61,7 @@ export function readOnce<T>(
 
 /** Every note in stored order (ascending id). */
 export function readNotes(onRows: (rows: NoteRow[]) => void, onError: StoreFailure): void {
-  readOnce(`SELECT ${NOTE_COLUMNS} FROM note ORDER BY note_id`, [], noteRowsOf, onRows, onError);
+  readOnce(NOTES_SQL, [], noteRowsOf, onRows, onError);
 }
 
 /** Stores a new note; `onStored` receives the id the store gave it, after the commit. */
@@ -71,13 +73,9 @@ export function insertNoteRow(
   let noteId: number | undefined;
   openStore().transaction(
     (tx) => {
-      tx.executeSql(
-        'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
-        [note.date, note.title, note.content],
-        (_tx, result) => {
-          noteId = result.insertId;
-        },
-      );
+      tx.executeSql(NOTE_INSERT_SQL, [note.date, note.title, note.content], (_tx, result) => {
+        noteId = result.insertId;
+      });
     },
     onError,
     () => {

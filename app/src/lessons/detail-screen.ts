@@ -188,7 +188,7 @@ export function queryLesson(week: string, content: readonly ContentOutlineRow[],
       if (!stillOpen(mine)) return;
       const [row] = rows;
       view = { ...view, lesson: row, content };
-      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week);
+      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week, '');
       update();
       const filled = host();
       if (row && filled) buildQuestions(filled, row);

@@ -1,6 +1,7 @@
 // The lesson list: every stored lesson of the year under its month, dated by the lesson calendar.
 // Built once per load on the first entry and then held; a tap on a row opens that lesson's detail.
 
+import { ENGLISH } from '../texts/catalogue';
 import './lessons.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -91,7 +92,7 @@ function finish(): void {
 export function queryFindLessons(): void {
   readLessonList(
     (rows) => {
-      view = { entries: lessonListEntries(rows, getWeekIni(new Date())) };
+      view = { entries: lessonListEntries(rows, getWeekIni(new Date()), ENGLISH) };
       update();
       finish();
     },

@@ -131,6 +131,14 @@ export function InsertContentLanguage(
           record.show_que_ans,
           ...INTERFACE_TEXT_COLUMNS.map(([member]) => texts[member]),
         ]);
+        // A replaced language keeps none of the additions of its earlier record.
+        tx.executeSql('DELETE FROM language_text WHERE l_id = ?', [String(record.id)]);
+        for (const [name, text] of Object.entries(record.extraTexts ?? {}))
+          tx.executeSql('INSERT INTO language_text (l_id, name, text) VALUES (?, ?, ?)', [
+            String(record.id),
+            name,
+            text,
+          ]);
       }
     },
     (error) => {
@@ -139,6 +147,25 @@ export function InsertContentLanguage(
     },
     () => done(usable.length),
   );
+}
+
+/** The server's additions to the app's texts for one stored language, by name. */
+export function readLanguageTexts(
+  l_id: string,
+  onTexts: (texts: Record<string, string>) => void,
+  onError?: LanguageReadError,
+): void {
+  openStore().readTransaction((tx) => {
+    tx.executeSql(
+      'SELECT name, text FROM language_text WHERE l_id = ? ORDER BY rowid',
+      [l_id],
+      (_tx, result) => {
+        const texts: Record<string, string> = {};
+        for (const row of textRows(result, ['name', 'text'] as const)) texts[row.name] = row.text;
+        onTexts(texts);
+      },
+    );
+  }, onError);
 }
 
 /**

@@ -12,7 +12,8 @@ export const RESULT_ON_SERVER = '2';
 
 /**
  * Writes the results the server holds into the stored lessons, in one transaction; a lesson that is
- * not stored is left out. `onError` hears of a failed transaction (then nothing is written), `onDone`
+ * not stored is left out, and so is one that holds a result of this phone's own (pending, or sent
+ * since), which is newer than any copy the server had before. `onError` hears of a failed transaction (then nothing is written), `onDone`
  * of a committed one.
  */
 export function writeRestoredResults(
@@ -23,12 +24,10 @@ export function writeRestoredResults(
   openStore().transaction(
     (tx) => {
       for (const entry of entries) {
-        tx.executeSql('UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?', [
-          entry.choice,
-          entry.percent_score,
-          RESULT_ON_SERVER,
-          entry.lesson_id,
-        ]);
+        tx.executeSql(
+          "UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ? AND IFNULL(test_status, '') = ''",
+          [entry.choice, entry.percent_score, RESULT_ON_SERVER, entry.lesson_id],
+        );
       }
     },
     onError,

@@ -1,31 +1,13 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerDialogWith, firstRun, homeBound } from './app-steps';
-import {
-  describeInBrowser,
-  launchKillable,
-  onCleanup,
-  queryInPage,
-  STORE,
-  startAppServer,
-  tempDir,
-} from './harness';
+import { answerDialogWith, firstRun, homeBound, lessonResult } from './app-steps';
+import { describeInBrowser, launchKillable, onCleanup, startAppServer, tempDir } from './harness';
 import { startScriptedServer } from './scripted-server';
 
 // A lesson confirmed online whose report is slow to come back, with the browser killed while it is on
 // its way: the result is on the phone at the next start, and that start sends it.
 
 const UPDATED = 'Your lesson score has been updated';
-
-async function resultOf(page: Page, lessonId: number) {
-  const [row] = await queryInPage(
-    page,
-    'SELECT choice, score, test_status FROM lessons WHERE lesson_id = ?',
-    [lessonId],
-    STORE,
-  );
-  return row;
-}
 
 async function confirmFirstLesson(page: Page): Promise<void> {
   await homeBound(page);
@@ -65,13 +47,13 @@ describeInBrowser('a result confirmed while its report is slow', () => {
     const again = await second.context.newPage();
     await again.goto(`${front.url}/main.html`);
     await homeBound(again);
-    expect(await resultOf(again, 101)).toEqual({ choice: '3,4,1,4', score: '75', test_status: '1' });
+    expect(await lessonResult(again, 101)).toEqual({ choice: '3,4,1,4', score: '75', test_status: '1' });
 
     front.script = () => undefined;
     const reports = front.calls.filter((call) => call === 'insertuserscore').length;
     await again.reload();
     await answerDialogWith(again, UPDATED);
-    await expect.poll(async () => (await resultOf(again, 101))?.test_status).toBe('2');
+    await expect.poll(async () => (await lessonResult(again, 101))?.test_status).toBe('2');
     expect(front.calls.filter((call) => call === 'insertuserscore').length).toBe(reports + 1);
     await second.kill();
   });

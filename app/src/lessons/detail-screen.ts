@@ -237,7 +237,7 @@ export function resetLessonDetailForTests(): void {
 export const lessonDetailScreen: ScreenDefinition = {
   frame: {
     pageId: 'detail',
-    title: 'Detail Lesson',
+    title: 'titleDetail',
     panelId: 'optionPanelLLD',
     optionsId: 'optionsLLD',
     profileLinkId: 'my_profileDetailed',

@@ -119,7 +119,7 @@ function enterLessonList(): void {
 export const lessonListScreen: ScreenDefinition = {
   frame: {
     pageId: 'lessons',
-    title: 'LIST',
+    title: 'titleList',
     panelId: 'optionPanelLL',
     optionsId: 'optionsLL',
     profileLinkId: 'my_profileLessons',

@@ -239,7 +239,7 @@ export function resetTodayForTests(): void {
 export const todayScreen: ScreenDefinition = {
   frame: {
     pageId: 'today',
-    title: 'TODAY',
+    title: 'titleToday',
     panelId: 'optionPanelT',
     optionsId: 'optionsT',
     profileLinkId: 'my_profileToday',

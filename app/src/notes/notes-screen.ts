@@ -200,7 +200,7 @@ export function resetNotesForTests(): void {
 export const notesScreen: ScreenDefinition = {
   frame: {
     pageId: 'notes',
-    title: 'NOTES',
+    title: 'titleNotes',
     panelId: 'optionPanelN',
     optionsId: 'optionsN',
     profileLinkId: 'my_profileNotes',

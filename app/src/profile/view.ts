@@ -4,14 +4,15 @@
 import { createPageContainer } from '../platform/ui/container';
 import { initShared } from '../shell/init';
 import { runStartSequence } from '../shell/start-sequence';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { profileScreen, profileSetup } from './profile';
 
 export const PROFILE_PAGE = 'profilePage';
 
 /** Puts the form on the screen at once; it is bound when the phone's bridge reports ready. */
-export function mountProfileView(host: HTMLElement): void {
+export function mountProfileView(host: HTMLElement, texts: Texts = ENGLISH): void {
   const pages = createPageContainer(host);
-  pages.define(PROFILE_PAGE, { held: true, render: profileScreen });
+  pages.define(PROFILE_PAGE, { held: true, render: () => profileScreen(texts) });
   void pages.show(PROFILE_PAGE);
 }
 

@@ -159,7 +159,7 @@ export function resetSearchForTests(): void {
 export const searchScreen: ScreenDefinition = {
   frame: {
     pageId: 'search',
-    title: 'SEARCH',
+    title: 'titleSearch',
     panelId: 'optionPanelS',
     optionsId: 'optionsS',
     profileLinkId: 'my_profileSearch',

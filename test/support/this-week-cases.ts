@@ -51,18 +51,14 @@ export function describeThisWeek(zone: string): void {
         ['Monday 5 April 2027, just after midnight', at(2027, 4, 5, 0, 30), 31],
       ] as const;
 
-    it.each(cases().map(([name, now, lesson]) => [name, now, lesson]))(
-      '%s marks lesson %#',
-      async (_name, now, lesson) => {
-        const list = await openListAt(now);
-        expect(currentLessonNumber(now)).toBe(lesson);
-        expect(marked(list)).toEqual([`Lesson ${lesson} This week`]);
-        expect(list.querySelectorAll('.lesson-row-this-week')).toHaveLength(1);
-      },
-    );
+    it.each(cases())('%s marks lesson %i', async (_name, now, lesson) => {
+      const list = await openListAt(now);
+      expect(currentLessonNumber(now)).toBe(lesson);
+      expect(marked(list)).toEqual([`Lesson ${lesson} This week`]);
+      expect(list.querySelectorAll('.lesson-row-this-week')).toHaveLength(1);
+    });
 
     it('shows each stored result beside its date and sums them up above the list', async () => {
-      vi.setSystemTime(at(2026, 12, 25, 10));
       const list = await openListAt(at(2026, 12, 25, 10));
       await run(
         ['UPDATE lessons SET score = ?, test_status = ? WHERE week = ?', ['75', RESULT_ON_SERVER, 15]],

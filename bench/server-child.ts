@@ -8,8 +8,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, startServer } from '../server/app';
+import { CachedReply } from '../server/cached-replies';
 import { asServed, ContentFolder } from '../server/content';
 import { isSigned } from '../server/signature';
 
@@ -20,11 +20,13 @@ async function startApp(scratch: string): Promise<Started> {
   return startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data'), appDir: scratch });
 }
 
-function startBare(): Promise<Started> {
+async function startBare(): Promise<Started> {
   const lessons = new ContentFolder(defaultContentDir).lessons('1') ?? [];
-  const json = Buffer.from(JSON.stringify({ error: false, lessons: asServed(lessons) }));
-  const brotli = brotliCompressSync(json);
-  const gzip = gzipSync(json);
+  // The same bytes as the reference server's, made once before the server listens.
+  const reply = new CachedReply({ error: false, lessons: asServed(lessons) });
+  const json = reply.json;
+  const brotli = await reply.body('br').bytes;
+  const gzip = await reply.body('gzip').bytes;
   const server = createServer((request, response) => {
     if (!isSigned(request.headers, DEFAULT_PUBLIC_KEY, DEFAULT_PRIVATE_KEY)) {
       response.writeHead(401).end();

@@ -1,9 +1,10 @@
 // `npm run bench:server`: `showlesson` under 100 connections, each request signed with a key of its
 // own and Brotli accepted as the app's browser does, against the reference server and against a bare
-// node:http server that checks the same signature and sends the same bytes compressed once, one after
-// the other in this run. Prints requests per second, p50/p99 latency and each server's resident
-// memory before the load, at its peak and ten seconds after; then the reference server once more
-// under 200 connections, to show that its memory comes back.
+// node:http server that checks the same signature and sends the same bytes compressed once, in
+// rounds that alternate the two in this run (BENCH_ROUNDS, BENCH_SECONDS). Prints requests per
+// second, p50/p99 latency and each server's resident memory before the load, at its peak and ten
+// seconds after; then the reference server once more under 200 connections, to show that its
+// memory comes back.
 // Every request goes to a server on loopback started here; each load ends after a fixed time.
 
 import { type ChildProcess, fork } from 'node:child_process';
@@ -12,10 +13,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/app';
 import { accessKeyFor } from '../server/signature';
+import { median } from './stats';
 
 const RATIO_GOAL = 0.7;
 const MEMORY_GOAL = 1.5;
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const SETTLE_MS = 10_000;
 const API = '/appadmin16_17/api';
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -153,22 +156,31 @@ async function measure(mode: 'app' | 'bare', connections: number): Promise<Load>
 
 const HEADER = `${'server'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'before'.padStart(9)} ${'peak'.padStart(9)} ${'after'.padStart(9)} ${'failed'.padStart(7)}`;
 
-console.log(`showlesson, ${SECONDS} s per load, memory "after" ${SETTLE_MS / 1000} s after the load\n`);
+console.log(
+  `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
+);
 console.log(HEADER);
-const bare = await measure('bare', 100);
-console.log(row('bare node:http, 100', bare));
-const app = await measure('app', 100);
-console.log(row('reference server, 100', app));
+const ratios: number[] = [];
+const loads: Load[] = [];
+for (let round = 1; round <= ROUNDS; round++) {
+  const bare = await measure('bare', 100);
+  console.log(row(`bare node:http, 100`, bare));
+  const app = await measure('app', 100);
+  console.log(row(`reference server, 100`, app));
+  ratios.push(app.requestsPerSecond / bare.requestsPerSecond);
+  loads.push(bare, app);
+}
 const crowd = await measure('app', 200);
 console.log(row('reference server, 200', crowd));
+loads.push(crowd);
 
-const ratio = app.requestsPerSecond / bare.requestsPerSecond;
+const ratio = median(ratios);
 const memory = crowd.after / crowd.before;
 console.log(
-  `\nRequests per second against the bare server: ${ratio.toFixed(2)}x (goal at least ${RATIO_GOAL}x) ${ratio >= RATIO_GOAL ? 'met' : 'NOT met'}`,
+  `\nRequests per second against the bare server: ${ratio.toFixed(2)}x, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${RATIO_GOAL}x) ${ratio >= RATIO_GOAL ? 'met' : 'NOT met'}`,
 );
 console.log(
-  `Memory after 200 connections against idle: ${memory.toFixed(2)}x (goal at most ${MEMORY_GOAL}x) ${memory <= MEMORY_GOAL ? 'met' : 'NOT met'}`,
+  `Memory 10 s after 200 connections against idle: ${memory.toFixed(2)}x (goal at most ${MEMORY_GOAL}x) ${memory <= MEMORY_GOAL ? 'met' : 'NOT met'}`,
 );
-if (bare.failed + app.failed + crowd.failed > 0)
+if (loads.some((load) => load.failed > 0))
   console.log('Some requests failed: the figures above are not comparable.');

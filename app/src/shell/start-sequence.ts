@@ -5,6 +5,7 @@ import { platform } from '../platform/index';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
+import { finishScoreRestore } from '../setup/score-restore';
 import { openStore } from '../store/database';
 import { keepStoredData } from '../store/persistence';
 import { check_for_advertisements } from './announcement';
@@ -50,6 +51,7 @@ export function runStartSequence(init: () => void): void {
   if (isConnected()) {
     inBackground('update check', startUpdateCheck);
     inBackground('score check', check_for_lesson_score_updates);
+    inBackground('score restore', finishScoreRestore);
     inBackground('announcement', check_for_advertisements);
   }
   // 6.

@@ -40,10 +40,12 @@ const PHONE_FIELD: TextField = {
 };
 
 // Plain text fields: an e-mail input would trim and vet the address itself, and the form's own rule
-// (and its messages) must be the one that decides.
+// (and its messages) must be the one that decides. Each field is a line of its own that takes its
+// direction from what was typed, so a name written right to left, or one carrying a direction
+// override, changes only its own field.
 function textField(field: TextField): TemplateResult {
   return html`<label class="ui-sr-only" for=${field.id}>${field.label}</label>
-    <input class="ui-field" type="text" id=${field.id} maxlength=${field.maxLength} placeholder=${field.label}
+    <input class="ui-field" type="text" id=${field.id} dir="auto" maxlength=${field.maxLength} placeholder=${field.label}
       autocomplete=${field.autocomplete} inputmode=${field.inputMode} />`;
 }
 

@@ -13,7 +13,7 @@ import { ENGLISH, type Texts } from '../texts/catalogue';
 import { resetAnnouncementForTests } from './announcement';
 import { resetBindingsForTests } from './bindings';
 import { resetCompanionForTests } from './companion';
-import { nameFontControls } from './font-size';
+import { nameFontControls, restoreFontSize } from './font-size';
 import { followHomeValues, homeScreen } from './home';
 import { init, resetInitForTests } from './init';
 import { resetNavigationForTests, setScreenPresenter } from './navigation';
@@ -60,6 +60,7 @@ export function mountShell(
   screens: ScreenTable = MAIN_SCREENS,
   texts: Texts = ENGLISH,
 ): PageContainer {
+  restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {
     const { frame, content } = screens[screen];

@@ -231,4 +231,5 @@ export const en = {
   profileMissing: 'Please enter all fields',
   profileInvalidEmail: 'Please enter a valid email',
   profileDone: 'Profile update successful',
+  profileNotUpdated: 'Profile not updated',
 };

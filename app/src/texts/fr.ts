@@ -214,4 +214,5 @@ export const fr: Texts = {
   profileMissing: 'Veuillez remplir tous les champs',
   profileInvalidEmail: 'Veuillez saisir une adresse e-mail valide',
   profileDone: 'Profil mis à jour',
+  profileNotUpdated: 'Profil non mis à jour',
 };

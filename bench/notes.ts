@@ -9,8 +9,9 @@
 // same run. The figures are printed, not judged.
 
 import type { CDPSession, Page } from 'playwright-core';
+import { FIRST_NOTES } from '../app/src/search/rules';
 import { NOTE_INSERT_SQL, NOTES_SQL } from '../app/src/store/notes';
-import { containsPattern, NOTE_SEARCH_SQL } from '../app/src/store/search';
+import { containsPattern, NEWEST_FIRST, NOTE_SEARCH_SQL } from '../app/src/store/search';
 import { startRawRunner, storedTables, writeInPage } from './raw-runner';
 import { homeBound, register } from './register';
 import { withBenchSession } from './session';
@@ -296,16 +297,23 @@ async function main(): Promise<void> {
           const rawTimes = await raw.run(tables, [
             { kind: 'list', sql: NOTES_SQL, runs: Array.from({ length: ENTRIES }, () => []) },
             { kind: 'save', sql: NOTE_INSERT_SQL, runs: Array.from({ length: SAVES }, (_, i) => note(i)) },
-            {
-              kind: 'common',
-              sql: NOTE_SEARCH_SQL,
-              runs: Array.from({ length: KEY_RELEASES }, () => [containsPattern(COMMON)]),
-            },
-            {
-              kind: 'rare',
-              sql: NOTE_SEARCH_SQL,
-              runs: Array.from({ length: KEY_RELEASES }, () => [containsPattern(RARE)]),
-            },
+            ...[COMMON, RARE].flatMap((word) => [
+              // What a key release reads, and the whole answer read at once.
+              {
+                kind: `${word} first`,
+                sql: NOTE_SEARCH_SQL,
+                runs: Array.from({ length: KEY_RELEASES }, () => [
+                  containsPattern(word),
+                  NEWEST_FIRST,
+                  FIRST_NOTES,
+                ]),
+              },
+              {
+                kind: `${word} whole`,
+                sql: NOTE_SEARCH_SQL,
+                runs: Array.from({ length: KEY_RELEASES }, () => [containsPattern(word), NEWEST_FIRST, -1]),
+              },
+            ]),
           ]);
           const sizeFigures: SizeFigures = {
             notes: size,
@@ -371,12 +379,12 @@ function printTable(figures: SizeFigures[]): void {
     'first p95',
     'whole p95',
     'longest',
-    'raw',
+    'raw first / whole',
     'rare: matches',
     'first p95',
     'whole p95',
     'longest',
-    'raw',
+    'raw first / whole',
   ];
   const rows = figures.map((f) => [
     f.notes.toLocaleString('en'),
@@ -392,12 +400,12 @@ function printTable(figures: SizeFigures[]): void {
     cell(f.common[0], p95),
     cell(f.common[1], p95),
     longest(f.common[1]),
-    rawCell(f.raw.common),
+    `${rawCell(f.raw[`${COMMON} first`])} / ${rawCell(f.raw[`${COMMON} whole`])}`,
     String(f.rareMatches),
     cell(f.rare[0], p95),
     cell(f.rare[1], p95),
     longest(f.rare[1]),
-    rawCell(f.raw.rare),
+    `${rawCell(f.raw[`${RARE} first`])} / ${rawCell(f.raw[`${RARE} whole`])}`,
   ]);
   console.log(`| ${header.join(' | ')} |`);
   console.log(`|${header.map(() => '---').join('|')}|`);

@@ -6,9 +6,11 @@
 
 import type { Page } from 'playwright-core';
 import type { SqlValue } from '../app/src/platform/types';
+import { FIRST_NOTES } from '../app/src/search/rules';
 import {
   containsPattern,
   LESSON_SEARCH_SQL,
+  NEWEST_FIRST,
   NOTE_SEARCH_SQL,
   WEEK_READINGS_SQL,
 } from '../app/src/store/search';
@@ -165,7 +167,8 @@ function rawQueries(): RawQuery[] {
     {
       kind: 'NT',
       sql: NOTE_SEARCH_SQL,
-      runs: texts('NT').map((text): SqlValue[] => [containsPattern(text)]),
+      // What a key release reads: the first page of the notes found.
+      runs: texts('NT').map((text): SqlValue[] => [containsPattern(text), NEWEST_FIRST, FIRST_NOTES]),
     },
     {
       kind: 'LS',

@@ -306,7 +306,7 @@ describe('searching notes and lessons', () => {
   });
 
   it('shows the first matches of a long list at once, newest first, and the others as the list scrolls', async () => {
-    const PSALMS = 60;
+    const PSALMS = 250;
     await run(
       ...Array.from(
         { length: PSALMS },
@@ -324,16 +324,19 @@ describe('searching notes and lessons', () => {
     expect(first.slice(0, FIRST_NOTES)).toEqual(
       Array.from({ length: FIRST_NOTES }, (_, i) => psalm(PSALMS - i)),
     );
-    expect(first.length).toBeLessThan(PSALMS / 2);
-    // Scrolled to its end, the list shows the oldest matches and no longer holds the first ones.
+    expect(first.length).toBeLessThan(40);
+    // Scrolled on to its end, page after page, the list shows the oldest matches and no longer holds
+    // the first ones.
     const content = el('listNotesSearch').closest('.ui-content') as HTMLElement;
-    content.scrollTop = PSALMS * 1000;
-    content.dispatchEvent(new Event('scroll'));
-    await settle();
+    for (let swipe = 1; swipe <= 3; swipe++) {
+      content.scrollTop = swipe * PSALMS * 1000;
+      content.dispatchEvent(new Event('scroll'));
+      await settle();
+    }
     const last = noteHeadings();
     expect(last.at(-1)).toBe(psalm(1));
     expect(last).not.toContain(psalm(PSALMS));
-    expect(last.length).toBeLessThan(PSALMS / 2);
+    expect(last.length).toBeLessThan(40);
     // A new answer replaces the whole list.
     await typeKeys('psalms', 'psalm');
     await release('Sermon');

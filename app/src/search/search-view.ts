@@ -17,7 +17,9 @@ import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
 import { ENGLISH } from '../texts/catalogue';
-import { LONGEST_SEARCH, type SearchKind } from './rules';
+import { FIRST_NOTES, LONGEST_SEARCH, type SearchKind } from './rules';
+
+export { FIRST_NOTES } from './rules';
 
 export const FIELD_LABEL = 'Search Field:';
 export const OPENING_PLACEHOLDER = 'Insert week number';
@@ -52,8 +54,10 @@ export interface SearchView {
   text: string;
   shown: Record<SearchKind, boolean>;
   week: Results<WeekResult>;
-  /** Newest first. */
+  /** Newest first; a long answer arrives a page at a time. */
   notes: Results<NoteRow[]>;
+  /** Reads the next page of the notes found, when there may be one and none has been asked for. */
+  moreNotes?: MoreNotes;
   lessons: Results<{ match: LessonMatch; sunday: Date }[]>;
 }
 
@@ -206,6 +210,7 @@ function update(): void {
   render(template(view, notesShown), host as HTMLElement);
   const list = host.querySelector('#listNotesSearch');
   if (list) notesShown.settle(list);
+  askForMore(notesShown);
 }
 
 /**
@@ -247,6 +252,7 @@ export function showKind(kind: SearchKind, shown: Record<SearchKind, boolean>): 
   view.shown = shown;
   view.week = null;
   view.notes = null;
+  view.moreNotes = undefined;
   view.lessons = null;
   update();
 }
@@ -258,7 +264,10 @@ export function showArea(kind: SearchKind): void {
 
 export function emptyLists(...kinds: SearchKind[]): void {
   if (kinds.includes('BW')) view.week = null;
-  if (kinds.includes('NT')) view.notes = null;
+  if (kinds.includes('NT')) {
+    view.notes = null;
+    view.moreNotes = undefined;
+  }
   if (kinds.includes('LS')) view.lessons = null;
   update();
 }
@@ -268,16 +277,34 @@ export function showWeek(week: WeekResult | null): void {
   update();
 }
 
-/** Matches in the page at once; the others come as the member scrolls to them. */
-export const FIRST_NOTES = 20;
-
 /** The height of a found note before it has been shown once, in CSS pixels. */
 const NOTE_ESTIMATE = 290;
 
-/** Notes found, in stored order. */
-export function showNotes(notes: NoteRow[]): void {
-  view.notes = notes.length > 0 ? [...notes].reverse() : 'none';
+/** Reads the next page of an answer and hands it, with the reader of the page after it, to `append`. */
+export type MoreNotes = (append: (rows: NoteRow[], more?: MoreNotes) => void) => void;
+
+/** The next page is asked for when the window comes this close to the end of the notes at hand. */
+const PAGE_AHEAD = 10;
+
+/** The first page of the notes found, newest first. */
+export function showNotes(notes: NoteRow[], more?: MoreNotes): void {
+  view.notes = notes.length > 0 ? notes : 'none';
+  view.moreNotes = more;
   update();
+}
+
+/** Asks for the next page of notes found once the member has scrolled near the end of those at hand. */
+function askForMore(shown: ListWindow): void {
+  const { notes, moreNotes } = view;
+  if (!Array.isArray(notes) || !moreNotes || shown.lastIndex() < notes.length - PAGE_AHEAD) return;
+  view.moreNotes = undefined;
+  moreNotes((rows, more) => {
+    // A newer answer or an emptied list has taken the place of these notes.
+    if (view.notes !== notes) return;
+    view.notes = [...notes, ...rows];
+    view.moreNotes = more;
+    update();
+  });
 }
 
 export function showLessons(lessons: { match: LessonMatch; sunday: Date }[]): void {

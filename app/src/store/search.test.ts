@@ -8,6 +8,7 @@ import type { NoteRow } from './notes';
 import { createTableSql } from './schema';
 import {
   type LessonMatch,
+  NEWEST_FIRST,
   readWeekReadings,
   searchLessonRows,
   searchNoteRows,
@@ -18,9 +19,11 @@ function answer<T>(call: (ok: (value: T) => void, failed: (error: SqlError) => v
   return new Promise((resolve, reject) => call(resolve, (error) => reject(new Error(error.message))));
 }
 
+const ALL = { below: NEWEST_FIRST, count: 1000 };
+/** The titles found, oldest first as they were stored (the store gives them newest first). */
 const notesMatching = (typed: string) =>
-  answer<NoteRow[]>((ok, failed) => searchNoteRows(typed, ok, failed)).then((rows) =>
-    rows.map((row) => row.title),
+  answer<NoteRow[]>((ok, failed) => searchNoteRows(typed, ALL, ok, failed)).then((rows) =>
+    rows.map((row) => row.title).reverse(),
   );
 const lessonsMatching = (typed: string) =>
   answer<LessonMatch[]>((ok, failed) => searchLessonRows(typed, ok, failed)).then((rows) =>
@@ -106,10 +109,39 @@ describe('text search', () => {
     expect(await run(['SELECT count(*) AS n FROM note'])).toEqual([{ n: 4 + HOSTILE_TEXTS.length }]);
   });
 
+  it('reads a long answer page by page, newest first, each page after the last id of the one before', async () => {
+    await run(
+      ...Array.from(
+        { length: 7 },
+        (_, i) =>
+          [
+            'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+            ['05/05/2017', `Psalm ${i + 1}`, 'psalm'],
+          ] as const,
+      ),
+    );
+    const pages: string[][] = [];
+    let below = NEWEST_FIRST;
+    for (;;) {
+      const rows = await answer<NoteRow[]>((ok, failed) =>
+        searchNoteRows('psalm', { below, count: 3 }, ok, failed),
+      );
+      pages.push(rows.map((row) => row.title));
+      const last = rows.at(-1);
+      if (rows.length < 3 || !last) break;
+      below = last.note_id;
+    }
+    expect(pages).toEqual([
+      ['Psalm 7', 'Psalm 6', 'Psalm 5'],
+      ['Psalm 4', 'Psalm 3', 'Psalm 2'],
+      ['Psalm 1'],
+    ]);
+  });
+
   it.each(HOSTILE_TEXTS)(
     'finds the note holding %s by its whole text, as stored',
     async (_name, title, text) => {
-      const [row] = await answer<NoteRow[]>((ok, failed) => searchNoteRows(text, ok, failed));
+      const [row] = await answer<NoteRow[]>((ok, failed) => searchNoteRows(text, ALL, ok, failed));
       expect(row).toMatchObject({ title, content: text });
     },
   );

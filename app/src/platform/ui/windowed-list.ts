@@ -10,6 +10,7 @@ import {
   observeElementOffset,
   observeElementRect,
   type Range,
+  type VirtualItem,
   Virtualizer,
 } from '@tanstack/virtual-core';
 import { html, type TemplateResult } from 'lit-html';
@@ -38,6 +39,8 @@ export interface ListWindow {
   items<T>(all: readonly T[], key: (item: T) => Key, template: (item: T) => unknown): TemplateResult;
   /** After a render into `list`: measure the rendered items and follow the scrolling of the screen. */
   settle(list: Element): void;
+  /** The index of the last item rendered, or -1. */
+  lastIndex(): number;
   /** Brings item `index` to the top of the screen. */
   reveal(index: number): void;
   /** Stops following the screen; the window can be settled again later. */
@@ -49,6 +52,8 @@ export function listWindow(o: ListWindowOptions): ListWindow {
   let current: readonly unknown[] | undefined;
   let unmount: (() => void) | undefined;
   let pending = false;
+  /** The items of the last render, in order. */
+  let rendered: VirtualItem[] = [];
   // Measuring during a render reports changes: they are rendered once, after it.
   const changed = () => {
     if (pending) return;
@@ -102,8 +107,11 @@ export function listWindow(o: ListWindowOptions): ListWindow {
       const shown = virtualizer.getVirtualItems();
       const first = shown[0];
       const last = shown.at(-1);
-      const before = first ? first.start - virtualizer.options.scrollMargin : 0;
-      const after = last ? Math.max(0, virtualizer.getTotalSize() - last.end) : 0;
+      rendered = shown;
+      // Item offsets count from the top of the scrolling content, the total from the top of the list.
+      const margin = virtualizer.options.scrollMargin;
+      const before = first ? Math.max(0, first.start - margin) : 0;
+      const after = last ? Math.max(0, virtualizer.getTotalSize() + margin - last.end) : 0;
       return html`<div class="ui-window-space" aria-hidden="true" style=${styleMap({ height: `${before}px` })}></div>${repeat(
         shown,
         (item) => item.key,
@@ -120,19 +128,23 @@ export function listWindow(o: ListWindowOptions): ListWindow {
       const scroller = virtualizer.scrollElement;
       if (scroller) {
         const margin = listOffset(scroller, target);
-        if (Math.abs(margin - virtualizer.options.scrollMargin) > 1)
+        if (Math.abs(margin - virtualizer.options.scrollMargin) > 1) {
           virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
+          changed();
+        }
       }
       // The rendered items stand between the two spaces, in the window's order.
-      const shown = virtualizer.getVirtualItems();
       const spaces = target.querySelectorAll(':scope > .ui-window-space');
       let element = spaces[0]?.nextElementSibling ?? null;
-      for (const item of shown) {
+      for (const item of rendered) {
         if (!element || element === spaces[1]) break;
         element.setAttribute(INDEX, String(item.index));
         virtualizer.measureElement(element);
         element = element.nextElementSibling;
       }
+    },
+    lastIndex() {
+      return rendered.at(-1)?.index ?? -1;
     },
     reveal(index) {
       virtualizer.scrollToIndex(index, { align: 'start' });

@@ -8,18 +8,28 @@ import { type ScreenDefinition, screenDefinition } from './screen';
 import { HOME, shell } from './state';
 
 /** Reads `userData`; with exactly one row the user's language is known and `found` runs. */
-function readLanguage(found: () => void): void {
+function readLanguage(found: () => void, unregistered: () => void = () => {}): void {
   readUserLanguage(
     (language) => {
       shell.selectedL = String(language ?? '');
       found();
     },
-    (count) => platform().logger.log('userData holds', count, 'rows'),
+    (count) => {
+      platform().logger.log('userData holds', count, 'rows');
+      if (count === 0) unregistered();
+    },
   );
 }
 
+/**
+ * Every `init` reads the user's language. A view opened with no registration (at main.html on a
+ * browser where the setup never ran, say) goes to the setup screen, as a first start does.
+ */
 export function setSelectedLang(): void {
-  readLanguage(() => {});
+  readLanguage(
+    () => {},
+    () => platform().navigation.load('index.html'),
+  );
 }
 
 /**

@@ -160,10 +160,12 @@ describe('registered-user check', () => {
   });
 
   it('reports a failed read through the store alert', async () => {
+    // A table of that name that the read cannot use.
+    await changeVersionTo('2.0', ['CREATE TABLE userData (other text)']);
     queryClient();
     await settle();
     expect(fake.dialogs$).toEqual([
-      { kind: 'alert', message: expect.stringMatching(/^Error: .*userData.* code: \d+$/) },
+      { kind: 'alert', message: expect.stringMatching(/^Error: .*language.* code: \d+$/) },
     ]);
     expect([fake.loads, checks]).toEqual([[], []]);
   });

@@ -16,8 +16,19 @@ export function readUserLanguages(
   onError?: (error: SqlError) => void,
 ): void {
   openStore().readTransaction((tx) => {
-    tx.executeSql('SELECT language FROM userData', [], (_tx, result) =>
-      onLanguages(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).language ?? null)),
+    // Where the setup never ran the store has no such table yet: no registration, and no failure.
+    tx.executeSql(
+      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'userData'",
+      [],
+      (next, tables) => {
+        if (tables.rows.length === 0) onLanguages([]);
+        else
+          next.executeSql('SELECT language FROM userData', [], (_tx, result) =>
+            onLanguages(
+              Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).language ?? null),
+            ),
+          );
+      },
     );
   }, onError);
 }

@@ -116,21 +116,31 @@ export function SearchBW(typed: string, week: number): void {
   );
 }
 
+/**
+ * A pattern the store refuses as too complex matches nothing the user could mean: the list says so,
+ * and the store's own words stay out of sight. Every other failure is told as the store's alert.
+ */
+function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
+  return (error) => {
+    if (!/pattern too complex/i.test(error.message)) return storeAlert(error);
+    platform().logger.log('search: pattern refused', error.message);
+    show([]);
+  };
+}
+
 export function SearchNotes(typed: string): void {
   emptyLists('NT');
-  searchNoteRows(typed, answerFor(showNotes), storeAlert);
+  const show = answerFor(showNotes);
+  searchNoteRows(typed, show, unlessPatternRefused(show));
 }
 
 export function SearchLesson(typed: string): void {
   emptyLists('LS');
-  searchLessonRows(
-    typed,
-    answerFor((matches: LessonMatch[]) => {
-      showArea('LS');
-      showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
-    }),
-    storeAlert,
-  );
+  const show = answerFor((matches: LessonMatch[]) => {
+    showArea('LS');
+    showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
+  });
+  searchLessonRows(typed, show, unlessPatternRefused(show));
 }
 
 /** Opens a lesson found as the lesson list does: its number, quarter and date from its own week. */

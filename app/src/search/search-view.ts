@@ -1,6 +1,7 @@
 // The search screen's content: the choice of kind, the field, and the three result areas. The flows
 // change the view's values through the setters here and the content is rendered again from them.
 
+import './search.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
@@ -15,7 +16,7 @@ import { radioGroup } from '../platform/ui/radio';
 import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
-import type { SearchKind } from './rules';
+import { LONGEST_SEARCH, type SearchKind } from './rules';
 
 export const FIELD_LABEL = 'Search Field:';
 export const OPENING_PLACEHOLDER = 'Insert week number';
@@ -172,6 +173,7 @@ function template(v: SearchView): TemplateResult {
   })}
     <label class="ui-label" for="search">${FIELD_LABEL}</label>
     <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${v.placeholder}
+      maxlength=${LONGEST_SEARCH}
       .value=${live(v.text)} @keyup=${released} />
     <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
     <div id="searchNote" ?hidden=${!v.shown.NT} aria-busy=${notesComing(v) ? 'true' : 'false'}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, v.notesShown) })}</div>

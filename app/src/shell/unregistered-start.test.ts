@@ -2,12 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, useFakeClock } from '../../../test/support/clock';
 import { installFakePlatform, settle } from '../../../test/support/fake-platform';
+import { loadProfileView } from '../../../test/support/profile';
 import { afterEntry, startShell } from '../../../test/support/shell';
 import { type Statement, seedStore, TABLE_NAMES } from '../../../test/support/store';
-import { resetForTests as resetProfileForTests } from '../profile/profile';
-import { mountProfileView, myDeviceReadyListener as startProfile } from '../profile/view';
-import { resetInitForTests } from './init';
-import { resetShellValues } from './state';
 
 // The main shell and the profile opened on a browser where the setup never ran, or never finished:
 // both go to the setup screen, as a first start does, and tell the user of no failure.
@@ -28,18 +25,6 @@ const STORES = [
   ['a registration row', 1, [], []],
 ] as const;
 
-async function startProfileView(): Promise<void> {
-  document.body.replaceChildren();
-  resetShellValues();
-  resetInitForTests();
-  resetProfileForTests();
-  mountProfileView(document.body);
-  startProfile();
-  await settle();
-  await advance(1000);
-  await settle();
-}
-
 describe('a start without a registration', () => {
   it.each(STORES)('of the main shell, with a store holding %s', async (_case, users, statements, loads) => {
     const fake = await startShell({ users, seed: { statements } });
@@ -51,7 +36,9 @@ describe('a start without a registration', () => {
   it.each(STORES)('of the profile, with a store holding %s', async (_case, users, statements, loads) => {
     const fake = installFakePlatform();
     await seedStore({ users: Array.from({ length: users }, () => '6'), statements });
-    await startProfileView();
+    await loadProfileView();
+    await advance(1000);
+    await settle();
     expect(fake.loads).toEqual(loads);
     expect(fake.dialogs$).toEqual([]);
   });

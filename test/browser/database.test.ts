@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { BLOCKED_MESSAGE } from '../../app/src/platform/database/blocked-notice';
+import { createTableSql } from '../../app/src/store/schema';
 import {
   type AppServer,
   describeInBrowser,
@@ -8,6 +9,7 @@ import {
   launchProfile,
   queryInPage,
   runInPage,
+  STORE,
   startAppServer,
   storeReady,
   tempDir,
@@ -15,7 +17,26 @@ import {
 
 const CREATE = { sql: 'CREATE TABLE IF NOT EXISTS trip (n integer, view TEXT)' };
 
-async function load(page: Page, server: AppServer, view: 'index.html' | 'main.html'): Promise<void> {
+type View = 'index.html' | 'main.html';
+
+/**
+ * Registers the phone in the app's store, or takes its registration away, so that `view` stays when
+ * it is loaded next: the setup screen sends a registered phone on to the main shell, and the main
+ * shell sends an unregistered one back to the setup.
+ */
+async function stayOn(page: Page, view: View): Promise<void> {
+  const statements =
+    view === 'main.html'
+      ? [
+          { sql: createTableSql('userData') },
+          { sql: 'DELETE FROM userData' },
+          { sql: "INSERT INTO userData VALUES ('1')" },
+        ]
+      : [{ sql: createTableSql('userData') }, { sql: 'DELETE FROM userData' }];
+  expect(await runInPage(page, statements, { db: STORE })).toMatchObject({ ok: true });
+}
+
+async function load(page: Page, server: AppServer, view: View): Promise<void> {
   await page.goto(`${server.url}/${view}`);
   await storeReady(page);
 }
@@ -60,7 +81,9 @@ describeInBrowser('the store in Chromium', () => {
 
     for (const n of range(1, 10)) {
       await write(page, n);
-      await load(page, server, n % 2 === 1 ? 'main.html' : 'index.html');
+      const next = n % 2 === 1 ? 'main.html' : 'index.html';
+      await stayOn(page, next);
+      await load(page, server, next);
       expect(await numbers(page)).toEqual(range(1, n));
     }
 
@@ -68,6 +91,7 @@ describeInBrowser('the store in Chromium', () => {
     let restores = 0;
     for (const n of range(11, 16)) {
       await mark(page);
+      await stayOn(page, n % 2 === 1 ? 'main.html' : 'index.html');
       await (n % 2 === 1 ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' }));
       await storeReady(page);
       if (await restoredFromCache(page)) restores++;
@@ -85,6 +109,7 @@ describeInBrowser('the store in Chromium', () => {
     const page = await first.newPage();
     await load(page, server, 'index.html');
     for (const n of range(1, 3)) await write(page, n);
+    await stayOn(page, 'main.html');
     await first.close();
 
     const second = await launchProfile(profile);
@@ -98,6 +123,7 @@ describeInBrowser('the store in Chromium', () => {
     const first = await context.newPage();
     await load(first, server, 'index.html');
     await write(first, 1);
+    await stayOn(first, 'main.html');
 
     const second = await context.newPage();
     await load(second, server, 'main.html');
@@ -142,6 +168,7 @@ describeInBrowser('the store in Chromium', () => {
       const { context, kill } = await launchKillable(profile);
       const page = await context.newPage();
       await load(page, server, 'index.html');
+      await stayOn(page, 'main.html');
       expect(
         await runInPage(page, [
           { sql: 'CREATE TABLE bulk (n integer, payload TEXT)' },

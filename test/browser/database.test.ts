@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { BLOCKED_MESSAGE } from '../../app/src/platform/database/blocked-notice';
+import { HOME_BOUND_MARK } from '../../app/src/shell/home';
 import { createTableSql } from '../../app/src/store/schema';
 import {
   type AppServer,
@@ -36,9 +37,19 @@ async function stayOn(page: Page, view: View): Promise<void> {
   expect(await runInPage(page, statements, { db: STORE })).toMatchObject({ ok: true });
 }
 
+/**
+ * Waits until the view's own start has read the registration (and, on the setup screen, made the
+ * schema), so that a later change of it cannot race that start.
+ */
+async function started(page: Page, view: View): Promise<void> {
+  await storeReady(page);
+  if (view === 'index.html') await page.locator('#reg').waitFor({ state: 'visible' });
+  else await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_BOUND_MARK);
+}
+
 async function load(page: Page, server: AppServer, view: View): Promise<void> {
   await page.goto(`${server.url}/${view}`);
-  await storeReady(page);
+  await started(page, view);
 }
 
 async function write(page: Page, n: number): Promise<void> {
@@ -91,9 +102,10 @@ describeInBrowser('the store in Chromium', () => {
     let restores = 0;
     for (const n of range(11, 16)) {
       await mark(page);
-      await stayOn(page, n % 2 === 1 ? 'main.html' : 'index.html');
+      const view = n % 2 === 1 ? 'main.html' : 'index.html';
+      await stayOn(page, view);
       await (n % 2 === 1 ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' }));
-      await storeReady(page);
+      await started(page, view);
       if (await restoredFromCache(page)) restores++;
       expect(await numbers(page)).toEqual(range(1, n - 1));
       await write(page, n);

@@ -90,7 +90,7 @@ function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
     </li>`,
     html`<li class="ui-li lesson-verse-row" ?hidden=${interactive}>
       <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
-      <div class="ui-li-main">${verseShown && row ? memoryVerseBlock(row) : nothing}</div>
+      <div class="ui-li-main lesson-verse-holder">${verseShown && row ? memoryVerseBlock(row) : nothing}</div>
       <span id="blink" class=${hint ? 'lesson-blink' : 'lesson-blink lesson-blink-off'} ?hidden=${!verseShown}
         aria-hidden="true">Play</span>
     </li>`,

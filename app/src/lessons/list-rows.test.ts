@@ -10,6 +10,8 @@ function rows(weeks: readonly (number | string)[], fields: Partial<LessonListRow
     title: `Title ${week}`,
     out1: 'a',
     out2: 'b',
+    score: '',
+    test_status: '',
     ...fields,
   }));
 }

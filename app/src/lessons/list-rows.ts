@@ -13,6 +13,7 @@ import {
   quarterLabel,
   weeksinMonth,
 } from './calendar';
+import { type ResultMark, resultMark } from './progress';
 
 export type ListEntry =
   { kind: 'spacer' } | { kind: 'month'; text: string; bubble: string } | ({ kind: 'lesson' } & LessonEntry);
@@ -29,6 +30,7 @@ export interface LessonEntry {
   title: string;
   out1: string;
   out2: string;
+  result: ResultMark;
 }
 
 const AUGUST = 7;
@@ -84,6 +86,7 @@ export function lessonListEntries(rows: readonly LessonListRow[], start: Date): 
       title: row.title,
       out1: cleanOutline(row.out1),
       out2: cleanOutline(row.out2),
+      result: resultMark(row),
     });
     const next = dated[i + 1]?.date ?? addDays(date, 7);
     const month = date.getMonth();

@@ -3,9 +3,12 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/index';
+import type { HttpResult } from '../platform/types';
 import { bindClick } from '../platform/ui/bind';
 import { page } from '../platform/ui/frame';
 import { accepted, type ProfileRequest, updateprofile } from '../service/api';
+import { checkConnection } from '../service/connection';
+import { OFFLINE_TEXT } from '../setup/screen';
 import { shell } from '../shell/state';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
 import { type Country, countries, countryIndex, dialPrefix } from './countries';
@@ -15,6 +18,8 @@ export const PROFILE_TITLE = 'MY PROFILE';
 export const MISSING_FIELDS = 'Please enter all fields';
 export const INVALID_EMAIL = 'Please enter a valid email';
 export const UPDATE_DONE = 'Profile update successful';
+export const NOT_UPDATED = 'Profile not updated';
+export const BACK_ID = 'backProfile';
 
 export type { Profile };
 
@@ -49,10 +54,11 @@ function textField(field: TextField): TemplateResult {
       autocomplete=${field.autocomplete} inputmode=${field.inputMode} />`;
 }
 
-/** The frame of the profile view: a titled header with the banner, and no Back, Options or tab bar. */
+/** The frame of the profile view: a titled header with Back and the banner, and no Options or tab bar. */
 export function profileScreen(): TemplateResult {
   return page({
     title: PROFILE_TITLE,
+    back: { id: BACK_ID },
     banner: { src: 'images/banner-main.webp', alt: '' },
     content: html`<div class="ui-center">
         <h2 class="ui-heading">UPDATE YOUR PROFILE TO STORE TESTS</h2>
@@ -103,6 +109,28 @@ function openMainShell(): void {
   platform().navigation.load('main.html');
 }
 
+/**
+ * Back, in the header or on the key, drops what was typed as Cancel does. A registered user returns
+ * to the main shell; without a registration (or before it has been read) the way back is the setup
+ * view, which opens the main shell itself once a user is registered.
+ */
+export function leaveProfile(): void {
+  if (shell.selectedL !== '') openMainShell();
+  else platform().navigation.load('index.html');
+}
+
+/** What a failed update tells the user: the server's reason where it gives one, else the failure's. */
+export function failureText(result: HttpResult): string {
+  const reason = result.ok ? refusalMessage(result.data) : result.statusText.trim();
+  return reason ? `${NOT_UPDATED}: ${reason}` : NOT_UPDATED;
+}
+
+function refusalMessage(data: unknown): string {
+  const message =
+    typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message.trim() : '';
+}
+
 // ---- Set-up, run by `init` ----
 
 /** Binds the form and shows the stored profile; where the form is absent (the main shell) it does nothing. */
@@ -112,6 +140,7 @@ export function profileSetup(): void {
   if (!document.getElementById('buttonProfile') || !list || !phone) return;
   // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
   bindClick('buttonProfileCancel', openMainShell);
+  bindClick(BACK_ID, leaveProfile);
   bindClick('buttonProfile', updateMyProfile);
   list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
@@ -184,14 +213,20 @@ export function updateMyProfile(): void {
     country: profile.country,
     language: shell.selectedL,
   };
+  // Without a network nothing is sent, and the user is told so; the form stays as typed.
+  if (!checkConnection()) {
+    platform().dialogs.alert(OFFLINE_TEXT);
+    return;
+  }
   setUpdateBlocked(true);
   const release = (): void => setUpdateBlocked(false);
   updateprofile(request)
     .then((result) => {
-      // A refused or failed update is silent: the form stays as typed, ready for another tap.
+      // A refused or failed update says so; the form stays as typed, ready for another tap.
       if (!result.ok || !accepted(result.data)) {
         platform().logger.log('profile not accepted', result.status);
         release();
+        platform().dialogs.alert(failureText(result));
         return;
       }
       storeProfile(profile, () => platform().dialogs.alert(UPDATE_DONE, openMainShell), release);
@@ -199,5 +234,6 @@ export function updateMyProfile(): void {
     .catch((error: unknown) => {
       platform().logger.log('profile update failed', error);
       release();
+      platform().dialogs.alert(NOT_UPDATED);
     });
 }

@@ -2,14 +2,16 @@
 // shell, with an `init` of its own that sets up the form.
 
 import { createPageContainer } from '../platform/ui/container';
+import { restoreFontSize } from '../shell/font-size';
 import { initShared } from '../shell/init';
 import { runStartSequence } from '../shell/start-sequence';
-import { profileScreen, profileSetup } from './profile';
+import { leaveProfile, profileScreen, profileSetup } from './profile';
 
 export const PROFILE_PAGE = 'profilePage';
 
 /** Puts the form on the screen at once; it is bound when the phone's bridge reports ready. */
 export function mountProfileView(host: HTMLElement): void {
+  restoreFontSize();
   const pages = createPageContainer(host);
   pages.define(PROFILE_PAGE, { held: true, render: profileScreen });
   void pages.show(PROFILE_PAGE);
@@ -22,5 +24,5 @@ export function init(): void {
 }
 
 export function myDeviceReadyListener(): void {
-  runStartSequence(init);
+  runStartSequence(init, leaveProfile);
 }

@@ -1,6 +1,7 @@
 // The search screen's content: the choice of kind, the field, and the three result areas. The flows
 // change the view's values through the setters here and the content is rendered again from them.
 
+import './search.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';

@@ -5,11 +5,13 @@ import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
+import { restoreFontSize } from '../shell/font-size';
 import { myDeviceReadyListener } from './start';
 
 installWebPlatform();
 registerServiceWorker(window, { logger: platform().logger });
 mountLoading();
+restoreFontSize();
 platform().events.onReady(myDeviceReadyListener);
 
 // Browser tests drive this page's store through this hook.

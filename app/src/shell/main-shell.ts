@@ -12,7 +12,7 @@ import { resetSearchForTests, searchScreen } from '../search/search-screen';
 import { resetAnnouncementForTests } from './announcement';
 import { resetBindingsForTests } from './bindings';
 import { resetCompanionForTests } from './companion';
-import { nameFontControls } from './font-size';
+import { nameFontControls, restoreFontSize } from './font-size';
 import { followHomeValues, homeScreen } from './home';
 import { init, resetInitForTests } from './init';
 import { resetNavigationForTests, setScreenPresenter } from './navigation';
@@ -54,6 +54,7 @@ function presenter(screens: ScreenTable) {
 
 /** Builds the home screen in `host` and shows it; the other screens are built when entered. */
 export function mountShell(host: HTMLElement, screens: ScreenTable = MAIN_SCREENS): PageContainer {
+  restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {
     const { frame, content } = screens[screen];

@@ -35,8 +35,11 @@ export function backgroundWork(): Promise<void> {
   return Promise.all(started).then(() => undefined);
 }
 
-/** The seven steps; `init` is the view's own initialisation, run last. */
-export function runStartSequence(init: () => void): void {
+/**
+ * The seven steps; `init` is the view's own initialisation, run last, and `onBack` what the view does
+ * on the back key.
+ */
+export function runStartSequence(init: () => void, onBack: () => void = onBackKeyDown): void {
   const phone = platform();
   started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
@@ -44,7 +47,7 @@ export function runStartSequence(init: () => void): void {
   // 2. Pause and resume change nothing; they are only noted.
   phone.events.onResume(() => phone.logger.log('resume'));
   phone.events.onPause(() => phone.logger.log('pause'));
-  phone.events.onBackButton(onBackKeyDown);
+  phone.events.onBackButton(onBack);
   // 3.
   shell.deviceUID = phone.device.uuid;
   // 4. and 5. None of these is waited for; offline, none is made.

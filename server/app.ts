@@ -79,6 +79,15 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   ignoreMalformedRanges(app);
   // Runs after the server has stopped and every reply has been sent.
   app.addHook('onClose', async () => store.close());
+  // Once a stop has begun, each reply closes its connection behind it, so that a client's kept-alive
+  // connection does not hold the stop until it times out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   if (opts.log) {
     app.addHook('onResponse', async (request, reply) => {

@@ -150,7 +150,7 @@ describe('SIGTERM', () => {
       const server = await startProcess({ DATA_DIR: data.path });
       const body = JSON.stringify({ 101: entry('phone-late', '1,2', '50') });
       // A report still arriving when the signal comes.
-      const reply = new Promise<{ status: number; text: string }>((done, fail) => {
+      const reply = new Promise<{ status: number; connection?: string; text: string }>((done, fail) => {
         const request = httpRequest(
           `${server.url}${API}/insertuserscore`,
           { method: 'POST', headers: { ...signed(), 'Content-Length': Buffer.byteLength(body) } },
@@ -159,7 +159,9 @@ describe('SIGTERM', () => {
             response.on('data', (chunk) => {
               text += chunk;
             });
-            response.on('end', () => done({ status: response.statusCode ?? 0, text }));
+            response.on('end', () =>
+              done({ status: response.statusCode ?? 0, connection: response.headers.connection, text }),
+            );
           },
         );
         request.on('error', fail);
@@ -174,6 +176,8 @@ describe('SIGTERM', () => {
       const answered = await reply;
       expect(answered.status).toBe(200);
       expect(JSON.parse(answered.text).error).toBe(false);
+      // So that the client's kept-alive connection does not hold the stop.
+      expect(answered.connection).toBe('close');
       expect(await server.exited).toMatchObject({ code: 0, output: expect.stringContaining('stopped') });
 
       const store = await openStore({ dataDir: data.path });

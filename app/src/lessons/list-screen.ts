@@ -1,6 +1,7 @@
 // The lesson list: every stored lesson of the year under its month, dated by the lesson calendar.
 // Built once per load on the first entry and then held; a tap on a row opens that lesson's detail.
 
+import { ENGLISH } from '../texts/catalogue';
 import './lessons.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -144,7 +145,7 @@ export function queryFindLessons(): void {
   readLessonList(
     (rows) => {
       const now = new Date();
-      const entries = lessonListEntries(rows, getWeekIni(now));
+      const entries = lessonListEntries(rows, getWeekIni(now), ENGLISH);
       const place = currentWeekPlace(
         lessonEntries(entries).map((entry) => entry.ordinal),
         currentLessonNumber(now),
@@ -200,7 +201,7 @@ function enterLessonList(): void {
 export const lessonListScreen: ScreenDefinition = {
   frame: {
     pageId: 'lessons',
-    title: 'LIST',
+    title: 'titleList',
     panelId: 'optionPanelLL',
     optionsId: 'optionsLL',
     profileLinkId: 'my_profileLessons',

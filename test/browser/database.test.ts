@@ -138,7 +138,9 @@ describeInBrowser('the store in Chromium', () => {
     await stayOn(first, 'main.html');
 
     const second = await context.newPage();
-    await load(second, server, 'main.html');
+    // Its start waits for the store too, so only the page is waited for here.
+    await second.goto(`${server.url}/main.html`);
+    await storeReady(second);
     const waiting = runInPage(second, [{ sql: 'SELECT n FROM trip' }]);
     await second.getByText(BLOCKED_MESSAGE).waitFor();
 

@@ -89,7 +89,7 @@ function finish(): void {
 
 /** Reads the lessons, draws the list dated from the start of the lesson year of this moment. */
 export function queryFindLessons(): void {
-  readLessonList(
+  readLessonList().then(
     (rows) => {
       view = { entries: lessonListEntries(rows, getWeekIni(new Date())) };
       update();

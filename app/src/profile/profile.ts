@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import { bindClick } from '../platform/ui/bind';
 import { page } from '../platform/ui/frame';
 import { accepted, type ProfileRequest, updateprofile } from '../service/api';
-import { shell } from '../shell/state';
+import type { Session } from '../session';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
 import { type Country, countries, countryIndex, dialPrefix } from './countries';
 import { verifyEmail } from './email';
@@ -104,13 +104,13 @@ function openMainShell(): void {
 // ---- Set-up, run by `init` ----
 
 /** Binds the form and shows the stored profile; where the form is absent (the main shell) it does nothing. */
-export function profileSetup(): void {
+export function profileSetup(session: Session): void {
   const list = countryList();
   const phone = input('phone');
   if (!document.getElementById('buttonProfile') || !list || !phone) return;
   // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
   bindClick('buttonProfileCancel', openMainShell);
-  bindClick('buttonProfile', updateMyProfile);
+  bindClick('buttonProfile', () => updateMyProfile(session));
   list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
   // Choosing a country starts the number again from that country's code.
@@ -121,8 +121,9 @@ export function profileSetup(): void {
 }
 
 export function fillMyProfile(): void {
-  readProfile(
+  readProfile().then(
     (profile) => {
+      if (!profile) return;
       for (const id of ['last_name', 'first_name', 'phone', 'email'] as const) {
         const field = input(id);
         if (field) field.value = profile[id];
@@ -158,13 +159,13 @@ function profileProblem(profile: Profile): string | undefined {
 }
 
 function storeProfile(profile: Profile, stored: () => void, failed: () => void): void {
-  writeProfile(profile, stored, (error) => {
+  writeProfile(profile).then(stored, (error) => {
     platform().logger.log('profile not stored', error.code, error.message);
     failed();
   });
 }
 
-export function updateMyProfile(): void {
+export function updateMyProfile(session: Session): void {
   if (updating) return;
   const profile = formProfile();
   if (!profile) return;
@@ -174,13 +175,13 @@ export function updateMyProfile(): void {
     return;
   }
   const request: ProfileRequest = {
-    deviceUID: shell.deviceUID,
+    deviceUID: session.deviceUID,
     lastName: profile.last_name,
     firstName: profile.first_name,
     phone: profile.phone,
     email: profile.email,
     country: profile.country,
-    language: shell.selectedL,
+    language: session.language,
   };
   setUpdateBlocked(true);
   const release = (): void => setUpdateBlocked(false);

@@ -2,7 +2,7 @@
 // shell, with an `init` of its own that sets up the form.
 
 import { createPageContainer } from '../platform/ui/container';
-import { initShared } from '../shell/init';
+import type { Session } from '../session';
 import { runStartSequence } from '../shell/start-sequence';
 import { profileScreen, profileSetup } from './profile';
 
@@ -15,10 +15,9 @@ export function mountProfileView(host: HTMLElement): void {
   void pages.show(PROFILE_PAGE);
 }
 
-/** The profile view's own `init`: the steps every view shares, then the form's set-up. */
-export function init(): void {
-  initShared();
-  profileSetup();
+/** The profile view's own `init`: the form's set-up for the session's user. */
+export function init(session: Session): void {
+  profileSetup(session);
 }
 
 export function myDeviceReadyListener(): void {

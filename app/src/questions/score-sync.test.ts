@@ -11,6 +11,7 @@ import {
   prepareStore,
   reports,
   resultOf,
+  session,
   tap,
 } from '../../../test/support/questions';
 import { httpFailure, json } from '../../../test/support/replies';
@@ -96,7 +97,7 @@ describe('confirming online', () => {
     expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '1' });
     // The next start with a network sends it.
     fake.httpHandler = () => json({ error: false });
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await session());
     await afterReports();
     expect(reports(fake).map((request) => request.body)).toEqual([
       expect.stringContaining('"41":'),
@@ -165,7 +166,7 @@ describe('sending pending results at start', () => {
     await confirmExample();
     fake.connection = 'wifi';
     fake.dialogs$.length = 0;
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await session());
     await afterReports();
     const [report, ...more] = reports(fake);
     expect(more).toEqual([]);
@@ -182,7 +183,7 @@ describe('sending pending results at start', () => {
 
   it('leaves a lesson confirmed while the report travels pending for the next start', async () => {
     const reply = heldReply(fake);
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await session());
     await settle();
     fake.connection = 'none';
     await confirmExample({ replyHeld: true });
@@ -197,7 +198,7 @@ describe('sending pending results at start', () => {
     ['failed', httpFailure(503, 'Service Unavailable'), ['errorService Unavailable']],
   ])('keeps every result pending when the report is %s', async (_case, reply, shown) => {
     fake.httpHandler = () => reply;
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await session());
     await afterReports();
     expect(reports(fake)).toHaveLength(1);
     expect((await resultOf(130)).test_status).toBe('1');
@@ -207,7 +208,7 @@ describe('sending pending results at start', () => {
 
   it('shows the store error, not the success, when the statuses cannot be changed', async () => {
     await refuseResultWrites();
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await session());
     await afterReports();
     const shown = alerts(fake);
     expect(shown).toHaveLength(1);
@@ -216,14 +217,14 @@ describe('sending pending results at start', () => {
 
   it('makes no request when nothing is pending', async () => {
     await run(["UPDATE lessons SET test_status = '2'"]);
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await session());
     await afterReports();
     expect(fake.requests).toEqual([]);
   });
 
   it('ignores a failed read without a message', async () => {
     await run(['DROP TABLE lessons']);
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await session());
     await afterReports();
     expect(fake.requests).toEqual([]);
     expect(fake.dialogs$).toEqual([]);

@@ -6,19 +6,17 @@ import type { HttpResult } from '../platform/types';
 import { accepted, insertuserscore } from '../service/api';
 import { checkConnection } from '../service/connection';
 import { scoreReportRefused } from '../service/documents';
-import { errorHandler } from '../store/database';
+import type { Session } from '../session';
+import { alertStoreFailure } from '../store/database';
 import {
   type LessonResult,
   markResultsOnServer,
   RESULT_ON_SERVER,
   RESULT_PENDING,
-  type ResultFailure,
   readPendingResults,
   writeLessonResult,
 } from '../store/results';
-import { readUserLanguage } from '../store/user';
 import { type ReportedScore, scoreReportText } from './report';
-import { calculate_pscore, questionValues } from './working-values';
 
 export const SCORE_UPDATED_TEXT = 'Your lesson score has been updated';
 
@@ -30,72 +28,52 @@ const reporting = new Set<string>();
 /** Settles when the replies of every report sent so far have been handled; nothing waits on it. */
 let lastReport: Promise<void> = Promise.resolve();
 
-function alertStoreFailure(error: Parameters<ResultFailure>[0]): void {
-  errorHandler(undefined, error);
-}
-
 /** The alert follows the write: a result the store did not take is not claimed. */
 function claimWhenWritten(written: boolean | number): void {
   if (written) platform().dialogs.alert(SCORE_UPDATED_TEXT);
   else platform().logger.log('score: no lesson row took the result');
 }
 
-function reportOf(results: readonly LessonResult[], language: string): ReportedScore[] {
-  const device = platform().device.uuid;
+function reportOf(results: readonly LessonResult[], session: Session): ReportedScore[] {
   return results.map((result) => ({
     lesson_id: result.lesson_id,
-    language,
-    device_uid: device,
+    language: session.language,
+    device_uid: session.deviceUID,
     choice: result.choice,
     percent_score: result.score,
   }));
 }
 
-/** Records the confirmed result of the open lesson: sends it, or keeps it as pending. */
-export function update_test_score(): void {
-  const result: LessonResult = {
-    lesson_id: questionValues.lessonID,
-    choice: questionValues.selectedAns,
-    score: String(calculate_pscore()),
-  };
+/** Records the confirmed result of a lesson: sends it, or keeps it as pending. */
+export function update_test_score(result: LessonResult, session: Session): void {
   if (reporting.has(result.lesson_id)) return;
-  if (!checkConnection()) {
+  // Offline, or without a registered language the server cannot place, the result waits on the device.
+  if (!checkConnection() || session.language === '') {
     update_test_score_local(result);
     return;
   }
   reporting.add(result.lesson_id);
-  readUserLanguage(
-    (language) => void update_test_score_online('single', [result], String(language)),
-    () => {
-      // Without a registered language the server cannot place the result; it waits on the device.
-      reporting.delete(result.lesson_id);
-      update_test_score_local(result);
-    },
-    (error) => {
-      reporting.delete(result.lesson_id);
-      alertStoreFailure(error);
-    },
-  );
+  void update_test_score_online('single', [result], session);
 }
 
 /** Keeps a result on the device as pending, to be sent at the next start with a network. */
 export function update_test_score_local(result: LessonResult): void {
-  writeLessonResult(result, RESULT_PENDING, claimWhenWritten, alertStoreFailure);
+  writeLessonResult(result, RESULT_PENDING).then(claimWhenWritten, alertStoreFailure);
 }
 
 /** A failed single report keeps its result as pending; the failure itself is told as it came. */
 function keepPending(result: LessonResult): void {
-  writeLessonResult(result, RESULT_PENDING, () => {}, alertStoreFailure);
+  writeLessonResult(result, RESULT_PENDING).catch(alertStoreFailure);
 }
 
 /** Stores the result that was sent, as the server now holds it. */
 export function update_single_app_score_status(result: LessonResult): void {
-  writeLessonResult(result, RESULT_ON_SERVER, claimWhenWritten, alertStoreFailure);
+  writeLessonResult(result, RESULT_ON_SERVER).then(claimWhenWritten, alertStoreFailure);
 }
 
 /** Only lessons still pending change: one recorded while the report travelled goes with the next. */
 export function update_multiple_app_score_status(lessonIds: readonly string[]): void {
-  markResultsOnServer(lessonIds, claimWhenWritten, alertStoreFailure);
+  markResultsOnServer(lessonIds).then(claimWhenWritten, alertStoreFailure);
 }
 
 function failureText(result: HttpResult): string {
@@ -110,9 +88,9 @@ function failureText(result: HttpResult): string {
 export function update_test_score_online(
   kind: ReportKind,
   results: readonly LessonResult[],
-  language: string,
+  session: Session,
 ): Promise<void> {
-  const sent = insertuserscore(scoreReportText(reportOf(results, language))).then((reply) => {
+  const sent = insertuserscore(scoreReportText(reportOf(results, session))).then((reply) => {
     if (kind === 'single') for (const result of results) reporting.delete(result.lesson_id);
     if (!reply.ok) {
       platform().dialogs.alert(failureText(reply));
@@ -137,15 +115,15 @@ export function update_test_score_online(
 }
 
 /** The start sequence's score check, made only when online: sends every pending result. */
-export function check_for_lesson_score_updates(): void {
-  readPendingResults(
-    (language, results) => {
+export function check_for_lesson_score_updates(session: Session): void {
+  readPendingResults().then(
+    (results) => {
       if (results.length === 0) return;
-      if (language === '') {
+      if (session.language === '') {
         platform().logger.log('score check: no registered language');
         return;
       }
-      void update_test_score_online('multiple', results, language);
+      void update_test_score_online('multiple', results, session);
     },
     (error) => platform().logger.log('score check: pending results not read', error.code, error.message),
   );

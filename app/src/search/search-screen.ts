@@ -10,8 +10,7 @@ import { cameFrom, changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
 import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
-import { errorHandler } from '../store/database';
-import type { StoreFailure } from '../store/notes';
+import { alertStoreFailure } from '../store/database';
 import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
 import { keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
 import {
@@ -39,8 +38,6 @@ let latest = new LatestAnswer();
 let left: SearchView | undefined;
 /** This entry shows the screen as it was left for a lesson. */
 let returned = false;
-
-const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
 
 /** The Sunday of a lesson week of the lesson year current now. */
 function sundayOf(week: number): Date {
@@ -109,27 +106,25 @@ function keyReleased(text: string): void {
 export function SearchBW(typed: string, week: number): void {
   emptyLists('BW');
   const sunday = sundayOf(week);
-  readWeekReadings(
-    week,
+  readWeekReadings(week).then(
     answerFor((readings) => showWeek(readings ? { typed, sunday, readings } : null)),
-    storeAlert,
+    alertStoreFailure,
   );
 }
 
 export function SearchNotes(typed: string): void {
   emptyLists('NT');
-  searchNoteRows(typed, answerFor(showNotes), storeAlert);
+  searchNoteRows(typed).then(answerFor(showNotes), alertStoreFailure);
 }
 
 export function SearchLesson(typed: string): void {
   emptyLists('LS');
-  searchLessonRows(
-    typed,
+  searchLessonRows(typed).then(
     answerFor((matches: LessonMatch[]) => {
       showArea('LS');
       showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
     }),
-    storeAlert,
+    alertStoreFailure,
   );
 }
 

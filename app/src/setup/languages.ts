@@ -67,7 +67,7 @@ function checkAgainWhenOnline(): void {
 
 /** Start-up check: offer the stored languages, or fetch the list when none is stored. */
 export function doesLanguageExists(): void {
-  readLanguages((rows) => {
+  readLanguages().then((rows) => {
     if (rows.length > 0) {
       populateSelectLanguage(rows);
       return;
@@ -93,7 +93,7 @@ export function ApiLanguageRequest(): void {
       return;
     }
     // The reply's `error` member says nothing about the list: whatever usable records it holds count.
-    InsertContentLanguage(restoreLanguageRecords(result.data), (written) => {
+    void InsertContentLanguage(restoreLanguageRecords(result.data)).then((written) => {
       if (written > 0) {
         getLanguageSettingsAndPopulateCtls();
         return;
@@ -105,7 +105,7 @@ export function ApiLanguageRequest(): void {
 }
 
 export function getLanguageSettingsAndPopulateCtls(): void {
-  readLanguages(
+  readLanguages().then(
     (rows) => {
       populateSelectLanguage(rows);
       hideLoading();
@@ -127,18 +127,11 @@ export function populateSelectLanguage(rows: readonly LanguageRow[]): void {
 
 /** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */
 export function getLanguageSettingsByLanguage(language: string): void {
-  readLanguageByNumber(
-    language,
-    (row) => {
-      language_settings = row;
-      showInterfaceTexts(
-        interfaceText('select_lang', DEFAULT_LABEL),
-        interfaceText('button', DEFAULT_CAPTION),
-      );
-    },
-    undefined,
-    logIgnored('language pick: read failed'),
-  );
+  readLanguageByNumber(language).then((row) => {
+    if (!row) return;
+    language_settings = row;
+    showInterfaceTexts(interfaceText('select_lang', DEFAULT_LABEL), interfaceText('button', DEFAULT_CAPTION));
+  }, logIgnored('language pick: read failed'));
 }
 
 export function resetLanguagesForTests(): void {

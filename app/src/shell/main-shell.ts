@@ -19,7 +19,7 @@ import { resetNavigationForTests, setScreenPresenter } from './navigation';
 import { MAIN_SCREEN_NUMBERS, type ScreenTable, useScreens } from './screen';
 import { screenPage } from './screen-frames';
 import { runStartSequence } from './start-sequence';
-import { resetShellValues, type ScreenNumber } from './state';
+import { resetShellValues, type ScreenNumber, shell } from './state';
 
 /** Every main screen by its number; the one place that names them all. */
 export const MAIN_SCREENS: ScreenTable = {
@@ -76,7 +76,10 @@ export function mountShell(host: HTMLElement, screens: ScreenTable = MAIN_SCREEN
 
 /** The main shell's start: the shared start sequence with the shell's own `init`. */
 export function myDeviceReadyListener(): void {
-  runStartSequence(init);
+  runStartSequence((session) => {
+    shell.session = session;
+    init();
+  });
 }
 
 /** A fresh load's state, for tests that mount the shell again. */

@@ -13,12 +13,13 @@ import {
 import { stopAudio } from '../lessons/recording';
 import { isPanelOpen } from '../platform/ui/panel';
 import { SEARCH_BINDING_DELAY } from '../search/search-screen';
+import type { Session } from '../session';
 import { MAIN_SCREENS } from './main-shell';
 import { changePage } from './navigation';
 import type { MainScreen } from './screen';
 import { type ScreenNumber, shell } from './state';
 
-function buildOnce(screen: MainScreen): { build(): void } {
+function buildOnce(screen: MainScreen): { build(session: Session): void } {
   const once = MAIN_SCREENS[screen].buildOnce;
   if (!once) throw new Error(`screen ${screen} is not built once`);
   return once;

@@ -5,12 +5,13 @@ import { platform } from '../platform/index';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
-import { openStore } from '../store/database';
+import { emptySession, type Session } from '../session';
+import { alertStoreFailure, openStore } from '../store/database';
 import { keepStoredData } from '../store/persistence';
+import { readRegisteredUser } from '../store/user';
 import { check_for_advertisements } from './announcement';
 import { onBackKeyDown } from './back-button';
 import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from './companion';
-import { shell } from './state';
 
 /** Tests the network and notes the answer: offline exactly when the platform reports no network. */
 export function isConnected(): boolean {
@@ -34,8 +35,26 @@ export function backgroundWork(): Promise<void> {
   return Promise.all(started).then(() => undefined);
 }
 
-/** The seven steps; `init` is the view's own initialisation, run last. */
-export function runStartSequence(init: () => void): void {
+/**
+ * The registered user as the view's screens need it, read once. A failed read is reported and leaves
+ * the session empty: the screens still open, as they do for a phone with no single registration.
+ */
+export function readSession(deviceUID: string): Promise<Session> {
+  return readRegisteredUser().then(
+    (user) => {
+      if (user.rows !== 1) platform().logger.log('userData holds', user.rows, 'rows');
+      const { language, lang_name, show_que_opts, show_que_ans } = user;
+      return { language, lang_name, show_que_opts, show_que_ans, deviceUID };
+    },
+    (error) => {
+      alertStoreFailure(error);
+      return emptySession(deviceUID);
+    },
+  );
+}
+
+/** The seven steps; `init` is the view's own initialisation, run last with the session. */
+export function runStartSequence(init: (session: Session) => void): void {
   const phone = platform();
   started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
@@ -44,12 +63,12 @@ export function runStartSequence(init: () => void): void {
   phone.events.onResume(() => phone.logger.log('resume'));
   phone.events.onPause(() => phone.logger.log('pause'));
   phone.events.onBackButton(onBackKeyDown);
-  // 3.
-  shell.deviceUID = phone.device.uuid;
+  // 3. The device identifier goes into the session, read before any other store operation.
+  const session = readSession(phone.device.uuid);
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
-    inBackground('update check', startUpdateCheck);
-    inBackground('score check', check_for_lesson_score_updates);
+    inBackground('update check', () => session.then(startUpdateCheck));
+    inBackground('score check', () => session.then(check_for_lesson_score_updates));
     inBackground('announcement', check_for_advertisements);
   }
   // 6.
@@ -58,5 +77,5 @@ export function runStartSequence(init: () => void): void {
   inBackground('storage', keepStoredData);
   bindKorvathVeldrakeButton();
   // 7.
-  init();
+  void session.then(init);
 }

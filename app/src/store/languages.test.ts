@@ -7,15 +7,15 @@ import { InsertContentLanguage, type LanguageRow, readLanguageByNumber, readLang
 import { createTableSql } from './schema';
 
 function importList(list: unknown[]): Promise<number> {
-  return new Promise((resolve) => InsertContentLanguage(restoreLanguageRecords({ language: list }), resolve));
+  return InsertContentLanguage(restoreLanguageRecords({ language: list }));
 }
 
 function rows(): Promise<LanguageRow[]> {
-  return new Promise((resolve) => readLanguages(resolve));
+  return readLanguages();
 }
 
 function byNumber(language: string | number): Promise<LanguageRow | undefined> {
-  return new Promise((resolve) => readLanguageByNumber(language, resolve, () => resolve(undefined)));
+  return readLanguageByNumber(language);
 }
 
 beforeEach(async () => {

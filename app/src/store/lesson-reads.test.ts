@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../test/support/fake-platform';
 import { lessonRecord } from '../../../test/support/replies';
 import { run } from '../../../test/support/store';
-import type { QuestionsLesson } from '../questions/section';
+import type { QuestionsLesson } from '../questions/types';
 import { type BlessedWeekRow, readBlessedWeek } from './blessed-week';
 import { type ContentOutlineRow, readContentOutline } from './content-outline';
 import { InsertLessons } from './lesson-import';
@@ -14,19 +14,12 @@ function importLessons(...records: ReturnType<typeof lessonRecord>[]): Promise<v
   return new Promise((resolve) => InsertLessons(records, () => setTimeout(resolve, 0)));
 }
 
-const fail = (error: unknown) => {
-  throw new Error(`store read failed: ${JSON.stringify(error)}`);
-};
-
-const list = () => new Promise<LessonListRow[]>((resolve) => readLessonList(resolve, fail));
-const ofWeek = (week: string | number) =>
-  new Promise<LessonRow[]>((resolve) => readLessonsOfWeek(week, resolve, fail));
-const outline = (week: string, byPoint: boolean) =>
-  new Promise<ContentOutlineRow[]>((resolve) => readContentOutline(week, byPoint, resolve, fail));
-const readings = (week: string) =>
-  new Promise<BlessedWeekRow | 'none'>((resolve) =>
-    readBlessedWeek(week, resolve, () => resolve('none'), fail),
-  );
+const list = (): Promise<LessonListRow[]> => readLessonList();
+const ofWeek = (week: string | number): Promise<LessonRow[]> => readLessonsOfWeek(week);
+const outline = (week: string, byPoint: boolean): Promise<ContentOutlineRow[]> =>
+  readContentOutline(week, byPoint);
+const readings = async (week: string): Promise<BlessedWeekRow | 'none'> =>
+  (await readBlessedWeek(week)) ?? 'none';
 
 beforeEach(async () => {
   installFakePlatform();
@@ -104,15 +97,17 @@ describe('lesson reads', () => {
   it('tells the caller of a read the store fails', async () => {
     await run(['DROP TABLE lessons'], ['DROP TABLE blessed_week']);
     const failures = await Promise.all([
-      new Promise((resolve) => readLessonList(() => resolve('rows'), resolve)),
-      new Promise((resolve) => readLessonsOfWeek('1', () => resolve('rows'), resolve)),
-      new Promise((resolve) =>
-        readBlessedWeek(
-          '1',
-          () => resolve('row'),
-          () => resolve('none'),
-          resolve,
-        ),
+      readLessonList().then(
+        () => 'rows',
+        (error: unknown) => error,
+      ),
+      readLessonsOfWeek('1').then(
+        () => 'rows',
+        (error: unknown) => error,
+      ),
+      readBlessedWeek('1').then(
+        (row) => (row ? 'row' : 'none'),
+        (error: unknown) => error,
       ),
     ]);
     for (const failure of failures)

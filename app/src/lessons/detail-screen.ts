@@ -241,6 +241,8 @@ export const lessonDetailScreen: ScreenDefinition = {
     held: false,
   },
   content: lessonDetailContent,
+  // Leaving the lesson must not leave its memory verse playing on the screen shown next.
+  leave: stopAudio,
   // The list leaves the chosen lesson in `lessonSelection` before it changes to this screen.
   enter: (session) => {
     showLoading();

@@ -4,13 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
 import { httpFailure, json } from '../../../test/support/replies';
 import { rowsOf, run } from '../../../test/support/store';
+import { myProfileReadyListener } from '../pages/ready';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { resetInitForTests } from '../shell/init';
 import { resetShellValues } from '../shell/state';
 import { createTableSql } from '../store/schema';
 import { countries, countryIndex } from './countries';
 import { INVALID_EMAIL, MISSING_FIELDS, type Profile, resetForTests, UPDATE_DONE } from './profile';
-import { mountProfileView, myDeviceReadyListener } from './view';
+import { mountProfileView } from './view';
 
 let fake: FakePlatform;
 /** The reply the content server gives to the profile request; other requests fail with no response. */
@@ -40,7 +41,7 @@ async function openProfile(): Promise<void> {
   resetInitForTests();
   resetForTests();
   mountProfileView(document.body);
-  myDeviceReadyListener();
+  myProfileReadyListener();
   await settle();
 }
 

@@ -1,9 +1,8 @@
-// The profile view as a top-level view: its one page, and the start sequence it shares with the main
-// shell, with an `init` of its own that sets up the form.
+// The profile view as a top-level view: its one page, and the `init` of its own that sets up the form
+// once the start sequence it shares with the main shell has read the session.
 
 import { createPageContainer } from '../platform/ui/container';
 import type { Session } from '../session';
-import { runStartSequence } from '../shell/start-sequence';
 import { profileScreen, profileSetup } from './profile';
 
 export const PROFILE_PAGE = 'profilePage';
@@ -18,8 +17,4 @@ export function mountProfileView(host: HTMLElement): void {
 /** The profile view's own `init`: the form's set-up for the session's user. */
 export function init(session: Session): void {
   profileSetup(session);
-}
-
-export function myDeviceReadyListener(): void {
-  runStartSequence(init);
 }

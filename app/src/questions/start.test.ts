@@ -11,7 +11,7 @@ import type { Session } from '../session';
 import { resetInitForTests } from '../shell/init';
 import { runStartSequence } from '../shell/start-sequence';
 import { resetShellValues, shell } from '../shell/state';
-import { resetScoreSyncForTests } from './score-sync';
+import { check_for_lesson_score_updates, resetScoreSyncForTests } from './score-sync';
 import { questionFlagsOf } from './section';
 
 // Both views after the setup run the same start: the pending results go out and the question
@@ -78,7 +78,7 @@ async function startProfileView(connection: string): Promise<Started> {
   runStartSequence((session) => {
     received = session;
     profileInit(session);
-  });
+  }, check_for_lesson_score_updates);
   await settle();
   await afterReports();
   if (!received) throw new Error('the profile view was not initialised');

@@ -11,10 +11,10 @@ import {
   startShell,
 } from '../../../test/support/shell';
 import { stopAudio } from '../lessons/recording';
+import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { SEARCH_BINDING_DELAY } from '../search/search-screen';
 import type { Session } from '../session';
-import { MAIN_SCREENS } from './main-shell';
 import { changePage } from './navigation';
 import type { MainScreen } from './screen';
 import { type ScreenNumber, shell } from './state';

@@ -41,6 +41,8 @@ export interface ScreenDefinition {
   content(): unknown;
   /** What each entry does (indicator, the lesson hand-over, binding the screen's controls, ...). */
   enter(session: Session): void;
+  /** What leaving the screen for another one stops (the lesson detail's recording). */
+  leave?(): void;
   /** Milliseconds an entry waits before `enter` runs; see above. */
   wait?: number;
   /** For held screens built once per load; `flag` is the shell value that says it is built. */

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { json } from '../../../test/support/replies';
 import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { check_for_lesson_score_updates as scoreCheck } from '../questions/score-sync';
 import type { Session } from '../session';
 import { HOME_BOUND_MARK } from './home';
-import { MAIN_SCREENS } from './main-shell';
 import { shell } from './state';
 
 beforeEach(() => {

@@ -2,7 +2,6 @@
 // the main shell with its own `init`, and the profile view with the profile's.
 
 import { platform } from '../platform/index';
-import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
 import { emptySession, type Session } from '../session';
@@ -53,8 +52,14 @@ export function readSession(deviceUID: string): Promise<Session> {
   );
 }
 
-/** The seven steps; `init` is the view's own initialisation, run last with the session. */
-export function runStartSequence(init: (session: Session) => void): void {
+/**
+ * The seven steps; `init` is the view's own initialisation, run last with the session. `scoreCheck`
+ * sends the results stored while offline; the page entry names it, as the shell knows no feature.
+ */
+export function runStartSequence(
+  init: (session: Session) => void,
+  scoreCheck: (session: Session) => void,
+): void {
   const phone = platform();
   started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
@@ -68,7 +73,7 @@ export function runStartSequence(init: (session: Session) => void): void {
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
     inBackground('update check', () => session.then(startUpdateCheck));
-    inBackground('score check', () => session.then(check_for_lesson_score_updates));
+    inBackground('score check', () => session.then(scoreCheck));
     inBackground('announcement', check_for_advertisements);
   }
   // 6.

@@ -7,7 +7,8 @@ import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
-import { mountProfileView, myDeviceReadyListener } from './view';
+import { mountProfileView } from '../profile/view';
+import { myProfileReadyListener } from './ready';
 
 installWebPlatform();
 exposeDatabaseForTests(webDatabaseFacility());
@@ -18,4 +19,4 @@ const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');
 mountProfileView(host);
 
-platform().events.onReady(myDeviceReadyListener);
+platform().events.onReady(myProfileReadyListener);

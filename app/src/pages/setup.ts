@@ -5,7 +5,7 @@ import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
-import { myDeviceReadyListener } from './start';
+import { myDeviceReadyListener } from '../setup/start';
 
 installWebPlatform();
 registerServiceWorker(window, { logger: platform().logger });

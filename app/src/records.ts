@@ -16,6 +16,9 @@ export type LanguageNumber = string;
 
 export const READINGS_PER_WEEK = 7;
 
+/** Lesson weeks run from 1 to this; a lesson year holds 52 or 53. */
+export const LAST_LESSON_WEEK = 53;
+
 export interface LessonRecord {
   lesson_id: Key;
   week: Key;

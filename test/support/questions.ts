@@ -2,7 +2,6 @@
 // few lessons, the section mounted in a form as the lesson detail places it, and its controls.
 
 import { render } from 'lit-html';
-import { platform } from '../../app/src/platform/index';
 import type { HttpRequest, HttpResult, SqlRow } from '../../app/src/platform/types';
 import { resetScoreSyncForTests, scoreReportsSettled } from '../../app/src/questions/score-sync';
 import {
@@ -13,11 +12,10 @@ import {
   resetSectionForTests,
 } from '../../app/src/questions/section';
 import type { QuestionsLesson } from '../../app/src/questions/types';
-import type { Session } from '../../app/src/session';
-import { readSession } from '../../app/src/shell/start-sequence';
 import { encodeOptions } from '../../app/src/store/options';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { json } from './replies';
+import { session } from './session';
 import { run, seedStore } from './store';
 
 export const LANGUAGE = '6';
@@ -108,11 +106,6 @@ export async function prepareStore(options: StoreOptions = {}): Promise<FakePlat
     ['6', 'English', LANGUAGE, options.showQueOpts ?? 'True', options.showQueAns ?? 'True'],
   ]);
   return fake;
-}
-
-/** The session as a page's start sequence reads it from the store as it now stands. */
-export function session(): Promise<Session> {
-  return readSession(platform().device.uuid);
 }
 
 /** Reads the session as a page's start does, then opens the lesson as the detail does. */

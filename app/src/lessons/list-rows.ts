@@ -1,6 +1,7 @@
 // What the lesson list shows, worked out from the stored rows and the start of the lesson year:
 // month dividers with their Sunday counts, and one dated, numbered row per lesson.
 
+import { LAST_LESSON_WEEK } from '../records';
 import type { LessonListRow } from '../store/lessons';
 import {
   addDays,
@@ -32,7 +33,6 @@ export interface LessonEntry {
 
 const AUGUST = 7;
 const SEPTEMBER = 8;
-const LAST_LESSON_WEEK = 53;
 
 /** Outline texts are stored with stray backslashes and "u2018" where an apostrophe was meant. */
 export function cleanOutline(text: string): string {

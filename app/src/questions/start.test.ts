@@ -6,12 +6,13 @@ import { afterReports, alerts, reports, resultOf } from '../../../test/support/q
 import { json, rawLesson } from '../../../test/support/replies';
 import { startShell } from '../../../test/support/shell';
 import { type Statement, seedStore } from '../../../test/support/store';
+import { SCORE_WORK } from '../pages/ready';
 import { mountProfileView, init as profileInit } from '../profile/view';
 import type { Session } from '../session';
 import { resetInitForTests } from '../shell/init';
 import { runStartSequence } from '../shell/start-sequence';
 import { resetShellValues, shell } from '../shell/state';
-import { check_for_lesson_score_updates, resetScoreSyncForTests } from './score-sync';
+import { resetScoreSyncForTests } from './score-sync';
 import { questionFlagsOf } from './section';
 
 // Both views after the setup run the same start: the pending results go out and the question
@@ -78,7 +79,7 @@ async function startProfileView(connection: string): Promise<Started> {
   runStartSequence((session) => {
     received = session;
     profileInit(session);
-  }, check_for_lesson_score_updates);
+  }, SCORE_WORK);
   await settle();
   await afterReports();
   if (!received) throw new Error('the profile view was not initialised');

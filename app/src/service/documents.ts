@@ -9,6 +9,7 @@ import {
   INTERFACE_TEXT_MEMBERS,
   type InterfaceTexts,
   type Key,
+  LAST_LESSON_WEEK,
   type LanguageRecord,
   type LessonRecord,
   READINGS_PER_WEEK,
@@ -28,19 +29,27 @@ function isObject(value: unknown): value is Json {
 
 const DIGITS = /^[0-9]{1,15}$/;
 
-/**
- * A whole number of at least `min`, sent as a number or as digits, kept in the form it came in;
- * undefined for anything else.
- */
-function restoreWholeNumber(value: unknown, min: number): Key | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= min ? value : undefined;
-  if (typeof value === 'string') return DIGITS.test(value) && Number(value) >= min ? value : undefined;
+/** The number a member stands for when it is a whole number sent as a number or as digits. */
+function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string') return DIGITS.test(value) ? Number(value) : undefined;
   return undefined;
 }
 
-/** Lesson ids and lesson weeks count from 1. */
+/** A whole number from `min` to `max`, kept in the form it came in; undefined for anything else. */
+function restoreWholeNumber(value: unknown, min: number, max = Number.POSITIVE_INFINITY): Key | undefined {
+  const n = wholeNumberOf(value);
+  return n !== undefined && n >= min && n <= max ? (value as Key) : undefined;
+}
+
+/** Lesson ids count from 1. */
 function restoreKey(value: unknown): Key | undefined {
   return restoreWholeNumber(value, 1);
+}
+
+/** A lesson week names a Sunday of the lesson year; no other number can be dated or shown. */
+function restoreWeek(value: unknown): Key | undefined {
+  return restoreWholeNumber(value, 1, LAST_LESSON_WEEK);
 }
 
 /** A member that holds text: a text, or a number standing for its digits. */
@@ -97,7 +106,7 @@ function restoreReadings(value: unknown): string[] {
  */
 function restoreLessonRecord(record: Json): LessonRecord | undefined {
   const lesson_id = restoreKey(record.lesson_id);
-  const week = restoreKey(record.week);
+  const week = restoreWeek(record.week);
   if (lesson_id === undefined || week === undefined) return undefined;
   if (!REQUIRED_LESSON_TEXTS.every((field) => isText(record[field]))) return undefined;
   const restored = {
@@ -154,7 +163,7 @@ export function restoreLessonUpdatesReply(data: unknown): LessonUpdatesReply {
  * at least one point's paragraphs.
  */
 function restoreWeekContentRecord(record: Json): WeekContentRecord | undefined {
-  const week = restoreKey(record.week);
+  const week = restoreWeek(record.week);
   const points = record.content;
   if (week === undefined || !Array.isArray(points) || !points.some(Array.isArray)) return undefined;
   // A malformed point keeps its place (as a point without paragraphs) so later points keep their numbers.

@@ -3,29 +3,21 @@
 
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
-import {
-  accepted,
-  content,
-  lessonsweek,
-  setupStatusAlert,
-  showlesson,
-  updateuserscore,
-} from '../service/api';
+import { accepted, content, lessonsweek, setupStatusAlert, showlesson } from '../service/api';
 import { checkConnection } from '../service/connection';
 import {
   type HomeContent,
   restoreHomeContent,
   restoreLessonRecords,
-  restoreUserScores,
   restoreWeekContentRecords,
 } from '../service/documents';
 import { makeRandomKey, type Signature, sign } from '../service/signing';
 import { alertStoreFailure, errorCB, InsertContentOutline, InsertLessons } from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';
-import { writeRestoredResults } from '../store/results';
 import { insertUser } from '../store/user';
 import { DOWNLOADING_TEXT, interfaceText, SERVER_ERROR_TEXT } from './languages';
+import { restoreScores } from './score-restore';
 import {
   chosenLanguage,
   NO_CHOICE_VALUE,
@@ -193,16 +185,14 @@ export function restore_user_scores(language: string, done: StepDone = noProgres
     done('scores');
     redirect_profile();
   };
-  void updateuserscore(platform().device.uuid, language).then((result) => {
-    if (!result.ok || !accepted(result.data)) {
+  void restoreScores(language).then((outcome) => {
+    if (outcome.kind === 'not served') {
       // A refused or failed restore is silent; the setup ends once the registration row stands.
       void registrationFinished.then(finish);
       return;
     }
-    writeRestoredResults(restoreUserScores(result.data)).then(finish, (error) => {
-      errorCB(error);
-      finish();
-    });
+    if (outcome.kind === 'not stored') errorCB(outcome.error);
+    finish();
   });
 }
 

@@ -52,14 +52,15 @@ export function readSession(deviceUID: string): Promise<Session> {
   );
 }
 
+/** Work of the results that a start with a network begins, by name, in the order begun. */
+export type SessionWork = Readonly<Record<string, (session: Session) => unknown>>;
+
 /**
- * The seven steps; `init` is the view's own initialisation, run last with the session. `scoreCheck`
- * sends the results stored while offline; the page entry names it, as the shell knows no feature.
+ * The seven steps; `init` is the view's own initialisation, run last with the session. `scoreWork`
+ * (sending the results stored while offline, the score restore still owed) is named by the page
+ * entry, as the shell knows no feature.
  */
-export function runStartSequence(
-  init: (session: Session) => void,
-  scoreCheck: (session: Session) => void,
-): void {
+export function runStartSequence(init: (session: Session) => void, scoreWork: SessionWork): void {
   const phone = platform();
   started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
@@ -73,7 +74,7 @@ export function runStartSequence(
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
     inBackground('update check', () => session.then(startUpdateCheck));
-    inBackground('score check', () => session.then(scoreCheck));
+    for (const [name, work] of Object.entries(scoreWork)) inBackground(name, () => session.then(work));
     inBackground('announcement', check_for_advertisements);
   }
   // 6.

@@ -10,17 +10,17 @@ export const RESULT_ON_SERVER = '2';
 
 /**
  * Writes the results the server holds into the stored lessons, in one transaction; a lesson that is
- * not stored is left out. Rejects when the transaction failed (then nothing is written).
+ * not stored is left out, and so is one that holds a result of this phone's own (pending, or sent
+ * since), which is newer than any copy the server had before. Rejects when the transaction failed
+ * (then nothing is written).
  */
 export function writeRestoredResults(entries: readonly UserScoreEntry[]): Promise<void> {
   return inTransaction<void>('write', (tx, keep) => {
     for (const entry of entries) {
-      tx.executeSql('UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?', [
-        entry.choice,
-        entry.percent_score,
-        RESULT_ON_SERVER,
-        entry.lesson_id,
-      ]);
+      tx.executeSql(
+        "UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ? AND IFNULL(test_status, '') = ''",
+        [entry.choice, entry.percent_score, RESULT_ON_SERVER, entry.lesson_id],
+      );
     }
     keep(undefined);
   });
@@ -41,6 +41,19 @@ export function writeLessonResult(result: LessonResult, status: string): Promise
   return writeQuery(
     'UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?',
     [result.choice, result.score, status, result.lesson_id],
+    (outcome) => outcome.rowsAffected > 0,
+  );
+}
+
+/**
+ * Takes back a pending result the server refused: the lesson opens unanswered again, as imported. A
+ * result no longer pending (held by the server meanwhile) is left alone. Resolves with whether it was
+ * cleared.
+ */
+export function clearPendingResult(lessonId: string): Promise<boolean> {
+  return writeQuery(
+    'UPDATE lessons SET choice = NULL, score = NULL, test_status = NULL WHERE lesson_id = ? AND test_status = ?',
+    [lessonId, RESULT_PENDING],
     (outcome) => outcome.rowsAffected > 0,
   );
 }

@@ -120,7 +120,7 @@ describe('results on the reference server', () => {
     await run([
       "UPDATE lessons SET choice = '3,4,1,2', score = '75', test_status = '1' WHERE lesson_id IN (101, 103)",
     ]);
-    check_for_lesson_score_updates(await readSession(DEVICE));
+    check_for_lesson_score_updates(await readSession(device));
     await vi.waitFor(async () => expect(await serverScores(device)).toHaveLength(2));
     await settle();
     await scoreReportsSettled();

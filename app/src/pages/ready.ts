@@ -13,10 +13,12 @@ export const SCORE_WORK: SessionWork = {
   'score restore': finishScoreRestore,
 };
 
+/** 7. The main shell places its first screen once the session is read: every entry receives it. */
 export function myDeviceReadyListener(): void {
-  runStartSequence(startMainShell, SCORE_WORK);
+  void runStartSequence(SCORE_WORK).then(startMainShell);
 }
 
+/** 7. The profile form responds at once; what it sends waits for the session. */
 export function myProfileReadyListener(): void {
-  runStartSequence(initProfileView, SCORE_WORK);
+  initProfileView(runStartSequence(SCORE_WORK));
 }

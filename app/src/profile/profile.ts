@@ -104,13 +104,13 @@ function openMainShell(): void {
 // ---- Set-up, run by `init` ----
 
 /** Binds the form and shows the stored profile; where the form is absent (the main shell) it does nothing. */
-export function profileSetup(session: Session): void {
+export function profileSetup(session: Promise<Session>): void {
   const list = countryList();
   const phone = input('phone');
   if (!document.getElementById('buttonProfile') || !list || !phone) return;
   // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
   bindClick('buttonProfileCancel', openMainShell);
-  bindClick('buttonProfile', () => updateMyProfile(session));
+  bindClick('buttonProfile', () => void session.then(updateMyProfile));
   list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
   // Choosing a country starts the number again from that country's code.

@@ -15,6 +15,6 @@ export function mountProfileView(host: HTMLElement): void {
 }
 
 /** The profile view's own `init`: the form's set-up for the session's user. */
-export function init(session: Session): void {
+export function init(session: Promise<Session>): void {
   profileSetup(session);
 }

@@ -74,16 +74,12 @@ async function startProfileView(connection: string): Promise<Started> {
   fake.httpHandler = () => json({ error: false });
   await seedStore({ lessons, users: ['6'], statements });
   mountProfileView(document.body);
-  let received: Session | undefined;
   // The profile page's ready listener, with the session its `init` receives kept for the test.
-  runStartSequence((session) => {
-    received = session;
-    profileInit(session);
-  }, SCORE_WORK);
+  const session = runStartSequence(SCORE_WORK);
+  profileInit(session);
   await settle();
   await afterReports();
-  if (!received) throw new Error('the profile view was not initialised');
-  return { fake, session: received };
+  return { fake, session: await session };
 }
 
 describe.each([

@@ -1,5 +1,5 @@
 // The start sequence that every view after the setup screen runs when the phone's bridge is ready:
-// the main shell with its own `init`, and the profile view with the profile's.
+// the main shell and the profile view, each with its own `init` once the session is read.
 
 import { platform } from '../platform/index';
 import { checkConnection } from '../service/connection';
@@ -56,11 +56,11 @@ export function readSession(deviceUID: string): Promise<Session> {
 export type SessionWork = Readonly<Record<string, (session: Session) => unknown>>;
 
 /**
- * The seven steps; `init` is the view's own initialisation, run last with the session. `scoreWork`
- * (sending the results stored while offline, the score restore still owed) is named by the page
- * entry, as the shell knows no feature.
+ * The first six steps; the view's own initialisation (the seventh) follows the session this returns.
+ * `scoreWork` (sending the results stored while offline, the score restore still owed) is named by
+ * the page entry, as the shell knows no feature.
  */
-export function runStartSequence(init: (session: Session) => void, scoreWork: SessionWork): void {
+export function runStartSequence(scoreWork: SessionWork): Promise<Session> {
   const phone = platform();
   started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
@@ -82,6 +82,5 @@ export function runStartSequence(init: (session: Session) => void, scoreWork: Se
   // Until the platform promises to keep the store, every start asks again; offline too.
   inBackground('storage', keepStoredData);
   bindKorvathVeldrakeButton();
-  // 7.
-  void session.then(init);
+  return session;
 }

@@ -17,6 +17,7 @@ import { backgroundWork } from '../../app/src/shell/start-sequence';
 import { lessonSelection } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { rawLesson } from './replies';
+import { session } from './session';
 import { type Seed, seedStore } from './store';
 
 export interface ShellOptions {
@@ -65,7 +66,7 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
   mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS);
   lessonSelection.idLesson = String(SHOWN_LESSON.lessons[0].week);
-  myDeviceReadyListener();
+  myDeviceReadyListener(session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.
   await backgroundWork();

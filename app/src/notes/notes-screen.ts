@@ -11,6 +11,7 @@ import type { ScreenDefinition } from '../shell/screen';
 import { NOTES } from '../shell/state';
 import { alertStoreFailure } from '../store/database';
 import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, updateNoteRow } from '../store/notes';
+import { ENGLISH } from '../texts/catalogue';
 import {
   addNoteEntry,
   clearNewNote,
@@ -100,7 +101,7 @@ export function insertNote(): void {
     return;
   }
   const target = viewHost;
-  const date = getFormatD(new Date());
+  const date = getFormatD(new Date(), ENGLISH);
   setInserting(true);
   insertNoteRow({ date, title, content: text }).then(
     (noteId) => {
@@ -119,7 +120,7 @@ export function insertNote(): void {
 /** Stores a note's new title and text with today's date; the entry shows them once they are kept. */
 export function editNote(noteId: number, title: string, text: string): void {
   const target = viewHost;
-  const note: NoteRow = { note_id: noteId, date: getFormatD(new Date()), title, content: text };
+  const note: NoteRow = { note_id: noteId, date: getFormatD(new Date(), ENGLISH), title, content: text };
   setEntryBusy(noteId, true);
   updateNoteRow(note).then(
     () => {
@@ -187,7 +188,7 @@ export function resetNotesForTests(): void {
 export const notesScreen: ScreenDefinition = {
   frame: {
     pageId: 'notes',
-    title: 'NOTES',
+    title: 'titleNotes',
     panelId: 'optionPanelN',
     optionsId: 'optionsN',
     profileLinkId: 'my_profileNotes',

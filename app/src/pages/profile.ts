@@ -8,6 +8,8 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
 import { mountProfileView } from '../profile/view';
+import { withUserTexts } from '../shell/page-language';
+import { readSession } from '../shell/start-sequence';
 import { myProfileReadyListener } from './ready';
 
 installWebPlatform();
@@ -17,6 +19,10 @@ mountLoading();
 
 const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');
-mountProfileView(host);
-
-platform().events.onReady(myProfileReadyListener);
+// The registered user is read once, as the page loads: its language draws the form, and the start
+// sequence hands the same session on.
+const session = readSession(platform().device.uuid);
+withUserTexts(document, session, (texts) => {
+  mountProfileView(host, texts);
+  platform().events.onReady(() => myProfileReadyListener(session));
+});

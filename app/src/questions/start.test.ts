@@ -4,13 +4,13 @@ import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
 import { afterReports, alerts, reports, resultOf } from '../../../test/support/questions';
 import { json, rawLesson } from '../../../test/support/replies';
+import { session } from '../../../test/support/session';
 import { startShell } from '../../../test/support/shell';
 import { type Statement, seedStore } from '../../../test/support/store';
-import { SCORE_WORK } from '../pages/ready';
-import { mountProfileView, init as profileInit } from '../profile/view';
+import { myProfileReadyListener } from '../pages/ready';
+import { mountProfileView } from '../profile/view';
 import type { Session } from '../session';
 import { resetInitForTests } from '../shell/init';
-import { runStartSequence } from '../shell/start-sequence';
 import { resetShellValues, shell } from '../shell/state';
 import { resetScoreSyncForTests } from './score-sync';
 import { questionFlagsOf } from './section';
@@ -74,12 +74,12 @@ async function startProfileView(connection: string): Promise<Started> {
   fake.httpHandler = () => json({ error: false });
   await seedStore({ lessons, users: ['6'], statements });
   mountProfileView(document.body);
-  // The profile page's ready listener, with the session its `init` receives kept for the test.
-  const session = runStartSequence(SCORE_WORK);
-  profileInit(session);
+  // The profile page reads the session as it loads and hands it to its ready listener.
+  const read = session();
+  myProfileReadyListener(read);
   await settle();
   await afterReports();
-  return { fake, session: await session };
+  return { fake, session: await read };
 }
 
 describe.each([

@@ -4,10 +4,11 @@ import { createPageContainer, type Direction, type PageContainer } from '../plat
 import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
 import type { Session } from '../session';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { resetAnnouncementForTests } from './announcement';
 import { resetBindingsForTests } from './bindings';
 import { resetCompanionForTests } from './companion';
-import { nameFontControls } from './font-size';
+import { nameFontControls, restoreFontSize } from './font-size';
 import { followHomeValues } from './home';
 import { init, resetInitForTests } from './init';
 import { resetNavigationForTests, setScreenPresenter } from './navigation';
@@ -37,14 +38,16 @@ function presenter(screens: ScreenTable) {
 }
 
 /** Builds the home screen in `host` and shows it; the other screens are built when entered. */
-export function mountShell(host: HTMLElement, screens: ScreenTable): PageContainer {
+/** The screens speak the language of `texts`. */
+export function mountShell(host: HTMLElement, screens: ScreenTable, texts: Texts = ENGLISH): PageContainer {
+  restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {
     const { frame, content } = screens[screen];
     container.define(frame.pageId, {
       held: frame.held,
       attributes: frame.attributes,
-      render: () => screenPage(screen, frame, content()),
+      render: () => screenPage(screen, frame, content(texts), texts),
     });
   }
   pages = container;

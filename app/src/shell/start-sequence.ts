@@ -42,8 +42,8 @@ export function readSession(deviceUID: string): Promise<Session> {
   return readRegisteredUser().then(
     (user) => {
       if (user.rows !== 1) platform().logger.log('userData holds', user.rows, 'rows');
-      const { language, lang_name, show_que_opts, show_que_ans } = user;
-      return { language, lang_name, show_que_opts, show_que_ans, deviceUID };
+      const { rows: _rows, ...registered } = user;
+      return { ...registered, deviceUID };
     },
     (error) => {
       alertStoreFailure(error);
@@ -56,11 +56,16 @@ export function readSession(deviceUID: string): Promise<Session> {
 export type SessionWork = Readonly<Record<string, (session: Session) => unknown>>;
 
 /**
- * The first six steps; the view's own initialisation (the seventh) follows the session this returns.
- * `scoreWork` (sending the results stored while offline, the score restore still owed) is named by
- * the page entry, as the shell knows no feature.
+ * The first six steps, with the `session` the page began to read as it loaded; the view's own
+ * initialisation (the seventh) follows that session. `scoreWork` (sending the results stored while
+ * offline, the score restore still owed) is named by the page entry, as the shell knows no feature;
+ * `onBack` is what the view does on the back key.
  */
-export function runStartSequence(scoreWork: SessionWork): Promise<Session> {
+export function runStartSequence(
+  session: Promise<Session>,
+  scoreWork: SessionWork,
+  onBack: () => void = onBackKeyDown,
+): void {
   const phone = platform();
   started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
@@ -68,9 +73,8 @@ export function runStartSequence(scoreWork: SessionWork): Promise<Session> {
   // 2. Pause and resume change nothing; they are only noted.
   phone.events.onResume(() => phone.logger.log('resume'));
   phone.events.onPause(() => phone.logger.log('pause'));
-  phone.events.onBackButton(onBackKeyDown);
-  // 3. The device identifier goes into the session, read before any other store operation.
-  const session = readSession(phone.device.uuid);
+  phone.events.onBackButton(onBack);
+  // 3. The device identifier is in the session, read before any other store operation.
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
     inBackground('update check', () => session.then(startUpdateCheck));
@@ -82,5 +86,4 @@ export function runStartSequence(scoreWork: SessionWork): Promise<Session> {
   // Until the platform promises to keep the store, every start asks again; offline too.
   inBackground('storage', keepStoredData);
   bindKorvathVeldrakeButton();
-  return session;
 }

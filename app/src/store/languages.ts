@@ -1,6 +1,6 @@
 // The downloaded language catalogue: its import and the look-ups of a language's row.
 
-import type { SqlResultSet } from '../platform/index';
+import type { SqlResultSet, SqlTransaction, StatementError } from '../platform/index';
 import type { InterfaceTexts, LanguageRecord } from '../records';
 import { errorCB } from './database';
 import { inTransaction, readQuery } from './query';
@@ -86,7 +86,7 @@ export function readLanguageByNumber(language: string | number): Promise<Languag
 
 /**
  * Imports the language list in one transaction. A record without usable interface texts is not a
- * language the setup can offer, so it is skipped. It resolves with how many rows were written once the
+ * language the setup can offer, so it is skipped. it resolves with how many rows were written once the
  * transaction has finished: 0 when nothing was usable or the transaction failed (it is then undone).
  */
 export function InsertContentLanguage(records: readonly LanguageRecord[]): Promise<number> {
@@ -105,10 +105,65 @@ export function InsertContentLanguage(records: readonly LanguageRecord[]): Promi
         record.show_que_ans,
         ...INTERFACE_TEXT_COLUMNS.map(([member]) => texts[member]),
       ]);
+      // A replaced language keeps none of the additions of its earlier record.
+      tx.executeSql('DELETE FROM language_text WHERE l_id = ?', [String(record.id)]);
+      for (const [name, text] of Object.entries(record.extraTexts ?? {}))
+        tx.executeSql('INSERT INTO language_text (l_id, name, text) VALUES (?, ?, ?)', [
+          String(record.id),
+          name,
+          text,
+        ]);
     }
     keep(usable.length);
   }).catch((error) => {
     errorCB(error);
     return 0;
+  });
+}
+
+/** The server's additions to the app's texts for one stored language, by name. */
+export type LanguageTexts = Record<string, string>;
+
+/** Within a transaction of the caller; `onError` is the statement's (see `StatementError`). */
+export function selectLanguageTexts(
+  tx: SqlTransaction,
+  l_id: string,
+  onTexts: (texts: LanguageTexts) => void,
+  onError?: StatementError,
+): void {
+  tx.executeSql(
+    'SELECT name, text FROM language_text WHERE l_id = ? ORDER BY rowid',
+    [l_id],
+    (_tx, result) => {
+      const texts: LanguageTexts = {};
+      for (const row of textRows(result, ['name', 'text'] as const)) texts[row.name] = row.text;
+      onTexts(texts);
+    },
+    onError,
+  );
+}
+
+/** The server's additions to the texts of the language with id `l_id`. */
+export function readLanguageTexts(l_id: string): Promise<LanguageTexts> {
+  return inTransaction<LanguageTexts>('read', (tx, keep) => selectLanguageTexts(tx, l_id, keep));
+}
+
+/**
+ * The row of one language number with the server's additions to its texts, in one transaction, or
+ * undefined when no row has that number.
+ */
+export function readLanguageWithTexts(
+  language: string,
+): Promise<{ row: LanguageRow; texts: LanguageTexts } | undefined> {
+  return inTransaction('read', (tx, keep) => {
+    tx.executeSql(
+      `SELECT ${LANGUAGE_COLUMNS.join(', ')} FROM language WHERE language = ? ORDER BY rowid LIMIT 1`,
+      [language],
+      (next, result) => {
+        const [row] = rowsOf(result);
+        if (!row) return keep(undefined);
+        selectLanguageTexts(next, row.l_id, (texts) => keep({ row, texts }));
+      },
+    );
   });
 }

@@ -3,8 +3,9 @@
 
 import type { SqlResultSet } from '../platform/index';
 import type { LanguageNumber } from '../records';
+import { type LanguageTexts, selectLanguageTexts } from './languages';
 import { inTransaction, readQuery, writeQuery } from './query';
-import { textOf } from './rows';
+import { textOf, textRows } from './rows';
 
 /** The column is declared integer, so "6" comes back as 6: every reader hands it over as text. */
 function languagesOf(result: SqlResultSet): LanguageNumber[] {
@@ -21,11 +22,14 @@ export function insertUser(language: LanguageNumber): Promise<void> {
   return writeQuery('INSERT INTO userData (language) VALUES (?)', [language]);
 }
 
-/** What the screens need of the registered user's language row; "" where that row is missing. */
+/** What the screens need of the registered user's language row; "" and none where it is missing. */
 export interface UserLanguageRow {
   lang_name: string;
+  lang_code: string;
   show_que_opts: string;
   show_que_ans: string;
+  /** The server's additions to the app's texts in that language. */
+  texts: LanguageTexts;
 }
 
 /** The registered user: `language` is "" unless there is exactly one registration row. */
@@ -35,11 +39,21 @@ export interface RegisteredUser extends UserLanguageRow {
   rows: number;
 }
 
-const NO_LANGUAGE_ROW: UserLanguageRow = { lang_name: '', show_que_opts: '', show_que_ans: '' };
+const NO_LANGUAGE_ROW: UserLanguageRow = {
+  lang_name: '',
+  lang_code: '',
+  show_que_opts: '',
+  show_que_ans: '',
+  texts: {},
+};
+
+const LANGUAGE_ROW_COLUMNS = ['l_id', 'lang_name', 'lang_code', 'show_que_opts', 'show_que_ans'] as const;
 
 /**
- * The registration and its language's row, in one transaction, so that a read requested afterwards
- * finds both in place. The language number is bound as text: the `language` table holds it as text.
+ * The registration, its language's row and that language's added texts, in one transaction, so that
+ * a read requested afterwards finds all in place. The language number is bound as text: the
+ * `language` table holds it as text. The language's row and texts only shape what the pages show:
+ * when they cannot be read the user is still registered, with none.
  */
 export function readRegisteredUser(): Promise<RegisteredUser> {
   return inTransaction<RegisteredUser>('read', (tx, keep) => {
@@ -47,24 +61,29 @@ export function readRegisteredUser(): Promise<RegisteredUser> {
       const languages = languagesOf(result);
       const language = languages.length === 1 ? (languages[0] ?? '') : '';
       const registered = (row: UserLanguageRow) => keep({ language, rows: languages.length, ...row });
+      const unreadable = () => {
+        registered(NO_LANGUAGE_ROW);
+        return false;
+      };
       if (language === '') return registered(NO_LANGUAGE_ROW);
       next.executeSql(
-        'SELECT lang_name, show_que_opts, show_que_ans FROM language WHERE language = ? ORDER BY rowid LIMIT 1',
+        `SELECT ${LANGUAGE_ROW_COLUMNS.join(', ')} FROM language WHERE language = ? ORDER BY rowid LIMIT 1`,
         [language],
-        (_tx, rows) => {
-          if (rows.rows.length === 0) return registered(NO_LANGUAGE_ROW);
-          const row = rows.rows.item(0);
-          registered({
-            lang_name: textOf(row.lang_name),
-            show_que_opts: textOf(row.show_que_opts),
-            show_que_ans: textOf(row.show_que_ans),
-          });
+        (after, rows) => {
+          const [row] = textRows(rows, LANGUAGE_ROW_COLUMNS);
+          if (!row) return registered(NO_LANGUAGE_ROW);
+          const { l_id, ...shown } = row;
+          selectLanguageTexts(
+            after,
+            l_id,
+            (texts) => registered({ ...shown, texts }),
+            () => {
+              registered({ ...shown, texts: {} });
+              return false;
+            },
+          );
         },
-        // The language's row only shapes the questions: an unreadable one leaves the user registered.
-        () => {
-          registered(NO_LANGUAGE_ROW);
-          return false;
-        },
+        unreadable,
       );
     });
   });

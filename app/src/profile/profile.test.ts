@@ -2,14 +2,26 @@
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
-import { loadProfileView } from '../../../test/support/profile';
 import { httpFailure, json } from '../../../test/support/replies';
+import { session } from '../../../test/support/session';
 import { rowsOf, run } from '../../../test/support/store';
+import { myProfileReadyListener } from '../pages/ready';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { OFFLINE_TEXT } from '../setup/screen';
+import { resetInitForTests } from '../shell/init';
+import { resetShellValues } from '../shell/state';
 import { createTableSql } from '../store/schema';
 import { countries, countryIndex } from './countries';
-import { BACK_ID, INVALID_EMAIL, MISSING_FIELDS, NOT_UPDATED, type Profile, UPDATE_DONE } from './profile';
+import {
+  BACK_ID,
+  INVALID_EMAIL,
+  MISSING_FIELDS,
+  NOT_UPDATED,
+  type Profile,
+  resetForTests,
+  UPDATE_DONE,
+} from './profile';
+import { mountProfileView } from './view';
 
 let fake: FakePlatform;
 /** The reply the content server gives to the profile request; other requests fail with no response. */
@@ -32,9 +44,15 @@ function sentQuery(request: HttpRequest | undefined): [string, string][] {
   return [...new URL(request.url, 'http://content.test').searchParams.entries()];
 }
 
-/** A full load of the profile view. */
+/** A full load of the profile view: fresh page and working values, then the bridge's ready event. */
 async function openProfile(): Promise<void> {
-  await loadProfileView();
+  document.body.replaceChildren();
+  resetShellValues();
+  resetInitForTests();
+  resetForTests();
+  mountProfileView(document.body);
+  myProfileReadyListener(session());
+  await settle();
   // The start ran with the network the test chose; the form then finds one unless a test takes it away.
   fake.connection = 'wifi';
 }
@@ -161,8 +179,6 @@ describe('the profile form', () => {
   it('leads back to the setup view where no user is registered', async () => {
     await run(['DELETE FROM userData']);
     await openProfile();
-    // The start itself already goes there; each way back does too.
-    expect(fake.loads.splice(0)).toEqual(['index.html']);
     fake.fire.back();
     (document.getElementById(BACK_ID) as HTMLButtonElement).click();
     await settle();

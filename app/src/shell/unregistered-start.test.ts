@@ -1,45 +1,51 @@
-// @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, useFakeClock } from '../../../test/support/clock';
-import { installFakePlatform, settle } from '../../../test/support/fake-platform';
-import { loadProfileView } from '../../../test/support/profile';
-import { afterEntry, startShell } from '../../../test/support/shell';
-import { type Statement, seedStore, TABLE_NAMES } from '../../../test/support/store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { failTransactions } from '../../../test/support/failing-store';
+import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
+import { run, seedStore } from '../../../test/support/store';
+import { readSession } from './start-sequence';
 
-// The main shell and the profile opened on a browser where the setup never ran, or never finished:
-// both go to the setup screen, as a first start does, and tell the user of no failure.
+// The main shell and the profile both begin by reading the session. Opened on a browser where the
+// setup never ran, or never finished, they go to the setup screen, as a first start does, and tell
+// the user of no failure.
+
+let fake: FakePlatform;
 
 beforeEach(() => {
-  useFakeClock();
+  fake = installFakePlatform();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+async function opened(): Promise<{ language: string; loads: string[]; dialogs: unknown[] }> {
+  const session = await readSession('device-1');
+  await settle();
+  return { language: session.language, loads: fake.loads, dialogs: fake.dialogs$ };
+}
 
-const DROP_EVERY_TABLE: Statement[] = TABLE_NAMES.map((name) => [`DROP TABLE ${name}`]);
-
-const STORES = [
-  ['no table at all', 0, DROP_EVERY_TABLE, ['index.html']],
-  ['its tables but no registration row', 0, [], ['index.html']],
-  ['a registration row', 1, [], []],
-] as const;
-
-describe('a start without a registration', () => {
-  it.each(STORES)('of the main shell, with a store holding %s', async (_case, users, statements, loads) => {
-    const fake = await startShell({ users, seed: { statements } });
-    await afterEntry(advance);
-    expect(fake.loads).toEqual(loads);
-    expect(fake.dialogs$).toEqual([]);
+describe('the session of a view after the setup', () => {
+  it.each([
+    ['no table at all', async () => {}],
+    ['its tables but no registration row', () => seedStore()],
+    [
+      'a registration that lost its row',
+      () => seedStore({ users: ['6'] }).then(() => run(['DELETE FROM userData'])),
+    ],
+  ])('sends a store holding %s to the setup screen, with no error', async (_case, prepare) => {
+    await prepare();
+    expect(await opened()).toEqual({ language: '', loads: ['index.html'], dialogs: [] });
   });
 
-  it.each(STORES)('of the profile, with a store holding %s', async (_case, users, statements, loads) => {
-    const fake = installFakePlatform();
-    await seedStore({ users: Array.from({ length: users }, () => '6'), statements });
-    await loadProfileView();
-    await advance(1000);
-    await settle();
-    expect(fake.loads).toEqual(loads);
-    expect(fake.dialogs$).toEqual([]);
+  it.each([
+    ['one registration row', ['6'], '6'],
+    ['several registration rows', ['6', '2'], ''],
+  ])('keeps a store holding %s on its view', async (_case, users, language) => {
+    await seedStore({ users });
+    expect(await opened()).toEqual({ language, loads: [], dialogs: [] });
+  });
+
+  it('reports a store that fails the read, and stays', async () => {
+    await seedStore({ users: ['6'] });
+    failTransactions(fake, ['read']);
+    const { loads, dialogs } = await opened();
+    expect(loads).toEqual([]);
+    expect(dialogs).toHaveLength(1);
   });
 });

@@ -75,7 +75,9 @@ function askWhileInView(): void {
   const ask = new AbortController();
   asking = ask;
   // A holder out of view hears this and hands the store over.
-  new BroadcastChannel(STORE_LOCK).postMessage(STORE_WANTED);
+  const channel = new BroadcastChannel(STORE_LOCK);
+  channel.postMessage(STORE_WANTED);
+  channel.close();
   navigator.locks
     .request(STORE_LOCK, { signal: ask.signal }, () => {
       asking = undefined;

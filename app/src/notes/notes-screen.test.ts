@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { allow, refuse } from '../../../test/support/refusing-table';
+import { scrollContent } from '../../../test/support/scrolling';
 import { afterHomeBinding, startShell } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
 import { changePage } from '../shell/navigation';
@@ -479,13 +480,7 @@ describe('a long list of notes', () => {
     );
   });
 
-  /** Scrolls the screen's content far down, as a member swiping through the list. */
-  async function scrollTo(top: number): Promise<void> {
-    const content = el('listNotes').closest('.ui-content') as HTMLElement;
-    content.scrollTop = top;
-    content.dispatchEvent(new Event('scroll'));
-    await settle();
-  }
+  const scrollTo = (top: number) => scrollContent(el('listNotes'), top);
 
   it('is listed in one pass, newest first, with only the entries near the screen built, each once', async () => {
     built.ids = [];

@@ -5,6 +5,7 @@ import { delayReads } from '../../../test/support/failing-store';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { rawLesson } from '../../../test/support/replies';
+import { scrollContent } from '../../../test/support/scrolling';
 import { afterHomeBinding, screenPage, startShell } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
 import { hasOverlay } from '../platform/ui/overlay';
@@ -327,12 +328,8 @@ describe('searching notes and lessons', () => {
     expect(first.length).toBeLessThan(40);
     // Scrolled on to its end, page after page, the list shows the oldest matches and no longer holds
     // the first ones.
-    const content = el('listNotesSearch').closest('.ui-content') as HTMLElement;
-    for (let swipe = 1; swipe <= 3; swipe++) {
-      content.scrollTop = swipe * PSALMS * 1000;
-      content.dispatchEvent(new Event('scroll'));
-      await settle();
-    }
+    for (let swipe = 1; swipe <= 3; swipe++)
+      await scrollContent(el('listNotesSearch'), swipe * PSALMS * 1000);
     const last = noteHeadings();
     expect(last.at(-1)).toBe(psalm(1));
     expect(last).not.toContain(psalm(PSALMS));

@@ -10,8 +10,8 @@ import { cameFrom, changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
 import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
-import { errorHandler } from '../store/database';
-import type { NoteRow, StoreFailure } from '../store/notes';
+import { alertStoreFailure, type StoreFailure } from '../store/database';
+import type { NoteRow } from '../store/notes';
 import {
   type LessonMatch,
   NEWEST_FIRST,
@@ -47,8 +47,6 @@ let latest = new LatestAnswer();
 let left: SearchView | undefined;
 /** This entry shows the screen as it was left for a lesson. */
 let returned = false;
-
-const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
 
 /** The Sunday of a lesson week of the lesson year current now. */
 function sundayOf(week: number): Date {
@@ -117,10 +115,9 @@ function keyReleased(text: string): void {
 export function SearchBW(typed: string, week: number): void {
   emptyLists('BW');
   const sunday = sundayOf(week);
-  readWeekReadings(
-    week,
+  readWeekReadings(week).then(
     answerFor((readings) => showWeek(readings ? { typed, sunday, readings } : null)),
-    storeAlert,
+    alertStoreFailure,
   );
 }
 
@@ -130,7 +127,7 @@ export function SearchBW(typed: string, week: number): void {
  */
 function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
   return (error) => {
-    if (!/pattern too complex/i.test(error.message)) return storeAlert(error);
+    if (!/pattern too complex/i.test(error.message)) return alertStoreFailure(error);
     platform().logger.log('search: pattern refused', error.message);
     show([]);
   };
@@ -142,7 +139,7 @@ const LARGEST_NOTE_PAGE = 2000;
 export function SearchNotes(typed: string): void {
   emptyLists('NT');
   const first = answerFor((rows: NoteRow[]) => showNotes(rows, morePages(typed, rows, FIRST_NOTES)));
-  searchNoteRows(typed, { below: NEWEST_FIRST, count: FIRST_NOTES }, first, unlessPatternRefused(first));
+  searchNoteRows(typed, { below: NEWEST_FIRST, count: FIRST_NOTES }).then(first, unlessPatternRefused(first));
 }
 
 /** Reads the page after `rows` when asked, or undefined when `rows` was the last page of the answer. */
@@ -152,7 +149,7 @@ function morePages(typed: string, rows: NoteRow[], count: number): MoreNotes | u
   const next = Math.min(LARGEST_NOTE_PAGE, Math.max(100, count * 2));
   return (append) => {
     const shown = (page: NoteRow[]) => append(page, morePages(typed, page, next));
-    searchNoteRows(typed, { below: last.note_id, count: next }, shown, unlessPatternRefused(shown));
+    searchNoteRows(typed, { below: last.note_id, count: next }).then(shown, unlessPatternRefused(shown));
   };
 }
 
@@ -162,7 +159,7 @@ export function SearchLesson(typed: string): void {
     showArea('LS');
     showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
   });
-  searchLessonRows(typed, show, unlessPatternRefused(show));
+  searchLessonRows(typed).then(show, unlessPatternRefused(show));
 }
 
 /** Opens a lesson found as the lesson list does: its number, quarter and date from its own week. */

@@ -15,21 +15,17 @@ import {
   type WeekReadings,
 } from './search';
 
-function answer<T>(call: (ok: (value: T) => void, failed: (error: SqlError) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => call(resolve, (error) => reject(new Error(error.message))));
+function answer<T>(read: Promise<T>): Promise<T> {
+  return read.catch((error: SqlError) => Promise.reject(new Error(error.message)));
 }
 
 const ALL = { below: NEWEST_FIRST, count: 1000 };
 /** The titles found, oldest first as they were stored (the store gives them newest first). */
 const notesMatching = (typed: string) =>
-  answer<NoteRow[]>((ok, failed) => searchNoteRows(typed, ALL, ok, failed)).then((rows) =>
-    rows.map((row) => row.title).reverse(),
-  );
+  answer<NoteRow[]>(searchNoteRows(typed, ALL)).then((rows) => rows.map((row) => row.title).reverse());
 const lessonsMatching = (typed: string) =>
-  answer<LessonMatch[]>((ok, failed) => searchLessonRows(typed, ok, failed)).then((rows) =>
-    rows.map((row) => row.week),
-  );
-const week = (n: number) => answer<WeekReadings | null>((ok, failed) => readWeekReadings(n, ok, failed));
+  answer<LessonMatch[]>(searchLessonRows(typed)).then((rows) => rows.map((row) => row.week));
+const week = (n: number) => answer<WeekReadings | null>(readWeekReadings(n));
 
 let fake: ReturnType<typeof installFakePlatform>;
 
@@ -123,9 +119,7 @@ describe('text search', () => {
     const pages: string[][] = [];
     let below = NEWEST_FIRST;
     for (;;) {
-      const rows = await answer<NoteRow[]>((ok, failed) =>
-        searchNoteRows('psalm', { below, count: 3 }, ok, failed),
-      );
+      const rows = await answer<NoteRow[]>(searchNoteRows('psalm', { below, count: 3 }));
       pages.push(rows.map((row) => row.title));
       const last = rows.at(-1);
       if (rows.length < 3 || !last) break;
@@ -141,7 +135,7 @@ describe('text search', () => {
   it.each(HOSTILE_TEXTS)(
     'finds the note holding %s by its whole text, as stored',
     async (_name, title, text) => {
-      const [row] = await answer<NoteRow[]>((ok, failed) => searchNoteRows(text, ALL, ok, failed));
+      const [row] = await answer<NoteRow[]>(searchNoteRows(text, ALL));
       expect(row).toMatchObject({ title, content: text });
     },
   );
@@ -158,7 +152,7 @@ describe('text search', () => {
   });
 
   it('gives a lesson its title, first two points and introduction, empty where absent', async () => {
-    const [match] = await answer<LessonMatch[]>((ok, failed) => searchLessonRows('Sower', ok, failed));
+    const [match] = await answer<LessonMatch[]>(searchLessonRows('Sower'));
     expect(match).toEqual({
       week: 1,
       title: 'The Sower',

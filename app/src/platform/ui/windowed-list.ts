@@ -86,9 +86,14 @@ export function listWindow(o: ListWindowOptions): ListWindow {
     onChange: changed,
   });
 
-  /** Where the list begins inside the scrolling content, below the banner and anything above it. */
-  function listOffset(scroller: Element, target: Element): number {
-    return target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+  /**
+   * Where the list begins inside the scrolling content, below the banner and anything above it;
+   * undefined while the list is not laid out (hidden, or in a document without layout).
+   */
+  function listOffset(scroller: Element, target: Element): number | undefined {
+    const box = target.getBoundingClientRect();
+    if (box.height === 0) return undefined;
+    return box.top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   }
 
   return {
@@ -128,7 +133,7 @@ export function listWindow(o: ListWindowOptions): ListWindow {
       const scroller = virtualizer.scrollElement;
       if (scroller) {
         const margin = listOffset(scroller, target);
-        if (Math.abs(margin - virtualizer.options.scrollMargin) > 1) {
+        if (margin !== undefined && Math.abs(margin - virtualizer.options.scrollMargin) > 1) {
           virtualizer.setOptions({ ...virtualizer.options, scrollMargin: margin });
           changed();
         }

@@ -133,8 +133,6 @@ async function samples(count: number, sample: (i: number) => Promise<Timing | Ti
   return phase;
 }
 
-const visible = (selector: string) => `.ui-page:not([hidden]) ${selector}`;
-
 async function throttled(page: Page, cdp: CDPSession, url: string): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(url);
@@ -158,10 +156,23 @@ async function saveNotes(page: Page): Promise<Phase> {
   await page.locator('.notes-view[aria-busy="false"]').waitFor({ state: 'attached', timeout: GIVE_UP_MS });
   return samples(SAVES, async (i) => {
     const title = `Saved ${i} ${Date.now() % 1000}`.slice(0, 15);
-    const heading = page.locator('#addNote-heading');
-    if ((await heading.getAttribute('aria-expanded')) !== 'true') await heading.click();
-    await page.locator('#noteTitle').fill(title);
-    await page.locator('#text').fill(note(i)[2]);
+    // Filled in the page itself: a frozen page must not fail the run, only its figures.
+    await page.evaluate(
+      ({ title, text }) => {
+        const heading = document.getElementById('addNote-heading');
+        if (heading?.getAttribute('aria-expanded') !== 'true') heading?.click();
+        for (const [id, value] of [
+          ['noteTitle', title],
+          ['text', text],
+        ] as const) {
+          const field = document.getElementById(id) as HTMLInputElement | null;
+          if (!field) throw new Error(`no field ${id}`);
+          field.value = value;
+          field.dispatchEvent(new Event('input', { bubbles: true }));
+        }
+      },
+      { title, text: note(i)[2] },
+    );
     return timeInPage(
       page,
       `document.querySelector('#listNotes .saveNote').click();`,
@@ -233,112 +244,124 @@ const overBudget = (phase: Phase | undefined) =>
   (phase.gaveUp === true || phase.skipped !== undefined || median(phase.times) > 20_000);
 
 async function main(): Promise<void> {
-  await withBenchSession('notes', async ({ scratch, server, context }) => {
-    const raw = await startRawRunner(context, scratch);
-    try {
-      await context.addInitScript(LONG_TASKS);
-      const page = context.pages()[0] ?? (await context.newPage());
-      page.on('pageerror', (error) => console.error('page error:', error.message));
-      page.on('dialog', (dialog) => void dialog.dismiss());
-      await register(page, server.url);
-      const cdp = await context.newCDPSession(page);
-      const url = `${server.url}/main.html`;
-      const figures: SizeFigures[] = [];
+  // BENCH_APP_DIR: another build of the app to measure, an earlier one say, beside the current one.
+  const appDir = process.env.BENCH_APP_DIR;
+  await withBenchSession(
+    'notes',
+    async ({ scratch, server, context }) => {
+      const raw = await startRawRunner(context, scratch);
       try {
-        for (const size of SIZES) {
-          const before = figures.at(-1);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          await writeInPage(page, 'DELETE FROM note', [[]]);
-          const rows = Array.from({ length: size }, (_, i) => note(i + 1));
-          for (let from = 0; from < rows.length; from += 5000)
-            await writeInPage(page, NOTE_INSERT_SQL, rows.slice(from, from + 5000));
-          const stored = (await storedTables(page, ['note']))[0]?.rows ?? [];
-          const ids = stored.map((row) => Number(row[0]));
-          const newest = ids.length > 0 ? Math.max(...ids) : 0;
+        await context.addInitScript(LONG_TASKS);
+        const page = context.pages()[0] ?? (await context.newPage());
+        page.on('pageerror', (error) => console.error('page error:', error.message));
+        page.on('dialog', (dialog) => void dialog.dismiss());
+        await register(page, server.url);
+        const cdp = await context.newCDPSession(page);
+        const url = `${server.url}/main.html`;
+        const figures: SizeFigures[] = [];
+        try {
+          for (const size of SIZES) {
+            const before = figures.at(-1);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            await writeInPage(page, 'DELETE FROM note', [[]]);
+            const rows = Array.from({ length: size }, (_, i) => note(i + 1));
+            for (let from = 0; from < rows.length; from += 5000)
+              await writeInPage(page, NOTE_INSERT_SQL, rows.slice(from, from + 5000));
+            const stored = (await storedTables(page, ['note']))[0]?.rows ?? [];
+            const ids = stored.map((row) => Number(row[0]));
+            const newest = ids.length > 0 ? Math.max(...ids) : 0;
 
-          const entry = overBudget(before?.entry)
-            ? skipped('over 20 s at a smaller store')
-            : await enterNotes(page, cdp, url, newest);
-          let elements: number | null = null;
-          let heapMb: number | null = null;
-          let save = skipped('the list was not shown');
-          if (!entry.skipped && !entry.gaveUp) {
-            await page.waitForTimeout(1500);
-            elements = await page.evaluate(
-              () => document.getElementById('listNotes')?.querySelectorAll('*').length ?? 0,
+            const entry = overBudget(before?.entry)
+              ? skipped('over 20 s at a smaller store')
+              : await enterNotes(page, cdp, url, newest);
+            let elements: number | null = null;
+            let heapMb: number | null = null;
+            let save = skipped('the list was not shown');
+            if (!entry.skipped && !entry.gaveUp) {
+              await page.waitForTimeout(1500);
+              elements = await page.evaluate(
+                () => document.getElementById('listNotes')?.querySelectorAll('*').length ?? 0,
+              );
+              await cdp.send('HeapProfiler.collectGarbage');
+              const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+              heapMb = heap.usedSize / 1e6;
+              save = overBudget(before?.save)
+                ? skipped('over 20 s at a smaller store')
+                : await saveNotes(page);
+            }
+
+            // The saves have added notes: the matches are those of the store as it is now.
+            const tables = await storedTables(page, ['note']);
+            const matching = (word: string) =>
+              (tables[0]?.rows ?? [])
+                .filter((row) => `${row[2]} ${row[3]}`.toLowerCase().includes(word))
+                .map((row) => Number(row[0]));
+            const common = matching(COMMON);
+            const rare = matching(RARE);
+
+            await throttled(page, cdp, url);
+            await page.evaluate(() =>
+              document
+                .querySelector<HTMLElement>('.ui-page:not([hidden]) .ui-footer [data-tab="search"]')
+                ?.click(),
             );
-            await cdp.send('HeapProfiler.collectGarbage');
-            const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-            heapMb = heap.usedSize / 1e6;
-            save = overBudget(before?.save) ? skipped('over 20 s at a smaller store') : await saveNotes(page);
+            await page.locator('#search').waitFor({ state: 'visible', timeout: GIVE_UP_MS });
+            await page.waitForTimeout(1500);
+            await page.evaluate(() => document.getElementById('radio-choice-h-2b')?.click());
+            const commonPhases: [Phase, Phase] =
+              before && overBudget(before.common[1])
+                ? [skipped('over 20 s at a smaller store'), skipped('over 20 s at a smaller store')]
+                : await searchWord(page, COMMON, common.length > 0 ? Math.min(...common) : undefined);
+            const rarePhases = await searchWord(page, RARE, rare.length > 0 ? Math.min(...rare) : undefined);
+
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            const rawTimes = await raw.run(tables, [
+              { kind: 'list', sql: NOTES_SQL, runs: Array.from({ length: ENTRIES }, () => []) },
+              { kind: 'save', sql: NOTE_INSERT_SQL, runs: Array.from({ length: SAVES }, (_, i) => note(i)) },
+              ...[COMMON, RARE].flatMap((word) => [
+                // What a key release reads, and the whole answer read at once.
+                {
+                  kind: `${word} first`,
+                  sql: NOTE_SEARCH_SQL,
+                  runs: Array.from({ length: KEY_RELEASES }, () => [
+                    containsPattern(word),
+                    NEWEST_FIRST,
+                    FIRST_NOTES,
+                  ]),
+                },
+                {
+                  kind: `${word} whole`,
+                  sql: NOTE_SEARCH_SQL,
+                  runs: Array.from({ length: KEY_RELEASES }, () => [containsPattern(word), NEWEST_FIRST, -1]),
+                },
+              ]),
+            ]);
+            const sizeFigures: SizeFigures = {
+              notes: size,
+              entry,
+              save,
+              common: commonPhases,
+              rare: rarePhases,
+              commonMatches: common.length,
+              rareMatches: rare.length,
+              elements,
+              heapMb,
+              raw: rawTimes,
+            };
+            figures.push(sizeFigures);
+            console.error(`done: ${size} notes`);
+            printTable(figures);
           }
-
-          // The saves have added notes: the matches are those of the store as it is now.
-          const tables = await storedTables(page, ['note']);
-          const matching = (word: string) =>
-            (tables[0]?.rows ?? [])
-              .filter((row) => `${row[2]} ${row[3]}`.toLowerCase().includes(word))
-              .map((row) => Number(row[0]));
-          const common = matching(COMMON);
-          const rare = matching(RARE);
-
-          await throttled(page, cdp, url);
-          await page.click(visible('.ui-footer [data-tab="search"]'));
-          await page.locator('#search').waitFor({ state: 'visible' });
-          await page.waitForTimeout(1500);
-          await page.click('#radio-choice-h-2b');
-          const commonPhases: [Phase, Phase] =
-            before && overBudget(before.common[1])
-              ? [skipped('over 20 s at a smaller store'), skipped('over 20 s at a smaller store')]
-              : await searchWord(page, COMMON, common.length > 0 ? Math.min(...common) : undefined);
-          const rarePhases = await searchWord(page, RARE, rare.length > 0 ? Math.min(...rare) : undefined);
-
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          const rawTimes = await raw.run(tables, [
-            { kind: 'list', sql: NOTES_SQL, runs: Array.from({ length: ENTRIES }, () => []) },
-            { kind: 'save', sql: NOTE_INSERT_SQL, runs: Array.from({ length: SAVES }, (_, i) => note(i)) },
-            ...[COMMON, RARE].flatMap((word) => [
-              // What a key release reads, and the whole answer read at once.
-              {
-                kind: `${word} first`,
-                sql: NOTE_SEARCH_SQL,
-                runs: Array.from({ length: KEY_RELEASES }, () => [
-                  containsPattern(word),
-                  NEWEST_FIRST,
-                  FIRST_NOTES,
-                ]),
-              },
-              {
-                kind: `${word} whole`,
-                sql: NOTE_SEARCH_SQL,
-                runs: Array.from({ length: KEY_RELEASES }, () => [containsPattern(word), NEWEST_FIRST, -1]),
-              },
-            ]),
-          ]);
-          const sizeFigures: SizeFigures = {
-            notes: size,
-            entry,
-            save,
-            common: commonPhases,
-            rare: rarePhases,
-            commonMatches: common.length,
-            rareMatches: rare.length,
-            elements,
-            heapMb,
-            raw: rawTimes,
-          };
-          figures.push(sizeFigures);
-          console.error(`done: ${size} notes`);
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
+          await cdp.detach().catch(() => undefined);
         }
       } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
-        await cdp.detach().catch(() => undefined);
+        await raw.close();
       }
-      printTable(figures);
-    } finally {
-      await raw.close();
-    }
-  });
+    },
+    appDir,
+  );
 }
 
 const seconds = (value: number) =>

@@ -1,6 +1,6 @@
 // The raw side of the screen benchmarks: the same statements, prepared once and stepped straight in
 // SQLite in a worker of a page of its own, over a copy of the rows the app's store holds. The page
-// is built once and served by a server of its own beside the app's.
+// is built once per run and served by a server of its own beside the app's.
 
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -16,8 +16,12 @@ export interface RawRunner {
 }
 
 export async function startRawRunner(context: BrowserContext, scratch: string): Promise<RawRunner> {
-  const rawDir = resolve(import.meta.dirname, '../dist/bench-search');
-  await build({ configFile: resolve(import.meta.dirname, 'search.vite.config.ts') });
+  // Built into the run's own folder, so that runs side by side never serve each other's files.
+  const rawDir = join(scratch, 'raw-page');
+  await build({
+    configFile: resolve(import.meta.dirname, 'search.vite.config.ts'),
+    build: { outDir: rawDir },
+  });
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,

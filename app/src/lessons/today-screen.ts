@@ -9,8 +9,10 @@ import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
+import { changePage } from '../shell/navigation';
+import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { shell, TODAY } from '../shell/state';
+import { LESSON_DETAIL, lessonSelection, shell, TODAY } from '../shell/state';
 import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/blessed-week';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
@@ -30,10 +32,12 @@ import {
   outlineItems,
   outlineItemTemplate,
 } from './lesson-texts';
+import { lessonOfWeek } from './selection';
 
 export const HEADING = 'Blessed Day With The Holy Spirit';
 export const READING_TITLE = 'Blessed Day';
 export const READING_BUTTON = 'Ok';
+export const TODAY_MARK = 'Today';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 const DAY_PICTURES = DAY_NAMES.map((day) => `images/dateIcons/${day.toLowerCase()}.png`);
@@ -45,6 +49,8 @@ interface WeekFilled {
   sunday: Date;
   /** Whether the screen was first shown on the week's Sunday. */
   isSunday: boolean;
+  /** The day of the week (0 for Sunday) of the screen's first showing: its reading is today's. */
+  today: number;
   readings: BlessedWeekRow;
   lesson: LessonRow;
   content: readonly ContentOutlineRow[];
@@ -124,13 +130,21 @@ function showReading(reading: string): void {
   platform().dialogs.alertTitled(reading, READING_TITLE, READING_BUTTON);
 }
 
+/** Sunday's row opens the week's lesson in the detail, as a row of the lesson list does. */
+function openWeekLesson(f: WeekFilled): void {
+  setOverLay();
+  Object.assign(lessonSelection, lessonOfWeek(f.week, f.sunday));
+  changePage(LESSON_DETAIL);
+}
+
 function readingRows(f: WeekFilled): TemplateResult[] {
   const days = READING_DAYS.map((day, i) => {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
+    const today = i === f.today;
     const text = html`<h3>${dashedDate(date)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
-    // Sunday is drawn as a link row; the others open their reading as well, from the keyboard too.
+    // Sunday is drawn as a link row; the others open their reading, from the keyboard too.
     const content =
       i === 0
         ? text
@@ -139,10 +153,11 @@ function readingRows(f: WeekFilled): TemplateResult[] {
           </div>`;
     return listItem(content, {
       link: i === 0,
-      className: 'reading-row',
+      className: today ? 'reading-row reading-row-today' : 'reading-row',
+      currentDate: today,
       thumb: { src: DAY_PICTURES[i], alt: '' },
-      aside: html`<b>${DAY_NAMES[i]}</b>`,
-      onClick: () => showReading(reading),
+      aside: html`<b>${DAY_NAMES[i]}</b>${today ? html`<span class="ui-bubble reading-today">${TODAY_MARK}</span>` : nothing}`,
+      onClick: i === 0 ? () => openWeekLesson(f) : () => showReading(reading),
     });
   });
   return [
@@ -199,6 +214,7 @@ export function queryLessonWeek(
           week,
           sunday,
           isSunday: now.getDate() === sunday.getDate(),
+          today: now.getDay(),
           readings,
           lesson: rows[0],
           content,

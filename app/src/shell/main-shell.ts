@@ -3,8 +3,10 @@
 import { lessonDetailScreen, resetLessonDetailForTests } from '../lessons/detail-screen';
 import { lessonListScreen, resetLessonListForTests } from '../lessons/list-screen';
 import { resetRecordingForTests } from '../lessons/recording';
+import { lessonOfWeekNow } from '../lessons/selection';
 import { resetTodayForTests, todayScreen } from '../lessons/today-screen';
 import { notesScreen, resetNotesForTests } from '../notes/notes-screen';
+import { platform } from '../platform/index';
 import { createPageContainer, type Direction, type PageContainer } from '../platform/ui/container';
 import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
@@ -13,13 +15,14 @@ import { resetAnnouncementForTests } from './announcement';
 import { resetBindingsForTests } from './bindings';
 import { resetCompanionForTests } from './companion';
 import { nameFontControls, restoreFontSize } from './font-size';
-import { followHomeValues, homeScreen } from './home';
+import { afterHomeBound, followHomeValues, homeScreen, resetHomeForTests } from './home';
 import { init, resetInitForTests } from './init';
-import { resetNavigationForTests, setScreenPresenter } from './navigation';
-import { MAIN_SCREEN_NUMBERS, type ScreenTable, useScreens } from './screen';
+import { changePage, openLessonDetail, resetNavigationForTests, setScreenPresenter } from './navigation';
+import { MAIN_SCREEN_NUMBERS, pageNames, type ScreenTable, useScreens } from './screen';
+import { readPlace, type ScreenPlace } from './screen-address';
 import { screenPage } from './screen-frames';
 import { runStartSequence } from './start-sequence';
-import { resetShellValues, type ScreenNumber } from './state';
+import { HOME, LESSON_DETAIL, resetShellValues, type ScreenNumber, shell } from './state';
 
 /** Every main screen by its number; the one place that names them all. */
 export const MAIN_SCREENS: ScreenTable = {
@@ -75,9 +78,24 @@ export function mountShell(host: HTMLElement, screens: ScreenTable = MAIN_SCREEN
   return container;
 }
 
-/** The main shell's start: the shared start sequence with the shell's own `init`. */
+/** Opens the screen a reload came back to, as the taps that lead there would. */
+function reopen(place: ScreenPlace): void {
+  // A user who has already moved on stays where they went.
+  if (shell.page !== HOME) return;
+  if (place.screen === LESSON_DETAIL) openLessonDetail(lessonOfWeekNow(place.week, new Date()), place.from);
+  else changePage(place.screen);
+}
+
+/**
+ * The main shell's start: the shared start sequence with the shell's own `init`. A start whose
+ * address names a screen (a reload, a tab the browser restores) opens it once home is bound.
+ */
 export function myDeviceReadyListener(): void {
+  const names = pageNames();
+  const place = names && readPlace(platform().navigation.place(), names);
+  if (!place) platform().navigation.notePlace('');
   runStartSequence(init);
+  if (place) afterHomeBound(() => reopen(place));
 }
 
 /** A fresh load's state, for tests that mount the shell again. */
@@ -87,6 +105,7 @@ export function resetForTests(): void {
   pages = undefined;
   useScreens(undefined);
   resetShellValues();
+  resetHomeForTests();
   resetInitForTests();
   resetNavigationForTests();
   resetNotesForTests();

@@ -11,6 +11,9 @@ export const TODAY = 4;
 export const NOTES = 5;
 export const SEARCH = 6;
 
+/** The screens a lesson detail can be opened from, and so where its Back leads. */
+export type DetailReturn = typeof LESSON_LIST | typeof SEARCH | typeof TODAY;
+
 /** The size every full load starts with, and the one the middle "A" goes back to. */
 export const originalFont = 12;
 
@@ -32,7 +35,7 @@ export interface ShellValues {
   /** The device identifier that score and profile requests send. */
   deviceUID: string;
   /** Where the lesson detail's Back and the back key lead: the screen the lesson was opened from. */
-  detailReturn: typeof LESSON_LIST | typeof SEARCH;
+  detailReturn: DetailReturn;
 }
 
 function initialValues(): ShellValues {
@@ -52,8 +55,21 @@ function initialValues(): ShellValues {
 
 export const shell: ShellValues = initialValues();
 
+/** A lesson handed to the detail: its week, the number shown, its quarter label and its date. */
+export interface LessonSelection {
+  idLesson: string;
+  titleLesson: string;
+  lessonQuarter: string;
+  lessonDate: string;
+}
+
 /** The lesson chosen in the list; the lesson detail reads it on entry. */
-export const lessonSelection = { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' };
+export const lessonSelection: LessonSelection = {
+  idLesson: '',
+  titleLesson: '',
+  lessonQuarter: '',
+  lessonDate: '',
+};
 
 /** Back to the state of a fresh load; tests use it between cases. */
 export function resetShellValues(): void {

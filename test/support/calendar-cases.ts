@@ -21,6 +21,8 @@ import {
   quarterLabel,
   weeksinMonth,
 } from '../../app/src/lessons/calendar';
+import { en } from '../../app/src/texts/en';
+import { fr } from '../../app/src/texts/fr';
 import { referenceSundays, referenceWeek } from './calendar-reference';
 
 /** Minutes behind UTC in July and in January 2016, which shows that the zone took effect. */
@@ -194,7 +196,7 @@ export function describeCalendar(zone: Zone): void {
             const start = getWeekIni(now);
             const lesson = getWeekOfYear(start, now);
             const sunday = lessonWeekDate(start, lesson);
-            const badge = dateBadgeText(sunday);
+            const badge = dateBadgeText(sunday, en);
             const got = [getWeek(now), ymd(start), lesson, ymd(sunday), `${badge.day} ${badge.month}`];
             const reference = referenceWeek(now);
             const [, month, date] = reference.lessonSunday.split('-').map(Number);
@@ -286,26 +288,48 @@ export function describeCalendar(zone: Zone): void {
         ...Array(4).fill('1st Quarter'),
       ]);
       expect(monthN.join(' ')).toBe('jan feb mar apr may jun jul aug sep oct nov dec');
-      expect(dashedDate(at(2016, 9, 4))).toBe('September-4-2016');
-      expect(getFormatD(at(2016, 9, 4))).toBe('09/04/2016');
-      expect(getFormatD(at(2017, 1, 1))).toBe('01/01/2017');
-      expect(getFormatD(at(2016, 12, 25))).toBe('12/25/2016');
-      expect(dateBadgeText(at(2016, 9, 4))).toEqual({ day: '4', month: 'SEP' });
+      expect(dashedDate(at(2016, 9, 4), en)).toBe('September-4-2016');
+      expect(getFormatD(at(2016, 9, 4), en)).toBe('09/04/2016');
+      expect(getFormatD(at(2017, 1, 1), en)).toBe('01/01/2017');
+      expect(getFormatD(at(2016, 12, 25), en)).toBe('12/25/2016');
+      expect(dateBadgeText(at(2016, 9, 4), en)).toEqual({ day: '4', month: 'SEP' });
       expect(ymd(lessonWeekDate(at(2016, 9, 4, 0), 18))).toBe('2017-1-1');
+    });
+
+    it('writes the same dates in French order and names', () => {
+      expect(
+        [at(2016, 9, 4), at(2017, 1, 1), at(2016, 12, 25), at(2017, 8, 31)].map((date) => [
+          dashedDate(date, fr),
+          getFormatD(date, fr),
+          quarterLabel(date, fr),
+          dateBadgeText(date, fr).month,
+        ]),
+      ).toEqual([
+        ['4 septembre 2016', '04/09/2016', '1er trimestre', 'SEPT'],
+        ['1er janvier 2017', '01/01/2017', '2e trimestre', 'JANV'],
+        ['25 décembre 2016', '25/12/2016', '1er trimestre', 'DÉC'],
+        ['31 août 2017', '31/08/2017', '3e trimestre', 'AOÛT'],
+      ]);
+      // The week of Sunday 30 October keeps October's name on its Sunday and moves on day by day.
+      const sunday = backToSunday(at(2016, 11, 3));
+      expect([0, 2].map((days) => dashedDate(addDays(sunday, days), fr))).toEqual([
+        '30 octobre 2016',
+        '1er novembre 2016',
+      ]);
     });
 
     it('labels a week spanning two months by its Sunday', () => {
       const sunday = backToSunday(at(2016, 11, 3));
-      expect(dashedDate(sunday)).toBe('October-30-2016');
-      expect(quarterLabel(sunday)).toBe('1st Quarter');
-      expect([0, 1, 2, 6].map((days) => dashedDate(addDays(sunday, days)))).toEqual([
+      expect(dashedDate(sunday, en)).toBe('October-30-2016');
+      expect(quarterLabel(sunday, en)).toBe('1st Quarter');
+      expect([0, 1, 2, 6].map((days) => dashedDate(addDays(sunday, days), en))).toEqual([
         'October-30-2016',
         'October-31-2016',
         'November-1-2016',
         'November-5-2016',
       ]);
-      expect(quarterLabel(at(2017, 7, 2))).toBe('3er Quarter');
-      expect(quarterLabel(at(2017, 8, 27))).toBe('3rd Quarter');
+      expect(quarterLabel(at(2017, 7, 2), en)).toBe('3er Quarter');
+      expect(quarterLabel(at(2017, 8, 27), en)).toBe('3rd Quarter');
     });
   });
 }

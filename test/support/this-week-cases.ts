@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentLessonNumber, dashedDate } from '../../app/src/lessons/calendar';
 import { changePage } from '../../app/src/shell/navigation';
 import { RESULT_ON_SERVER, RESULT_PENDING } from '../../app/src/store/results';
+import { ENGLISH } from '../../app/src/texts/catalogue';
 import { useFakeClock } from './clock';
 import { settle } from './fake-platform';
 import { importLessons, importOutlineContent, textOf, weekLesson, weeks } from './lessons';
@@ -66,7 +67,7 @@ export function describeThisWeek(zone: string): void {
       const marked = [...document.querySelectorAll('#blessedWeek .reading-row')].filter((row) =>
         row.matches('[aria-current="date"], :has(> [aria-current="date"])'),
       );
-      expect(marked.map((row) => textOf(row.querySelector('h3')))).toEqual([dashedDate(now)]);
+      expect(marked.map((row) => textOf(row.querySelector('h3')))).toEqual([dashedDate(now, ENGLISH)]);
       expect(textOf(document.querySelector('#blessedWeek .ui-li-divider:not(.ui-li-divider-empty)'))).toMatch(
         new RegExp(`^Week-${lesson} `),
       );

@@ -188,7 +188,7 @@ export function queryLesson(week: string, content: readonly ContentOutlineRow[],
       if (!stillOpen(mine)) return;
       const [row] = rows;
       view = { ...view, lesson: row, content };
-      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week);
+      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week, '');
       update();
       const filled = host();
       if (row && filled) buildQuestions(filled, row);
@@ -237,7 +237,7 @@ export function resetLessonDetailForTests(): void {
 export const lessonDetailScreen: ScreenDefinition = {
   frame: {
     pageId: 'detail',
-    title: 'Detail Lesson',
+    title: 'titleDetail',
     panelId: 'optionPanelLLD',
     optionsId: 'optionsLLD',
     profileLinkId: 'my_profileDetailed',

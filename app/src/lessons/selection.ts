@@ -2,6 +2,7 @@
 // list: Today's lesson, and a detail a reload comes back to.
 
 import type { LessonSelection } from '../shell/state';
+import { ENGLISH } from '../texts/catalogue';
 import { dashedDate, getWeekIni, lessonWeekDate, quarterLabel } from './calendar';
 
 /** The lesson of `week`, numbered by its week and dated to `sunday`. */
@@ -9,8 +10,8 @@ export function lessonOfWeek(week: number, sunday: Date): LessonSelection {
   return {
     idLesson: String(week),
     titleLesson: String(week),
-    lessonQuarter: quarterLabel(sunday),
-    lessonDate: dashedDate(sunday),
+    lessonQuarter: quarterLabel(sunday, ENGLISH),
+    lessonDate: dashedDate(sunday, ENGLISH),
   };
 }
 

@@ -17,6 +17,7 @@ import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/ble
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
+import { ENGLISH } from '../texts/catalogue';
 import { addDays, backToSunday, currentLessonNumber, dashedDate, quarterLabel } from './calendar';
 import { MEMORY_VERSE_PICTURE, OUTLINE_PICTURE } from './detail-screen';
 import {
@@ -37,7 +38,6 @@ import { lessonOfWeek } from './selection';
 export const HEADING = 'Blessed Day With The Holy Spirit';
 export const READING_TITLE = 'Blessed Day';
 export const READING_BUTTON = 'Ok';
-export const TODAY_MARK = 'Today';
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 const DAY_PICTURES = DAY_NAMES.map((day) => `images/dateIcons/${day.toLowerCase()}.png`);
@@ -80,12 +80,12 @@ function card(f: WeekFilled | undefined): TemplateResult {
       items: [
         listDivider(),
         listDivider(html`<h2 id="lessonBW" class="lesson-heading">${f ? `LESSON ${f.week}` : ''}</h2>`, {
-          bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday) : '' },
+          bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday, ENGLISH) : '' },
         }),
         html`<li class="ui-li ui-li-muted">
           <div class="ui-li-main lesson-head">
             <h3 id="titleBW" class="lesson-text">${row ? row.title : ''}</h3>
-            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday)}</b>` : nothing}</span>
+            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday, ENGLISH)}</b>` : nothing}</span>
           </div>
         </li>`,
         html`<li class="ui-li" ?hidden=${interactive}>
@@ -142,7 +142,7 @@ function readingRows(f: WeekFilled): TemplateResult[] {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
     const today = i === f.today;
-    const text = html`<h3>${dashedDate(date)}</h3>
+    const text = html`<h3>${dashedDate(date, ENGLISH)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
     // Sunday is drawn as a link row; the others open their reading, from the keyboard too.
     const content =
@@ -156,13 +156,13 @@ function readingRows(f: WeekFilled): TemplateResult[] {
       className: today ? 'reading-row reading-row-today' : 'reading-row',
       currentDate: today,
       thumb: { src: DAY_PICTURES[i], alt: '' },
-      aside: html`<b>${DAY_NAMES[i]}</b>${today ? html`<span class="ui-bubble reading-today">${TODAY_MARK}</span>` : nothing}`,
+      aside: html`<b>${DAY_NAMES[i]}</b>${today ? html`<span class="ui-bubble reading-today">${ENGLISH.todayMark}</span>` : nothing}`,
       onClick: i === 0 ? () => openWeekLesson(f) : () => showReading(reading),
     });
   });
   return [
     listDivider(),
-    listDivider(`Week-${f.week}`, { bubble: quarterLabel(f.sunday) }),
+    listDivider(`Week-${f.week}`, { bubble: quarterLabel(f.sunday, ENGLISH) }),
     ...days,
     listDivider(),
   ];
@@ -254,7 +254,7 @@ export function resetTodayForTests(): void {
 export const todayScreen: ScreenDefinition = {
   frame: {
     pageId: 'today',
-    title: 'TODAY',
+    title: 'titleToday',
     panelId: 'optionPanelT',
     optionsId: 'optionsT',
     profileLinkId: 'my_profileToday',

@@ -7,6 +7,7 @@ import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
+import { withUserTexts } from '../shell/page-language';
 import { mountProfileView, myDeviceReadyListener } from './view';
 
 installWebPlatform();
@@ -16,6 +17,7 @@ mountLoading();
 
 const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');
-mountProfileView(host);
-
-platform().events.onReady(myDeviceReadyListener);
+withUserTexts(document, (texts) => {
+  mountProfileView(host, texts);
+  platform().events.onReady(myDeviceReadyListener);
+});

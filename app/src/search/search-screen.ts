@@ -13,6 +13,7 @@ import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
 import { errorHandler } from '../store/database';
 import type { StoreFailure } from '../store/notes';
 import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
+import { ENGLISH } from '../texts/catalogue';
 import { keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
 import {
   currentView,
@@ -150,8 +151,8 @@ function openLesson(match: LessonMatch, sunday: Date): void {
   Object.assign(lessonSelection, {
     idLesson: String(match.week),
     titleLesson: String(match.week),
-    lessonQuarter: quarterLabel(sunday),
-    lessonDate: dashedDate(sunday),
+    lessonQuarter: quarterLabel(sunday, ENGLISH),
+    lessonDate: dashedDate(sunday, ENGLISH),
   });
   left = currentView();
   changePage(LESSON_DETAIL);
@@ -168,7 +169,7 @@ export function resetSearchForTests(): void {
 export const searchScreen: ScreenDefinition = {
   frame: {
     pageId: 'search',
-    title: 'SEARCH',
+    title: 'titleSearch',
     panelId: 'optionPanelS',
     optionsId: 'optionsS',
     profileLinkId: 'my_profileSearch',

@@ -16,6 +16,7 @@ import { radioGroup } from '../platform/ui/radio';
 import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
+import { ENGLISH } from '../texts/catalogue';
 import { LONGEST_SEARCH, type SearchKind } from './rules';
 
 export const FIELD_LABEL = 'Search Field:';
@@ -87,11 +88,11 @@ const noResults = (): TemplateResult => listItem(html`<h3>${NO_RESULTS}</h3>`);
 function weekItems(week: Results<WeekResult>): unknown {
   if (week === null) return nothing;
   if (week === 'none') return noResults();
-  return html`${listDivider()}${listDivider(`Week-${week.typed}`, { bubble: quarterLabel(week.sunday) })}${READING_DAYS.map(
+  return html`${listDivider()}${listDivider(`Week-${week.typed}`, { bubble: quarterLabel(week.sunday, ENGLISH) })}${READING_DAYS.map(
     (day, i) => {
       const date = addDays(week.sunday, i);
       const name = DAY_NAMES[i] as string;
-      return listItem(html`<h3>${dashedDate(date)}</h3><p>${formatted(week.readings[day])}</p>`, {
+      return listItem(html`<h3>${dashedDate(date, ENGLISH)}</h3><p>${formatted(week.readings[day])}</p>`, {
         thumb: { src: `images/dateIcons/${name.toLowerCase()}.png`, alt: '' },
         aside: html`<b>${name}</b>`,
       });
@@ -121,7 +122,7 @@ function lessonItems(lessons: SearchView['lessons']): unknown {
   if (lessons === null) return nothing;
   if (lessons === 'none') return noResults();
   return lessons.map(({ match, sunday }) => {
-    const badge = dateBadgeText(sunday);
+    const badge = dateBadgeText(sunday, ENGLISH);
     const line = (text: string) => (text === '' ? nothing : html`<p>${text}</p>`);
     return listItem(
       html`<h3>${match.title}</h3>${line(cleanOutline(match.out1))}${line(cleanOutline(match.out2))}${

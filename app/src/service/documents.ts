@@ -17,6 +17,7 @@ import {
   type UserScoreEntry,
   type WeekContentRecord,
 } from '../records';
+import { isTextKey } from '../texts/catalogue';
 
 // Callers that restore a record also name its type; both come from here.
 export * from '../records';
@@ -205,6 +206,20 @@ function restoreInterfaceTexts(value: unknown): InterfaceTexts | null {
   return texts;
 }
 
+/** Members of `settings` beside the setup texts that name one of the app's own texts, as text only. */
+function restoreExtraTexts(value: unknown): Record<string, string> | undefined {
+  const members = parseSettings(value) ?? {};
+  const extra: Record<string, string> = {};
+  for (const [name, text] of Object.entries(members))
+    if (isTextKey(name) && typeof text === 'string') extra[name] = text;
+  return Object.keys(extra).length > 0 ? extra : undefined;
+}
+
+function optionalExtraTexts(value: unknown): Pick<LanguageRecord, 'extraTexts'> {
+  const extraTexts = restoreExtraTexts(value);
+  return extraTexts ? { extraTexts } : {};
+}
+
 /**
  * A language record, or undefined without a usable `id` (the key of its row: records without one
  * would collapse into one) or `language` number (without it the language could never be picked).
@@ -221,6 +236,7 @@ function restoreLanguageRecord(record: Json): LanguageRecord | undefined {
     show_que_opts: restoreText(record.show_que_opts),
     show_que_ans: restoreText(record.show_que_ans),
     settings: restoreInterfaceTexts(record.settings),
+    ...optionalExtraTexts(record.settings),
   };
 }
 
@@ -272,12 +288,12 @@ export interface HomeContent {
 
 /** The three home texts, or null when the reply carries no `data` object to take them from. */
 export function restoreHomeContent(data: unknown): HomeContent | null {
-  const texts = isObject(data) ? data.data : undefined;
-  if (!isObject(texts)) return null;
+  const home = isObject(data) ? data.data : undefined;
+  if (!isObject(home)) return null;
   return {
-    other_korvath: restoreText(texts.other_korvath),
-    usage_guide: restoreText(texts.usage_guide),
-    visit_korvath: restoreText(texts.visit_korvath),
+    other_korvath: restoreText(home.other_korvath),
+    usage_guide: restoreText(home.usage_guide),
+    visit_korvath: restoreText(home.visit_korvath),
   };
 }
 

@@ -16,20 +16,21 @@ import { errorCB, InsertContentOutline, InsertLessons } from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
-import { DOWNLOADING_TEXT, interfaceText, SERVER_ERROR_TEXT } from './languages';
+import { en } from '../texts/en';
+import { interfaceText } from './languages';
 import { restoreScores } from './score-restore';
 import {
   chosenLanguage,
   NO_CHOICE_VALUE,
-  OFFLINE_TEXT,
   setDownloadProgress,
   setProcessingText,
+  setupTexts,
 } from './screen';
 
 export const ACCEPT_WAIT_MS = 1000;
-export const PROCESSING_TEXT = 'Processing Please Wait...';
-export const WAIT_TEXT = 'Please Wait...';
-export const NO_LANGUAGE_PICKED_TEXT = 'Please select language';
+export const PROCESSING_TEXT = en.setupProcessing;
+export const WAIT_TEXT = en.setupWait;
+export const NO_LANGUAGE_PICKED_TEXT = en.setupNoLanguage;
 
 /** Where the home screen finds each of the three texts fetched during setup. */
 const HOME_CONTENT_KEYS: readonly (readonly [keyof HomeContent, string])[] = [
@@ -79,12 +80,12 @@ function stopAttempt(alertText: string | undefined): void {
 }
 
 function failedDownload(status: number): void {
-  stopAttempt(setupStatusAlert(status));
+  stopAttempt(setupStatusAlert(status, setupTexts()));
 }
 
 /** The server answered but refused to serve the language. */
 function refusedDownload(): void {
-  stopAttempt(interfaceText('onError', SERVER_ERROR_TEXT));
+  stopAttempt(interfaceText('onError', setupTexts().setupServerError));
 }
 
 export function acceptHandler(): void {
@@ -92,19 +93,19 @@ export function acceptHandler(): void {
   if (!checkConnection()) {
     setProcessingText('');
     hideLoading();
-    platform().dialogs.alert(interfaceText('noInternet', OFFLINE_TEXT));
+    platform().dialogs.alert(interfaceText('noInternet', setupTexts().setupOffline));
     return;
   }
   // One key for the whole attempt: its three requests travel with the same pair.
   const signature = sign(makeRandomKey());
   phase = 'waiting';
-  setProcessingText(PROCESSING_TEXT);
-  showLoading(WAIT_TEXT);
+  setProcessingText(setupTexts().setupProcessing);
+  showLoading(setupTexts().setupWait);
   setTimeout(() => {
     // The language is read once, here; a later change of the choice does not touch this attempt.
     const language = chosenLanguage();
     if (language === NO_CHOICE_VALUE) {
-      stopAttempt(NO_LANGUAGE_PICKED_TEXT);
+      stopAttempt(setupTexts().setupNoLanguage);
       return;
     }
     phase = 'downloading';
@@ -132,7 +133,7 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
     // A reply without a single usable lesson is no download: registering on it would leave a phone
     // that never asks for lessons again.
     if (records.length === 0) return refusedDownload();
-    showLoading(DOWNLOADING_TEXT);
+    showLoading(setupTexts().downloadingData);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
     InsertLessons(
       records,

@@ -9,7 +9,8 @@ import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
 import { myDeviceReadyListenerInHome } from './home';
-import { mountShell, myDeviceReadyListener } from './main-shell';
+import { MAIN_SCREENS, mountShell, myDeviceReadyListener } from './main-shell';
+import { withUserTexts } from './page-language';
 
 installWebPlatform();
 registerServiceWorker(window, { logger: platform().logger });
@@ -19,7 +20,9 @@ mountLoading();
 
 const host = document.getElementById('shell');
 if (!host) throw new Error('main.html has no #shell element');
-mountShell(host);
-
-platform().events.onReady(myDeviceReadyListener);
-platform().events.onReady(() => myDeviceReadyListenerInHome());
+withUserTexts(document, (texts) => {
+  mountShell(host, MAIN_SCREENS, texts);
+  // Registered once the screens stand: the start sequence places the home screen it finds.
+  platform().events.onReady(myDeviceReadyListener);
+  platform().events.onReady(() => myDeviceReadyListenerInHome());
+});

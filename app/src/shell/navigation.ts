@@ -3,7 +3,7 @@
 import { platform } from '../platform/index';
 import type { Direction } from '../platform/ui/container';
 import { init } from './init';
-import { pageNames } from './screen';
+import { pageNames, screenDefinition } from './screen';
 import { placeText, type ScreenPlace } from './screen-address';
 import {
   type DetailReturn,
@@ -50,6 +50,7 @@ function notePlace(): void {
 }
 
 function show(target: ScreenNumber, direction: Direction): void {
+  if (target !== shell.page) screenDefinition(shell.page)?.leave?.();
   previous = shell.page;
   shell.page = target;
   notePlace();

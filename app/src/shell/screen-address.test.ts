@@ -5,7 +5,7 @@ import type { FakePlatform } from '../../../test/support/fake-platform';
 import { settle } from '../../../test/support/fake-platform';
 import { importLessons, importOutlineContent, weekLesson } from '../../../test/support/lessons';
 import { afterEntry, afterHomeBinding, startShell, tap } from '../../../test/support/shell';
-import { MAIN_SCREENS } from './main-shell';
+import { MAIN_SCREENS } from '../pages/main-screens';
 import { changePage } from './navigation';
 import type { MainScreen } from './screen';
 import { type PageNames, placeText, readPlace, type ScreenPlace } from './screen-address';

@@ -15,7 +15,7 @@ import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
+import { LESSON_DETAIL, LESSON_LIST, shell } from '../shell/state';
 import { errorHandler } from '../store/database';
 import { readLessonList } from '../store/lessons';
 import { currentLessonNumber, getWeekIni } from './calendar';
@@ -106,13 +106,12 @@ export function lessonListContent(): TemplateResult {
 /** A tap on a row: block further taps until the detail has found its content, then open it. */
 function openLesson(entry: LessonEntry): void {
   setOverLay();
-  Object.assign(lessonSelection, {
+  changePage(LESSON_DETAIL, 'forward', {
     idLesson: entry.week,
     titleLesson: String(entry.ordinal),
     lessonQuarter: entry.quarter,
     lessonDate: entry.dashedDate,
   });
-  changePage(LESSON_DETAIL);
 }
 
 /** The list's binding function; the rows bind their own taps as they are drawn. */

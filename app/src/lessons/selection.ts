@@ -1,7 +1,7 @@
 // A lesson as the detail receives it when it is opened by its week rather than from a row of the
 // list: Today's lesson, and a detail a reload comes back to.
 
-import type { LessonSelection } from '../shell/state';
+import type { LessonSelection } from '../shell/screen';
 import { ENGLISH } from '../texts/catalogue';
 import { dashedDate, getWeekIni, lessonWeekDate, quarterLabel } from './calendar';
 

@@ -12,7 +12,7 @@ import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, lessonSelection, shell, TODAY } from '../shell/state';
+import { LESSON_DETAIL, shell, TODAY } from '../shell/state';
 import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/blessed-week';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
@@ -133,8 +133,7 @@ function showReading(reading: string): void {
 /** Sunday's row opens the week's lesson in the detail, as a row of the lesson list does. */
 function openWeekLesson(f: WeekFilled): void {
   setOverLay();
-  Object.assign(lessonSelection, lessonOfWeek(f.week, f.sunday));
-  changePage(LESSON_DETAIL);
+  changePage(LESSON_DETAIL, 'forward', lessonOfWeek(f.week, f.sunday));
 }
 
 function readingRows(f: WeekFilled): TemplateResult[] {

@@ -4,16 +4,21 @@
 import { lessonOfWeekNow } from '../lessons/selection';
 import { platform } from '../platform/index';
 import { afterHomeBound } from '../shell/home';
-import { changePage, openLessonDetail } from '../shell/navigation';
+import { changePage } from '../shell/navigation';
 import { pageNames } from '../shell/screen';
 import { readPlace, type ScreenPlace } from '../shell/screen-address';
 import { HOME, LESSON_DETAIL, shell } from '../shell/state';
 
+/** A lesson is reached as by taps: through the screen it was opened from, whose Back it then takes. */
 function reopen(place: ScreenPlace): void {
   // A user who has already moved on stays where they went.
   if (shell.page !== HOME) return;
-  if (place.screen === LESSON_DETAIL) openLessonDetail(lessonOfWeekNow(place.week, new Date()), place.from);
-  else changePage(place.screen);
+  if (place.screen !== LESSON_DETAIL) {
+    changePage(place.screen);
+    return;
+  }
+  changePage(place.from);
+  changePage(LESSON_DETAIL, 'forward', lessonOfWeekNow(place.week, new Date()));
 }
 
 /**

@@ -3,19 +3,9 @@
 import { platform } from '../platform/index';
 import type { Direction } from '../platform/ui/container';
 import { init } from './init';
-import { pageNames, screenDefinition } from './screen';
-import { placeText, type ScreenPlace } from './screen-address';
-import {
-  type DetailReturn,
-  LESSON_DETAIL,
-  LESSON_LIST,
-  type LessonSelection,
-  lessonSelection,
-  type ScreenNumber,
-  SEARCH,
-  shell,
-  TODAY,
-} from './state';
+import { type LessonSelection, pageNames, screenDefinition } from './screen';
+import { type DetailReturn, placeText, type ScreenPlace } from './screen-address';
+import { LESSON_DETAIL, LESSON_LIST, type ScreenNumber, shell } from './state';
 
 export type ScreenPresenter = (target: ScreenNumber, direction: Direction) => void;
 
@@ -33,50 +23,41 @@ export function cameFrom(): ScreenNumber {
   return previous;
 }
 
-/** The lesson detail leads back to where it was opened from: the list, Today or the search results. */
-function detailReturnFrom(page: ScreenNumber): DetailReturn {
-  return page === SEARCH || page === TODAY ? page : LESSON_LIST;
-}
-
-/** The place of the screen shown, noted in the address; the profile view has no screens to note. */
-function notePlace(): void {
+/**
+ * The screen shown, noted in the address: a lesson detail by the lesson it was opened with and the
+ * screen its Back leads to. The profile view has no screens to note.
+ */
+function notePlace(lesson: LessonSelection | undefined): void {
   const names = pageNames();
   if (!names || shell.page === 0) return;
   const place: ScreenPlace =
     shell.page === LESSON_DETAIL
-      ? { screen: LESSON_DETAIL, week: Number(lessonSelection.idLesson), from: shell.detailReturn }
+      ? {
+          screen: LESSON_DETAIL,
+          week: Number(lesson?.idLesson),
+          from: (screenDefinition(LESSON_DETAIL)?.back?.() ?? LESSON_LIST) as DetailReturn,
+        }
       : { screen: shell.page };
   platform().navigation.notePlace(placeText(place, names));
 }
 
-function show(target: ScreenNumber, direction: Direction): void {
+/** Shows `target` and fills it; `lesson` is what the lesson detail is opened with. */
+export function changePage(
+  target: ScreenNumber,
+  direction: Direction = 'forward',
+  lesson?: LessonSelection,
+): void {
   if (target !== shell.page) screenDefinition(shell.page)?.leave?.();
   previous = shell.page;
   shell.page = target;
-  notePlace();
   present(target, direction);
-  init();
-}
-
-export function changePage(target: ScreenNumber, direction: Direction = 'forward'): void {
-  if (target === LESSON_DETAIL && shell.page !== LESSON_DETAIL)
-    shell.detailReturn = detailReturnFrom(shell.page);
-  show(target, direction);
-}
-
-/** Opens `lesson` in the detail, whose Back then leads to `from`. */
-export function openLessonDetail(
-  lesson: LessonSelection,
-  from: DetailReturn = detailReturnFrom(shell.page),
-): void {
-  Object.assign(lessonSelection, lesson);
-  shell.detailReturn = from;
-  show(LESSON_DETAIL, 'forward');
+  init(lesson);
+  notePlace(lesson);
 }
 
 /** Leaves the lesson detail for the screen it was opened from. */
 export function leaveLessonDetail(direction: Direction = 'forward'): void {
-  changePage(shell.detailReturn, direction);
+  changePage(screenDefinition(LESSON_DETAIL)?.back?.() ?? LESSON_LIST, direction);
 }
 
 export function resetNavigationForTests(): void {

@@ -9,7 +9,7 @@ import { MAIN_SCREENS } from '../pages/main-screens';
 import { changePage } from './navigation';
 import type { MainScreen } from './screen';
 import { type PageNames, placeText, readPlace, type ScreenPlace } from './screen-address';
-import { lessonSelection, shell } from './state';
+import { shell } from './state';
 
 const NAMES = Object.fromEntries(
   Object.entries(MAIN_SCREENS).map(([screen, definition]) => [screen, definition.frame.pageId]),
@@ -84,8 +84,7 @@ describe('a start that comes back to a place', () => {
       seen.push(fake.place);
     }
     changePage(2);
-    Object.assign(lessonSelection, { idLesson: '16' });
-    changePage(3);
+    changePage(3, 'forward', { idLesson: '16', titleLesson: '16', lessonQuarter: '', lessonDate: '' });
     seen.push(fake.place);
     expect(seen).toEqual(['lessons', 'today', 'notes', 'search', '', 'detail/16']);
   });
@@ -116,13 +115,9 @@ describe('a start that comes back to a place', () => {
   it('opens a lesson by its week with the number, quarter and date the list gives it', async () => {
     await startAt('detail/16');
     await homeBound();
-    expect(lessonSelection).toEqual({
-      idLesson: '16',
-      titleLesson: '16',
-      lessonQuarter: '1st Quarter',
-      lessonDate: 'December-20-2026',
-    });
     expect(document.getElementById('lesson')?.textContent).toBe('LESSON 16');
+    expect(document.getElementById('quarter')?.textContent).toBe('1st Quarter');
+    expect(document.getElementById('date')?.textContent).toBe('December-20-2026');
   });
 
   it('starts on home, with no place, from an address it cannot read', async () => {

@@ -3,16 +3,10 @@
 // name ("lessons"); a lesson detail also by its week and, unless it was opened from the list, by the
 // screen its Back leads to ("detail/16", "detail/16/today"). Home is the address without a place.
 
-import {
-  type DetailReturn,
-  HOME,
-  LESSON_DETAIL,
-  LESSON_LIST,
-  NOTES,
-  type ScreenNumber,
-  SEARCH,
-  TODAY,
-} from './state';
+import { HOME, LESSON_DETAIL, LESSON_LIST, NOTES, type ScreenNumber, SEARCH, TODAY } from './state';
+
+/** The screens a lesson detail can be opened from, and so where its Back leads. */
+export type DetailReturn = typeof LESSON_LIST | typeof SEARCH | typeof TODAY;
 
 export type ScreenPlace =
   | { screen: Exclude<ScreenNumber, 0 | typeof LESSON_DETAIL> }

@@ -13,9 +13,6 @@ export const TODAY = 4;
 export const NOTES = 5;
 export const SEARCH = 6;
 
-/** The screens a lesson detail can be opened from, and so where its Back leads. */
-export type DetailReturn = typeof LESSON_LIST | typeof SEARCH | typeof TODAY;
-
 /** The size every full load starts with, and the one the middle "A" goes back to. */
 export const originalFont = 12;
 
@@ -34,8 +31,6 @@ export interface ShellValues {
   today: boolean;
   /** What the start sequence read of the registered user; every screen entry receives it. */
   session: Session;
-  /** Where the lesson detail's Back and the back key lead: the screen the lesson was opened from. */
-  detailReturn: DetailReturn;
 }
 
 function initialValues(): ShellValues {
@@ -48,30 +43,12 @@ function initialValues(): ShellValues {
     listLesson: false,
     today: false,
     session: emptySession(),
-    detailReturn: LESSON_LIST,
   };
 }
 
 export const shell: ShellValues = initialValues();
 
-/** A lesson handed to the detail: its week, the number shown, its quarter label and its date. */
-export interface LessonSelection {
-  idLesson: string;
-  titleLesson: string;
-  lessonQuarter: string;
-  lessonDate: string;
-}
-
-/** The lesson chosen in the list; the lesson detail reads it on entry. */
-export const lessonSelection: LessonSelection = {
-  idLesson: '',
-  titleLesson: '',
-  lessonQuarter: '',
-  lessonDate: '',
-};
-
 /** Back to the state of a fresh load; tests use it between cases. */
 export function resetShellValues(): void {
   Object.assign(shell, initialValues());
-  Object.assign(lessonSelection, { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' });
 }

@@ -10,8 +10,10 @@ import { listDivider, listItem, listView } from '../platform/ui/list';
 import { MAX_QUESTIONS } from '../records';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
+import { changePage } from '../shell/navigation';
+import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { shell, TODAY } from '../shell/state';
+import { LESSON_DETAIL, shell, TODAY } from '../shell/state';
 import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/blessed-week';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
@@ -28,6 +30,7 @@ import {
 } from './calendar';
 import { countOf, isInteractive, onActivationKey } from './lesson-texts';
 import { lessonView } from './lesson-view';
+import { lessonOfWeek } from './selection';
 
 export const HEADING = 'Blessed Day With The Holy Spirit';
 export const READING_TITLE = 'Blessed Day';
@@ -40,6 +43,8 @@ interface WeekFilled {
   sunday: Date;
   /** Whether the screen was first shown on the week's Sunday. */
   isSunday: boolean;
+  /** The day of the week (0 for Sunday) of the screen's first showing: its reading is today's. */
+  today: number;
   readings: BlessedWeekRow;
   lesson: LessonRow;
   content: readonly ContentOutlineRow[];
@@ -84,13 +89,20 @@ function showReading(reading: string): void {
   platform().dialogs.alertTitled(reading, READING_TITLE, READING_BUTTON);
 }
 
+/** Sunday's row opens the week's lesson in the detail, as a row of the lesson list does. */
+function openWeekLesson(f: WeekFilled): void {
+  setOverLay();
+  changePage(LESSON_DETAIL, 'forward', lessonOfWeek(f.week, f.sunday));
+}
+
 function readingRows(f: WeekFilled): TemplateResult[] {
   const days = READING_DAYS.map((day, i) => {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
+    const today = i === f.today;
     const text = html`<h3>${dashedDate(date, ENGLISH)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
-    // Sunday is drawn as a link row; the others open their reading as well, from the keyboard too.
+    // Sunday is drawn as a link row; the others open their reading, from the keyboard too.
     const content =
       i === 0
         ? text
@@ -99,10 +111,11 @@ function readingRows(f: WeekFilled): TemplateResult[] {
           </div>`;
     return listItem(content, {
       link: i === 0,
-      className: 'reading-row',
+      className: today ? 'reading-row reading-row-today' : 'reading-row',
+      currentDate: today,
       thumb: { src: dayPicture(i), alt: '' },
-      aside: html`<b>${dayName(i, ENGLISH)}</b>`,
-      onClick: () => showReading(reading),
+      aside: html`<b>${dayName(i, ENGLISH)}</b>${today ? html`<span class="ui-bubble reading-today">${ENGLISH.todayMark}</span>` : nothing}`,
+      onClick: i === 0 ? () => openWeekLesson(f) : () => showReading(reading),
     });
   });
   return [
@@ -166,6 +179,7 @@ export async function queryBlesedWeek(): Promise<void> {
       week,
       sunday,
       isSunday: now.getDate() === sunday.getDate(),
+      today: now.getDay(),
       readings: stored.readings,
       lesson: stored.rows[0],
       content: stored.content,

@@ -7,38 +7,35 @@ import { ref } from 'lit-html/directives/ref.js';
 import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
+import { MAX_QUESTIONS } from '../records';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
+import { changePage } from '../shell/navigation';
+import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { shell, TODAY } from '../shell/state';
+import { LESSON_DETAIL, shell, TODAY } from '../shell/state';
 import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/blessed-week';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
 import { ENGLISH } from '../texts/catalogue';
-import { addDays, backToSunday, currentLessonNumber, dashedDate, quarterLabel } from './calendar';
-import { MEMORY_VERSE_PICTURE, OUTLINE_PICTURE } from './detail-screen';
 import {
-  biblePassText,
-  conclusionText,
-  countOf,
-  interactiveIntroduction,
-  introductionText,
-  isInteractive,
-  memoryVerseText,
-  numberedOutline,
-  onActivationKey,
-  outlineItems,
-  outlineItemTemplate,
-} from './lesson-texts';
+  addDays,
+  backToSunday,
+  currentLessonNumber,
+  dashedDate,
+  dayName,
+  dayPicture,
+  quarterLabel,
+} from './calendar';
+import { countOf, isInteractive, onActivationKey } from './lesson-texts';
+import { lessonView } from './lesson-view';
+import { lessonOfWeek } from './selection';
 
 export const HEADING = 'Blessed Day With The Holy Spirit';
 export const READING_TITLE = 'Blessed Day';
 export const READING_BUTTON = 'Ok';
 
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-const DAY_PICTURES = DAY_NAMES.map((day) => `images/dateIcons/${day.toLowerCase()}.png`);
-const MAX_QUESTIONS = 5;
 const HOST_ID = 'todayHost';
 
 interface WeekFilled {
@@ -46,6 +43,8 @@ interface WeekFilled {
   sunday: Date;
   /** Whether the screen was first shown on the week's Sunday. */
   isSunday: boolean;
+  /** The day of the week (0 for Sunday) of the screen's first showing: its reading is today's. */
+  today: number;
   readings: BlessedWeekRow;
   lesson: LessonRow;
   content: readonly ContentOutlineRow[];
@@ -67,56 +66,21 @@ function questionsText(row: LessonRow): unknown {
 function card(f: WeekFilled | undefined): TemplateResult {
   const row = f?.lesson;
   const interactive = row !== undefined && isInteractive(row);
-  const full = row !== undefined && !interactive;
   return html`<div id="lessonCardBW" ?hidden=${f !== undefined && !f.isSunday}>
-    ${listView({
-      id: 'LessonBW',
-      inset: true,
-      items: [
-        listDivider(),
-        listDivider(html`<h2 id="lessonBW" class="lesson-heading">${f ? `LESSON ${f.week}` : ''}</h2>`, {
-          bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday, ENGLISH) : '' },
-        }),
-        html`<li class="ui-li ui-li-muted">
-          <div class="ui-li-main lesson-head">
-            <h3 id="titleBW" class="lesson-text">${row ? row.title : ''}</h3>
-            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday, ENGLISH)}</b>` : nothing}</span>
-          </div>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
-          <p id="memory_verseBW" class="ui-li-main lesson-text">${full ? memoryVerseText(row) : nothing}</p>
-        </li>`,
-        html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
-          <p id="bible_passBW" class="lesson-text">${full ? biblePassText(row) : nothing}</p>
-        </li>`,
-      ],
-    })}
-    ${listView({
-      inset: true,
-      items: [
-        html`<li class="ui-li ui-li-muted">
-          <p id="introducionBW" class="lesson-text">
-            ${row ? (interactive ? interactiveIntroduction(row, false) : introductionText(row)) : nothing}
-          </p>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <img class="ui-li-thumb" src=${OUTLINE_PICTURE} alt="" />
-          <p id="outBW" class="ui-li-main lesson-text">${full ? numberedOutline(row) : nothing}</p>
-        </li>`,
-        html`<li class="ui-li lesson-outlines" ?hidden=${interactive}>
-          <ul id="outlinesBW" class="ui-list">
-            ${full && f ? outlineItems(row, f.content, false).map(outlineItemTemplate) : nothing}
-          </ul>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <div id="conclusionBW" class="ui-li-main lesson-text">${full ? conclusionText(row) : nothing}</div>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <div id="questionBW" class="ui-li-main lesson-text">${full ? questionsText(row) : nothing}</div>
-        </li>`,
-        listDivider(),
-      ],
+    ${lessonView({
+      suffix: 'BW',
+      listId: 'LessonBW',
+      lesson: row,
+      ordinal: f ? String(f.week) : '',
+      quarter: f ? quarterLabel(f.sunday, ENGLISH) : '',
+      date: f ? dashedDate(f.sunday, ENGLISH) : '',
+      title: (lesson) => lesson.title,
+      questionFirst: false,
+      content: f?.content ?? [],
+      showReferences: false,
+      questions: html`<li class="ui-li" ?hidden=${interactive}>
+        <div id="questionBW" class="ui-li-main lesson-text">${row && !interactive ? questionsText(row) : nothing}</div>
+      </li>`,
     })}
   </div>`;
 }
@@ -125,13 +89,20 @@ function showReading(reading: string): void {
   platform().dialogs.alertTitled(reading, READING_TITLE, READING_BUTTON);
 }
 
+/** Sunday's row opens the week's lesson in the detail, as a row of the lesson list does. */
+function openWeekLesson(f: WeekFilled): void {
+  setOverLay();
+  changePage(LESSON_DETAIL, 'forward', lessonOfWeek(f.week, f.sunday));
+}
+
 function readingRows(f: WeekFilled): TemplateResult[] {
   const days = READING_DAYS.map((day, i) => {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
+    const today = i === f.today;
     const text = html`<h3>${dashedDate(date, ENGLISH)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
-    // Sunday is drawn as a link row; the others open their reading as well, from the keyboard too.
+    // Sunday is drawn as a link row; the others open their reading, from the keyboard too.
     const content =
       i === 0
         ? text
@@ -140,10 +111,11 @@ function readingRows(f: WeekFilled): TemplateResult[] {
           </div>`;
     return listItem(content, {
       link: i === 0,
-      className: 'reading-row',
-      thumb: { src: DAY_PICTURES[i], alt: '' },
-      aside: html`<b>${DAY_NAMES[i]}</b>`,
-      onClick: () => showReading(reading),
+      className: today ? 'reading-row reading-row-today' : 'reading-row',
+      currentDate: today,
+      thumb: { src: dayPicture(i), alt: '' },
+      aside: html`<b>${dayName(i, ENGLISH)}</b>${today ? html`<span class="ui-bubble reading-today">${ENGLISH.todayMark}</span>` : nothing}`,
+      onClick: i === 0 ? () => openWeekLesson(f) : () => showReading(reading),
     });
   });
   return [
@@ -207,6 +179,7 @@ export async function queryBlesedWeek(): Promise<void> {
       week,
       sunday,
       isSunday: now.getDate() === sunday.getDate(),
+      today: now.getDay(),
       readings: stored.readings,
       lesson: stored.rows[0],
       content: stored.content,

@@ -1,6 +1,6 @@
 // The app's own texts in French, for the French lesson year.
 
-import type { Texts } from './catalogue';
+import type { Texts } from './types';
 
 export const fr: Texts = {
   textDirection: 'ltr',
@@ -150,6 +150,13 @@ export const fr: Texts = {
   listMonth: '{month} {year} – {quarter}',
   listMonthCount: '{count} leçons',
   filterLessons: 'Filtrer les leçons',
+  filterNoLesson: 'Aucune leçon ne correspond à ce filtre.',
+  thisWeek: 'Cette semaine',
+  todayMark: 'Aujourd’hui',
+  scorePercent: '{score} %',
+  resultNotSent: 'pas encore envoyé',
+  progressNone: '0 sur {total} leçons répondues',
+  progressSome: '{answered} sur {total} leçons répondues, score moyen {average} %',
   memoryVerseHeading: 'VERSET À MÉMORISER',
   biblePassageHeading: 'PASSAGE BIBLIQUE :',
   introductionHeading: 'INTRODUCTION',

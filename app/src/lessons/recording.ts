@@ -3,6 +3,7 @@
 // picture and the "Play" hint from `recordingView()` and redraws when told of a change.
 
 import { type AudioPlayer, platform } from '../platform/index';
+import { currentLessonNumber } from './calendar';
 
 export const PLAY_PICTURE = 'images/play.png';
 export const PAUSE_PICTURE = 'images/pause.png';
@@ -58,6 +59,11 @@ export function getMediaURL(path: string): string {
 
 export function recordingPath(week: string): string {
   return `sounds/TRK${week}.mp3`;
+}
+
+/** The recording of the week `now` falls in: the one the offline copy fetches first. */
+export function currentRecording(now: Date): string {
+  return recordingPath(String(currentLessonNumber(now)));
 }
 
 /**

@@ -2,16 +2,26 @@
 
 import '../styles/app.css';
 // Browser tests drive this page's store through this hook.
-import { exposeDatabaseForTests, webDatabaseFacility } from '../platform/database/index';
+import { currentRecording } from '../lessons/recording';
+import { exposeDatabaseForTests, storeBusy, webDatabaseFacility } from '../platform/database/index';
 import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
+import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
+import { checkConnection } from '../service/connection';
 import { mountProfileView, myDeviceReadyListener } from './view';
 
 installWebPlatform();
 exposeDatabaseForTests(webDatabaseFacility());
-registerServiceWorker(window, { logger: platform().logger });
+registerServiceWorker(window, {
+  logger: platform().logger,
+  onUpdateWaiting: showUpdateOffer,
+  busy: storeBusy,
+  // Only a registered phone opens this view: the setup has stored the lessons, so the rest of the
+  // copy may come, this week's recording first.
+  copy: () => (checkConnection() ? { later: true, first: [currentRecording(new Date())] } : undefined),
+});
 mountLoading();
 
 const host = document.getElementById('profile');

@@ -3,16 +3,25 @@
 import '../styles/app.css';
 import './shell.css';
 
-import { exposeDatabaseForTests, webDatabaseFacility } from '../platform/database/index';
+import { currentRecording } from '../lessons/recording';
+import { exposeDatabaseForTests, storeBusy, webDatabaseFacility } from '../platform/database/index';
 import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
+import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
+import { checkConnection } from '../service/connection';
 import { myDeviceReadyListenerInHome } from './home';
 import { mountShell, myDeviceReadyListener } from './main-shell';
 
 installWebPlatform();
-registerServiceWorker(window, { logger: platform().logger });
+registerServiceWorker(window, {
+  logger: platform().logger,
+  onUpdateWaiting: showUpdateOffer,
+  busy: storeBusy,
+  // The setup has stored the lessons: the rest of the copy may come, this week's recording first.
+  copy: () => (checkConnection() ? { later: true, first: [currentRecording(new Date())] } : undefined),
+});
 // Browser tests drive this page's store through this hook.
 exposeDatabaseForTests(webDatabaseFacility());
 mountLoading();

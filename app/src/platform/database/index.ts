@@ -2,13 +2,13 @@
 
 import type { DatabaseFacility } from '../types';
 import { showBlockedNotice } from './blocked-notice';
-import { createSqlApi } from './sql-api';
+import { createSqlApi, type SqlApi } from './sql-api';
 import { createWorkerTransport } from './worker-transport';
 
 export { BLOCKED_MESSAGE } from './blocked-notice';
 export { SqlErrorCode } from './protocol';
 
-let instance: DatabaseFacility | undefined;
+let instance: SqlApi | undefined;
 
 export function webDatabaseFacility(): DatabaseFacility {
   if (!instance) {
@@ -21,6 +21,11 @@ export function webDatabaseFacility(): DatabaseFacility {
     instance = api;
   }
   return instance;
+}
+
+/** True while this page's store has a transaction waiting or running: a reload now would cut it short. */
+export function storeBusy(): boolean {
+  return instance?.busy() ?? false;
 }
 
 declare global {

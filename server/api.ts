@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { asServed, ContentError, ContentFolder, latestPublication, publishedAfter } from './content.js';
+import type { CachedReply } from './cached-replies.js';
+import { ContentError, ContentFolder } from './content.js';
 import { errorStatus, statusText } from './replies.js';
 import {
   type Checked,
@@ -9,11 +10,12 @@ import {
   scoreReport,
   updateTime,
 } from './requests.js';
+import { ServedDocuments } from './served-documents.js';
 import { isSigned } from './signature.js';
-import { ServerStore } from './store.js';
+import type { ScoreStore } from './store.js';
 
 export interface ApiOptions {
-  dataDir: string;
+  store: ScoreStore;
   contentDir: string;
   publicKey: string;
   privateKey: string;
@@ -42,15 +44,9 @@ function query(request: FastifyRequest): Query {
   return (request.query ?? {}) as Query;
 }
 
-function settingsText(settings: unknown): string {
-  if (typeof settings === 'string') return settings;
-  return settings === undefined || settings === null ? '' : JSON.stringify(settings);
-}
-
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
-  const content = new ContentFolder(opts.contentDir);
-  const store = new ServerStore(opts.dataDir);
-  app.addHook('onClose', async () => store.close());
+  const documents = new ServedDocuments(new ContentFolder(opts.contentDir));
+  const { store } = opts;
 
   // The app posts the report as raw JSON text under a form content type; every body is taken as
   // text and checked by the route itself. The declared type is dropped before the framework judges
@@ -90,73 +86,57 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     reply.code(404).send({ error: true, message: 'No such endpoint' }),
   );
 
-  function lessonsOf(request: FastifyRequest) {
-    const language = checked(languageNumber(query(request)));
-    const lessons = content.lessons(language);
-    if (!lessons) throw new RequestRefused('Language without data', 404);
-    return lessons;
+  function languageOf(request: FastifyRequest): string {
+    return checked(languageNumber(query(request)));
   }
 
-  app.get('/showlesson', async (request) => ({ error: false, lessons: asServed(lessonsOf(request)) }));
+  function found(reply: CachedReply | undefined): CachedReply {
+    if (!reply) throw new RequestRefused('Language without data', 404);
+    return reply;
+  }
 
-  app.get('/lessonsweek', async (request) => {
-    const language = checked(languageNumber(query(request)));
-    const weeks = content.weekContent(language);
-    if (!weeks) throw new RequestRefused('Language without data', 404);
-    return { error: false, lessons: weeks };
-  });
+  // These replies carry bytes compressed once, in the encoding the client accepts.
+  const cached = { compress: false } as const;
 
-  app.get('/languageupdates', async () => ({
-    error: false,
-    // `settings` travels as JSON text; a church may write it as an object, which is easier to edit.
-    language: content.languages().map((record) => ({ ...record, settings: settingsText(record.settings) })),
-  }));
+  app.get('/showlesson', cached, (request, reply) =>
+    found(documents.lessons(languageOf(request))).send(request, reply),
+  );
 
-  app.get('/getupdatesifavail', async (request) => {
+  app.get('/lessonsweek', cached, (request, reply) =>
+    found(documents.weekContent(languageOf(request))).send(request, reply),
+  );
+
+  app.get('/languageupdates', cached, (request, reply) => documents.languages().send(request, reply));
+
+  app.get('/getupdatesifavail', cached, (request, reply) => {
     const q = query(request);
     if (q.tbl_id_val !== undefined && q.tbl_id_val !== '1')
       throw new RequestRefused('"tbl_id_val" must be 1');
     const since = checked(updateTime(q));
-    const lessons = lessonsOf(request);
-    return {
-      error: false,
-      lesson_update_time: latestPublication(lessons),
-      lessons: publishedAfter(lessons, since),
-    };
+    return found(documents.updates(languageOf(request), since)).send(request, reply);
   });
 
-  app.get('/content', async () => {
-    const doc = content.readObject('home.json');
-    if (!doc) throw new ContentError('home.json is missing');
-    return { error: false, data: doc.data };
-  });
+  app.get('/content', cached, (request, reply) => documents.home().send(request, reply));
 
-  app.get('/advertisements', async () => {
-    // No announcement document means nothing to announce.
-    const doc = content.readObject('announcement.json') ?? { advert: false, veldrake: false };
-    const { advert, advert_msg, veldrake, veldrake_package_id, veldrake_store_url } = doc;
-    return { error: false, advert, advert_msg, veldrake, veldrake_package_id, veldrake_store_url };
-  });
+  app.get('/advertisements', cached, (request, reply) => documents.announcement().send(request, reply));
 
   app.get('/updateuserscore', async (request) => {
     const q = query(request);
     const device = checked(deviceId(q.deviceUID, 'deviceUID'));
     const language = checked(languageNumber(q));
-    return { error: false, user_score: store.scores(device, language) };
+    return { error: false, user_score: await store.scores(device, language) };
   });
 
   app.post('/insertuserscore', { bodyLimit: MAX_REPORT_BYTES }, async (request) => {
     const rows = checked(
-      scoreReport(request.body, (language, lessonId) =>
-        (content.lessons(language) ?? []).some((lesson) => lesson.lesson_id === lessonId),
-      ),
+      scoreReport(request.body, (language, lessonId) => documents.hasLesson(language, lessonId)),
     );
-    store.saveScores(rows);
+    await store.saveScores(rows);
     return { error: false, message: `${rows.length} score(s) stored` };
   });
 
   app.get('/updateprofile', async (request) => {
-    store.saveProfile(checked(profileRequest(query(request))));
+    await store.saveProfile(checked(profileRequest(query(request))));
     return { error: false, message: 'Profile updated' };
   });
 };

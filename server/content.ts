@@ -31,6 +31,23 @@ export class ContentFolder {
 
   constructor(readonly dir: string) {}
 
+  /**
+   * What tells one state of the files from another: a reply made from them stays good while this is
+   * unchanged. Costs a stat per file, which also sees edits on a folder shared between machines.
+   */
+  fingerprint(relativePaths: string[]): string {
+    return relativePaths
+      .map((path) => {
+        try {
+          const stat = statSync(join(this.dir, path));
+          return `${stat.ino}:${stat.mtimeMs}:${stat.size}`;
+        } catch {
+          return '-';
+        }
+      })
+      .join('|');
+  }
+
   /** The parsed document, or undefined when the file does not exist. */
   read(relativePath: string): unknown {
     const file = join(this.dir, relativePath);
@@ -79,7 +96,7 @@ export class ContentFolder {
   }
 
   /** Folder of a language's documents: its code, which must be a plain name. */
-  private languageFolder(number: string): string | undefined {
+  languageFolder(number: string): string | undefined {
     const code = this.language(number)?.lang_code;
     return typeof code === 'string' && /^[A-Za-z0-9_-]+$/.test(code) ? code : undefined;
   }

@@ -13,6 +13,9 @@ export type Key = string | number;
 
 export const READINGS_PER_WEEK = 7;
 
+/** Lesson weeks run from 1 to this; a lesson year holds 52 or 53. */
+export const LAST_LESSON_WEEK = 53;
+
 export interface LessonRecord {
   lesson_id: Key;
   week: Key;
@@ -83,6 +86,11 @@ export interface LanguageRecord {
    * or JSON of something other than an object. Such a record is not a language the app can offer.
    */
   settings: InterfaceTexts | null;
+  /**
+   * The other text members of `settings`, by name: the server's additions to the app's own texts in
+   * this language; absent when there are none. Members whose value is not text are left out.
+   */
+  extraTexts?: Record<string, string>;
 }
 
 export interface UserScoreEntry {

@@ -1,7 +1,9 @@
-// Rebuilds the memory-verse recordings the app ships, app/public/sounds/TRK<week>.mp3: each English
-// sample lesson's memory verse read out with its reference, by espeak-ng, encoded by ffmpeg as small
-// mono MP3. Interactive weeks have no verse and get no file. Run by hand after the verses change:
-//   npx tsx server/media/make-recordings.ts
+// Rebuilds the memory-verse recordings the app ships: each sample lesson's memory verse read out with
+// its reference in the lesson's own language, by espeak-ng, encoded by ffmpeg as small mono MP3.
+// English ones are app/public/sounds/TRK<week>.mp3, every other language's are under a folder named
+// by its code (app/public/sounds/fr/TRK<week>.mp3). Interactive weeks have no verse and get no file.
+// Run by hand after the verses change, for every language or the ones named:
+//   npx tsx server/media/make-recordings.ts [en] [fr]
 // Both programs come from the distribution's packages (espeak-ng, ffmpeg).
 
 import { execFileSync } from 'node:child_process';
@@ -10,8 +12,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '../..');
-const lessonsFile = join(root, 'server/content/en/lessons.json');
-const outDir = join(root, 'app/public/sounds');
 
 interface SampleLesson {
   week: number;
@@ -19,40 +19,68 @@ interface SampleLesson {
   verse: string;
 }
 
-/** Weeks without a recording: the interactive weeks of the sample year. */
-const SILENT_WEEKS = new Set([13, 26, 39]);
-const LAST_WEEK = 51;
+interface Voice {
+  /** The espeak-ng voice. */
+  voice: string;
+  /** Where the files go, below the app's public folder. */
+  folder: string;
+  /** The last week that gets a recording. */
+  lastWeek: number;
+  /** "verse" and "verses" ... "to" in the language. */
+  verse: string;
+  verses: string;
+  to: string;
+}
+
+/** The recorded languages by the code of their sample year's folder. */
+const VOICES: Readonly<Record<string, Voice>> = {
+  en: { voice: 'en-us', folder: 'sounds', lastWeek: 51, verse: 'verse', verses: 'verses', to: 'to' },
+  fr: { voice: 'fr', folder: 'sounds/fr', lastWeek: 52, verse: 'verset', verses: 'versets', to: 'à' },
+};
 
 /** "John 3:16-17" is read "John 3, verses 16 to 17", which a listener follows better than the colon. */
-function spokenReference(reference: string): string {
+function spokenReference(reference: string, voice: Voice): string {
   return reference.replace(/(\d+):(\d+)(?:-(\d+))?/g, (_all, chapter, first, last) =>
-    last ? `${chapter}, verses ${first} to ${last}` : `${chapter}, verse ${first}`,
+    last ? `${chapter}, ${voice.verses} ${first} ${voice.to} ${last}` : `${chapter}, ${voice.verse} ${first}`,
   );
 }
 
-function main(): void {
+function isInteractive(lesson: SampleLesson): boolean {
+  return lesson.memory_verse.trim().toLowerCase() === 'no';
+}
+
+function record(code: string, voice: Voice): void {
+  const lessonsFile = join(root, 'server/content', code, 'lessons.json');
+  const outDir = join(root, 'app/public', voice.folder);
   const { lessons } = JSON.parse(readFileSync(lessonsFile, 'utf8')) as { lessons: SampleLesson[] };
   mkdirSync(outDir, { recursive: true });
   const work = mkdtempSync(join(tmpdir(), 'recordings-'));
   try {
     for (const lesson of lessons) {
-      if (lesson.week > LAST_WEEK || SILENT_WEEKS.has(lesson.week)) continue;
+      if (lesson.week > voice.lastWeek || isInteractive(lesson)) continue;
       const wav = join(work, `TRK${lesson.week}.wav`);
       const mp3 = join(outDir, `TRK${lesson.week}.mp3`);
-      const text = `${lesson.memory_verse} ... ${spokenReference(lesson.verse)}.`;
+      const text = `${lesson.memory_verse} ... ${spokenReference(lesson.verse, voice)}.`;
       // Arguments go to the programs as they are: no shell reads the verse text.
-      execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', wav, text]);
+      execFileSync('espeak-ng', ['-v', voice.voice, '-s', '150', '-w', wav, text]);
       execFileSync('ffmpeg', [
         ...['-hide_banner', '-loglevel', 'error', '-y', '-i', wav],
         ...['-ac', '1', '-ar', '16000', '-codec:a', 'libmp3lame', '-b:a', '16k'],
         // No tags or cover: the file is only the reading.
         ...['-map_metadata', '-1', '-id3v2_version', '0', '-write_xing', '1', mp3],
       ]);
-      console.log(`TRK${lesson.week}.mp3 ${statSync(mp3).size} bytes`);
+      console.log(`${voice.folder}/TRK${lesson.week}.mp3 ${statSync(mp3).size} bytes`);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+function main(): void {
+  const named = process.argv.slice(2);
+  for (const code of named) if (!(code in VOICES)) throw new Error(`no voice for language "${code}"`);
+  for (const [code, voice] of Object.entries(VOICES))
+    if (named.length === 0 || named.includes(code)) record(code, voice);
 }
 
 main();

@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { ENGLISH, WELCOME } from './harness';
+import { ENGLISH, queryInPage, STORE, WELCOME } from './harness';
 
 /** The title of the one screen showing. */
 const shownTitle = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').textContent();
@@ -80,4 +80,15 @@ export async function firstRun(page: Page, appUrl: string): Promise<void> {
   await page.click('#buttonProfileCancel');
   await homeBound(page);
   await wholeCopy(page);
+}
+
+/** A lesson's result columns as the app's store holds them. */
+export async function lessonResult(page: Page, lessonId: number) {
+  const [row] = await queryInPage(
+    page,
+    'SELECT choice, score, test_status FROM lessons WHERE lesson_id = ?',
+    [lessonId],
+    STORE,
+  );
+  return row;
 }

@@ -4,9 +4,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../server/app';
 import { DATABASE_FILE } from '../../server/store';
-import { answerDialogWith, firstRun, homeBound } from './app-steps';
+import { answerDialogWith, firstRun, homeBound, lessonResult } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
-import { appDir, describeInBrowser, launchProfile, onCleanup, queryInPage, STORE, tempDir } from './harness';
+import { appDir, describeInBrowser, launchProfile, onCleanup, tempDir } from './harness';
 
 // A lesson's questions in Chromium against the reference server, after a real first run: answered
 // online, offline, and while the server is down, then restored to a new installation of the phone.
@@ -98,16 +98,6 @@ async function buttons(on: Page) {
   };
 }
 
-async function resultOf(on: Page, lessonId: number) {
-  const [row] = await queryInPage(
-    on,
-    'SELECT choice, score, test_status FROM lessons WHERE lesson_id = ?',
-    [lessonId],
-    STORE,
-  );
-  return row;
-}
-
 /** The questions section; the rest of the lesson detail is checked with its own screen. */
 const SECTION = '[data-questions]';
 
@@ -169,7 +159,7 @@ describeInBrowser('questions and scores', () => {
     expect(await marks(page)).toEqual([{ 3: RIGHT }, { 4: RIGHT }, { 1: WRONG, 4: RIGHT }, { 4: RIGHT }]);
     await expectNoSeriousViolations(page, 'revealed answers', SECTION);
 
-    expect(await resultOf(page, 101)).toEqual({ choice: '3,4,1,4', score: '75', test_status: '2' });
+    expect(await lessonResult(page, 101)).toEqual({ choice: '3,4,1,4', score: '75', test_status: '2' });
     expect(serverScores(await deviceOf(page))).toEqual([
       { lesson_id: 101, choice: '3,4,1,4', percent_score: '75' },
     ]);
@@ -188,14 +178,14 @@ describeInBrowser('questions and scores', () => {
     await page.click('#btnque_submit');
     await page.click('#btnque_confirm');
     await answerDialogWith(page, UPDATED);
-    expect(await resultOf(page, 102)).toEqual({ choice: '1,1,1,1,1', score: '20', test_status: '1' });
+    expect(await lessonResult(page, 102)).toEqual({ choice: '1,1,1,1,1', score: '20', test_status: '1' });
     const device = await deviceOf(page);
     expect(serverScores(device).map((score) => score.lesson_id)).toEqual([101]);
 
     await context.setOffline(false);
     await page.goto(`${server.url}/main.html`);
     await answerDialogWith(page, UPDATED);
-    await expect.poll(async () => (await resultOf(page, 102))?.test_status).toBe('2');
+    await expect.poll(async () => (await lessonResult(page, 102))?.test_status).toBe('2');
     expect(serverScores(device)).toContainEqual({ lesson_id: 102, choice: '1,1,1,1,1', percent_score: '20' });
   });
 
@@ -206,14 +196,14 @@ describeInBrowser('questions and scores', () => {
     await server.close();
     await page.click('#btnque_confirm');
     expect(await nextDialog(page)).toMatch(/^error/);
-    expect(await resultOf(page, 103)).toEqual({ choice: '3,3,2', score: '100', test_status: '1' });
+    expect(await lessonResult(page, 103)).toEqual({ choice: '3,3,2', score: '100', test_status: '1' });
     await openLesson(page, 3);
     expect(await scoreLine(page)).toBe('You Scored 100%');
 
     await serve();
     await page.goto(`${server.url}/main.html`);
     await answerDialogWith(page, UPDATED);
-    await expect.poll(async () => (await resultOf(page, 103))?.test_status).toBe('2');
+    await expect.poll(async () => (await lessonResult(page, 103))?.test_status).toBe('2');
     expect(serverScores(await deviceOf(page))).toContainEqual({
       lesson_id: 103,
       choice: '3,3,2',
@@ -250,7 +240,7 @@ describeInBrowser('questions and scores', () => {
       [3, 103, 'You Scored 100%', [{ 3: RIGHT }, { 3: RIGHT }, { 2: RIGHT }]],
     ];
     for (const [ordinal, lessonId, score, marked] of expected) {
-      expect((await resultOf(phone, lessonId))?.test_status).toBe('2');
+      expect((await lessonResult(phone, lessonId))?.test_status).toBe('2');
       await openLesson(phone, ordinal);
       expect(await scoreLine(phone)).toBe(score);
       expect(await marks(phone)).toEqual(marked);

@@ -1,6 +1,7 @@
 // The lesson calendar's cases as one table, run by one test file per time zone. Each file sets TZ
 // first and the tables are built only when its suite runs, so every date is made in that zone; the
-// first case proves that the zone is really in effect.
+// first case proves that the zone is really in effect. The calendar counts calendar days, so every
+// case gives the same in every zone.
 
 import { describe, expect, it } from 'vitest';
 import {
@@ -13,14 +14,30 @@ import {
   getWeek,
   getWeekIni,
   getWeekOfYear,
+  isMidnight,
   lessonWeekDate,
   monthN,
   months,
   quarterLabel,
   weeksinMonth,
 } from '../../app/src/lessons/calendar';
+import { en } from '../../app/src/texts/en';
+import { fr } from '../../app/src/texts/fr';
+import { referenceSundays, referenceWeek } from './calendar-reference';
 
-export type Zone = 'UTC' | 'America/New_York';
+/** Minutes behind UTC in July and in January 2016, which shows that the zone took effect. */
+const ZONE_OFFSETS = {
+  UTC: [0, 0],
+  'America/New_York': [240, 300],
+  'America/St_Johns': [150, 210],
+  'America/Santiago': [240, 180],
+  'America/Sao_Paulo': [180, 120],
+  'Australia/Sydney': [-600, -660],
+  'Pacific/Auckland': [-720, -780],
+  'Pacific/Chatham': [-765, -825],
+} as const;
+
+export type Zone = keyof typeof ZONE_OFFSETS;
 
 /** Local date-time; months counted from 1 here so that the tables read like dates. */
 function at(year: number, month: number, day: number, hours = 10, minutes = 0, seconds = 0, ms = 0): Date {
@@ -29,15 +46,6 @@ function at(year: number, month: number, day: number, hours = 10, minutes = 0, s
 
 function ymd(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-function isMidnight(date: Date): boolean {
-  return (
-    date.getHours() === 0 &&
-    date.getMinutes() === 0 &&
-    date.getSeconds() === 0 &&
-    date.getMilliseconds() === 0
-  );
 }
 
 // now (10:00) → its Sunday, getWeek of that Sunday, lesson-year start, getWeek of the start,
@@ -69,22 +77,44 @@ const LESSON_CASES = (): [string, Date, string, number][] => [
   ['Sat 5 Nov 2016, after the clocks went back in New York', at(2016, 11, 5, 23), '2016-9-4', 9],
   ['Sun 6 Nov 2016 at 12:00, the day the clocks go back', at(2016, 11, 6, 12), '2016-9-4', 10],
   ['Sun 12 Mar 2017 at 12:00, the day the clocks go forward', at(2017, 3, 12, 12), '2016-9-4', 28],
+  ['Sun 2 Oct 2016 at 12:00, the day the clocks go forward in Sydney', at(2016, 10, 2, 12), '2016-9-4', 5],
+  [
+    'Sun 16 Oct 2016 at 12:00, the day the clocks go forward in Sao Paulo',
+    at(2016, 10, 16, 12),
+    '2016-9-4',
+    7,
+  ],
+  ['Sun 2 Apr 2017 at 12:00, the day the clocks go back in Sydney', at(2017, 4, 2, 12), '2016-9-4', 31],
+  // Only a moment at exactly midnight counts with the week before.
+  ['Sun 11 Sep 2016 at 00:00:00.001', at(2016, 9, 11, 0, 0, 0, 1), '2016-9-4', 2],
+  ['Sun 11 Sep 2016 at 00:59:59.999', at(2016, 9, 11, 0, 59, 59, 999), '2016-9-4', 2],
+  ['Sun 11 Sep 2016 at 01:00:00.001', at(2016, 9, 11, 1, 0, 0, 1), '2016-9-4', 2],
+  ['Sat 31 Dec 2016 at 23:59:59.999', at(2016, 12, 31, 23, 59, 59, 999), '2016-9-4', 17],
+  // Back to Sunday keeps the time of day, so midnight on any day counts with the week before.
+  ['Sat 2 Jan 2016 at 00:00:00.000', at(2016, 1, 2, 0), '2015-9-6', 16],
+  ['Sat 2 Jan 2016 at 00:00:00.001', at(2016, 1, 2, 0, 0, 0, 1), '2015-9-6', 17],
+  // At 00:00:00.000 the last Sunday of August still belongs to the old lesson year.
+  ['Sun 28 Aug 2016 at 00:00:00.000', at(2016, 8, 28, 0), '2015-9-6', 52],
+  ['Sun 28 Aug 2016 at 00:00:00.001', at(2016, 8, 28, 0, 0, 0, 1), '2016-9-4', 1],
+  ['Sun 28 Aug 2016 at 00:30', at(2016, 8, 28, 0, 30), '2016-9-4', 1],
+  ['Sun 31 Aug 2014 at 00:30', at(2014, 8, 31, 0, 30), '2014-9-7', 1],
+  ['Sun 3 Sep 2017 at 00:00:00.000, still a 53rd week of the old year', at(2017, 9, 3, 0), '2016-9-4', 53],
 ];
 
-// Cases at the very start of a Sunday, where real elapsed time decides: in a zone on summer time
-// since 1 January, the Sunday counts with the week before until 01:00.
-const MIDNIGHT_CASES = (): [string, Date, Record<Zone, number>][] => [
-  ['Sun 11 Sep 2016 at 00:00:00.001', at(2016, 9, 11, 0, 0, 0, 1), { UTC: 2, 'America/New_York': 1 }],
-  ['Sun 11 Sep 2016 at 00:59:59.999', at(2016, 9, 11, 0, 59, 59, 999), { UTC: 2, 'America/New_York': 1 }],
-  ['Sun 11 Sep 2016 at 01:00:00.000', at(2016, 9, 11, 1), { UTC: 2, 'America/New_York': 1 }],
-  ['Sun 11 Sep 2016 at 01:00:00.001', at(2016, 9, 11, 1, 0, 0, 1), { UTC: 2, 'America/New_York': 2 }],
-  // Back to Sunday keeps the time of day, so midnight on any day counts with the week before.
-  ['Sat 2 Jan 2016 at 00:00:00.000', at(2016, 1, 2, 0), { UTC: 16, 'America/New_York': 16 }],
-  ['Sat 2 Jan 2016 at 00:00:00.001', at(2016, 1, 2, 0, 0, 0, 1), { UTC: 17, 'America/New_York': 17 }],
-  // At 00:00:00.000 the last Sunday of August still belongs to the old lesson year (lesson 52).
-  ['Sun 28 Aug 2016 at 00:00:00.000', at(2016, 8, 28, 0), { UTC: 52, 'America/New_York': 52 }],
-  ['Sun 28 Aug 2016 at 00:00:00.001', at(2016, 8, 28, 0, 0, 0, 1), { UTC: 1, 'America/New_York': 52 }],
-  ['Sun 28 Aug 2016 at 01:00:00.001', at(2016, 8, 28, 1, 0, 0, 1), { UTC: 1, 'America/New_York': 1 }],
+// Lesson years walked day by day: one of 53 Sundays (2013), the worked year, and years on both sides
+// of the changes of the clocks that move from zone to zone.
+const LESSON_YEARS = [2013, 2016, 2020, 2023, 2025, 2026];
+
+// Times of day around midnight and the hours at which clocks change, read as hours, minutes,
+// seconds and milliseconds.
+const TIMES: readonly [number, number, number, number][] = [
+  [0, 0, 0, 0],
+  [0, 0, 0, 1],
+  [0, 30, 0, 0],
+  [1, 30, 0, 0],
+  [2, 50, 0, 0],
+  [12, 0, 0, 0],
+  [23, 59, 59, 999],
 ];
 
 const GET_WEEK_CASES = (): [string, Date, number][] => [
@@ -116,10 +146,9 @@ export function describeCalendar(zone: Zone): void {
   describe(`lesson calendar in ${zone}`, () => {
     it('runs in the zone asked for', () => {
       expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(zone);
-      const summer = zone === 'UTC' ? 0 : 240;
-      const winter = zone === 'UTC' ? 0 : 300;
-      expect(at(2016, 7, 1).getTimezoneOffset()).toBe(summer);
-      expect(at(2016, 1, 1).getTimezoneOffset()).toBe(winter);
+      const [july, january] = ZONE_OFFSETS[zone];
+      expect(at(2016, 7, 1).getTimezoneOffset()).toBe(july);
+      expect(at(2016, 1, 1).getTimezoneOffset()).toBe(january);
     });
 
     it.each(WORKED())('worked example %s', (now, sunday, sundayWeek, start, startWeek, sameYear, lesson) => {
@@ -135,23 +164,64 @@ export function describeCalendar(zone: Zone): void {
       expect(ini.getFullYear() === s.getFullYear()).toBe(sameYear);
       expect(getWeekOfYear(ini, now)).toBe(lesson);
       expect(currentLessonNumber(now)).toBe(lesson);
+      expect(referenceWeek(now)).toMatchObject({ start, lesson });
     });
 
     it.each(LESSON_CASES())('%s', (_name, now, start, lesson) => {
       expect(ymd(getWeekIni(now))).toBe(start);
       expect(currentLessonNumber(now)).toBe(lesson);
-    });
-
-    it.each(MIDNIGHT_CASES())('%s', (_name, now, lessons) => {
-      expect(currentLessonNumber(now)).toBe(lessons[zone]);
+      expect(referenceWeek(now)).toMatchObject({ start, lesson });
     });
 
     it.each(GET_WEEK_CASES())('getWeek of %s', (_name, date, week) => {
       expect(getWeek(date)).toBe(week);
+      expect(referenceWeek(date).week).toBe(week);
     });
 
     it.each(SUNDAYS_IN_MONTH)('weeksinMonth(%i, %i) is %i', (month, year, count) => {
       expect(weeksinMonth(month, year)).toBe(count);
+      expect(referenceSundays(month, year)).toBe(count);
+    });
+
+    it.each(LESSON_YEARS)(
+      'counts calendar days on every day of the lesson year of %i at every time tried',
+      (year) => {
+        const wrong: string[] = [];
+        let checked = 0;
+        const end = at(year + 1, 9, 10, 0);
+        for (let day = 0; at(year, 8, 1 + day, 0) <= end; day++) {
+          for (const [hours, minutes, seconds, ms] of TIMES) {
+            // A time the clocks skip comes out later that day; the reference reads what came out.
+            const now = at(year, 8, 1 + day, hours, minutes, seconds, ms);
+            const start = getWeekIni(now);
+            const lesson = getWeekOfYear(start, now);
+            const sunday = lessonWeekDate(start, lesson);
+            const badge = dateBadgeText(sunday, en);
+            const got = [getWeek(now), ymd(start), lesson, ymd(sunday), `${badge.day} ${badge.month}`];
+            const reference = referenceWeek(now);
+            const [, month, date] = reference.lessonSunday.split('-').map(Number);
+            const expected = [
+              reference.week,
+              reference.start,
+              reference.lesson,
+              reference.lessonSunday,
+              `${date} ${monthN[month - 1].toUpperCase()}`,
+            ];
+            if (got.join() !== expected.join())
+              wrong.push(`${now.toString()}: ${got.join()}, not ${expected.join()}`);
+            checked += 1;
+          }
+        }
+        expect(checked).toBeGreaterThan(400 * TIMES.length);
+        expect(wrong).toEqual([]);
+      },
+    );
+
+    it('counts the Sundays of every month from 2013 to 2027', () => {
+      for (let year = 2013; year <= 2027; year++) {
+        const counts = months.map((_entry, month) => weeksinMonth(month, year));
+        expect(counts).toEqual(months.map((_entry, month) => referenceSundays(month, year)));
+      }
     });
 
     it('keeps the local time of day when stepping over a change of the clocks', () => {
@@ -218,26 +288,48 @@ export function describeCalendar(zone: Zone): void {
         ...Array(4).fill('1st Quarter'),
       ]);
       expect(monthN.join(' ')).toBe('jan feb mar apr may jun jul aug sep oct nov dec');
-      expect(dashedDate(at(2016, 9, 4))).toBe('September-4-2016');
-      expect(getFormatD(at(2016, 9, 4))).toBe('09/04/2016');
-      expect(getFormatD(at(2017, 1, 1))).toBe('01/01/2017');
-      expect(getFormatD(at(2016, 12, 25))).toBe('12/25/2016');
-      expect(dateBadgeText(at(2016, 9, 4))).toEqual({ day: '4', month: 'SEP' });
+      expect(dashedDate(at(2016, 9, 4), en)).toBe('September-4-2016');
+      expect(getFormatD(at(2016, 9, 4), en)).toBe('09/04/2016');
+      expect(getFormatD(at(2017, 1, 1), en)).toBe('01/01/2017');
+      expect(getFormatD(at(2016, 12, 25), en)).toBe('12/25/2016');
+      expect(dateBadgeText(at(2016, 9, 4), en)).toEqual({ day: '4', month: 'SEP' });
       expect(ymd(lessonWeekDate(at(2016, 9, 4, 0), 18))).toBe('2017-1-1');
+    });
+
+    it('writes the same dates in French order and names', () => {
+      expect(
+        [at(2016, 9, 4), at(2017, 1, 1), at(2016, 12, 25), at(2017, 8, 31)].map((date) => [
+          dashedDate(date, fr),
+          getFormatD(date, fr),
+          quarterLabel(date, fr),
+          dateBadgeText(date, fr).month,
+        ]),
+      ).toEqual([
+        ['4 septembre 2016', '04/09/2016', '1er trimestre', 'SEPT'],
+        ['1er janvier 2017', '01/01/2017', '2e trimestre', 'JANV'],
+        ['25 décembre 2016', '25/12/2016', '1er trimestre', 'DÉC'],
+        ['31 août 2017', '31/08/2017', '3e trimestre', 'AOÛT'],
+      ]);
+      // The week of Sunday 30 October keeps October's name on its Sunday and moves on day by day.
+      const sunday = backToSunday(at(2016, 11, 3));
+      expect([0, 2].map((days) => dashedDate(addDays(sunday, days), fr))).toEqual([
+        '30 octobre 2016',
+        '1er novembre 2016',
+      ]);
     });
 
     it('labels a week spanning two months by its Sunday', () => {
       const sunday = backToSunday(at(2016, 11, 3));
-      expect(dashedDate(sunday)).toBe('October-30-2016');
-      expect(quarterLabel(sunday)).toBe('1st Quarter');
-      expect([0, 1, 2, 6].map((days) => dashedDate(addDays(sunday, days)))).toEqual([
+      expect(dashedDate(sunday, en)).toBe('October-30-2016');
+      expect(quarterLabel(sunday, en)).toBe('1st Quarter');
+      expect([0, 1, 2, 6].map((days) => dashedDate(addDays(sunday, days), en))).toEqual([
         'October-30-2016',
         'October-31-2016',
         'November-1-2016',
         'November-5-2016',
       ]);
-      expect(quarterLabel(at(2017, 7, 2))).toBe('3er Quarter');
-      expect(quarterLabel(at(2017, 8, 27))).toBe('3rd Quarter');
+      expect(quarterLabel(at(2017, 7, 2), en)).toBe('3er Quarter');
+      expect(quarterLabel(at(2017, 8, 27), en)).toBe('3rd Quarter');
     });
   });
 }

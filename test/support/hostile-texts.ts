@@ -25,3 +25,17 @@ if (LONG_TEXT.length !== 750) throw new Error('the long text must be 750 charact
 for (const [name, title] of HOSTILE_TEXTS) {
   if (title.length > 15) throw new Error(`the title of ${name} could not be typed`);
 }
+
+/** A title that turns the text after it around unless it is kept apart from that text. */
+export const OVERRIDING_TITLE = 'title\u202E';
+
+/**
+ * A heading's user text and the app's own text around it: what stands in its isolating elements
+ * (`bdi`) and what stands outside them.
+ */
+export function isolatedParts(heading: Element): { isolated: string[]; around: string } {
+  const isolated = Array.from(heading.querySelectorAll('bdi'), (part) => part.textContent ?? '');
+  const copy = heading.cloneNode(true) as Element;
+  for (const part of copy.querySelectorAll('bdi')) part.remove();
+  return { isolated, around: copy.textContent ?? '' };
+}

@@ -4,7 +4,9 @@ import { vi } from 'vitest';
 import { hideLoading } from '../../app/src/platform/ui/loading';
 import { ACCEPT_WAIT_MS } from '../../app/src/setup/first-download';
 import { myDeviceReadyListener, resetForTests } from '../../app/src/setup/start';
+import { useFakeClock } from './clock';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
+import { defaultReplies, serve } from './replies';
 
 export function alerts(fake: FakePlatform): string[] {
   return fake.dialogs$.map((dialog) => dialog.message);
@@ -58,4 +60,13 @@ export async function acceptAndWait(): Promise<void> {
   tapAccept();
   await vi.advanceTimersByTimeAsync(ACCEPT_WAIT_MS);
   await settle(60);
+}
+
+/** A new phone's setup view launched on the fixed clock, its server serving everything. */
+export async function launchNewPhone(): Promise<FakePlatform> {
+  useFakeClock();
+  const fake = newFake();
+  serve(fake, defaultReplies());
+  await launch();
+  return fake;
 }

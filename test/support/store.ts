@@ -88,6 +88,7 @@ export const ONE_ROW_EACH: Record<string, Statement> = {
   content_outline: ["INSERT INTO content_outline (week_id, out, content) VALUES (1, 1, 'p')"],
   lessons: ["INSERT INTO lessons (lesson_id, week, title) VALUES (9, 1, 'Old')"],
   note: ["INSERT INTO note (date, title, content) VALUES ('1/2/2017', 'n', 'c')"],
+  language_text: ["INSERT INTO language_text (l_id, name, text) VALUES ('4', 'tabHome', 'Home')"],
 };
 
 export const TABLE_NAMES = TABLES.map((table) => table.name);

@@ -3,47 +3,124 @@
 // in the device's local time. Nothing here reads the clock by itself: callers pass the moment they
 // mean (`new Date()` in the app), so every screen asks afresh and tests fix the moment.
 
+import { fill, type TextKey, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
+
 export interface MonthEntry {
   month: string;
   quarter: string;
 }
 
-// July's label is the church's own spelling and stays as it is.
-export const months: readonly MonthEntry[] = [
-  { month: 'January', quarter: '2nd Quarter' },
-  { month: 'February', quarter: '2nd Quarter' },
-  { month: 'March', quarter: '2nd Quarter' },
-  { month: 'April', quarter: '2nd Quarter' },
-  { month: 'May', quarter: '3rd Quarter' },
-  { month: 'June', quarter: '3rd Quarter' },
-  { month: 'July', quarter: '3er Quarter' },
-  { month: 'August', quarter: '3rd Quarter' },
-  { month: 'September', quarter: '1st Quarter' },
-  { month: 'October', quarter: '1st Quarter' },
-  { month: 'November', quarter: '1st Quarter' },
-  { month: 'December', quarter: '1st Quarter' },
+const MONTH_NAMES: readonly TextKey[] = [
+  'monthJanuary',
+  'monthFebruary',
+  'monthMarch',
+  'monthApril',
+  'monthMay',
+  'monthJune',
+  'monthJuly',
+  'monthAugust',
+  'monthSeptember',
+  'monthOctober',
+  'monthNovember',
+  'monthDecember',
 ];
 
-export const monthN: readonly string[] = [
-  'jan',
-  'feb',
-  'mar',
-  'apr',
-  'may',
-  'jun',
-  'jul',
-  'aug',
-  'sep',
-  'oct',
-  'nov',
-  'dec',
+const MONTH_ABBREVIATIONS: readonly TextKey[] = [
+  'shortJanuary',
+  'shortFebruary',
+  'shortMarch',
+  'shortApril',
+  'shortMay',
+  'shortJune',
+  'shortJuly',
+  'shortAugust',
+  'shortSeptember',
+  'shortOctober',
+  'shortNovember',
+  'shortDecember',
 ];
+
+/** The lesson year's three parts of four months: September to December, January to April, May to August. */
+const QUARTERS: readonly TextKey[] = [
+  'quarterSecond',
+  'quarterSecond',
+  'quarterSecond',
+  'quarterSecond',
+  'quarterThird',
+  'quarterThird',
+  'quarterThirdJuly',
+  'quarterThird',
+  'quarterFirst',
+  'quarterFirst',
+  'quarterFirst',
+  'quarterFirst',
+];
+
+/** Weekday names from Sunday (0) to Saturday (6). */
+export const DAY_NAMES: readonly TextKey[] = [
+  'daySunday',
+  'dayMonday',
+  'dayTuesday',
+  'dayWednesday',
+  'dayThursday',
+  'dayFriday',
+  'daySaturday',
+];
+
+/** The month table in a language: each month's name and quarter label. */
+export function monthTable(texts: Texts): MonthEntry[] {
+  return MONTH_NAMES.map((name, month) => ({ month: texts[name], quarter: texts[QUARTERS[month]] }));
+}
+
+/** The English month table and abbreviations. */
+export const months: readonly MonthEntry[] = monthTable(en);
+export const monthN: readonly string[] = MONTH_ABBREVIATIONS.map((name) => en[name]);
+
+export function monthName(month: number, texts: Texts): string {
+  return texts[MONTH_NAMES[month]];
+}
+
+export function dayName(weekday: number, texts: Texts): string {
+  return texts[DAY_NAMES[weekday]];
+}
 
 const DAY_MS = 86_400_000;
+const DAYS_PER_WEEK = 7;
 /** A week-of-year number from which a Sunday belongs to the lesson year of its own September. */
 const NEW_YEAR_WEEK = 36;
 const SEPTEMBER = 8;
-const AUGUST = 7;
+/** 1 January 1970, day number 0, was a Thursday. */
+const WEEKDAY_OF_DAY_ZERO = 4;
+
+// Every count of days and weeks below is made on calendar dates: a day number names a local date,
+// so that a change of the clocks (an hour lost or gained, at midnight in some zones) between two
+// dates never moves a count. Only the calendar's own midnight rule looks at the time of day.
+
+/** The number of a local calendar date: whole days since 1 January 1970. */
+function dayNumber(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+}
+
+/** The weekday of a day number, 0 = Sunday. */
+function weekdayOf(day: number): number {
+  return (((day + WEEKDAY_OF_DAY_ZERO) % DAYS_PER_WEEK) + DAYS_PER_WEEK) % DAYS_PER_WEEK;
+}
+
+/** Whether the local clock reads exactly 00:00:00.000. */
+export function isMidnight(date: Date): boolean {
+  return (
+    date.getHours() === 0 &&
+    date.getMinutes() === 0 &&
+    date.getSeconds() === 0 &&
+    date.getMilliseconds() === 0
+  );
+}
+
+/** The year of a day number. */
+function yearOf(day: number): number {
+  return new Date(day * DAY_MS).getUTCFullYear();
+}
 
 /** The date `days` calendar days later, at the same local time of day (daylight saving included). */
 export function addDays(date: Date, days: number): Date {
@@ -54,54 +131,62 @@ export function addDays(date: Date, days: number): Date {
 
 /** The Sunday on or before `date`, at the same local time of day. */
 export function backToSunday(date: Date): Date {
-  return addDays(date, -((date.getDay() + 7) % 7));
+  return addDays(date, -weekdayOf(dayNumber(date)));
 }
 
 /**
- * The week-of-year number of a moment: weeks run from Sunday and the week holding 1 January is
- * week 1, but a Sunday at exactly midnight still counts with the week before. Elapsed real time is
- * measured, so a daylight-saving change since 1 January moves the result by an hour's worth.
+ * The day number of the Sunday on or before `now`. Callers read the time of day from `now` itself:
+ * a Sunday whose midnight the clocks skip could not carry a 00:00 moved back to it.
  */
+function sundayOf(now: Date): number {
+  const day = dayNumber(now);
+  return day - weekdayOf(day);
+}
+
+/**
+ * Weeks run from Sunday and the week holding 1 January is week 1, but a Sunday read at exactly
+ * 00:00:00.000 still counts with the week before (week 0 for a 1 January that is a Sunday).
+ */
+function weekOfYear(day: number, atMidnight: boolean): number {
+  const newYear = Date.UTC(yearOf(day), 0, 1) / DAY_MS;
+  const days = day - newYear + weekdayOf(newYear);
+  return atMidnight ? Math.ceil(days / DAYS_PER_WEEK) : Math.floor(days / DAYS_PER_WEEK) + 1;
+}
+
+/** The week-of-year number of a moment (0 to 54). */
 export function getWeek(date: Date): number {
-  const newYear = new Date(date.getFullYear(), 0, 1);
-  const elapsed = date.getTime() - newYear.getTime();
-  return Math.ceil((elapsed / DAY_MS + newYear.getDay() + 0) / 7);
+  return weekOfYear(dayNumber(date), isMidnight(date));
 }
 
 /** 00:00 local on the first Sunday on or after 1 September of `year`. */
 function firstLessonSunday(year: number): Date {
-  let sunday = backToSunday(new Date(year, SEPTEMBER, 1));
-  if (sunday.getMonth() === AUGUST) sunday = addDays(sunday, 7);
-  return sunday;
+  const first = Date.UTC(year, SEPTEMBER, 1) / DAY_MS;
+  return new Date(year, SEPTEMBER, 1 + ((DAYS_PER_WEEK - weekdayOf(first)) % DAYS_PER_WEEK));
 }
 
 /** The moment at which the lesson year current at `now` began: 00:00 local on a Sunday. */
 export function getWeekIni(now: Date): Date {
-  const sunday = backToSunday(now);
-  const year = getWeek(sunday) < NEW_YEAR_WEEK ? sunday.getFullYear() - 1 : sunday.getFullYear();
-  return firstLessonSunday(year);
+  const sunday = sundayOf(now);
+  const year = yearOf(sunday);
+  return firstLessonSunday(weekOfYear(sunday, isMidnight(now)) < NEW_YEAR_WEEK ? year - 1 : year);
 }
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getDate() === b.getDate() && a.getMonth() === b.getMonth() && a.getFullYear() === b.getFullYear();
-}
-
-/** The lesson number current at `now` in the lesson year that began at `start` (from `getWeekIni`). */
+/**
+ * The lesson number current at `now` in the lesson year that began at `start` (from `getWeekIni`):
+ * whole weeks from the start to the week's Sunday, plus 1. Within the start's calendar year a moment
+ * at exactly midnight still counts with the week before, and the week before the start (a last
+ * Sunday of August that already belongs to the new year) counts as lesson 1; from January on the
+ * time of day plays no part.
+ */
 export function getWeekOfYear(start: Date, now: Date): number {
-  const sunday = backToSunday(now);
-  if (start.getFullYear() === sunday.getFullYear()) {
-    const n = getWeek(sunday) - getWeek(start);
+  const sunday = sundayOf(now);
+  const days = sunday - dayNumber(start);
+  if (start.getFullYear() === yearOf(sunday)) {
+    const n = Math.floor(days / DAYS_PER_WEEK) + (isMidnight(now) ? 0 : 1);
     return n === 0 ? 1 : n;
   }
-  // Across the turn of the calendar year the weeks are counted one by one. The walk also ends once
-  // it has passed the Sunday, so a start that is no Sunday cannot keep it going.
-  let counter = 1;
-  let cursor = start;
-  while (!sameDay(cursor, sunday) && cursor.getTime() < sunday.getTime()) {
-    cursor = addDays(cursor, 7);
-    counter += 1;
-  }
-  return counter;
+  // Whole weeks reached from the start, so that a start that is no Sunday still gives a number.
+  return Math.ceil(Math.max(days, 0) / DAYS_PER_WEEK) + 1;
 }
 
 /** The current lesson number at `now`. */
@@ -111,38 +196,43 @@ export function currentLessonNumber(now: Date): number {
 
 /** The number of Sundays in month `month` (0 = January) of `year`. */
 export function weeksinMonth(month: number, year: number): number {
-  let sunday = backToSunday(new Date(year, month, 1));
-  if (sunday.getMonth() !== month) sunday = addDays(sunday, 7);
-  let counter = 1;
-  while (sunday.getMonth() === month) {
-    sunday = addDays(sunday, 7);
-    counter += 1;
-  }
-  return counter - 1;
+  const first = Date.UTC(year, month, 1) / DAY_MS;
+  const length = Date.UTC(year, month + 1, 1) / DAY_MS - first;
+  const firstSunday = (DAYS_PER_WEEK - weekdayOf(first)) % DAYS_PER_WEEK;
+  return Math.floor((length - 1 - firstSunday) / DAYS_PER_WEEK) + 1;
 }
 
 /** The Sunday of lesson week `week` of the lesson year that began at `start`. */
 export function lessonWeekDate(start: Date, week: number): Date {
-  return addDays(start, 7 * (week - 1));
+  return addDays(start, DAYS_PER_WEEK * (week - 1));
 }
 
-/** September-4-2016. */
-export function dashedDate(date: Date): string {
-  return `${months[date.getMonth()].month}-${date.getDate()}-${date.getFullYear()}`;
+/** September-4-2016 in English, 4 septembre 2016 in French. */
+export function dashedDate(date: Date, texts: Texts): string {
+  const day = date.getDate();
+  return fill(texts.dateLong, {
+    month: monthName(date.getMonth(), texts),
+    day: day === 1 ? texts.dateFirstDay : day,
+    year: date.getFullYear(),
+  });
 }
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-/** 09/04/2016. */
-export function getFormatD(date: Date): string {
-  return `${twoDigits(date.getMonth() + 1)}/${twoDigits(date.getDate())}/${date.getFullYear()}`;
+/** 09/04/2016 in English, 04/09/2016 in French. */
+export function getFormatD(date: Date, texts: Texts): string {
+  return fill(texts.dateNumeric, {
+    month: twoDigits(date.getMonth() + 1),
+    day: twoDigits(date.getDate()),
+    year: date.getFullYear(),
+  });
 }
 
 /** The quarter label of the date's month. */
-export function quarterLabel(date: Date): string {
-  return months[date.getMonth()].quarter;
+export function quarterLabel(date: Date, texts: Texts): string {
+  return texts[QUARTERS[date.getMonth()]];
 }
 
 export interface DateBadgeText {
@@ -151,6 +241,6 @@ export interface DateBadgeText {
 }
 
 /** The date badge's two lines: the day of the month above the month's abbreviation in capitals. */
-export function dateBadgeText(date: Date): DateBadgeText {
-  return { day: String(date.getDate()), month: monthN[date.getMonth()].toUpperCase() };
+export function dateBadgeText(date: Date, texts: Texts): DateBadgeText {
+  return { day: String(date.getDate()), month: texts[MONTH_ABBREVIATIONS[date.getMonth()]].toUpperCase() };
 }

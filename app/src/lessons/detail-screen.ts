@@ -90,7 +90,7 @@ function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
     </li>`,
     html`<li class="ui-li lesson-verse-row" ?hidden=${interactive}>
       <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
-      <div class="ui-li-main">${verseShown && row ? memoryVerseBlock(row) : nothing}</div>
+      <div class="ui-li-main lesson-verse-holder">${verseShown && row ? memoryVerseBlock(row) : nothing}</div>
       <span id="blink" class=${hint ? 'lesson-blink' : 'lesson-blink lesson-blink-off'} ?hidden=${!verseShown}
         aria-hidden="true">Play</span>
     </li>`,
@@ -188,7 +188,7 @@ export function queryLesson(week: string, content: readonly ContentOutlineRow[],
       if (!stillOpen(mine)) return;
       const [row] = rows;
       view = { ...view, lesson: row, content };
-      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week);
+      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week, '');
       update();
       const filled = host();
       if (row && filled) buildQuestions(filled, row);
@@ -237,7 +237,7 @@ export function resetLessonDetailForTests(): void {
 export const lessonDetailScreen: ScreenDefinition = {
   frame: {
     pageId: 'detail',
-    title: 'Detail Lesson',
+    title: 'titleDetail',
     panelId: 'optionPanelLLD',
     optionsId: 'optionsLLD',
     profileLinkId: 'my_profileDetailed',

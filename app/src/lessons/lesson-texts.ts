@@ -35,7 +35,9 @@ export function countOf(text: string): number {
 }
 
 export function memoryVerseText(row: LessonRow): TemplateResult {
-  return html`<b>MEMORY VERSE TEXT</b><br />"${formatted(row.memory_verse)}"- <b>${formatted(row.verse)}</b>`;
+  return html`<b>MEMORY VERSE TEXT</b><br />"${formatted(row.memory_verse)}"- <b class="lesson-reference"
+      >${formatted(row.verse)}</b
+    >`;
 }
 
 export function biblePassText(row: LessonRow): TemplateResult {

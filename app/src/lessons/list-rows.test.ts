@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LessonListRow } from '../store/lessons';
+import { en } from '../texts/en';
 import { type ListEntry, lessonListEntries } from './list-rows';
 
 const START = new Date(2016, 8, 4);
@@ -10,6 +11,8 @@ function rows(weeks: readonly (number | string)[], fields: Partial<LessonListRow
     title: `Title ${week}`,
     out1: 'a',
     out2: 'b',
+    score: '',
+    test_status: '',
     ...fields,
   }));
 }
@@ -31,7 +34,7 @@ function dividers(entries: readonly ListEntry[]): string[] {
 
 describe('lesson list entries', () => {
   it('lays out a year of 52 lessons from 4 September 2016 under twelve month dividers', () => {
-    const entries = lessonListEntries(rows(weeks(1, 52)), START);
+    const entries = lessonListEntries(rows(weeks(1, 52)), START, en);
     expect(dividers(entries)).toEqual([
       '# September, 2016 - 1st Quarter (4 Lessons)',
       '# October, 2016 - 1st Quarter (5 Lessons)',
@@ -70,7 +73,7 @@ describe('lesson list entries', () => {
   });
 
   it('ends a list whose last Sunday is 30 July 2017 with an empty August divider', () => {
-    const lines = outline(lessonListEntries(rows(weeks(1, 48)), START));
+    const lines = outline(lessonListEntries(rows(weeks(1, 48)), START, en));
     expect(lines.slice(-3)).toEqual([
       'Lesson 48 July-30-2017 3er Quarter [48]',
       '|',
@@ -79,7 +82,7 @@ describe('lesson list entries', () => {
   });
 
   it('dates and numbers each row by its own week when a week is missing', () => {
-    const entries = lessonListEntries(rows([...weeks(1, 12), ...weeks(14, 52)]), START);
+    const entries = lessonListEntries(rows([...weeks(1, 12), ...weeks(14, 52)]), START, en);
     const lines = outline(entries);
     expect(lines).toContain('Lesson 12 November-20-2016 1st Quarter [12]');
     expect(lines).not.toContain('Lesson 13 November-27-2016 1st Quarter [14]');
@@ -96,7 +99,7 @@ describe('lesson list entries', () => {
   });
 
   it('gives a month with no stored lesson no divider, and the next row the divider of its own month', () => {
-    const lines = outline(lessonListEntries(rows([8, 9, 14]), START));
+    const lines = outline(lessonListEntries(rows([8, 9, 14]), START, en));
     expect(lines).toEqual([
       '|',
       '# October, 2016 - 1st Quarter (5 Lessons)',
@@ -109,7 +112,7 @@ describe('lesson list entries', () => {
   });
 
   it('falls back to the position of a row whose week is no lesson week', () => {
-    const lines = outline(lessonListEntries(rows(['0', '2', '2.5', 'x', 54, 60]), START));
+    const lines = outline(lessonListEntries(rows(['0', '2', '2.5', 'x', 54, 60]), START, en));
     expect(lines.filter((line) => line.startsWith('Lesson'))).toEqual([
       'Lesson 1 September-4-2016 1st Quarter [0]',
       'Lesson 2 September-11-2016 1st Quarter [2]',
@@ -124,11 +127,12 @@ describe('lesson list entries', () => {
     const [entry] = lessonListEntries(
       rows([1], { title: 'God\\u2018s word', out1: 'God\\u2018s \\\\word\\', out2: "It\\'s u2018here" }),
       START,
+      en,
     ).filter((e) => e.kind === 'lesson');
     expect(entry).toMatchObject({ title: 'God\\u2018s word', out1: "God's word", out2: "It's 'here" });
   });
 
   it('gives an empty list no dividers', () => {
-    expect(lessonListEntries([], START)).toEqual([]);
+    expect(lessonListEntries([], START, en)).toEqual([]);
   });
 });

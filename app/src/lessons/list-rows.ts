@@ -1,17 +1,20 @@
 // What the lesson list shows, worked out from the stored rows and the start of the lesson year:
 // month dividers with their Sunday counts, and one dated, numbered row per lesson.
 
+import { LAST_LESSON_WEEK } from '../records';
 import type { LessonListRow } from '../store/lessons';
+import { fill, type Texts } from '../texts/catalogue';
 import {
   addDays,
   type DateBadgeText,
   dashedDate,
   dateBadgeText,
   lessonWeekDate,
-  months,
+  monthName,
   quarterLabel,
   weeksinMonth,
 } from './calendar';
+import { type ResultMark, resultMark } from './progress';
 
 export type ListEntry =
   { kind: 'spacer' } | { kind: 'month'; text: string; bubble: string } | ({ kind: 'lesson' } & LessonEntry);
@@ -28,11 +31,11 @@ export interface LessonEntry {
   title: string;
   out1: string;
   out2: string;
+  result: ResultMark;
 }
 
 const AUGUST = 7;
 const SEPTEMBER = 8;
-const LAST_LESSON_WEEK = 53;
 
 /** Outline texts are stored with stray backslashes and "u2018" where an apostrophe was meant. */
 export function cleanOutline(text: string): string {
@@ -40,13 +43,13 @@ export function cleanOutline(text: string): string {
 }
 
 /** "September, 2016 - 1st Quarter" with "4 Lessons". */
-export function monthDivider(date: Date): ListEntry {
+export function monthDivider(date: Date, texts: Texts): ListEntry {
   const month = date.getMonth();
   const year = date.getFullYear();
   return {
     kind: 'month',
-    text: `${months[month].month}, ${year} - ${months[month].quarter}`,
-    bubble: `${weeksinMonth(month, year)} Lessons`,
+    text: fill(texts.listMonth, { month: monthName(month, texts), year, quarter: quarterLabel(date, texts) }),
+    bubble: fill(texts.listMonthCount, { count: weeksinMonth(month, year) }),
   };
 }
 
@@ -63,7 +66,7 @@ function lessonWeek(week: string): number | undefined {
  * list instead. A month divider comes before the first row and wherever the next Sunday lies in
  * another month, except from August on and into September, where a new lesson year begins.
  */
-export function lessonListEntries(rows: readonly LessonListRow[], start: Date): ListEntry[] {
+export function lessonListEntries(rows: readonly LessonListRow[], start: Date, texts: Texts): ListEntry[] {
   const entries: ListEntry[] = [];
   const dated = rows.map((row, i) => {
     const week = lessonWeek(row.week);
@@ -72,24 +75,25 @@ export function lessonListEntries(rows: readonly LessonListRow[], start: Date): 
       : { row, ordinal: week, date: lessonWeekDate(start, week) };
   });
   dated.forEach(({ row, ordinal, date }, i) => {
-    if (i === 0) entries.push({ kind: 'spacer' }, monthDivider(date));
+    if (i === 0) entries.push({ kind: 'spacer' }, monthDivider(date, texts));
     entries.push({
       kind: 'lesson',
       week: row.week,
       ordinal,
       date,
-      dashedDate: dashedDate(date),
-      quarter: quarterLabel(date),
-      badge: dateBadgeText(date),
+      dashedDate: dashedDate(date, texts),
+      quarter: quarterLabel(date, texts),
+      badge: dateBadgeText(date, texts),
       title: row.title,
       out1: cleanOutline(row.out1),
       out2: cleanOutline(row.out2),
+      result: resultMark(row),
     });
     const next = dated[i + 1]?.date ?? addDays(date, 7);
     const month = date.getMonth();
     const newMonth = next.getMonth() !== month || next.getFullYear() !== date.getFullYear();
     if (newMonth && month !== AUGUST && next.getMonth() !== SEPTEMBER) {
-      entries.push({ kind: 'spacer' }, monthDivider(next));
+      entries.push({ kind: 'spacer' }, monthDivider(next, texts));
     }
   });
   return entries;

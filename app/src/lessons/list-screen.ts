@@ -1,11 +1,15 @@
 // The lesson list: every stored lesson of the year under its month, dated by the lesson calendar.
 // Built once per load on the first entry and then held; a tap on a row opens that lesson's detail.
 
+import { ENGLISH } from '../texts/catalogue';
 import './lessons.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
+import { platform } from '../platform/index';
+import { icon } from '../platform/ui/icons';
 import { dateBadge, listDivider, listFilter, listItem, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
+import { scrollIntoArea } from '../platform/ui/scroll';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';
@@ -14,41 +18,79 @@ import type { ScreenDefinition } from '../shell/screen';
 import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
 import { errorHandler } from '../store/database';
 import { readLessonList } from '../store/lessons';
-import { getWeekIni } from './calendar';
+import { currentLessonNumber, getWeekIni } from './calendar';
 import { type LessonEntry, type ListEntry, lessonListEntries } from './list-rows';
+import {
+  currentWeekPlace,
+  progressLine,
+  resultMark,
+  scoreText,
+  type WeekPlace,
+  yearProgress,
+} from './progress';
 
 const HOST_ID = 'lessonListHost';
 
+export const NO_MATCH = 'No lesson matches this filter.';
+export const THIS_WEEK = 'This week';
+export const NOT_SENT = 'not yet sent';
+
 interface ListView {
   entries: ListEntry[];
+  /** Where the list opened when it was built: the row of the week current then. */
+  place?: WeekPlace;
 }
 
 let view: ListView = { entries: [] };
 
-function lessonRow(entry: LessonEntry): TemplateResult {
+/** The score beside the date; a result not yet sent carries a small mark that says so. */
+function scoreMark(entry: LessonEntry): unknown {
+  const score = scoreText(entry.result);
+  if (score === undefined) return nothing;
+  const pending = entry.result.kind === 'pending';
+  return html`<span class=${pending ? 'lesson-score lesson-score-pending' : 'lesson-score'}
+    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${NOT_SENT}</span>` : nothing}</span>`;
+}
+
+function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
   return listItem(
     html`<h3>${entry.title}</h3>
       <p>${entry.out1}</p>
       <p>${entry.out2}</p>`,
     {
       link: true,
-      className: 'lesson-row',
-      badge: dateBadge(entry.badge.day, entry.badge.month),
-      aside: html`<b>Lesson ${entry.ordinal}</b>`,
+      className: thisWeek ? 'lesson-row lesson-row-this-week' : 'lesson-row',
+      currentDate: thisWeek,
+      badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}`,
+      aside: html`<b>Lesson ${entry.ordinal}</b>${thisWeek ? html`<span class="ui-bubble lesson-this-week">${THIS_WEEK}</span>` : nothing}`,
       onClick: () => openLesson(entry),
     },
   );
 }
 
-function entryTemplate(entry: ListEntry): TemplateResult {
-  if (entry.kind === 'spacer') return listDivider();
-  if (entry.kind === 'month') return listDivider(entry.text, { bubble: entry.bubble });
-  return lessonRow(entry);
+function entryTemplates(v: ListView): TemplateResult[] {
+  let lesson = -1;
+  return v.entries.map((entry) => {
+    if (entry.kind === 'spacer') return listDivider();
+    if (entry.kind === 'month') return listDivider(entry.text, { bubble: entry.bubble });
+    lesson += 1;
+    return lessonRow(entry, lesson === v.place?.thisWeek);
+  });
+}
+
+function lessonEntries(entries: readonly ListEntry[]): LessonEntry[] {
+  return entries.flatMap((entry) => (entry.kind === 'lesson' ? [entry] : []));
+}
+
+function progress(v: ListView): unknown {
+  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)));
+  return line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`;
 }
 
 function template(v: ListView): TemplateResult {
-  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: 'Filter lessons' })}
-    ${listView({ id: 'listLessons', inset: true, items: v.entries.map(entryTemplate) })}`;
+  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: 'Filter lessons', noMatch: NO_MATCH })}
+    ${progress(v)}
+    ${listView({ id: 'listLessons', inset: true, items: entryTemplates(v) })}`;
 }
 
 function update(): void {
@@ -87,12 +129,30 @@ function finish(): void {
   hideLoading();
 }
 
-/** Reads the lessons, draws the list dated from the start of the lesson year of this moment. */
+/** Brings the row of the week into view, as the list opens. */
+function showWeekRow(place: WeekPlace | undefined): void {
+  if (!place) return;
+  const rows = screenElement(LESSON_LIST)?.querySelectorAll<HTMLElement>('#listLessons .lesson-row');
+  const row = rows?.[place.inView];
+  if (row) scrollIntoArea(row);
+}
+
+/**
+ * Reads the lessons, draws the list dated from the start of the lesson year of this moment, and opens
+ * it at the current week's row.
+ */
 export function queryFindLessons(): void {
   readLessonList(
     (rows) => {
-      view = { entries: lessonListEntries(rows, getWeekIni(new Date())) };
+      const now = new Date();
+      const entries = lessonListEntries(rows, getWeekIni(now), ENGLISH);
+      const place = currentWeekPlace(
+        lessonEntries(entries).map((entry) => entry.ordinal),
+        currentLessonNumber(now),
+      );
+      view = { entries, place };
       update();
+      showWeekRow(place);
       finish();
     },
     (error) => {
@@ -108,9 +168,32 @@ export function resetLessonListForTests(): void {
   view = { entries: [] };
 }
 
+/**
+ * The held list keeps its rows, dates and scroll position; only the results are read again, so that
+ * a lesson answered since shows its score. A list whose rows have changed meanwhile keeps its results
+ * as they were until the next load.
+ */
+function refreshResults(): void {
+  const shown = lessonEntries(view.entries);
+  if (shown.length === 0) return;
+  readLessonList(
+    (rows) => {
+      if (rows.length !== shown.length || rows.some((row, i) => row.week !== shown[i].week)) return;
+      rows.forEach((row, i) => {
+        shown[i].result = resultMark(row);
+      });
+      update();
+    },
+    (error) => platform().logger.log('lesson results not read again', error.code, error.message),
+  );
+}
+
 /** Until the list is built, every entry reads the user's language and shows the indicator. */
 function enterLessonList(): void {
-  if (shell.listLesson) return;
+  if (shell.listLesson) {
+    refreshResults();
+    return;
+  }
   queryVersionApp();
   showLoading();
 }
@@ -118,7 +201,7 @@ function enterLessonList(): void {
 export const lessonListScreen: ScreenDefinition = {
   frame: {
     pageId: 'lessons',
-    title: 'LIST',
+    title: 'titleList',
     panelId: 'optionPanelLL',
     optionsId: 'optionsLL',
     profileLinkId: 'my_profileLessons',

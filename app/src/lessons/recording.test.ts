@@ -7,6 +7,7 @@ import {
   PLAY_PICTURE,
   playAudio,
   recording,
+  recordingPath,
   recordingView,
   resetRecordingForTests,
   setMP3,
@@ -32,8 +33,35 @@ describe('memory-verse recording', () => {
     Object.assign(fake, { device: { uuid: 'u', platform: 'android' } });
     expect(getMediaURL('sounds/TRK14.mp3')).toBe('sounds/TRK14.mp3');
     Object.assign(fake, { device: { uuid: 'u', platform: 'browser', packagedFiles: '/x/' } });
-    setMP3('14');
+    setMP3('14', 'en');
     expect(fake.audio.map((a) => a.src)).toEqual(['sounds/TRK14.mp3']);
+  });
+
+  it.each([
+    ['en', 'sounds/TRK7.mp3'],
+    ['', 'sounds/TRK7.mp3'],
+    ['fr', 'sounds/fr/TRK7.mp3'],
+    ['FR', 'sounds/fr/TRK7.mp3'],
+    ['fr-CA', 'sounds/fr/TRK7.mp3'],
+    ['es', undefined],
+    ['yo', undefined],
+  ])('finds the recording of a lesson in language "%s" at %s', (code, path) => {
+    expect(recordingPath('7', code)).toBe(path);
+  });
+
+  it('plays nothing and offers nothing for a language without recordings', () => {
+    setMP3('7', 'fr');
+    setMP3('8', 'es');
+    expect(fake.audio.map((a) => [a.src, a.calls])).toEqual([
+      ['/android_asset/www/sounds/fr/TRK7.mp3', ['release']],
+    ]);
+    expect(recordingView()).toEqual({ picture: undefined, hint: false });
+    playAudio();
+    stopAudio();
+    expect(fake.audio).toHaveLength(1);
+    // A later lesson in a recorded language is offered again.
+    setMP3('9', 'en');
+    expect(recordingView()).toEqual(PLAY);
   });
 
   it('stopping before any recording was loaded does nothing', () => {
@@ -46,7 +74,7 @@ describe('memory-verse recording', () => {
   it('loads, plays, pauses, plays again and stops, showing the matching picture each time', () => {
     const views: unknown[] = [];
     const stop = onRecordingChange(() => views.push(recordingView()));
-    setMP3('7');
+    setMP3('7', 'en');
     expect(recording).toMatchObject({ media_id: '7', is_media: true, playing: false });
     playAudio();
     expect(recording.playing).toBe(true);
@@ -58,12 +86,12 @@ describe('memory-verse recording', () => {
     expect(views).toEqual([PLAY, PAUSE, PLAY, PAUSE, PLAY]);
     expect(recording.playing).toBe(false);
     stop();
-    setMP3('8');
+    setMP3('8', 'en');
     expect(views).toHaveLength(5);
   });
 
   it('shows the play picture and the hint again when playback ends, and the next tap plays', () => {
-    setMP3('7');
+    setMP3('7', 'en');
     playAudio();
     fake.audio[0].end();
     expect(recording.playing).toBe(false);
@@ -74,7 +102,7 @@ describe('memory-verse recording', () => {
   });
 
   it('shows the play picture and the hint when the recording cannot be played, and reports nothing', () => {
-    setMP3('13');
+    setMP3('13', 'en');
     fake.audio[0].fail();
     expect(recordingView()).toEqual(PLAY);
     playAudio();
@@ -85,9 +113,9 @@ describe('memory-verse recording', () => {
   });
 
   it('replaces the one player at a new opening and ignores the old one afterwards', () => {
-    setMP3('7');
+    setMP3('7', 'en');
     playAudio();
-    setMP3('8');
+    setMP3('8', 'en');
     expect(fake.audio[0].calls).toEqual(['play', 'release']);
     expect(recording).toMatchObject({ media_id: '8', playing: false });
     playAudio();

@@ -3,6 +3,7 @@
 // picture and the "Play" hint from `recordingView()` and redraws when told of a change.
 
 import { type AudioPlayer, platform } from '../platform/index';
+import { primaryLanguage } from '../texts/catalogue';
 import { currentLessonNumber } from './calendar';
 
 export const PLAY_PICTURE = 'images/play.png';
@@ -17,6 +18,8 @@ export interface RecordingState {
   is_media: boolean;
   /** Whether the user has started it and it has neither been paused, stopped, ended nor failed. */
   playing: boolean;
+  /** Whether the last lesson loaded has no recording in its language: nothing to play, nothing offered. */
+  unrecorded: boolean;
 }
 
 export const recording: RecordingState = {
@@ -24,6 +27,7 @@ export const recording: RecordingState = {
   media_id: '',
   is_media: false,
   playing: false,
+  unrecorded: false,
 };
 
 export interface RecordingView {
@@ -46,7 +50,7 @@ function changed(): void {
 }
 
 export function recordingView(): RecordingView {
-  if (!recording.is_media) return { picture: undefined, hint: true };
+  if (!recording.is_media) return { picture: undefined, hint: !recording.unrecorded };
   return { picture: recording.playing ? PAUSE_PICTURE : PLAY_PICTURE, hint: !recording.playing };
 }
 
@@ -57,13 +61,29 @@ export function getMediaURL(path: string): string {
   return path;
 }
 
-export function recordingPath(week: string): string {
-  return `sounds/TRK${week}.mp3`;
+/**
+ * The folders of the recordings that ship, by language. English keeps the place its recordings have
+ * always had; a phone whose language is not yet known plays those.
+ */
+const RECORDING_FOLDERS: ReadonlyMap<string, string> = new Map([
+  ['', 'sounds/'],
+  ['en', 'sounds/'],
+  ['fr', 'sounds/fr/'],
+]);
+
+/** The week's recording in the language of `langCode`, or undefined when that language has none. */
+export function recordingPath(week: string, langCode: string): string | undefined {
+  const folder = RECORDING_FOLDERS.get(primaryLanguage(langCode));
+  return folder === undefined ? undefined : `${folder}TRK${week}.mp3`;
 }
 
-/** The recording of the week `now` falls in: the one the offline copy fetches first. */
-export function currentRecording(now: Date): string {
-  return recordingPath(String(currentLessonNumber(now)));
+/**
+ * The recordings of the week `now` falls in, one per language that ships them: the offline copy
+ * fetches them first, before the language is read.
+ */
+export function currentRecordings(now: Date): string[] {
+  const week = currentLessonNumber(now);
+  return [...new Set(RECORDING_FOLDERS.values())].map((folder) => `${folder}TRK${week}.mp3`);
 }
 
 /**
@@ -80,12 +100,29 @@ function mediaEnded(player: AudioPlayer): void {
   changed();
 }
 
-/** Loads the week's recording into the app's one player, replacing the one before. */
-export function setMP3(week: string): void {
+/**
+ * Loads the week's recording in the lesson's language into the app's one player, replacing the one
+ * before. A language without recordings plays none: another language's reading would not match the
+ * verse on the screen.
+ */
+export function setMP3(week: string, langCode: string): void {
   const previous = recording.media;
+  const path = recordingPath(week, langCode);
+  if (path === undefined) {
+    previous?.release();
+    Object.assign(recording, {
+      media: undefined,
+      media_id: week,
+      is_media: false,
+      playing: false,
+      unrecorded: true,
+    });
+    changed();
+    return;
+  }
   // The callbacks name their own player, so a late event of a replaced one changes nothing.
   const player: AudioPlayer = platform().media.createAudio(
-    getMediaURL(recordingPath(week)),
+    getMediaURL(path),
     () => mediaError(player),
     () => mediaEnded(player),
   );
@@ -94,6 +131,7 @@ export function setMP3(week: string): void {
   recording.media_id = week;
   recording.is_media = true;
   recording.playing = false;
+  recording.unrecorded = false;
   changed();
 }
 
@@ -126,5 +164,11 @@ export function stopAudio(): void {
 /** A fresh load's state, for tests. */
 export function resetRecordingForTests(): void {
   recording.media?.release();
-  Object.assign(recording, { media: undefined, media_id: '', is_media: false, playing: false });
+  Object.assign(recording, {
+    media: undefined,
+    media_id: '',
+    is_media: false,
+    playing: false,
+    unrecorded: false,
+  });
 }

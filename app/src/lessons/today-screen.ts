@@ -15,6 +15,7 @@ import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/ble
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
+import { ENGLISH } from '../texts/catalogue';
 import { addDays, backToSunday, currentLessonNumber, dashedDate, quarterLabel } from './calendar';
 import { MEMORY_VERSE_PICTURE, OUTLINE_PICTURE } from './detail-screen';
 import {
@@ -74,12 +75,12 @@ function card(f: WeekFilled | undefined): TemplateResult {
       items: [
         listDivider(),
         listDivider(html`<h2 id="lessonBW" class="lesson-heading">${f ? `LESSON ${f.week}` : ''}</h2>`, {
-          bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday) : '' },
+          bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday, ENGLISH) : '' },
         }),
         html`<li class="ui-li ui-li-muted">
           <div class="ui-li-main lesson-head">
             <h3 id="titleBW" class="lesson-text">${row ? row.title : ''}</h3>
-            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday)}</b>` : nothing}</span>
+            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday, ENGLISH)}</b>` : nothing}</span>
           </div>
         </li>`,
         html`<li class="ui-li" ?hidden=${interactive}>
@@ -128,7 +129,7 @@ function readingRows(f: WeekFilled): TemplateResult[] {
   const days = READING_DAYS.map((day, i) => {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
-    const text = html`<h3>${dashedDate(date)}</h3>
+    const text = html`<h3>${dashedDate(date, ENGLISH)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
     // Sunday is drawn as a link row; the others open their reading as well, from the keyboard too.
     const content =
@@ -147,7 +148,7 @@ function readingRows(f: WeekFilled): TemplateResult[] {
   });
   return [
     listDivider(),
-    listDivider(`Week-${f.week}`, { bubble: quarterLabel(f.sunday) }),
+    listDivider(`Week-${f.week}`, { bubble: quarterLabel(f.sunday, ENGLISH) }),
     ...days,
     listDivider(),
   ];
@@ -238,7 +239,7 @@ export function resetTodayForTests(): void {
 export const todayScreen: ScreenDefinition = {
   frame: {
     pageId: 'today',
-    title: 'TODAY',
+    title: 'titleToday',
     panelId: 'optionPanelT',
     optionsId: 'optionsT',
     profileLinkId: 'my_profileToday',

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
-import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
+import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { allow, refuse } from '../../../test/support/refusing-table';
 import { afterHomeBinding, startShell } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
@@ -435,5 +435,24 @@ describe('hostile text in notes', () => {
     await openNotes();
     expect(headings()[0]).toBe(`${title} - 03/07/2017`);
     expect(el<HTMLTextAreaElement>(`text${id}`).value).toBe(text);
+  });
+
+  it('keeps a title that turns text around apart from the dash and date, saved, changed and listed again', async () => {
+    const topHeading = () => {
+      const title = el('listNotes').querySelector('.ui-collapsible-title');
+      if (!title) throw new Error('no note listed');
+      return isolatedParts(title);
+    };
+    await saveNew(OVERRIDING_TITLE, 'text');
+    expect(topHeading()).toEqual({ isolated: [OVERRIDING_TITLE], around: ' - 03/07/2017' });
+    const [row] = await rowsOf('note');
+    el(`edit${row?.note_id}`).click();
+    type(`noteTitle${row?.note_id}`, '\u202Bagain');
+    el(`edit${row?.note_id}`).click();
+    await settle();
+    expect(topHeading()).toEqual({ isolated: ['\u202Bagain'], around: ' - 03/07/2017' });
+    el('backHomeNotes').click();
+    await openNotes();
+    expect(topHeading()).toEqual({ isolated: ['\u202Bagain'], around: ' - 03/07/2017' });
   });
 });

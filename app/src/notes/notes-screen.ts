@@ -18,6 +18,7 @@ import {
   type StoreFailure,
   updateNoteRow,
 } from '../store/notes';
+import { ENGLISH } from '../texts/catalogue';
 import {
   addNoteEntry,
   clearNewNote,
@@ -109,7 +110,7 @@ export function insertNote(): void {
     return;
   }
   const target = viewHost;
-  const date = getFormatD(new Date());
+  const date = getFormatD(new Date(), ENGLISH);
   setInserting(true);
   insertNoteRow(
     { date, title, content: text },
@@ -129,7 +130,7 @@ export function insertNote(): void {
 /** Stores a note's new title and text with today's date; the entry shows them once they are kept. */
 export function editNote(noteId: number, title: string, text: string): void {
   const target = viewHost;
-  const note: NoteRow = { note_id: noteId, date: getFormatD(new Date()), title, content: text };
+  const note: NoteRow = { note_id: noteId, date: getFormatD(new Date(), ENGLISH), title, content: text };
   setEntryBusy(noteId, true);
   updateNoteRow(
     note,
@@ -199,7 +200,7 @@ export function resetNotesForTests(): void {
 export const notesScreen: ScreenDefinition = {
   frame: {
     pageId: 'notes',
-    title: 'NOTES',
+    title: 'titleNotes',
     panelId: 'optionPanelN',
     optionsId: 'optionsN',
     profileLinkId: 'my_profileNotes',

@@ -75,9 +75,12 @@ export function noteFields(
       @input=${(event: Event) => typed?.text(typedValue(event))}></textarea>`;
 }
 
-/** A note's heading: its title, a dash and the day it was last saved. */
-export function noteHeading(note: NoteRow): string {
-  return `${note.title} - ${note.date}`;
+/**
+ * A note's heading: its title, a dash and the day it was last saved. The title is isolated, so that
+ * a direction mark or override in it (U+202E, say) cannot turn the app's own dash and date around.
+ */
+export function noteHeading(note: NoteRow): TemplateResult {
+  return html`<bdi>${note.title}</bdi> - ${note.date}`;
 }
 
 function entryTemplate(entry: NoteEntry): TemplateResult {

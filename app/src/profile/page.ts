@@ -2,7 +2,7 @@
 
 import '../styles/app.css';
 // Browser tests drive this page's store through this hook.
-import { currentRecording } from '../lessons/recording';
+import { currentRecordings } from '../lessons/recording';
 import { exposeDatabaseForTests, storeBusy, webDatabaseFacility } from '../platform/database/index';
 import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
@@ -10,6 +10,7 @@ import { mountLoading } from '../platform/ui/loading';
 import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
+import { withUserTexts } from '../shell/page-language';
 import { mountProfileView, myDeviceReadyListener } from './view';
 
 installWebPlatform();
@@ -20,12 +21,13 @@ registerServiceWorker(window, {
   busy: storeBusy,
   // Only a registered phone opens this view: the setup has stored the lessons, so the rest of the
   // copy may come, this week's recording first.
-  copy: () => (checkConnection() ? { later: true, first: [currentRecording(new Date())] } : undefined),
+  copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
 });
 mountLoading();
 
 const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');
-mountProfileView(host);
-
-platform().events.onReady(myDeviceReadyListener);
+withUserTexts(document, (texts) => {
+  mountProfileView(host, texts);
+  platform().events.onReady(myDeviceReadyListener);
+});

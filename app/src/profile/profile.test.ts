@@ -5,11 +5,20 @@ import { type FakePlatform, installFakePlatform, settle } from '../../../test/su
 import { httpFailure, json } from '../../../test/support/replies';
 import { rowsOf, run } from '../../../test/support/store';
 import type { HttpRequest, HttpResult } from '../platform/types';
+import { OFFLINE_TEXT } from '../setup/screen';
 import { resetInitForTests } from '../shell/init';
 import { resetShellValues } from '../shell/state';
 import { createTableSql } from '../store/schema';
 import { countries, countryIndex } from './countries';
-import { INVALID_EMAIL, MISSING_FIELDS, type Profile, resetForTests, UPDATE_DONE } from './profile';
+import {
+  BACK_ID,
+  INVALID_EMAIL,
+  MISSING_FIELDS,
+  NOT_UPDATED,
+  type Profile,
+  resetForTests,
+  UPDATE_DONE,
+} from './profile';
 import { mountProfileView, myDeviceReadyListener } from './view';
 
 let fake: FakePlatform;
@@ -42,6 +51,8 @@ async function openProfile(): Promise<void> {
   mountProfileView(document.body);
   myDeviceReadyListener();
   await settle();
+  // The start ran with the network the test chose; the form then finds one unless a test takes it away.
+  fake.connection = 'wifi';
 }
 
 const input = (id: string) => document.getElementById(id) as HTMLInputElement;
@@ -84,7 +95,7 @@ function formValues(): Omit<Profile, 'country'> {
 
 beforeEach(async () => {
   fake = installFakePlatform();
-  // Offline, the start sequence sends nothing of its own; the profile request goes out all the same.
+  // Offline, the start sequence sends nothing of its own, so that only the form's request is seen.
   fake.connection = 'none';
   profileReply = () => json({ error: false, message: 'Profile updated' });
   fake.httpHandler = (request) => (isProfileRequest(request) ? profileReply() : httpFailure(0));
@@ -115,8 +126,9 @@ describe('the profile form', () => {
     expect(countryList().options).toHaveLength(countries.length);
     expect(updateButton().textContent?.trim()).toBe('Update');
     expect(document.getElementById('buttonProfileCancel')?.textContent?.trim()).toBe('Cancel');
-    // The profile view has no way back but its own buttons.
-    expect(document.querySelector('.ui-header-back, .ui-header-options, .ui-footer')).toBeNull();
+    // A Back in the header, but no Options and no tab bar: the profile is a view of its own.
+    expect(document.querySelector('.ui-header-back')?.id).toBe(BACK_ID);
+    expect(document.querySelector('.ui-header-options, .ui-footer')).toBeNull();
   });
 
   it('opens empty on Nigeria and +234 when nothing is stored, and asks for every field', async () => {
@@ -149,14 +161,26 @@ describe('the profile form', () => {
     expect(fake.dialogs$).toEqual([]);
   });
 
-  it('does nothing on the back key: Cancel is the way back', async () => {
+  it.each([
+    ['Back in the header', () => (document.getElementById(BACK_ID) as HTMLButtonElement).click()],
+    ['the back key', () => fake.fire.back()],
+  ])('returns a registered user to the main shell on %s, sending nothing', async (_way, press) => {
     await openProfile();
     type(ADA);
-    fake.fire.back();
+    press();
     await settle();
+    expect(fake.loads).toEqual(['main.html']);
     expect(fake.dialogs$).toEqual([]);
-    expect(fake.loads).toEqual([]);
-    expect(formValues()).toEqual(ADA);
+    expect(profileRequests()).toEqual([]);
+  });
+
+  it('leads back to the setup view where no user is registered', async () => {
+    await run(['DELETE FROM userData']);
+    await openProfile();
+    fake.fire.back();
+    (document.getElementById(BACK_ID) as HTMLButtonElement).click();
+    await settle();
+    expect(fake.loads).toEqual(['index.html', 'index.html']);
   });
 
   it.each([
@@ -263,25 +287,51 @@ describe('updating the profile', () => {
   });
 
   it.each([
-    ['a reply with error set', () => json({ error: true, message: 'Device unknown' })],
-    ['a reply with error as the text "true"', () => json({ error: 'true' })],
-    ['a reply with error 1', () => json({ error: 1 })],
-    ['a server error', () => httpFailure(500, 'Internal Server Error')],
-    ['no response at all', () => httpFailure(0)],
-    ['a reply that is not JSON', () => httpFailure(200, '', 'parsererror')],
-    ['a reply that is not an object', () => json('OK')],
-  ])('treats %s as nothing happened, and lets the user tap again', async (_case, reply) => {
-    profileReply = reply;
+    [
+      'a reply with error set',
+      () => json({ error: true, message: ' Device unknown ' }),
+      `${NOT_UPDATED}: Device unknown`,
+    ],
+    ['a reply with error as the text "true"', () => json({ error: 'true' }), NOT_UPDATED],
+    ['a reply with error 1 and a message that is no text', () => json({ error: 1, message: 7 }), NOT_UPDATED],
+    [
+      'a server error',
+      () => httpFailure(500, 'Internal Server Error'),
+      `${NOT_UPDATED}: Internal Server Error`,
+    ],
+    ['no response at all', () => httpFailure(0), NOT_UPDATED],
+    ['a reply that is not JSON', () => httpFailure(200, '', 'parsererror'), NOT_UPDATED],
+    ['a reply that is not an object', () => json('OK'), NOT_UPDATED],
+  ])(
+    'says so on %s, stores nothing, keeps what was typed and lets the user tap again',
+    async (_case, reply, message) => {
+      profileReply = reply;
+      await openProfile();
+      choose('Ghana');
+      type(ADA);
+      await tapUpdate(1);
+      expect(await rowsOf('userProfile')).toEqual([]);
+      expect(fake.dialogs$).toEqual([{ kind: 'alert', message }]);
+      expect(fake.loads).toEqual([]);
+      expect(formValues()).toEqual(ADA);
+      expect(chosenName()).toBe('Ghana');
+      expect(updateButton().disabled).toBe(false);
+      await tapUpdate(2);
+    },
+  );
+
+  it('says there is no network, sends nothing and keeps what was typed; with a network it goes', async () => {
     await openProfile();
-    choose('Ghana');
+    choose('Kenya');
     type(ADA);
-    await tapUpdate(1);
-    expect(await rowsOf('userProfile')).toEqual([]);
-    expect(fake.dialogs$).toEqual([]);
-    expect(fake.loads).toEqual([]);
+    fake.connection = 'none';
+    await tapUpdate(0);
+    expect(fake.dialogs$).toEqual([{ kind: 'alert', message: OFFLINE_TEXT }]);
     expect(formValues()).toEqual(ADA);
-    expect(updateButton().disabled).toBe(false);
-    await tapUpdate(2);
+    expect(chosenName()).toBe('Kenya');
+    fake.connection = 'cellular';
+    await tapUpdate(1);
+    expect(fake.loads).toEqual(['main.html']);
   });
 
   it('ignores further taps while a request is outstanding', async () => {

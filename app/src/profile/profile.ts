@@ -3,68 +3,92 @@
 
 import { html, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/index';
+import type { HttpResult } from '../platform/types';
 import { bindClick } from '../platform/ui/bind';
 import { page } from '../platform/ui/frame';
 import { accepted, type ProfileRequest, updateprofile } from '../service/api';
+import { checkConnection } from '../service/connection';
+import { OFFLINE_TEXT } from '../setup/screen';
 import { shell } from '../shell/state';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
+import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { type Country, countries, countryIndex, dialPrefix } from './countries';
 import { verifyEmail } from './email';
 
-export const PROFILE_TITLE = 'MY PROFILE';
-export const MISSING_FIELDS = 'Please enter all fields';
-export const INVALID_EMAIL = 'Please enter a valid email';
-export const UPDATE_DONE = 'Profile update successful';
+export const PROFILE_TITLE = en.profileTitle;
+export const MISSING_FIELDS = en.profileMissing;
+export const INVALID_EMAIL = en.profileInvalidEmail;
+export const UPDATE_DONE = en.profileDone;
+export const NOT_UPDATED = en.profileNotUpdated;
+export const BACK_ID = 'backProfile';
 
 export type { Profile };
 
 interface TextField {
   id: 'last_name' | 'first_name' | 'email' | 'phone';
-  label: string;
+  label: TextKey;
   maxLength: number;
   autocomplete: string;
   inputMode: string;
 }
 
 const NAME_FIELDS: readonly TextField[] = [
-  { id: 'last_name', label: 'Last Name', maxLength: 30, autocomplete: 'family-name', inputMode: 'text' },
-  { id: 'first_name', label: 'First Name', maxLength: 30, autocomplete: 'given-name', inputMode: 'text' },
-  { id: 'email', label: 'Email', maxLength: 60, autocomplete: 'email', inputMode: 'email' },
+  {
+    id: 'last_name',
+    label: 'profileLastName',
+    maxLength: 30,
+    autocomplete: 'family-name',
+    inputMode: 'text',
+  },
+  {
+    id: 'first_name',
+    label: 'profileFirstName',
+    maxLength: 30,
+    autocomplete: 'given-name',
+    inputMode: 'text',
+  },
+  { id: 'email', label: 'profileEmail', maxLength: 60, autocomplete: 'email', inputMode: 'email' },
 ];
 const PHONE_FIELD: TextField = {
   id: 'phone',
-  label: 'Phone',
+  label: 'profilePhone',
   maxLength: 30,
   autocomplete: 'tel',
   inputMode: 'tel',
 };
 
 // Plain text fields: an e-mail input would trim and vet the address itself, and the form's own rule
-// (and its messages) must be the one that decides.
-function textField(field: TextField): TemplateResult {
-  return html`<label class="ui-sr-only" for=${field.id}>${field.label}</label>
-    <input class="ui-field" type="text" id=${field.id} maxlength=${field.maxLength} placeholder=${field.label}
+// (and its messages) must be the one that decides. Each field is a line of its own that takes its
+// direction from what was typed, so a name written right to left, or one carrying a direction
+// override, changes only its own field.
+function textField(field: TextField, texts: Texts): TemplateResult {
+  const label = texts[field.label];
+  return html`<label class="ui-sr-only" for=${field.id}>${label}</label>
+    <input class="ui-field" type="text" id=${field.id} dir="auto" maxlength=${field.maxLength} placeholder=${label}
       autocomplete=${field.autocomplete} inputmode=${field.inputMode} />`;
 }
 
-/** The frame of the profile view: a titled header with the banner, and no Back, Options or tab bar. */
-export function profileScreen(): TemplateResult {
+/** The frame of the profile view: a titled header with Back and the banner, and no Options or tab bar. */
+export function profileScreen(texts: Texts = ENGLISH): TemplateResult {
+  shownTexts = texts;
   return page({
-    title: PROFILE_TITLE,
+    title: texts.profileTitle,
+    back: { id: BACK_ID, label: texts.back },
     banner: { src: 'images/banner-main.webp', alt: '' },
     content: html`<div class="ui-center">
-        <h2 class="ui-heading">UPDATE YOUR PROFILE TO STORE TESTS</h2>
-        <p>You may win awards from Sunday School Department</p>
+        <h2 class="ui-heading">${texts.profileHeading}</h2>
+        <p>${texts.profileAwards}</p>
       </div>
       <div class="ui-form">
-        ${NAME_FIELDS.map(textField)}
-        <label class="ui-sr-only" for="country">Country</label>
+        ${NAME_FIELDS.map((field) => textField(field, texts))}
+        <label class="ui-sr-only" for="country">${texts.profileCountry}</label>
         <select class="ui-select" id="country" autocomplete="country-name">
           ${countries.map((country) => html`<option value=${country.code}>${country.name}</option>`)}
         </select>
-        ${textField(PHONE_FIELD)}
-        <button type="button" class="ui-btn ui-btn-primary" id="buttonProfile">Update</button>
-        <button type="button" class="ui-btn" id="buttonProfileCancel">Cancel</button>
+        ${textField(PHONE_FIELD, texts)}
+        <button type="button" class="ui-btn ui-btn-primary" id="buttonProfile">${texts.profileUpdate}</button>
+        <button type="button" class="ui-btn" id="buttonProfileCancel">${texts.cancel}</button>
       </div>`,
   });
 }
@@ -73,9 +97,12 @@ export function profileScreen(): TemplateResult {
 
 /** True from a sent request until its reply has been dealt with: a second tap then does nothing. */
 let updating = false;
+/** The texts the form was drawn in; its messages speak the same language. */
+let shownTexts: Texts = ENGLISH;
 
 export function resetForTests(): void {
   updating = false;
+  shownTexts = ENGLISH;
 }
 
 function input(id: TextField['id']): HTMLInputElement | null {
@@ -101,6 +128,29 @@ function openMainShell(): void {
   platform().navigation.load('main.html');
 }
 
+/**
+ * Back, in the header or on the key, drops what was typed as Cancel does. A registered user returns
+ * to the main shell; without a registration (or before it has been read) the way back is the setup
+ * view, which opens the main shell itself once a user is registered.
+ */
+export function leaveProfile(): void {
+  if (shell.selectedL !== '') openMainShell();
+  else platform().navigation.load('index.html');
+}
+
+/** What a failed update tells the user: the server's reason where it gives one, else the failure's. */
+export function failureText(result: HttpResult): string {
+  const reason = result.ok ? refusalMessage(result.data) : result.statusText.trim();
+  const failed = shownTexts.profileNotUpdated;
+  return reason ? `${failed}: ${reason}` : failed;
+}
+
+function refusalMessage(data: unknown): string {
+  const message =
+    typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message.trim() : '';
+}
+
 // ---- Set-up, run by `init` ----
 
 /** Binds the form and shows the stored profile; where the form is absent (the main shell) it does nothing. */
@@ -110,6 +160,7 @@ export function profileSetup(): void {
   if (!document.getElementById('buttonProfile') || !list || !phone) return;
   // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
   bindClick('buttonProfileCancel', openMainShell);
+  bindClick(BACK_ID, leaveProfile);
   bindClick('buttonProfile', updateMyProfile);
   list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
@@ -152,8 +203,9 @@ function formProfile(): Profile | undefined {
 
 /** The message that stops an entry, or undefined when the entry may be sent. */
 function profileProblem(profile: Profile): string | undefined {
-  if (!profile.last_name || !profile.first_name || !profile.phone || !profile.email) return MISSING_FIELDS;
-  if (!verifyEmail(profile.email)) return INVALID_EMAIL;
+  if (!profile.last_name || !profile.first_name || !profile.phone || !profile.email)
+    return shownTexts.profileMissing;
+  if (!verifyEmail(profile.email)) return shownTexts.profileInvalidEmail;
   return undefined;
 }
 
@@ -182,20 +234,27 @@ export function updateMyProfile(): void {
     country: profile.country,
     language: shell.selectedL,
   };
+  // Without a network nothing is sent, and the user is told so; the form stays as typed.
+  if (!checkConnection()) {
+    platform().dialogs.alert(OFFLINE_TEXT);
+    return;
+  }
   setUpdateBlocked(true);
   const release = (): void => setUpdateBlocked(false);
   updateprofile(request)
     .then((result) => {
-      // A refused or failed update is silent: the form stays as typed, ready for another tap.
+      // A refused or failed update says so; the form stays as typed, ready for another tap.
       if (!result.ok || !accepted(result.data)) {
         platform().logger.log('profile not accepted', result.status);
         release();
+        platform().dialogs.alert(failureText(result));
         return;
       }
-      storeProfile(profile, () => platform().dialogs.alert(UPDATE_DONE, openMainShell), release);
+      storeProfile(profile, () => platform().dialogs.alert(shownTexts.profileDone, openMainShell), release);
     })
     .catch((error: unknown) => {
       platform().logger.log('profile update failed', error);
       release();
+      platform().dialogs.alert(shownTexts.profileNotUpdated);
     });
 }

@@ -2,16 +2,19 @@
 // shell, with an `init` of its own that sets up the form.
 
 import { createPageContainer } from '../platform/ui/container';
+import { restoreFontSize } from '../shell/font-size';
 import { initShared } from '../shell/init';
 import { runStartSequence } from '../shell/start-sequence';
-import { profileScreen, profileSetup } from './profile';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { leaveProfile, profileScreen, profileSetup } from './profile';
 
 export const PROFILE_PAGE = 'profilePage';
 
 /** Puts the form on the screen at once; it is bound when the phone's bridge reports ready. */
-export function mountProfileView(host: HTMLElement): void {
+export function mountProfileView(host: HTMLElement, texts: Texts = ENGLISH): void {
+  restoreFontSize();
   const pages = createPageContainer(host);
-  pages.define(PROFILE_PAGE, { held: true, render: profileScreen });
+  pages.define(PROFILE_PAGE, { held: true, render: () => profileScreen(texts) });
   void pages.show(PROFILE_PAGE);
 }
 
@@ -22,5 +25,5 @@ export function init(): void {
 }
 
 export function myDeviceReadyListener(): void {
-  runStartSequence(init);
+  runStartSequence(init, leaveProfile);
 }

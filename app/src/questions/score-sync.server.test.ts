@@ -113,4 +113,26 @@ describe('results on the reference server', () => {
     await install('phone-round-trip-2');
     expect(await serverScores('phone-round-trip-2')).toEqual([]);
   });
+
+  it('take every other pending result when one lesson of a report is no longer in the year', async () => {
+    const device = 'phone-withdrawn-lesson';
+    const fake = await install(device);
+    // A lesson the church has since taken out of the year, still pending on the phone.
+    await run([
+      "UPDATE lessons SET lesson_id = 9999, choice = '1,1', score = '50', test_status = '1' WHERE lesson_id = 102",
+    ]);
+    await run([
+      "UPDATE lessons SET choice = '3,4,1,2', score = '75', test_status = '1' WHERE lesson_id IN (101, 103)",
+    ]);
+    check_for_lesson_score_updates();
+    await vi.waitFor(async () => expect(await serverScores(device)).toHaveLength(2));
+    await settle();
+    await scoreReportsSettled();
+    await settle();
+    expect(await results()).toEqual([
+      { lesson_id: 101, choice: '3,4,1,2', score: '75', test_status: '2' },
+      { lesson_id: 103, choice: '3,4,1,2', score: '75', test_status: '2' },
+    ]);
+    expect(fake.dialogs$.map((dialog) => dialog.message)).toEqual(['Your lesson score has been updated']);
+  });
 });

@@ -15,8 +15,8 @@ import {
 } from '../../../test/support/questions';
 import { httpFailure, json } from '../../../test/support/replies';
 import { run } from '../../../test/support/store';
-import type { HttpResult } from '../platform/types';
-import { check_for_lesson_score_updates } from './score-sync';
+import type { HttpRequest, HttpResult } from '../platform/types';
+import { check_for_lesson_score_updates, resetScoreSyncForTests } from './score-sync';
 
 const UPDATED = 'Your lesson score has been updated';
 
@@ -41,6 +41,11 @@ async function confirmExample(options: { replyHeld?: boolean } = {}): Promise<vo
   await (options.replyHeld ? settle() : afterReports());
 }
 
+/** The lessons a report carries, in the order of its text (a JSON reader would sort the names). */
+function reportedLessons(request: HttpRequest): string[] {
+  return Array.from(request.body?.matchAll(/"(\d+)":\{/g) ?? [], (member) => member[1] ?? '');
+}
+
 /** Forbids every update of the lessons' results, as a full or broken store would. */
 async function refuseResultWrites(): Promise<void> {
   await run([
@@ -60,6 +65,35 @@ describe('confirming online', () => {
     expect(report?.body).toBe(
       '{"41":{"language":"6","device_uid":"device-test-0001","choice":"2,1,4","percent_score":"67"}}',
     );
+    expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '2' });
+    expect(alerts(fake)).toEqual([UPDATED]);
+  });
+
+  it('has the result pending on the device before the report leaves', async () => {
+    const atSending: unknown[] = [];
+    fake.httpHandler = async () => {
+      atSending.push(await resultOf(41));
+      return json({ error: false });
+    };
+    await confirmExample();
+    expect(atSending).toEqual([{ choice: '2,1,4', score: '67', test_status: '1' }]);
+    expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '2' });
+    expect(alerts(fake)).toEqual([UPDATED]);
+  });
+
+  it('keeps the result pending when the page goes while the report travels; the next start sends it', async () => {
+    heldReply(fake);
+    await confirmExample({ replyHeld: true });
+    expect(alerts(fake)).toEqual([]);
+    // A new page: the reply to the first report is never heard.
+    resetScoreSyncForTests();
+    fake.httpHandler = () => json({ error: false });
+    check_for_lesson_score_updates();
+    await afterReports();
+    expect(reports(fake).map((request) => request.body)).toEqual([
+      expect.stringContaining('"41":'),
+      expect.stringContaining('"41":'),
+    ]);
     expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '2' });
     expect(alerts(fake)).toEqual([UPDATED]);
   });
@@ -193,8 +227,9 @@ describe('sending pending results at start', () => {
   });
 
   it.each<[string, HttpResult, string[]]>([
-    ['refused', json({ error: true, message: 'bad' }), []],
     ['failed', httpFailure(503, 'Service Unavailable'), ['errorService Unavailable']],
+    ['turned away unsigned', httpFailure(401, 'Unauthorized'), ['errorUnauthorized']],
+    ['answered without a verdict', json({ error: 'true' }), []],
   ])('keeps every result pending when the report is %s', async (_case, reply, shown) => {
     fake.httpHandler = () => reply;
     check_for_lesson_score_updates();
@@ -203,6 +238,57 @@ describe('sending pending results at start', () => {
     expect((await resultOf(130)).test_status).toBe('1');
     expect((await resultOf(9)).test_status).toBe('1');
     expect(alerts(fake)).toEqual(shown);
+  });
+
+  describe.each<[string, HttpResult]>([
+    ['an error reply', json({ error: true, message: 'lesson 130 is not in the year' })],
+    ['status 400', httpFailure(400, 'Bad Request')],
+  ])('when the server refuses the report with %s', (_case, refusal) => {
+    /** The server refuses every report that carries lesson 130 and takes every other. */
+    function refuseLesson130(failing: Record<string, HttpResult> = {}) {
+      fake.httpHandler = (request) => {
+        const ids = reportedLessons(request);
+        const [only] = ids;
+        if (ids.length === 1 && only !== undefined && failing[only]) return failing[only];
+        return ids.includes('130') ? refusal : json({ error: false });
+      };
+    }
+
+    it('sends the results one by one: the refused one is cleared and the others are held', async () => {
+      refuseLesson130();
+      check_for_lesson_score_updates();
+      await afterReports();
+      expect(reports(fake).map(reportedLessons)).toEqual([['130', '9'], ['130'], ['9']]);
+      expect(await resultOf(130)).toEqual({ choice: null, score: null, test_status: null });
+      expect(await resultOf(9)).toEqual({ choice: '2,1,3', score: '100', test_status: '2' });
+      expect(alerts(fake)).toEqual([UPDATED]);
+      // Nothing is left to send at the next start.
+      check_for_lesson_score_updates();
+      await afterReports();
+      expect(reports(fake)).toHaveLength(3);
+    });
+
+    it('stops at a failure and leaves the rest pending for the next start', async () => {
+      await run(["UPDATE lessons SET test_status = '1' WHERE lesson_id = 7"]);
+      refuseLesson130({ 7: httpFailure(0, '', 'timeout') });
+      check_for_lesson_score_updates();
+      await afterReports();
+      expect(reports(fake).map(reportedLessons)).toEqual([['130', '7', '9'], ['130'], ['7']]);
+      expect(await resultOf(130)).toEqual({ choice: null, score: null, test_status: null });
+      expect((await resultOf(7)).test_status).toBe('1');
+      expect((await resultOf(9)).test_status).toBe('1');
+      expect(alerts(fake)).toEqual(['timeout']);
+    });
+
+    it('clears a refused report of one lesson without sending it again', async () => {
+      await run(["UPDATE lessons SET test_status = '2' WHERE lesson_id = 9"]);
+      refuseLesson130();
+      check_for_lesson_score_updates();
+      await afterReports();
+      expect(reports(fake)).toHaveLength(1);
+      expect(await resultOf(130)).toEqual({ choice: null, score: null, test_status: null });
+      expect(alerts(fake)).toEqual([]);
+    });
   });
 
   it('shows the store error, not the success, when the statuses cannot be changed', async () => {

@@ -8,6 +8,7 @@ import { checkConnection } from '../service/connection';
 import { scoreReportRefused } from '../service/documents';
 import { errorHandler } from '../store/database';
 import {
+  clearPendingResult,
   type LessonResult,
   markResultsOnServer,
   RESULT_ON_SERVER,
@@ -64,12 +65,35 @@ export function update_test_score(): void {
     return;
   }
   reporting.add(result.lesson_id);
+  // The result is on the device before it travels: whenever the page dies, it is either pending
+  // here (and goes at the next start) or held by the server. The language read is queued behind
+  // the write, so the report leaves once the pending result has committed.
+  let pending: { written: boolean } | { failure: Parameters<ResultFailure>[0] } = { written: false };
+  writeLessonResult(
+    result,
+    RESULT_PENDING,
+    (written) => {
+      pending = { written };
+    },
+    (failure) => {
+      pending = { failure };
+    },
+  );
   readUserLanguage(
-    (language) => void update_test_score_online('single', [result], String(language)),
+    (language) => {
+      if ('failure' in pending)
+        platform().logger.log(
+          'score: pending copy not stored',
+          pending.failure.code,
+          pending.failure.message,
+        );
+      void update_test_score_online('single', [result], String(language));
+    },
     () => {
       // Without a registered language the server cannot place the result; it waits on the device.
       reporting.delete(result.lesson_id);
-      update_test_score_local(result);
+      if ('failure' in pending) alertStoreFailure(pending.failure);
+      else claimWhenWritten(pending.written);
     },
     (error) => {
       reporting.delete(result.lesson_id);
@@ -83,11 +107,6 @@ export function update_test_score_local(result: LessonResult): void {
   writeLessonResult(result, RESULT_PENDING, claimWhenWritten, alertStoreFailure);
 }
 
-/** A failed single report keeps its result as pending; the failure itself is told as it came. */
-function keepPending(result: LessonResult): void {
-  writeLessonResult(result, RESULT_PENDING, () => {}, alertStoreFailure);
-}
-
 /** Stores the result that was sent, as the server now holds it. */
 export function update_single_app_score_status(result: LessonResult): void {
   writeLessonResult(result, RESULT_ON_SERVER, claimWhenWritten, alertStoreFailure);
@@ -98,39 +117,100 @@ export function update_multiple_app_score_status(lessonIds: readonly string[]): 
   markResultsOnServer(lessonIds, claimWhenWritten, alertStoreFailure);
 }
 
-function failureText(result: HttpResult): string {
-  return result.ok ? '' : `${result.kind}${result.statusText}`;
+/** A refused result leaves the lesson unanswered, so that it can be answered anew. */
+function clearRefused(result: LessonResult): Promise<void> {
+  return new Promise((settled) =>
+    clearPendingResult(
+      result.lesson_id,
+      () => settled(),
+      (error) => {
+        alertStoreFailure(error);
+        settled();
+      },
+    ),
+  );
+}
+
+/** The status the server answers a report with when it will not take one of its results. */
+const REPORT_REFUSED_STATUS = 400;
+
+/**
+ * What a reply means for the results a report carried. `refusalByStatus`: whether a 400 reply counts
+ * as the server's refusal. At Confirm it is told as a failure instead and the result stays pending;
+ * the next start's send settles it.
+ */
+type ReportVerdict =
+  { kind: 'accepted' } | { kind: 'refused' } | { kind: 'failed'; alert: string } | { kind: 'unclear' };
+
+function verdictOf(reply: HttpResult, refusalByStatus: boolean): ReportVerdict {
+  if (!reply.ok) {
+    if (refusalByStatus && reply.status === REPORT_REFUSED_STATUS) return { kind: 'refused' };
+    return { kind: 'failed', alert: `${reply.kind}${reply.statusText}` };
+  }
+  if (scoreReportRefused(reply.data)) return { kind: 'refused' };
+  // Neither taken nor refused: the server may not hold it, so it stays on the device.
+  if (!accepted(reply.data)) return { kind: 'unclear' };
+  return { kind: 'accepted' };
+}
+
+function sendReport(
+  results: readonly LessonResult[],
+  language: string,
+  refusalByStatus: boolean,
+): Promise<ReportVerdict> {
+  return insertuserscore(scoreReportText(reportOf(results, language))).then((reply) =>
+    verdictOf(reply, refusalByStatus),
+  );
+}
+
+/**
+ * After a refused multiple report: the server takes all of a report or none, so one result it will
+ * not take would hold back every other at each start. Sent one by one, the refused ones are cleared
+ * and the rest go; a failure stops the round and leaves the rest pending for the next start.
+ */
+async function sendOneByOne(results: readonly LessonResult[], language: string): Promise<void> {
+  const held: string[] = [];
+  for (const result of results) {
+    const verdict = await sendReport([result], language, true);
+    if (verdict.kind === 'accepted') held.push(result.lesson_id);
+    else if (verdict.kind === 'refused') await clearRefused(result);
+    else {
+      if (verdict.kind === 'failed') platform().dialogs.alert(verdict.alert);
+      break;
+    }
+  }
+  if (held.length > 0) update_multiple_app_score_status(held);
 }
 
 /**
  * Sends one report of `results` (captured when the report was built) and handles the reply: taken,
- * the results are stored as held; refused, nothing changes; failed, or answered with neither, a
- * single result stays pending.
+ * the results are stored as held; refused, a single result is cleared and a multiple report is sent
+ * again lesson by lesson; failed, or answered with neither, the results stay pending.
  */
 export function update_test_score_online(
   kind: ReportKind,
   results: readonly LessonResult[],
   language: string,
 ): Promise<void> {
-  const sent = insertuserscore(scoreReportText(reportOf(results, language))).then((reply) => {
+  const single = kind === 'single' || results.length === 1;
+  const sent = sendReport(results, language, kind === 'multiple').then(async (verdict) => {
     if (kind === 'single') for (const result of results) reporting.delete(result.lesson_id);
-    if (!reply.ok) {
-      platform().dialogs.alert(failureText(reply));
-      if (kind === 'single') for (const result of results) keepPending(result);
-      return;
+    switch (verdict.kind) {
+      case 'failed':
+        platform().dialogs.alert(verdict.alert);
+        return;
+      case 'unclear':
+        platform().logger.log('score report answered without a verdict', kind);
+        return;
+      case 'refused':
+        platform().logger.log('score report refused', kind);
+        if (single) for (const result of results) await clearRefused(result);
+        else await sendOneByOne(results, language);
+        return;
+      case 'accepted':
+        if (kind === 'single') for (const result of results) update_single_app_score_status(result);
+        else update_multiple_app_score_status(results.map((result) => result.lesson_id));
     }
-    if (scoreReportRefused(reply.data)) {
-      platform().logger.log('score report refused', kind);
-      return;
-    }
-    if (!accepted(reply.data)) {
-      // Neither taken nor refused: the server may not hold it, so it stays on the device.
-      platform().logger.log('score report answered without a verdict', kind);
-      if (kind === 'single') for (const result of results) keepPending(result);
-      return;
-    }
-    if (kind === 'single') for (const result of results) update_single_app_score_status(result);
-    else update_multiple_app_score_status(results.map((result) => result.lesson_id));
   });
   lastReport = Promise.all([lastReport, sent]).then(() => undefined);
   return sent;

@@ -24,6 +24,10 @@ describe('key release in the search field', () => {
     ['NT', '🙏🙏🙏', { do: 'nothing' }],
     ['NT', '🙏🙏🙏🙏', { do: 'search', kind: 'NT', text: '🙏🙏🙏🙏' }],
     ['LS', '%_%_', { do: 'search', kind: 'LS', text: '%_%_' }],
+    // Past the field's bound only the first 750 characters are searched, an emoji counting as one.
+    ['NT', 'a'.repeat(750), { do: 'search', kind: 'NT', text: 'a'.repeat(750) }],
+    ['NT', 'a'.repeat(50_000), { do: 'search', kind: 'NT', text: 'a'.repeat(750) }],
+    ['LS', '🙏'.repeat(751), { do: 'search', kind: 'LS', text: '🙏'.repeat(750) }],
   ])('under %s, %j asks for %j', (kind, text, action) => {
     expect(keyReleaseAction(kind, text)).toEqual(action);
   });

@@ -5,6 +5,12 @@ export type SearchKind = 'BW' | 'NT' | 'LS';
 
 export const NOT_A_NUMBER = 'Type only numbers please';
 
+/**
+ * The longest text the field takes, as long as a note's text: far below the length at which the store
+ * refuses a LIKE pattern as too complex.
+ */
+export const LONGEST_SEARCH = 750;
+
 /** Texts of this many characters or fewer search no notes or lessons. */
 export const SHORTEST_IGNORED = 3;
 
@@ -32,8 +38,10 @@ function characters(text: string): number {
   return [...text].length;
 }
 
-export function keyReleaseAction(kind: SearchKind, text: string): KeyReleaseAction {
-  if (text === '') return { do: 'clear-all' };
+export function keyReleaseAction(kind: SearchKind, typed: string): KeyReleaseAction {
+  if (typed === '') return { do: 'clear-all' };
+  // The field stops at the bound; text set around it is searched by its first characters only.
+  const text = characters(typed) > LONGEST_SEARCH ? [...typed].slice(0, LONGEST_SEARCH).join('') : typed;
   if (kind === 'BW') {
     const week = readsAsNumber(text);
     return week === undefined ? { do: 'not-a-number' } : { do: 'search', kind, text, week };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance, useFakeClock, useRealClock } from '../../../test/support/clock';
 import { delayReads } from '../../../test/support/failing-store';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
-import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
+import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { rawLesson } from '../../../test/support/replies';
 import { afterHomeBinding, screenPage, startShell } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
@@ -11,7 +11,7 @@ import { hasOverlay } from '../platform/ui/overlay';
 import { changePage } from '../shell/navigation';
 import { HOME, LESSON_DETAIL, LESSON_LIST, lessonSelection, SEARCH, shell } from '../shell/state';
 import { NOT_A_NUMBER } from './rules';
-import { SEARCH_BINDING_DELAY } from './search-screen';
+import { SEARCH_BINDING_DELAY, SearchLesson, SearchNotes } from './search-screen';
 import { FIRST_NOTES } from './search-view';
 
 let fake: FakePlatform;
@@ -452,5 +452,57 @@ describe('hostile text through every kind of search', () => {
     expect((globalThis as { __ran?: unknown }).__ran).toBeUndefined();
     expect(await rowsOf('note')).toHaveLength(NOTES.length + HOSTILE_TEXTS.length);
     expect(await rowsOf('lessons')).toHaveLength(LESSONS.length);
+  });
+});
+
+describe('a search text far longer than a note', () => {
+  const PASTED = `Pray${'y'.repeat(50_000)}`;
+
+  beforeEach(openSearch);
+
+  it('cannot be typed past 750 characters', () => {
+    expect(field().maxLength).toBe(750);
+  });
+
+  it.each([
+    ['Note', 'listNotesSearch'],
+    ['Lesson', 'listLessonsS'],
+  ] as const)('set past the bound under %s, is searched by its first 750 characters', async (kind, list) => {
+    await choose(kind);
+    await release(PASTED);
+    expect(alerts()).toEqual([]);
+    expect(rowsIn(list)).toEqual(['No find results']);
+  });
+
+  it.each([
+    ['notes', SearchNotes, 'listNotesSearch'],
+    ['lessons', SearchLesson, 'listLessonsS'],
+  ] as const)(
+    'refused by the store as a pattern, finds no %s and keeps the refusal out of sight',
+    async (_kind, search, list) => {
+      await choose(list === 'listNotesSearch' ? 'Note' : 'Lesson');
+      search(PASTED);
+      await settle();
+      expect(alerts()).toEqual([]);
+      expect(rowsIn(list)).toEqual(['No find results']);
+    },
+  );
+});
+
+describe('a note title that turns text around', () => {
+  it('is kept apart from the dash and date of its result heading', async () => {
+    await run([
+      'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+      ['12/25/2026', OVERRIDING_TITLE, 'carols'],
+    ]);
+    await openSearch();
+    await choose('Note');
+    await typeKeys('carols');
+    const [heading, ...others] = el('listNotesSearch').querySelectorAll('.ui-collapsible-title');
+    expect(others).toEqual([]);
+    expect(heading && isolatedParts(heading)).toEqual({
+      isolated: [OVERRIDING_TITLE],
+      around: ' - 12/25/2026',
+    });
   });
 });

@@ -13,6 +13,7 @@ import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
 import { errorHandler } from '../store/database';
 import type { StoreFailure } from '../store/notes';
 import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
+import { ENGLISH } from '../texts/catalogue';
 import { keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
 import {
   currentView,
@@ -116,21 +117,31 @@ export function SearchBW(typed: string, week: number): void {
   );
 }
 
+/**
+ * A pattern the store refuses as too complex matches nothing the user could mean: the list says so,
+ * and the store's own words stay out of sight. Every other failure is told as the store's alert.
+ */
+function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
+  return (error) => {
+    if (!/pattern too complex/i.test(error.message)) return storeAlert(error);
+    platform().logger.log('search: pattern refused', error.message);
+    show([]);
+  };
+}
+
 export function SearchNotes(typed: string): void {
   emptyLists('NT');
-  searchNoteRows(typed, answerFor(showNotes), storeAlert);
+  const show = answerFor(showNotes);
+  searchNoteRows(typed, show, unlessPatternRefused(show));
 }
 
 export function SearchLesson(typed: string): void {
   emptyLists('LS');
-  searchLessonRows(
-    typed,
-    answerFor((matches: LessonMatch[]) => {
-      showArea('LS');
-      showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
-    }),
-    storeAlert,
-  );
+  const show = answerFor((matches: LessonMatch[]) => {
+    showArea('LS');
+    showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
+  });
+  searchLessonRows(typed, show, unlessPatternRefused(show));
 }
 
 /** Opens a lesson found as the lesson list does: its number, quarter and date from its own week. */
@@ -140,8 +151,8 @@ function openLesson(match: LessonMatch, sunday: Date): void {
   Object.assign(lessonSelection, {
     idLesson: String(match.week),
     titleLesson: String(match.week),
-    lessonQuarter: quarterLabel(sunday),
-    lessonDate: dashedDate(sunday),
+    lessonQuarter: quarterLabel(sunday, ENGLISH),
+    lessonDate: dashedDate(sunday, ENGLISH),
   });
   left = currentView();
   changePage(LESSON_DETAIL);
@@ -158,7 +169,7 @@ export function resetSearchForTests(): void {
 export const searchScreen: ScreenDefinition = {
   frame: {
     pageId: 'search',
-    title: 'SEARCH',
+    title: 'titleSearch',
     panelId: 'optionPanelS',
     optionsId: 'optionsS',
     profileLinkId: 'my_profileSearch',

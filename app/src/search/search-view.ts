@@ -1,6 +1,7 @@
 // The search screen's content: the choice of kind, the field, and the three result areas. The flows
 // change the view's values through the setters here and the content is rendered again from them.
 
+import './search.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
@@ -15,7 +16,8 @@ import { radioGroup } from '../platform/ui/radio';
 import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
-import type { SearchKind } from './rules';
+import { ENGLISH } from '../texts/catalogue';
+import { LONGEST_SEARCH, type SearchKind } from './rules';
 
 export const FIELD_LABEL = 'Search Field:';
 export const OPENING_PLACEHOLDER = 'Insert week number';
@@ -86,11 +88,11 @@ const noResults = (): TemplateResult => listItem(html`<h3>${NO_RESULTS}</h3>`);
 function weekItems(week: Results<WeekResult>): unknown {
   if (week === null) return nothing;
   if (week === 'none') return noResults();
-  return html`${listDivider()}${listDivider(`Week-${week.typed}`, { bubble: quarterLabel(week.sunday) })}${READING_DAYS.map(
+  return html`${listDivider()}${listDivider(`Week-${week.typed}`, { bubble: quarterLabel(week.sunday, ENGLISH) })}${READING_DAYS.map(
     (day, i) => {
       const date = addDays(week.sunday, i);
       const name = DAY_NAMES[i] as string;
-      return listItem(html`<h3>${dashedDate(date)}</h3><p>${formatted(week.readings[day])}</p>`, {
+      return listItem(html`<h3>${dashedDate(date, ENGLISH)}</h3><p>${formatted(week.readings[day])}</p>`, {
         thumb: { src: `images/dateIcons/${name.toLowerCase()}.png`, alt: '' },
         aside: html`<b>${name}</b>`,
       });
@@ -120,7 +122,7 @@ function lessonItems(lessons: SearchView['lessons']): unknown {
   if (lessons === null) return nothing;
   if (lessons === 'none') return noResults();
   return lessons.map(({ match, sunday }) => {
-    const badge = dateBadgeText(sunday);
+    const badge = dateBadgeText(sunday, ENGLISH);
     const line = (text: string) => (text === '' ? nothing : html`<p>${text}</p>`);
     return listItem(
       html`<h3>${match.title}</h3>${line(cleanOutline(match.out1))}${line(cleanOutline(match.out2))}${
@@ -172,6 +174,7 @@ function template(v: SearchView): TemplateResult {
   })}
     <label class="ui-label" for="search">${FIELD_LABEL}</label>
     <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${v.placeholder}
+      maxlength=${LONGEST_SEARCH}
       .value=${live(v.text)} @keyup=${released} />
     <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
     <div id="searchNote" ?hidden=${!v.shown.NT} aria-busy=${notesComing(v) ? 'true' : 'false'}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, v.notesShown) })}</div>

@@ -4,6 +4,7 @@
 import { platform } from '../platform/index';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { settings } from '../settings';
+import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
 import { type Signature, sign, signingHeaders } from './signing';
 
 /** "16_17" is the lesson year this build serves. */
@@ -133,13 +134,14 @@ export function accepted(data: unknown): boolean {
   return error === undefined || error === false;
 }
 
-const SETUP_STATUS_ALERTS: ReadonlyMap<number, string> = new Map([
-  [401, 'Bad Resquest, contact the administrator'],
-  [404, 'Language without data, please try with other one'],
-  [400, 'Unknow Error, please contact the administrator'],
+const SETUP_STATUS_ALERTS: ReadonlyMap<number, TextKey> = new Map([
+  [401, 'statusBadRequest'],
+  [404, 'statusNoLanguageData'],
+  [400, 'statusUnknown'],
 ]);
 
 /** The alert a failed setup download shows for its status code; none for any other code. */
-export function setupStatusAlert(status: number): string | undefined {
-  return SETUP_STATUS_ALERTS.get(status);
+export function setupStatusAlert(status: number, texts: Texts = ENGLISH): string | undefined {
+  const key = SETUP_STATUS_ALERTS.get(status);
+  return key === undefined ? undefined : texts[key];
 }

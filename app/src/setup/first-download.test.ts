@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import {
   defaultReplies,
@@ -17,15 +16,7 @@ import {
   serve,
   weekReply,
 } from '../../../test/support/replies';
-import {
-  acceptAndWait,
-  alerts,
-  element,
-  launch,
-  newFake,
-  pick,
-  tapAccept,
-} from '../../../test/support/setup';
+import { acceptAndWait, alerts, element, launchNewPhone, pick, tapAccept } from '../../../test/support/setup';
 import { query, run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { settings } from '../settings';
@@ -34,10 +25,7 @@ import { setupPhase } from './first-download';
 let fake: FakePlatform;
 
 beforeEach(async () => {
-  useFakeClock();
-  fake = newFake();
-  serve(fake, defaultReplies());
-  await launch();
+  fake = await launchNewPhone();
   fake.requests.length = 0;
 });
 

@@ -4,41 +4,34 @@
 import { type HttpResult, platform } from '../platform/index';
 import { installOfflineCopy } from '../platform/service-worker';
 import { hideLoading, showLoading } from '../platform/ui/loading';
-import {
-  accepted,
-  content,
-  lessonsweek,
-  setupStatusAlert,
-  showlesson,
-  updateuserscore,
-} from '../service/api';
+import { accepted, content, lessonsweek, setupStatusAlert, showlesson } from '../service/api';
 import { checkConnection } from '../service/connection';
 import {
   type HomeContent,
   restoreHomeContent,
   restoreLessonRecords,
-  restoreUserScores,
   restoreWeekContentRecords,
 } from '../service/documents';
 import { makeRandomKey, type Signature, sign } from '../service/signing';
 import { errorCB, InsertContentOutline, InsertLessons } from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';
-import { writeRestoredResults } from '../store/results';
 import { insertUser } from '../store/user';
-import { DOWNLOADING_TEXT, interfaceText, SERVER_ERROR_TEXT } from './languages';
+import { en } from '../texts/en';
+import { interfaceText } from './languages';
+import { askScores, restoreScores } from './score-restore';
 import {
   chosenLanguage,
   NO_CHOICE_VALUE,
-  OFFLINE_TEXT,
   setDownloadProgress,
   setProcessingText,
+  setupTexts,
 } from './screen';
 
 export const ACCEPT_WAIT_MS = 1000;
-export const PROCESSING_TEXT = 'Processing Please Wait...';
-export const WAIT_TEXT = 'Please Wait...';
-export const NO_LANGUAGE_PICKED_TEXT = 'Please select language';
+export const PROCESSING_TEXT = en.setupProcessing;
+export const WAIT_TEXT = en.setupWait;
+export const NO_LANGUAGE_PICKED_TEXT = en.setupNoLanguage;
 
 /** Where the home screen finds each of the three texts fetched during setup. */
 const HOME_CONTENT_KEYS: readonly (readonly [keyof HomeContent, string])[] = [
@@ -90,12 +83,12 @@ function stopAttempt(alertText: string | undefined): void {
 }
 
 function failedDownload(status: number): void {
-  stopAttempt(setupStatusAlert(status));
+  stopAttempt(setupStatusAlert(status, setupTexts()));
 }
 
 /** The server answered but refused to serve the language. */
 function refusedDownload(): void {
-  stopAttempt(interfaceText('onError', SERVER_ERROR_TEXT));
+  stopAttempt(interfaceText('onError', setupTexts().setupServerError));
 }
 
 export function acceptHandler(): void {
@@ -103,19 +96,19 @@ export function acceptHandler(): void {
   if (!checkConnection()) {
     setProcessingText('');
     hideLoading();
-    platform().dialogs.alert(interfaceText('noInternet', OFFLINE_TEXT));
+    platform().dialogs.alert(interfaceText('noInternet', setupTexts().setupOffline));
     return;
   }
   // One key for the whole attempt: its three requests travel with the same pair.
   const signature = sign(makeRandomKey());
   phase = 'waiting';
-  setProcessingText(PROCESSING_TEXT);
-  showLoading(WAIT_TEXT);
+  setProcessingText(setupTexts().setupProcessing);
+  showLoading(setupTexts().setupWait);
   setTimeout(() => {
     // The language is read once, here; a later change of the choice does not touch this attempt.
     const language = chosenLanguage();
     if (language === NO_CHOICE_VALUE) {
-      stopAttempt(NO_LANGUAGE_PICKED_TEXT);
+      stopAttempt(setupTexts().setupNoLanguage);
       return;
     }
     phase = 'downloading';
@@ -139,14 +132,14 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
   loadHomeContent(signature, done);
   // Asked for now so that they travel while the lessons do; they are still written after them.
   const weekContent = lessonsweek(language, signature);
-  const scores = updateuserscore(platform().device.uuid, language);
+  const scores = askScores(language);
   void lessons.then((result) => {
     if (!result.ok) return failedDownload(result.status);
     const records = accepted(result.data) ? restoreLessonRecords(result.data) : [];
     // A reply without a single usable lesson is no download: registering on it would leave a phone
     // that never asks for lessons again.
     if (records.length === 0) return refusedDownload();
-    showLoading(DOWNLOADING_TEXT);
+    showLoading(setupTexts().downloadingData);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
     InsertLessons(
       records,
@@ -202,26 +195,20 @@ export function insertClient(language: string): void {
 export function restore_user_scores(
   language: string,
   done: StepDone = noProgress,
-  scores: Promise<HttpResult> = updateuserscore(platform().device.uuid, language),
+  scores?: Promise<HttpResult>,
 ): void {
   const finish = () => {
     done('scores');
     redirect_profile();
   };
-  void scores.then((result) => {
-    if (!result.ok || !accepted(result.data)) {
+  void restoreScores(language, scores).then((outcome) => {
+    if (outcome.kind === 'not served') {
       // A refused or failed restore is silent; the setup ends once the registration row stands.
       void registrationFinished.then(finish);
       return;
     }
-    writeRestoredResults(
-      restoreUserScores(result.data),
-      (error) => {
-        errorCB(error);
-        finish();
-      },
-      finish,
-    );
+    if (outcome.kind === 'not stored') errorCB(outcome.error);
+    finish();
   });
 }
 

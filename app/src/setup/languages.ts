@@ -11,25 +11,25 @@ import { restoreLanguageRecords } from '../service/documents';
 import {
   InsertContentLanguage,
   type LanguageRow,
-  readLanguageByNumber,
   readLanguages,
+  readLanguageWithTexts,
 } from '../store/languages';
+import { applyLanguage, catalogueFor } from '../texts/catalogue';
+import { en } from '../texts/en';
 import {
   type ChoiceEntry,
-  DEFAULT_CAPTION,
-  DEFAULT_LABEL,
   invisible_contents,
   loadBanner1,
   NO_CHOICE_VALUE,
-  OFFLINE_TEXT,
   setChoiceEntries,
+  setupTexts,
   showInterfaceTexts,
   visible_contents,
 } from './screen';
 
-export const SERVER_ERROR_TEXT = 'Error: Please contact server administrator';
-export const NO_LANGUAGE_DATA_TEXT = 'Unable to download data';
-export const DOWNLOADING_TEXT = 'Downloading data';
+export const SERVER_ERROR_TEXT = en.setupServerError;
+export const NO_LANGUAGE_DATA_TEXT = en.setupNoData;
+export const DOWNLOADING_TEXT = en.downloadingData;
 
 /** The row of the language last picked; its texts stay when a later pick finds nothing. */
 let language_settings: LanguageRow | undefined;
@@ -76,7 +76,7 @@ export function doesLanguageExists(): void {
     }
     if (!checkConnection()) {
       invisible_contents();
-      platform().dialogs.alert(OFFLINE_TEXT);
+      platform().dialogs.alert(setupTexts().setupOffline);
       checkAgainWhenOnline();
       // Nothing downloads while this waits: the app's copy can come whenever the network does.
       installOfflineCopy();
@@ -100,13 +100,13 @@ export function askLanguagesEarly(): void {
 }
 
 export function ApiLanguageRequest(): void {
-  showLoading(DOWNLOADING_TEXT);
+  showLoading(setupTexts().downloadingData);
   const list = earlyList ?? languageupdates();
   earlyList = undefined;
   void list.then((result) => {
     if (!result.ok) {
       hideLoading();
-      platform().dialogs.alert(SERVER_ERROR_TEXT);
+      platform().dialogs.alert(setupTexts().setupServerError);
       installOfflineCopy();
       return;
     }
@@ -117,7 +117,7 @@ export function ApiLanguageRequest(): void {
         return;
       }
       hideLoading();
-      platform().dialogs.alert(NO_LANGUAGE_DATA_TEXT);
+      platform().dialogs.alert(setupTexts().setupNoData);
       installOfflineCopy();
     });
   });
@@ -146,16 +146,19 @@ export function populateSelectLanguage(rows: readonly LanguageRow[]): void {
 
 /** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */
 export function getLanguageSettingsByLanguage(language: string): void {
-  readLanguageByNumber(
+  readLanguageWithTexts(
     language,
-    (row) => {
+    (row, extra) => {
       language_settings = row;
+      const texts = catalogueFor(row.lang_code, extra);
+      if (globalThis.document) applyLanguage(document, row.lang_code, texts);
       showInterfaceTexts(
-        interfaceText('select_lang', DEFAULT_LABEL),
-        interfaceText('button', DEFAULT_CAPTION),
+        interfaceText('select_lang', texts.setupSelectLanguage),
+        interfaceText('button', texts.setupAccept),
+        texts,
       );
     },
-    undefined,
+    () => {},
     logIgnored('language pick: read failed'),
   );
 }

@@ -8,6 +8,7 @@ import { mountLoading } from '../platform/ui/loading';
 import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
+import { restoreFontSize } from '../shell/font-size';
 import { setupPhase } from './first-download';
 import { beforeReady, myDeviceReadyListener } from './start';
 
@@ -27,6 +28,7 @@ registerServiceWorker(window, {
   copy: () => (checkConnection() ? { later: false, first: [] } : undefined),
 });
 mountLoading();
+restoreFontSize();
 platform().events.onReady(myDeviceReadyListener);
 
 // Browser tests drive this page's store through this hook.

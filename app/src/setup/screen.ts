@@ -4,16 +4,18 @@
 import { html, nothing, render } from 'lit-html';
 import { page } from '../platform/ui/frame';
 import { icon } from '../platform/ui/icons';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 
-export const TITLE = 'Register ';
+export const TITLE = en.setupTitle;
 export const NO_CHOICE_VALUE = '-1';
-export const DEFAULT_LABEL = 'Select language:';
-export const DEFAULT_CAPTION = 'Accept';
+export const DEFAULT_LABEL = en.setupSelectLanguage;
+export const DEFAULT_CAPTION = en.setupAccept;
 export const BANNER_PICTURE = 'images/Banner1.webp';
-export const OFFLINE_TEXT = 'No network connection detected';
+export const OFFLINE_TEXT = en.setupOffline;
 /** The first download's fixed steps: lessons, home texts, weekly content, earlier scores. */
 export const DOWNLOAD_STEPS = 4;
-export const PROGRESS_LABEL = 'Download progress';
+export const PROGRESS_LABEL = en.setupProgress;
 
 export interface ChoiceEntry {
   value: string;
@@ -33,6 +35,8 @@ interface SetupView {
   caption: string;
   formVisible: boolean;
   entries: ChoiceEntry[];
+  /** The app's texts in the language picked last; English until a pick finds a language. */
+  texts: Texts;
 }
 
 function initialView(): SetupView {
@@ -44,10 +48,11 @@ function initialView(): SetupView {
     errorShown: false,
     processingText: '',
     progress: undefined,
-    label: DEFAULT_LABEL,
-    caption: DEFAULT_CAPTION,
+    label: ENGLISH.setupSelectLanguage,
+    caption: ENGLISH.setupAccept,
     formVisible: false,
     entries: [],
+    texts: ENGLISH,
   };
 }
 
@@ -69,7 +74,7 @@ function template(v: SetupView) {
         v.progress === undefined
           ? nothing
           : html`<progress id="download_progress" class="ui-progress" max=${DOWNLOAD_STEPS}
-              .value=${v.progress} aria-label=${PROGRESS_LABEL}></progress>`
+              .value=${v.progress} aria-label=${v.texts.setupProgress}></progress>`
       }
       <label id="lbl_sel_lang" class="ui-label" for="language">${v.label}</label>
       <select id="language" class="ui-select" @change=${pickChanged}>
@@ -82,7 +87,7 @@ function template(v: SetupView) {
       </div>
     </div>
   `;
-  return html`<div class="ui-page" id="reg" ?hidden=${!v.regShown}>${page({ title: TITLE, content })}</div>`;
+  return html`<div class="ui-page" id="reg" ?hidden=${!v.regShown}>${page({ title: v.texts.setupTitle, content })}</div>`;
 }
 
 function pickChanged(event: Event): void {
@@ -127,7 +132,7 @@ export function loadBanner1(): void {
 export function invisible_contents(): void {
   view.contentShown = false;
   view.bannerShown = false;
-  view.errorText = OFFLINE_TEXT;
+  view.errorText = view.texts.setupOffline;
   view.errorShown = true;
   update();
 }
@@ -165,11 +170,18 @@ export function chosenLanguage(): string {
   return value === '' ? NO_CHOICE_VALUE : value;
 }
 
-export function showInterfaceTexts(label: string, caption: string): void {
+/** The picked language's label and caption, and the app's texts in that language. */
+export function showInterfaceTexts(label: string, caption: string, texts: Texts): void {
   view.label = label;
   view.caption = caption;
   view.formVisible = true;
+  view.texts = texts;
   update();
+}
+
+/** The texts the setup speaks now: those of the language picked last, English before a pick. */
+export function setupTexts(): Texts {
+  return view.texts;
 }
 
 export function bindChoice(handler: (value: string) => void): void {

@@ -5,6 +5,7 @@
 import { platform } from '../platform/index';
 import type { InstalledAppCheck } from '../platform/types';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
+import type { TextKey, Texts } from '../texts/catalogue';
 import { webAddressOrEmpty } from './addresses';
 import { observable } from './observable';
 
@@ -13,6 +14,17 @@ export const OPEN = 'Open';
 export const INSTALL_NOW = 'Install Now';
 
 export type VeldrakeLabel = typeof COMING_SOON | typeof OPEN | typeof INSTALL_NOW;
+
+const LABEL_TEXTS: Readonly<Record<VeldrakeLabel, TextKey>> = {
+  [COMING_SOON]: 'companionComingSoon',
+  [OPEN]: 'companionOpen',
+  [INSTALL_NOW]: 'companionInstall',
+};
+
+/** What the button reads for its state, in the language of `texts`. */
+export function companionLabelText(label: VeldrakeLabel, texts: Texts): string {
+  return texts[LABEL_TEXTS[label]];
+}
 
 export const veldrakeLabel = observable<VeldrakeLabel>(COMING_SOON);
 

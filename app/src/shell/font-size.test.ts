@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
-import { settle } from '../../../test/support/fake-platform';
+import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { afterEntry, afterHomeBinding, startShell } from '../../../test/support/shell';
-import { SIZE_PROPERTY } from './font-size';
+import { FONT_SIZE_KEY, SIZE_PROPERTY } from './font-size';
 import { changePage } from './navigation';
 import { type ScreenNumber, shell } from './state';
 
@@ -92,5 +92,60 @@ describe('font size', () => {
     tap('fontSizePlus');
     tap('fontSizeMinus');
     expect(beneath).not.toHaveBeenCalled();
+  });
+});
+
+describe('font size kept on the device', () => {
+  async function restart(fake: FakePlatform): Promise<FakePlatform> {
+    return startShell({ stored: Object.fromEntries(fake.kv) });
+  }
+
+  it('starts the next load with the size chosen, applied before any screen is bound', async () => {
+    const first = await startShell();
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    tap('fontSizePlus', 3);
+    tap('fontSizeMinus');
+    expect(first.kv.get(FONT_SIZE_KEY)).toBe('14');
+
+    const second = await restart(first);
+    expect(shell.size).toBe(14);
+    expect(appliedSize()).toBe('14px');
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    tap('fontSizePlus');
+    expect(shell.size).toBe(15);
+    expect(second.kv.get(FONT_SIZE_KEY)).toBe('15');
+  });
+
+  it('keeps the original size after Reset', async () => {
+    const first = await startShell({ stored: { [FONT_SIZE_KEY]: '19' } });
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    tap('fontReset');
+    await restart(first);
+    expect(shell.size).toBe(12);
+    expect(appliedSize()).toBe('12px');
+  });
+
+  it.each([
+    ['the smallest', '5', 5],
+    ['the largest', '21', 21],
+  ])('starts with %s size when that is kept', async (_name, kept, size) => {
+    await startShell({ stored: { [FONT_SIZE_KEY]: kept } });
+    expect(shell.size).toBe(size);
+    expect(appliedSize()).toBe(`${size}px`);
+  });
+
+  it.each([
+    ['below the smallest', '4'],
+    ['above the largest', '22'],
+    ['not a number', 'large'],
+    ['a fraction', '13.5'],
+    ['empty', ''],
+    ['padded', ' 14'],
+  ])('starts at 12 with a kept size %s, applying nothing until a screen is bound', async (_name, kept) => {
+    await startShell({ stored: { [FONT_SIZE_KEY]: kept } });
+    expect(shell.size).toBe(12);
+    expect(appliedSize()).toBe('');
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    expect(appliedSize()).toBe('12px');
   });
 });

@@ -1,7 +1,10 @@
 // The text size of the main shell. The size lives in one custom property that the stylesheet applies
 // to every content area, list, list item and paragraph of the screens, panels and tab bars; rows that a
-// screen adds later therefore take the current size too.
+// screen adds later therefore take the current size too. The size chosen is kept on the device, so
+// that every page starts with it.
 
+import { platform } from '../platform/index';
+import type { KeyValueStore } from '../platform/types';
 import { originalFont, shell } from './state';
 
 export const LARGEST = 21;
@@ -25,6 +28,28 @@ export function setFontSize(size: number): void {
   globalThis.document?.documentElement.style.setProperty(SIZE_PROPERTY, sizeValue(size));
 }
 
+/** The key-value store's key of the size chosen in the options panel. */
+export const FONT_SIZE_KEY = 'FONT_SIZE';
+
+/** The kept size when it is one the controls can reach; anything else counts as none kept. */
+export function keptFontSize(store: KeyValueStore): number | undefined {
+  const text = store.getItem(FONT_SIZE_KEY);
+  if (text === null || !/^\d{1,2}$/.test(text)) return undefined;
+  const size = Number(text);
+  return size >= SMALLEST && size <= LARGEST ? size : undefined;
+}
+
+/**
+ * Called by each page before it draws anything: a kept size then holds from the first paint. With
+ * none kept the page starts at the original size, and the style's base size holds until a screen
+ * applies it.
+ */
+export function restoreFontSize(store: KeyValueStore = platform().keyValue): void {
+  const kept = keptFontSize(store);
+  shell.size = kept ?? originalFont;
+  if (kept !== undefined) setFontSize(kept);
+}
+
 /** One step of the three "A" controls; the bounds are inclusive. */
 export function stepFontSize(step: FontStep): void {
   if (step === 'plus') {
@@ -37,6 +62,7 @@ export function stepFontSize(step: FontStep): void {
     shell.size = originalFont;
   }
   setFontSize(shell.size);
+  platform().keyValue.setItem(FONT_SIZE_KEY, String(shell.size));
 }
 
 /** The control element of each step carries this attribute; binding is by it, ids only name them. */

@@ -7,10 +7,12 @@ import { formatted } from '../platform/ui/formatted';
 import { listDivider, listView } from '../platform/ui/list';
 import { settings } from '../settings';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { webAddressOrEmpty } from './addresses';
 import { announcement } from './announcement';
 import { bindScreenFrame } from './bindings';
-import { veldrakeLabel } from './companion';
+import { companionLabelText, type VeldrakeLabel, veldrakeLabel } from './companion';
 import {
   aboutSection,
   directorMessageSection,
@@ -24,7 +26,7 @@ import { startMarquee } from './marquee';
 import type { ScreenDefinition } from './screen';
 import { HOME, shell } from './state';
 
-export const VISIT_LINK_TEXT = 'Korvath Ostrel Online';
+export const VISIT_LINK_TEXT = en.visitLink;
 export const HYMN_PATH = '/appadmin/hymn.mp4';
 export const POSTER = 'images/poster.webp';
 
@@ -34,7 +36,11 @@ export const HOME_BINDING_DELAY = 500;
 /** Marks the moment the home screen is shown and bound; the start benchmark measures up to it. */
 export const HOME_BOUND_MARK = 'home-bound';
 
-export function homeContent(): TemplateResult {
+/** The texts the home screen was built in; its later fills speak the same language. */
+let shownTexts: Texts = ENGLISH;
+
+export function homeContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
   return html`
     ${listView({
       className: 'announcement',
@@ -43,29 +49,29 @@ export function homeContent(): TemplateResult {
     ${collapsibleSet({
       id: 'homeSections',
       items: [
-        collapsible({ heading: 'ABOUT KORVATH-OSTREL', content: aboutSection() }),
-        collapsible({ heading: 'KORVATH VISION & MISSION', content: visionSection() }),
-        collapsible({ heading: PREFACE_PASTOR.toUpperCase(), content: prefaceSection() }),
-        collapsible({ heading: 'MESSAGE FROM OSTREL DIRECTOR', content: directorMessageSection() }),
+        collapsible({ heading: texts.homeAbout, content: aboutSection(texts) }),
+        collapsible({ heading: texts.homeVision, content: visionSection(texts) }),
+        collapsible({ heading: PREFACE_PASTOR.toUpperCase(), content: prefaceSection(texts) }),
+        collapsible({ heading: texts.homeDirector, content: directorMessageSection() }),
         collapsible({
-          heading: 'KORVATH VELDRAKE',
-          content: html`${veldrakeText()}
+          heading: texts.homeVeldrake,
+          content: html`${veldrakeText(texts)}
             <p class="ui-center">
               <button type="button" class="ui-btn ui-btn-inline" id="btnVeldrake"></button>
             </p>`,
         }),
         collapsible({
-          heading: 'KORVATH SUNDAY SCHOOL HYMN',
+          heading: texts.homeHymn,
           open: true,
           content: html`<div class="ui-center" id="vid-container"></div>`,
         }),
         collapsible({
-          heading: 'OTHER KORVATH-OSTREL PUBLICATION',
+          heading: texts.homePublications,
           content: html`<div id="other_publication"></div>`,
         }),
-        collapsible({ heading: 'USAGE GUIDE & TUTORIAL', content: html`<div id="usage_guide"></div>` }),
+        collapsible({ heading: texts.homeGuide, content: html`<div id="usage_guide"></div>` }),
         collapsible({
-          heading: 'VISIT KORVATH & OSTREL ONLINE',
+          heading: texts.homeVisit,
           content: html`<p class="ui-center" id="visit_korvath"></p>`,
         }),
       ],
@@ -84,10 +90,8 @@ function openVisitLink(event: Event): void {
 }
 
 /** A link whose address is not a web address gets no target at all, as for a missing value. */
-function visitLink(address: string): TemplateResult {
-  return address === ''
-    ? html`<a>${VISIT_LINK_TEXT}</a>`
-    : html`<a href=${address} @click=${openVisitLink}>${VISIT_LINK_TEXT}</a>`;
+function visitLink(address: string, text: string): TemplateResult {
+  return address === '' ? html`<a>${text}</a>` : html`<a href=${address} @click=${openVisitLink}>${text}</a>`;
 }
 
 /** Sections 7 to 9, from the texts the first setup stored; a value never stored counts as empty. */
@@ -97,7 +101,7 @@ export function fillStoredSections(doc: Document = document): void {
   const visit = doc.getElementById('visit_korvath');
   if (usage) render(formatted(stored(USER_GUIDE)), usage);
   if (publications) render(formatted(stored(OTHER_KORVATH)), publications);
-  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST))), visit);
+  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST)), shownTexts.visitLink), visit);
 }
 
 /** The home screen's binding function; the shell runs it once per load, 500 ms after the start. */
@@ -121,7 +125,7 @@ function enterHome(): void {
 export const homeScreen: ScreenDefinition = {
   frame: {
     pageId: 'home',
-    title: 'HOME',
+    title: 'titleHome',
     panelId: 'optionPanel',
     optionsId: 'options',
     profileLinkId: 'my_profile',
@@ -140,8 +144,8 @@ export function followHomeValues(doc: Document = document): () => void {
   const showText = (text: string) => {
     if (line) render(text, line);
   };
-  const showLabel = (label: string) => {
-    if (button) render(label, button);
+  const showLabel = (label: VeldrakeLabel) => {
+    if (button) render(companionLabelText(label, shownTexts), button);
   };
   showText(announcement.get());
   showLabel(veldrakeLabel.get());

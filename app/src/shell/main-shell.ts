@@ -9,10 +9,11 @@ import { createPageContainer, type Direction, type PageContainer } from '../plat
 import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
 import { resetSearchForTests, searchScreen } from '../search/search-screen';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { resetAnnouncementForTests } from './announcement';
 import { resetBindingsForTests } from './bindings';
 import { resetCompanionForTests } from './companion';
-import { nameFontControls } from './font-size';
+import { nameFontControls, restoreFontSize } from './font-size';
 import { followHomeValues, homeScreen } from './home';
 import { init, resetInitForTests } from './init';
 import { resetNavigationForTests, setScreenPresenter } from './navigation';
@@ -53,14 +54,20 @@ function presenter(screens: ScreenTable) {
 }
 
 /** Builds the home screen in `host` and shows it; the other screens are built when entered. */
-export function mountShell(host: HTMLElement, screens: ScreenTable = MAIN_SCREENS): PageContainer {
+/** The screens speak the language of `texts`. */
+export function mountShell(
+  host: HTMLElement,
+  screens: ScreenTable = MAIN_SCREENS,
+  texts: Texts = ENGLISH,
+): PageContainer {
+  restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {
     const { frame, content } = screens[screen];
     container.define(frame.pageId, {
       held: frame.held,
       attributes: frame.attributes,
-      render: () => screenPage(screen, frame, content()),
+      render: () => screenPage(screen, frame, content(texts), texts),
     });
   }
   pages = container;

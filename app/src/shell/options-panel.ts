@@ -5,8 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/index';
 import { listDivider, listItem, listView } from '../platform/ui/list';
 import { settings } from '../settings';
-
-export const SUPPORT_SUBJECT = "Korvath Ostrel Sunday School Support ('Edit by Inserting Issue Here')";
+import type { Texts } from '../texts/catalogue';
 
 /** An address as a mailto part: percent-encoded, with its "@" left readable. */
 function mailAddress(address: string): string {
@@ -14,18 +13,18 @@ function mailAddress(address: string): string {
 }
 
 /** A new message to the directorate's support address, copied to the app's operator. */
-export function supportMailAddress(): string {
+export function supportMailAddress(texts: Texts): string {
   return (
     `mailto:${mailAddress(settings.supportEmail)}` +
     `?cc=${mailAddress(settings.operatorEmail)}` +
-    `&subject=${encodeURIComponent(SUPPORT_SUBJECT)}`
+    `&subject=${encodeURIComponent(texts.supportSubject)}`
   );
 }
 
-function sendEmail(event: Event): void {
+function sendEmail(event: Event, texts: Texts): void {
   // Through the platform, so that a phone's wrapper hands the link to its mail composer.
   event.preventDefault();
-  platform().navigation.openExternal(supportMailAddress());
+  platform().navigation.openExternal(supportMailAddress(texts));
 }
 
 function fontButton(step: 'minus' | 'reset' | 'plus', className: string, label: string): TemplateResult {
@@ -33,21 +32,27 @@ function fontButton(step: 'minus' | 'reset' | 'plus', className: string, label: 
     aria-label=${label}>A</button>`;
 }
 
-export function optionsPanelContent(profileLinkId: string): TemplateResult {
+export function optionsPanelContent(profileLinkId: string, texts: Texts): TemplateResult {
   return listView({
     items: [
-      listDivider('Font sizes'),
+      listDivider(texts.panelFontSizes),
       listItem(
-        html`<div class="ui-font-controls" role="group" aria-label="Font sizes">
-          ${fontButton('minus', 'ui-font-small', 'Smaller text')}
-          ${fontButton('reset', 'ui-font-medium', 'Text size as at start')}
-          ${fontButton('plus', 'ui-font-large', 'Larger text')}
+        html`<div class="ui-font-controls" role="group" aria-label=${texts.panelFontSizes}>
+          ${fontButton('minus', 'ui-font-small', texts.fontSmaller)}
+          ${fontButton('reset', 'ui-font-medium', texts.fontReset)}
+          ${fontButton('plus', 'ui-font-large', texts.fontLarger)}
         </div>`,
       ),
-      listDivider('Contact us'),
-      listItem(html`<a class="panel-link" href=${supportMailAddress()} @click=${sendEmail}>Send email</a>`),
-      listDivider('My Profile'),
-      listItem(html`<a class="panel-link" id=${profileLinkId} href="profile.html">Update your profile</a>`),
+      listDivider(texts.panelContact),
+      listItem(
+        html`<a class="panel-link" href=${supportMailAddress(texts)} @click=${(event: Event) => sendEmail(event, texts)}
+          >${texts.sendEmail}</a
+        >`,
+      ),
+      listDivider(texts.panelProfile),
+      listItem(
+        html`<a class="panel-link" id=${profileLinkId} href="profile.html">${texts.updateProfile}</a>`,
+      ),
     ],
   });
 }

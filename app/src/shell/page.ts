@@ -3,7 +3,7 @@
 import '../styles/app.css';
 import './shell.css';
 
-import { currentRecording } from '../lessons/recording';
+import { currentRecordings } from '../lessons/recording';
 import { exposeDatabaseForTests, storeBusy, webDatabaseFacility } from '../platform/database/index';
 import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
@@ -12,7 +12,8 @@ import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
 import { myDeviceReadyListenerInHome } from './home';
-import { mountShell, myDeviceReadyListener } from './main-shell';
+import { MAIN_SCREENS, mountShell, myDeviceReadyListener } from './main-shell';
+import { withUserTexts } from './page-language';
 
 installWebPlatform();
 registerServiceWorker(window, {
@@ -20,7 +21,7 @@ registerServiceWorker(window, {
   onUpdateWaiting: showUpdateOffer,
   busy: storeBusy,
   // The setup has stored the lessons: the rest of the copy may come, this week's recording first.
-  copy: () => (checkConnection() ? { later: true, first: [currentRecording(new Date())] } : undefined),
+  copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
 });
 // Browser tests drive this page's store through this hook.
 exposeDatabaseForTests(webDatabaseFacility());
@@ -28,7 +29,9 @@ mountLoading();
 
 const host = document.getElementById('shell');
 if (!host) throw new Error('main.html has no #shell element');
-mountShell(host);
-
-platform().events.onReady(myDeviceReadyListener);
-platform().events.onReady(() => myDeviceReadyListenerInHome());
+withUserTexts(document, (texts) => {
+  mountShell(host, MAIN_SCREENS, texts);
+  // Registered once the screens stand: the start sequence places the home screen it finds.
+  platform().events.onReady(myDeviceReadyListener);
+  platform().events.onReady(() => myDeviceReadyListenerInHome());
+});

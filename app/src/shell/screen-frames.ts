@@ -4,6 +4,7 @@
 
 import type { TemplateResult } from 'lit-html';
 import { type PageOptions, page, TAB_ORDER, type TabName } from '../platform/ui/frame';
+import type { Texts } from '../texts/catalogue';
 import { NAVIGATION, type NavControl } from './navigation-table';
 import { optionsPanelContent } from './options-panel';
 import type { MainScreen, ScreenFrame } from './screen';
@@ -21,7 +22,7 @@ export function controlId(screen: MainScreen, control: NavControl): string | und
   return NAVIGATION[screen][control]?.control;
 }
 
-function tabs(screen: MainScreen): PageOptions['tabs'] {
+function tabs(screen: MainScreen, texts: Texts): PageOptions['tabs'] {
   const row = NAVIGATION[screen];
   // The lesson detail has no tab bar: only "Back" leads away from it.
   if (TAB_ORDER.every((tab) => row[tab] === undefined)) return undefined;
@@ -32,19 +33,38 @@ function tabs(screen: MainScreen): PageOptions['tabs'] {
     const id = controlId(screen, tab);
     if (id !== undefined) ids[tab] = id;
   }
-  return { current, ids };
+  const labels = {
+    tabs: {
+      today: texts.tabToday,
+      lessons: texts.tabLessons,
+      home: texts.tabHome,
+      notes: texts.tabNotes,
+      search: texts.tabSearch,
+    },
+    bar: texts.screensLabel,
+  };
+  return { current, ids, labels };
 }
 
-/** The page of one main screen around its own content. */
-export function screenPage(screen: MainScreen, frame: ScreenFrame, content: unknown): TemplateResult {
+/** The page of one main screen around its own content, in the language of `texts`. */
+export function screenPage(
+  screen: MainScreen,
+  frame: ScreenFrame,
+  content: unknown,
+  texts: Texts,
+): TemplateResult {
   const backId = controlId(screen, 'back');
   return page({
-    title: frame.title,
-    back: backId === undefined ? undefined : { id: backId },
-    options: { id: frame.optionsId, panelId: frame.panelId },
+    title: texts[frame.title],
+    back: backId === undefined ? undefined : { id: backId, label: texts.back },
+    options: { id: frame.optionsId, panelId: frame.panelId, label: texts.options },
     banner: frame.banner === undefined ? undefined : { src: frame.banner, alt: '' },
     content,
-    tabs: tabs(screen),
-    panel: { id: frame.panelId, content: optionsPanelContent(frame.profileLinkId) },
+    tabs: tabs(screen, texts),
+    panel: {
+      id: frame.panelId,
+      content: optionsPanelContent(frame.profileLinkId, texts),
+      label: texts.options,
+    },
   });
 }

@@ -3,7 +3,7 @@
 // the table of all six and hands it to the shell when it mounts, so the shell never imports a screen.
 //
 //   export const notesScreen: ScreenDefinition = {
-//     frame: { pageId: 'notes', title: 'NOTES', panelId: 'optionPanelN', optionsId: 'optionsN',
+//     frame: { pageId: 'notes', title: 'titleNotes', panelId: 'optionPanelN', optionsId: 'optionsN',
 //       profileLinkId: 'my_profileNotes', banner: 'images/Banner1.webp', held: false },
 //     content: notesContent,
 //     enter: queryNote,
@@ -14,12 +14,15 @@
 // its build in `buildOnce`; the shell sets the flag and calls `build` at most once. A screen whose
 // entry waits sets `wait`: only the latest entry runs, and only if its screen is still shown then.
 
+import type { TextKey, Texts } from '../texts/catalogue';
+
 export type MainScreen = 1 | 2 | 3 | 4 | 5 | 6;
 
 export interface ScreenFrame {
   /** The page container's name for the screen. */
   pageId: string;
-  title: string;
+  /** The catalogue key of the header's title. */
+  title: TextKey;
   /** The screen's options panel. */
   panelId: string;
   /** The header button that opens the panel. */
@@ -35,8 +38,8 @@ export interface ScreenFrame {
 
 export interface ScreenDefinition {
   frame: ScreenFrame;
-  /** The screen's content as first rendered inside its frame; entry fills it. */
-  content(): unknown;
+  /** The screen's content as first rendered inside its frame, in the language of `texts`; entry fills it. */
+  content(texts: Texts): unknown;
   /** What each entry does (indicator, the lesson hand-over, binding the screen's controls, ...). */
   enter(): void;
   /** Milliseconds an entry waits before `enter` runs; see above. */

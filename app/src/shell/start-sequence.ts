@@ -5,6 +5,7 @@ import { platform } from '../platform/index';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
+import { finishScoreRestore } from '../setup/score-restore';
 import { openStore } from '../store/database';
 import { keepStoredData } from '../store/persistence';
 import { check_for_advertisements } from './announcement';
@@ -34,8 +35,11 @@ export function backgroundWork(): Promise<void> {
   return Promise.all(started).then(() => undefined);
 }
 
-/** The seven steps; `init` is the view's own initialisation, run last. */
-export function runStartSequence(init: () => void): void {
+/**
+ * The seven steps; `init` is the view's own initialisation, run last, and `onBack` what the view does
+ * on the back key.
+ */
+export function runStartSequence(init: () => void, onBack: () => void = onBackKeyDown): void {
   const phone = platform();
   started = [];
   // 1. The store is opened by name; every later operation opens it again for itself.
@@ -43,13 +47,14 @@ export function runStartSequence(init: () => void): void {
   // 2. Pause and resume change nothing; they are only noted.
   phone.events.onResume(() => phone.logger.log('resume'));
   phone.events.onPause(() => phone.logger.log('pause'));
-  phone.events.onBackButton(onBackKeyDown);
+  phone.events.onBackButton(onBack);
   // 3.
   shell.deviceUID = phone.device.uuid;
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
     inBackground('update check', startUpdateCheck);
     inBackground('score check', check_for_lesson_score_updates);
+    inBackground('score restore', finishScoreRestore);
     inBackground('announcement', check_for_advertisements);
   }
   // 6.

@@ -3,7 +3,15 @@ import { installFakePlatform } from '../../../test/support/fake-platform';
 import { englishRecord, englishTexts, frenchRecord, languageRecord } from '../../../test/support/replies';
 import { query, run } from '../../../test/support/store';
 import { restoreLanguageRecords } from '../service/documents';
-import { InsertContentLanguage, type LanguageRow, readLanguageByNumber, readLanguages } from './languages';
+import { catalogueFor } from '../texts/catalogue';
+import { fr } from '../texts/fr';
+import {
+  InsertContentLanguage,
+  type LanguageRow,
+  readLanguageByNumber,
+  readLanguages,
+  readLanguageTexts,
+} from './languages';
 import { createTableSql } from './schema';
 
 function importList(list: unknown[]): Promise<number> {
@@ -20,7 +28,7 @@ function byNumber(language: string | number): Promise<LanguageRow | undefined> {
 
 beforeEach(async () => {
   installFakePlatform();
-  await run([createTableSql('language')]);
+  await run([createTableSql('language')], [createTableSql('language_text')]);
 });
 
 describe('InsertContentLanguage', () => {
@@ -86,5 +94,32 @@ describe('readLanguageByNumber', () => {
   ])('finds the language of %s', async (_case, language, name) => {
     await importList([englishRecord, frenchRecord]);
     expect((await byNumber(language))?.lang_name).toBe(name);
+  });
+});
+
+describe('texts the server adds to a language', () => {
+  const withTexts = (id: number, settings: Record<string, unknown>) =>
+    languageRecord(id, id, 'Français', JSON.stringify({ ...englishTexts, ...settings }));
+
+  function textsOf(l_id: string): Promise<Record<string, string>> {
+    return new Promise((resolve) => readLanguageTexts(l_id, resolve));
+  }
+
+  it('stores the catalogue texts of `settings` with the language and changes what the app shows', async () => {
+    await importList([withTexts(3, { tabHome: 'Maison', titleHome: 7, play: null, elsewhere: 'x' })]);
+    const stored = await textsOf('3');
+    expect(stored).toEqual({ tabHome: 'Maison' });
+    const texts = catalogueFor('fr', stored);
+    // A text that is not text is ignored: the built-in French stays.
+    expect([texts.tabHome, texts.titleHome, texts.play]).toEqual(['Maison', fr.titleHome, fr.play]);
+    // The setup texts keep their columns and do not reach the catalogue.
+    expect((await byNumber(3))?.select_lang).toBe(englishTexts.select);
+  });
+
+  it('keeps none of the additions of a language record that a later list replaces', async () => {
+    await importList([withTexts(3, { tabHome: 'Maison', tabNotes: 'Carnet' })]);
+    await importList([withTexts(3, { tabNotes: 'Mes notes' })]);
+    expect(await textsOf('3')).toEqual({ tabNotes: 'Mes notes' });
+    expect(await textsOf('4')).toEqual({});
   });
 });

@@ -1,6 +1,6 @@
 // The downloaded language catalogue: its import and the look-ups of a language's row.
 
-import type { SqlError, SqlResultSet } from '../platform/index';
+import type { SqlError, SqlResultSet, SqlTransaction } from '../platform/index';
 import type { InterfaceTexts, LanguageRecord } from '../records';
 import { errorCB, openStore } from './database';
 import { textRows } from './rows';
@@ -131,6 +131,14 @@ export function InsertContentLanguage(
           record.show_que_ans,
           ...INTERFACE_TEXT_COLUMNS.map(([member]) => texts[member]),
         ]);
+        // A replaced language keeps none of the additions of its earlier record.
+        tx.executeSql('DELETE FROM language_text WHERE l_id = ?', [String(record.id)]);
+        for (const [name, text] of Object.entries(record.extraTexts ?? {}))
+          tx.executeSql('INSERT INTO language_text (l_id, name, text) VALUES (?, ?, ?)', [
+            String(record.id),
+            name,
+            text,
+          ]);
       }
     },
     (error) => {
@@ -139,6 +147,80 @@ export function InsertContentLanguage(
     },
     () => done(usable.length),
   );
+}
+
+/** The server's additions to the app's texts for one stored language, by name. */
+export type LanguageTexts = Record<string, string>;
+
+function selectLanguageTexts(
+  tx: SqlTransaction,
+  l_id: string,
+  onTexts: (texts: LanguageTexts) => void,
+): void {
+  tx.executeSql(
+    'SELECT name, text FROM language_text WHERE l_id = ? ORDER BY rowid',
+    [l_id],
+    (_tx, result) => {
+      const texts: LanguageTexts = {};
+      for (const row of textRows(result, ['name', 'text'] as const)) texts[row.name] = row.text;
+      onTexts(texts);
+    },
+  );
+}
+
+export function readLanguageTexts(
+  l_id: string,
+  onTexts: (texts: LanguageTexts) => void,
+  onError?: LanguageReadError,
+): void {
+  openStore().readTransaction((tx) => selectLanguageTexts(tx, l_id, onTexts), onError);
+}
+
+/**
+ * The row of one language number with the server's additions to its texts, in one transaction, or
+ * `onMissing` when no row has that number.
+ */
+export function readLanguageWithTexts(
+  language: string,
+  onFound: (row: LanguageRow, texts: LanguageTexts) => void,
+  onMissing: () => void,
+  onError?: LanguageReadError,
+): void {
+  openStore().readTransaction((tx) => {
+    tx.executeSql(
+      `SELECT ${LANGUAGE_COLUMNS.join(', ')} FROM language WHERE language = ? ORDER BY rowid LIMIT 1`,
+      [language],
+      (next, result) => {
+        const [row] = rowsOf(result);
+        if (!row) return onMissing();
+        selectLanguageTexts(next, row.l_id, (texts) => onFound(row, texts));
+      },
+    );
+  }, onError);
+}
+
+/**
+ * The registered user's language code and the server's additions to its texts; "" and none while
+ * the store holds no single registration or no row for its language.
+ */
+export function readUserTexts(
+  onTexts: (langCode: string, texts: LanguageTexts) => void,
+  onError?: LanguageReadError,
+): void {
+  openStore().readTransaction((tx) => {
+    selectUserLanguage(tx, (next, language) => {
+      if (language === '') return onTexts('', {});
+      next.executeSql(
+        'SELECT l_id, lang_code FROM language WHERE language = ? ORDER BY rowid LIMIT 1',
+        [language],
+        (after, result) => {
+          const [row] = textRows(result, ['l_id', 'lang_code'] as const);
+          if (!row) return onTexts('', {});
+          selectLanguageTexts(after, row.l_id, (texts) => onTexts(row.lang_code, texts));
+        },
+      );
+    });
+  }, onError);
 }
 
 /**

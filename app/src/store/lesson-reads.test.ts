@@ -8,6 +8,7 @@ import { type ContentOutlineRow, readContentOutline } from './content-outline';
 import { InsertLessons } from './lesson-import';
 import { type LessonListRow, type LessonRow, readLessonList, readLessonsOfWeek } from './lessons';
 import { encodeOptions } from './options';
+import { RESULT_ON_SERVER, RESULT_PENDING, writeLessonResult, writeRestoredResults } from './results';
 import { createTableSql, TABLES } from './schema';
 
 function importLessons(...records: ReturnType<typeof lessonRecord>[]): Promise<void> {
@@ -41,9 +42,33 @@ describe('lesson reads', () => {
       lessonRecord({ lesson_id: 102, week: 2, title: 'Two' }),
     );
     expect(await list()).toEqual([
-      { week: '2', title: 'Two', out1: 'Point one', out2: 'Point two' },
-      { week: '9', title: 'Nine', out1: 'Only', out2: '' },
-      { week: '10', title: 'Ten', out1: 'Point one', out2: 'Point two' },
+      { week: '2', title: 'Two', out1: 'Point one', out2: 'Point two', score: '', test_status: '' },
+      { week: '9', title: 'Nine', out1: 'Only', out2: '', score: '', test_status: '' },
+      { week: '10', title: 'Ten', out1: 'Point one', out2: 'Point two', score: '', test_status: '' },
+    ]);
+  });
+
+  it('lists each lesson with its stored result, pending or held by the server', async () => {
+    await importLessons(
+      lessonRecord({ lesson_id: 101, week: 1 }),
+      lessonRecord({ lesson_id: 102, week: 2 }),
+      lessonRecord({ lesson_id: 103, week: 3 }),
+    );
+    await new Promise<void>((resolve) =>
+      writeLessonResult(
+        { lesson_id: '103', choice: '1,2', score: '50' },
+        RESULT_PENDING,
+        () => resolve(),
+        fail,
+      ),
+    );
+    await new Promise<void>((resolve) =>
+      writeRestoredResults([{ lesson_id: '101', choice: '2', percent_score: '75' }], fail, resolve),
+    );
+    expect((await list()).map(({ week, score, test_status }) => [week, score, test_status])).toEqual([
+      ['1', '75', RESULT_ON_SERVER],
+      ['2', '', ''],
+      ['3', '50', RESULT_PENDING],
     ]);
   });
 

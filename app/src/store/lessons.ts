@@ -38,10 +38,10 @@ export const LESSON_COLUMNS = [
 /** A `lessons` row; every column is text, "" where the store holds nothing. */
 export type LessonRow = Record<(typeof LESSON_COLUMNS)[number], string>;
 
-/** What the lesson list shows of a lesson. */
-export type LessonListRow = Pick<LessonRow, 'week' | 'title' | 'out1' | 'out2'>;
+const LIST_COLUMNS = ['week', 'title', 'out1', 'out2', 'score', 'test_status'] as const;
 
-const LIST_COLUMNS = ['week', 'title', 'out1', 'out2'] as const;
+/** What the lesson list shows of a lesson: its texts and where its result stands. */
+export type LessonListRow = Pick<LessonRow, (typeof LIST_COLUMNS)[number]>;
 
 const SELECTED_COLUMNS = LESSON_COLUMNS.map((column) =>
   column.startsWith('options') ? `answer_opt${column.slice('options'.length)} AS ${column}` : column,

@@ -1,7 +1,7 @@
 // The results columns of `lessons` (`choice`, `score`, `test_status`): what the user answered in a
 // lesson's questions, the mark, and where the result stands with the server.
 
-import type { SqlError } from '../platform/index';
+import type { SqlError, SqlValue } from '../platform/index';
 import type { UserScoreEntry } from '../records';
 import { openStore } from './database';
 import { textOf } from './rows';
@@ -12,7 +12,8 @@ export const RESULT_ON_SERVER = '2';
 
 /**
  * Writes the results the server holds into the stored lessons, in one transaction; a lesson that is
- * not stored is left out. `onError` hears of a failed transaction (then nothing is written), `onDone`
+ * not stored is left out, and so is one that holds a result of this phone's own (pending, or sent
+ * since), which is newer than any copy the server had before. `onError` hears of a failed transaction (then nothing is written), `onDone`
  * of a committed one.
  */
 export function writeRestoredResults(
@@ -23,12 +24,10 @@ export function writeRestoredResults(
   openStore().transaction(
     (tx) => {
       for (const entry of entries) {
-        tx.executeSql('UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?', [
-          entry.choice,
-          entry.percent_score,
-          RESULT_ON_SERVER,
-          entry.lesson_id,
-        ]);
+        tx.executeSql(
+          "UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ? AND IFNULL(test_status, '') = ''",
+          [entry.choice, entry.percent_score, RESULT_ON_SERVER, entry.lesson_id],
+        );
       }
     },
     onError,
@@ -58,18 +57,46 @@ export function writeLessonResult(
   onDone: (written: boolean) => void,
   onError: ResultFailure,
 ): void {
-  let written = false;
+  updateResults(
+    'UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?',
+    [result.choice, result.score, status, result.lesson_id],
+    (changed) => onDone(changed > 0),
+    onError,
+  );
+}
+
+/** One update in a transaction of its own; `onDone` hears, once committed, how many rows changed. */
+function updateResults(
+  statement: string,
+  values: SqlValue[],
+  onDone: (changed: number) => void,
+  onError: ResultFailure,
+): void {
+  let changed = 0;
   openStore().transaction(
     (tx) =>
-      tx.executeSql(
-        'UPDATE lessons SET choice = ?, score = ?, test_status = ? WHERE lesson_id = ?',
-        [result.choice, result.score, status, result.lesson_id],
-        (_tx, outcome) => {
-          written = outcome.rowsAffected > 0;
-        },
-      ),
+      tx.executeSql(statement, values, (_tx, outcome) => {
+        changed = outcome.rowsAffected;
+      }),
     onError,
-    () => onDone(written),
+    () => onDone(changed),
+  );
+}
+
+/**
+ * Takes back a pending result the server refused: the lesson opens unanswered again, as imported. A
+ * result no longer pending (held by the server meanwhile) is left alone.
+ */
+export function clearPendingResult(
+  lessonId: string,
+  onDone: (cleared: boolean) => void,
+  onError: ResultFailure,
+): void {
+  updateResults(
+    'UPDATE lessons SET choice = NULL, score = NULL, test_status = NULL WHERE lesson_id = ? AND test_status = ?',
+    [lessonId, RESULT_PENDING],
+    (changed) => onDone(changed > 0),
+    onError,
   );
 }
 
@@ -86,19 +113,12 @@ export function markResultsOnServer(
     queueMicrotask(() => onDone(0));
     return;
   }
-  let changed = 0;
   const places = lessonIds.map(() => '?').join(', ');
-  openStore().transaction(
-    (tx) =>
-      tx.executeSql(
-        `UPDATE lessons SET test_status = ? WHERE test_status = ? AND lesson_id IN (${places})`,
-        [RESULT_ON_SERVER, RESULT_PENDING, ...lessonIds],
-        (_tx, outcome) => {
-          changed = outcome.rowsAffected;
-        },
-      ),
+  updateResults(
+    `UPDATE lessons SET test_status = ? WHERE test_status = ? AND lesson_id IN (${places})`,
+    [RESULT_ON_SERVER, RESULT_PENDING, ...lessonIds],
+    onDone,
     onError,
-    () => onDone(changed),
   );
 }
 

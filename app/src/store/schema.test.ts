@@ -77,9 +77,10 @@ describe('schema step', () => {
       'conclusion text, verse varchar[50], memory_verse text, date TEXT, intro TEXT, bible_pass TEXT, ' +
       'numberOutLines INTEGER, numberOfQuestions INTEGER, choice varchar[250], score varchar[250], test_status varchar[250])',
     'CREATE TABLE note (note_id integer PRIMARY KEY, date varchar[18], title varchar[27], content TEXT)',
+    'CREATE TABLE language_text (l_id, name TEXT, text TEXT, UNIQUE (l_id, name))',
   ];
 
-  it('builds the eight tables of a new store in order, with their declared types, at 2.0', async () => {
+  it('builds the tables of a new store in order, with their declared types, at 2.0', async () => {
     expect(await storeVersion()).toBe('');
     await launch();
     expect(await storeVersion()).toBe('2.0');

@@ -7,7 +7,11 @@ import { readUserLanguages } from './user';
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
 
-/** The eight tables with their declared types as existing stores have them, in drop and create order. */
+/**
+ * The tables with their declared types as existing stores have them, in drop and create order. The
+ * last, the server's additions to the app's texts per language, came later: a store without it gains
+ * it at its next start like any missing table.
+ */
 export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
   { name: 'userData', columns: ['language integer'] },
   {
@@ -82,6 +86,7 @@ export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
     name: 'note',
     columns: ['note_id integer PRIMARY KEY', 'date varchar[18]', 'title varchar[27]', 'content TEXT'],
   },
+  { name: 'language_text', columns: ['l_id', 'name TEXT', 'text TEXT', 'UNIQUE (l_id, name)'] },
 ];
 
 export function createTableSql(name: string): string {

@@ -2,30 +2,44 @@
 
 import type { DatabaseFacility } from '../types';
 import { showBlockedNotice } from './blocked-notice';
+import { warnOfBlockedWrites } from './blocked-writes';
 import { createSqlApi, type SqlApi } from './sql-api';
 import { createWorkerTransport } from './worker-transport';
 
 export { BLOCKED_MESSAGE } from './blocked-notice';
 export { SqlErrorCode } from './protocol';
 
-let instance: SqlApi | undefined;
+let instance: DatabaseFacility | undefined;
+let engineApi: SqlApi | undefined;
 
-export function webDatabaseFacility(): DatabaseFacility {
+/** `tellBlockedWrite`: tells the member that a write of theirs waits for another tab to let go. */
+export function webDatabaseFacility(tellBlockedWrite?: () => void): DatabaseFacility {
   if (!instance) {
+    let blocked = false;
     const api = createSqlApi(
       createWorkerTransport({
-        onBlocked: (blocked) => showBlockedNotice(blocked),
+        onBlocked: (nowBlocked) => {
+          blocked = nowBlocked;
+          showBlockedNotice(nowBlocked);
+        },
         onRestart: () => api.engineRestarted(),
       }),
     );
-    instance = api;
+    engineApi = api;
+    instance = tellBlockedWrite
+      ? warnOfBlockedWrites(api, {
+          blocked: () => blocked,
+          byTheMember: () => globalThis.navigator?.userActivation?.isActive === true,
+          tell: tellBlockedWrite,
+        })
+      : api;
   }
   return instance;
 }
 
 /** True while this page's store has a transaction waiting or running: a reload now would cut it short. */
 export function storeBusy(): boolean {
-  return instance?.busy() ?? false;
+  return engineApi?.busy() ?? false;
 }
 
 declare global {

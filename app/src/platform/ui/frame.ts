@@ -14,6 +14,13 @@ export interface TabsOptions {
   /** The tab of the page shown; it is marked and carries no id unless `ids` names one. */
   current?: TabName;
   ids: Partial<Record<TabName, string>>;
+  /** The tabs' labels and the bar's name, in the user's language. */
+  labels?: TabLabels;
+}
+
+export interface TabLabels {
+  tabs: Readonly<Record<TabName, string>>;
+  bar: string;
 }
 
 export interface PageOptions {
@@ -30,13 +37,18 @@ export interface PageOptions {
   className?: string;
 }
 
-const TABS: readonly (readonly [TabName, string, IconName])[] = [
-  ['today', 'Today', 'calendar'],
-  ['lessons', 'Lessons', 'book'],
-  ['home', 'Home', 'home'],
-  ['notes', 'Notes', 'notepad'],
-  ['search', 'Search', 'search'],
+const TABS: readonly (readonly [TabName, IconName])[] = [
+  ['today', 'calendar'],
+  ['lessons', 'book'],
+  ['home', 'home'],
+  ['notes', 'notepad'],
+  ['search', 'search'],
 ];
+
+const ENGLISH_TABS: TabLabels = {
+  tabs: { today: 'Today', lessons: 'Lessons', home: 'Home', notes: 'Notes', search: 'Search' },
+  bar: 'Screens',
+};
 
 /** The tabs from left to right. */
 export const TAB_ORDER: readonly TabName[] = TABS.map(([name]) => name);
@@ -44,14 +56,14 @@ export const TAB_ORDER: readonly TabName[] = TABS.map(([name]) => name);
 /** Each tab button carries its name in this attribute, so that it is found by what it is. */
 export const TAB_ATTRIBUTE = 'data-tab';
 
-export function footerTabs({ current, ids }: TabsOptions): TemplateResult {
-  return html`<nav class="ui-footer" aria-label="Screens">
+export function footerTabs({ current, ids, labels = ENGLISH_TABS }: TabsOptions): TemplateResult {
+  return html`<nav class="ui-footer" aria-label=${labels.bar}>
     <ul class="ui-tabs">
       ${TABS.map(
-        ([name, label, picture]) => html`<li class="ui-tab-item">
+        ([name, picture]) => html`<li class="ui-tab-item">
           <button type="button" class="ui-tab${name === current ? ' ui-tab-current' : ''}" id=${ifDefined(ids[name])} data-tab=${name}
             aria-current=${ifDefined(name === current ? 'page' : undefined)}>
-            ${icon(picture)}<span class="ui-tab-label">${label}</span>
+            ${icon(picture)}<span class="ui-tab-label">${labels.tabs[name]}</span>
           </button>
         </li>`,
       )}

@@ -4,7 +4,7 @@
 import { html, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 
 export type IconName =
-  'back' | 'chevron' | 'gear' | 'calendar' | 'book' | 'home' | 'notepad' | 'search' | 'check';
+  'back' | 'chevron' | 'gear' | 'calendar' | 'book' | 'home' | 'notepad' | 'search' | 'check' | 'clock';
 
 const shapes: Record<IconName, SVGTemplateResult> = {
   back: svg`<path d="M15 5l-7 7 7 7"/>`,
@@ -16,6 +16,7 @@ const shapes: Record<IconName, SVGTemplateResult> = {
   notepad: svg`<rect x="5" y="4" width="14" height="17" rx="2"/><path d="M9 2.5v3M15 2.5v3M8.5 10h7M8.5 13.5h7M8.5 17h4.5"/>`,
   search: svg`<circle cx="10.5" cy="10.5" r="6"/><path d="M15 15l5.5 5.5"/>`,
   check: svg`<path d="M5 12.5l4.5 4.5L19 7.5"/>`,
+  clock: svg`<circle cx="12" cy="12" r="8.5"/><path d="M12 7.5V12l3 2"/>`,
 };
 
 /** An icon for use inside a labelled control: hidden from assistive technology. */

@@ -9,7 +9,7 @@ beforeEach(() => {
   clicked.mockClear();
   document.body.innerHTML = '<div id="host"></div>';
   render(
-    html`${listFilter({ listId: 'listLessons', id: 'filter' })}${listView({
+    html`${listFilter({ listId: 'listLessons', id: 'filter', noMatch: 'Nothing matches' })}${listView({
       id: 'listLessons',
       inset: true,
       items: [
@@ -69,6 +69,21 @@ describe('list filter', () => {
     type('');
     expect(visible()).toHaveLength(7);
     expect(filterList(list(), 'Hannah')).toBe(1);
+  });
+
+  it('says so while nothing matches, and stops once something does or the field is cleared', () => {
+    const line = () => document.querySelector('.ui-filter-empty')?.textContent;
+    expect(line()).toBe('');
+    for (const [text, expected] of [
+      ['nothing like it', 'Nothing matches'],
+      ['grace', ''],
+      ['zzz', 'Nothing matches'],
+      ['   ', ''],
+    ] as const) {
+      type(text);
+      expect(line(), text).toBe(expected);
+    }
+    expect(document.querySelector('.ui-filter-empty')?.getAttribute('role')).toBe('status');
   });
 });
 

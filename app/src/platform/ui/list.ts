@@ -25,6 +25,8 @@ export interface ListItemOptions {
   badge?: unknown;
   aside?: unknown;
   bubble?: Bubble;
+  /** Marks a link row as the current one of a set of dates (this week's lesson, say). */
+  currentDate?: boolean;
   /** Text the filter field matches instead of the row's own text. */
   filterText?: string;
   onClick?: (event: Event) => void;
@@ -75,7 +77,7 @@ export function listItem(content: unknown, o: ListItemOptions = {}): TemplateRes
   );
   if (o.link) {
     return html`<li class=${rowClass} id=${ifDefined(o.id)} data-filtertext=${ifDefined(o.filterText)}>
-      <a class="ui-li-link" role="button" tabindex="0" @click=${o.onClick} @keydown=${activateOnKey}>${inner}${icon('chevron')}</a>
+      <a class="ui-li-link" role="button" tabindex="0" aria-current=${o.currentDate ? 'date' : nothing} @click=${o.onClick} @keydown=${activateOnKey}>${inner}${icon('chevron')}</a>
     </li>`;
   }
   return html`<li class=${rowClass} id=${ifDefined(o.id)} data-filtertext=${ifDefined(o.filterText)} @click=${o.onClick}>${inner}</li>`;
@@ -121,19 +123,28 @@ export interface ListFilterOptions {
   id?: string;
   placeholder?: string;
   label?: string;
+  /** The line shown under the field while the text typed matches no row. */
+  noMatch?: string;
 }
 
-/** A search field that filters the list with id `listId` as the user types. */
+/**
+ * A search field that filters the list with id `listId` as the user types. The no-match line is a
+ * live region that holds no text until it has something to say, so that it is announced.
+ */
 export function listFilter(o: ListFilterOptions): TemplateResult {
   const id = o.id ?? `ui-filter-${++filterCount}`;
   const onInput = (event: Event) => {
     const field = event.currentTarget as HTMLInputElement;
     const list = field.ownerDocument.getElementById(o.listId);
-    if (list) filterList(list, field.value);
+    if (!list) return;
+    const shown = filterList(list, field.value);
+    const line = field.parentElement?.querySelector('.ui-filter-empty');
+    if (line) line.textContent = shown === 0 && field.value.trim() !== '' ? (o.noMatch ?? '') : '';
   };
   return html`<div class="ui-filter">
     <label class="ui-sr-only" for=${id}>${o.label ?? 'Filter items'}</label>
     <input type="search" class="ui-field ui-filter-input" id=${id} placeholder=${o.placeholder ?? 'Filter items...'}
       autocomplete="off" aria-controls=${o.listId} @input=${onInput} />
+    ${o.noMatch === undefined ? nothing : html`<p class="ui-filter-empty" role="status"></p>`}
   </div>`;
 }

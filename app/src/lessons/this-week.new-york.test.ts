@@ -1,0 +1,7 @@
+// @vitest-environment happy-dom
+import { describeThisWeek } from '../../../test/support/this-week-cases';
+
+// Each test file runs in a process of its own; the zone is set before any date is made.
+process.env.TZ = 'America/New_York';
+
+describeThisWeek('America/New_York');

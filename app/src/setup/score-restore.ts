@@ -1,0 +1,71 @@
+// The results the server holds for this phone, brought back into its lessons. The first download
+// asks for them; until a restore has been stored, every later start with a network asks again, so
+// that a kill or a failed reply during the first run does not leave the phone without them.
+
+import { platform } from '../platform/index';
+import type { HttpResult, SqlError } from '../platform/types';
+import { accepted, type LanguageNumber, updateuserscore } from '../service/api';
+import { restoreUserScores } from '../service/documents';
+import { SCORES_RESTORE } from '../store/keys';
+import { writeRestoredResults } from '../store/results';
+import { readUserLanguage } from '../store/user';
+
+const OWED = '1';
+
+export type RestoreOutcome =
+  { kind: 'stored' } | { kind: 'not served' } | { kind: 'not stored'; error: SqlError };
+
+export function scoreRestoreOwed(): boolean {
+  return platform().keyValue.getItem(SCORES_RESTORE) === OWED;
+}
+
+/** The request for the phone's results, which the first download sends beside the lessons. */
+export function askScores(language: LanguageNumber): Promise<HttpResult> {
+  return updateuserscore(platform().device.uuid, language);
+}
+
+/**
+ * Writes the phone's results into lessons that hold no result of this phone's own: those of
+ * `asked` when the request went earlier, else asked for now. The mark is set before the reply is
+ * handled (before the request leaves, when asked for now) and emptied only once the results are
+ * stored.
+ */
+export function restoreScores(
+  language: LanguageNumber,
+  asked?: Promise<HttpResult>,
+): Promise<RestoreOutcome> {
+  const keyValue = platform().keyValue;
+  keyValue.setItem(SCORES_RESTORE, OWED);
+  return (asked ?? askScores(language)).then((result) => {
+    if (!result.ok || !accepted(result.data)) return { kind: 'not served' };
+    return new Promise<RestoreOutcome>((settled) =>
+      writeRestoredResults(
+        restoreUserScores(result.data),
+        (error) => settled({ kind: 'not stored', error }),
+        () => {
+          keyValue.setItem(SCORES_RESTORE, '');
+          settled({ kind: 'stored' });
+        },
+      ),
+    );
+  });
+}
+
+/** At a start with a network: the restore again, silently, while it is owed. */
+export function finishScoreRestore(): Promise<void> | undefined {
+  if (!scoreRestoreOwed()) return undefined;
+  return new Promise<void>((finished) =>
+    readUserLanguage(
+      (language) =>
+        void restoreScores(String(language)).then((outcome) => {
+          if (outcome.kind !== 'stored') platform().logger.log('score restore: still owed', outcome.kind);
+          finished();
+        }),
+      () => finished(),
+      (error) => {
+        platform().logger.log('score restore: language not read', error.code, error.message);
+        finished();
+      },
+    ),
+  );
+}

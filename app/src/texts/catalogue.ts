@@ -1,0 +1,50 @@
+// The catalogue of the app's own texts for one language: the built-in texts of that language over the
+// English ones, and over both whatever the content server added to the language's record. A screen
+// receives the catalogue it shows and never looks a language up itself.
+
+import { en } from './en';
+import { fr } from './fr';
+
+export type TextKey = keyof typeof en;
+export type Texts = Readonly<Record<TextKey, string>>;
+
+/** Built-in catalogues by the primary subtag of a language code. */
+const BUILT_IN: Readonly<Record<string, Texts>> = { en, fr };
+
+export function isTextKey(name: string): name is TextKey {
+  return Object.hasOwn(en, name);
+}
+
+/** "fr", "FR", "fr-CA" and "fr_CA" all name French; an empty code names none. */
+export function primaryLanguage(code: string): string {
+  return code.trim().toLowerCase().split(/[-_]/)[0] ?? '';
+}
+
+/** The texts for `langCode`, with `extra` (the server's additions, by key) taking precedence. */
+export function catalogueFor(langCode: string, extra: Readonly<Record<string, string>> = {}): Texts {
+  const texts: Record<TextKey, string> = { ...en, ...BUILT_IN[primaryLanguage(langCode)] };
+  for (const [name, text] of Object.entries(extra)) if (isTextKey(name)) texts[name] = text;
+  return texts;
+}
+
+/** The English catalogue: the texts before a language is known. */
+export const ENGLISH: Texts = en;
+
+/** A text with its braced names replaced: fill('Lesson {n}', { n: 3 }) is "Lesson 3". */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/** The script direction a catalogue declares; anything but "rtl" reads left to right. */
+export function direction(texts: Texts): 'ltr' | 'rtl' {
+  return texts.textDirection.trim().toLowerCase() === 'rtl' ? 'rtl' : 'ltr';
+}
+
+/** Sets the page's language and direction, so that the browser speaks, hyphenates and lays out in it. */
+export function applyLanguage(doc: Document, langCode: string, texts: Texts): void {
+  const root = doc.documentElement;
+  root.lang = langCode.trim() === '' ? 'en' : langCode.trim().replace('_', '-');
+  root.dir = direction(texts);
+}

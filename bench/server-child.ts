@@ -1,0 +1,71 @@
+// One server of the server benchmark in a process of its own, so that its memory is its own:
+// `app` is the reference server over the sample content, `bare` a plain node:http server that checks
+// the same signature and sends the same lesson list compressed once at start. It tells its address
+// on the IPC channel and answers each `memory` message with its resident size.
+
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, startServer } from '../server/app';
+import { CachedReply } from '../server/cached-replies';
+import { asServed, ContentFolder } from '../server/content';
+import { isSigned } from '../server/signature';
+
+type Started = { url: string; close(): Promise<void> };
+
+async function startApp(scratch: string): Promise<Started> {
+  // No built app is needed: only the API is asked.
+  return startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data'), appDir: scratch });
+}
+
+async function startBare(): Promise<Started> {
+  const lessons = new ContentFolder(defaultContentDir).lessons('1') ?? [];
+  // The same bytes as the reference server's, made once before the server listens.
+  const reply = new CachedReply({ error: false, lessons: asServed(lessons) });
+  const json = reply.json;
+  const brotli = await reply.body('br').bytes;
+  const gzip = await reply.body('gzip').bytes;
+  const server = createServer((request, response) => {
+    if (!isSigned(request.headers, DEFAULT_PUBLIC_KEY, DEFAULT_PRIVATE_KEY)) {
+      response.writeHead(401).end();
+      return;
+    }
+    const accepted = String(request.headers['accept-encoding'] ?? '');
+    const [encoding, body] = accepted.includes('br')
+      ? ['br', brotli]
+      : accepted.includes('gzip')
+        ? ['gzip', gzip]
+        : ['identity', json];
+    response.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': body.length,
+      ...(encoding === 'identity' ? {} : { 'content-encoding': encoding }),
+    });
+    response.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+const mode = process.argv[2];
+const scratch = mkdtempSync(join(tmpdir(), 'sunday-bench-server-'));
+const server = mode === 'bare' ? await startBare() : await startApp(scratch);
+
+process.on('message', async (message) => {
+  if (message === 'memory') process.send?.({ rss: process.memoryUsage().rss });
+  if (message === 'stop') {
+    await server.close();
+    rmSync(scratch, { recursive: true, force: true });
+    process.exit(0);
+  }
+});
+process.send?.({ url: server.url });

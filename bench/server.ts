@@ -1,0 +1,186 @@
+// `npm run bench:server`: `showlesson` under 100 connections, each request signed with a key of its
+// own and Brotli accepted as the app's browser does, against the reference server and against a bare
+// node:http server that checks the same signature and sends the same bytes compressed once, in
+// rounds that alternate the two in this run (BENCH_ROUNDS, BENCH_SECONDS). Prints requests per
+// second, p50/p99 latency and each server's resident memory before the load, at its peak and ten
+// seconds after; then the reference server once more under 200 connections, to show that its
+// memory comes back.
+// Every request goes to a server on loopback started here; each load ends after a fixed time.
+
+import { type ChildProcess, fork } from 'node:child_process';
+import { resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import autocannon from 'autocannon';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/app';
+import { accessKeyFor } from '../server/signature';
+import { median } from './stats';
+
+const RATIO_GOAL = 0.7;
+const MEMORY_GOAL = 1.5;
+const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
+const SETTLE_MS = 10_000;
+const API = '/appadmin16_17/api';
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+interface ChildServer {
+  url: string;
+  rss(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+function startChild(mode: 'app' | 'bare'): Promise<ChildServer> {
+  const child: ChildProcess = fork(resolve(import.meta.dirname, 'server-child.ts'), [mode], {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const next = <T>(key: string) =>
+    new Promise<T>((done, fail) => {
+      const onExit = (code: number | null) => fail(new Error(`${mode} server exited (${code})`));
+      const onMessage = (message: Record<string, T>) => {
+        if (!(key in message)) return;
+        child.off('message', onMessage);
+        child.off('exit', onExit);
+        done(message[key] as T);
+      };
+      child.on('message', onMessage);
+      child.once('exit', onExit);
+    });
+  return next<string>('url').then((url) => ({
+    url,
+    rss: () => {
+      const answer = next<number>('rss');
+      child.send('memory');
+      return answer;
+    },
+    stop: () =>
+      new Promise((done) => {
+        child.once('exit', () => done());
+        child.send('stop');
+      }),
+  }));
+}
+
+function randomKey(): string {
+  let key = '';
+  for (let i = 0; i < 5; i++) key += ALPHABET.charAt(Math.floor(Math.random() * ALPHABET.length));
+  return key;
+}
+
+interface Load {
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  failed: number;
+  before: number;
+  peak: number;
+  after: number;
+}
+
+async function load(server: ChildServer, connections: number): Promise<Load> {
+  // One request first, so that "before" is the server ready to serve, not the server just started.
+  await runLoad(server.url, 1, 1);
+  const before = await server.rss();
+  let peak = before;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await server.rss());
+      await sleep(200);
+    }
+  })();
+  const result = await runLoad(server.url, connections, SECONDS);
+  sampling = false;
+  await sampler;
+  await sleep(SETTLE_MS);
+  const after = await server.rss();
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+    before,
+    peak: Math.max(peak, after),
+    after,
+  };
+}
+
+function runLoad(url: string, connections: number, seconds: number): Promise<autocannon.Result> {
+  return autocannon({
+    url: `${url}${API}/showlesson?language=1`,
+    connections,
+    duration: seconds,
+    headers: { 'accept-encoding': 'br, gzip' },
+    requests: [
+      {
+        // A key of its own for every request, as the app signs.
+        setupRequest: (request) => {
+          const key = randomKey();
+          return {
+            ...request,
+            headers: {
+              ...request.headers,
+              RandomKey: key,
+              AccessKey: accessKeyFor(DEFAULT_PUBLIC_KEY, DEFAULT_PRIVATE_KEY, key),
+            },
+          };
+        },
+      },
+    ],
+  });
+}
+
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MiB`;
+
+function row(name: string, result: Load): string {
+  return [
+    name.padEnd(22),
+    result.requestsPerSecond.toFixed(0).padStart(8),
+    `${result.p50} ms`.padStart(8),
+    `${result.p99} ms`.padStart(8),
+    mib(result.before).padStart(9),
+    mib(result.peak).padStart(9),
+    mib(result.after).padStart(9),
+    String(result.failed).padStart(7),
+  ].join(' ');
+}
+
+async function measure(mode: 'app' | 'bare', connections: number): Promise<Load> {
+  const server = await startChild(mode);
+  try {
+    return await load(server, connections);
+  } finally {
+    await server.stop();
+  }
+}
+
+const HEADER = `${'server'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'before'.padStart(9)} ${'peak'.padStart(9)} ${'after'.padStart(9)} ${'failed'.padStart(7)}`;
+
+console.log(
+  `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
+);
+console.log(HEADER);
+const ratios: number[] = [];
+const loads: Load[] = [];
+for (let round = 1; round <= ROUNDS; round++) {
+  const bare = await measure('bare', 100);
+  console.log(row(`bare node:http, 100`, bare));
+  const app = await measure('app', 100);
+  console.log(row(`reference server, 100`, app));
+  ratios.push(app.requestsPerSecond / bare.requestsPerSecond);
+  loads.push(bare, app);
+}
+const crowd = await measure('app', 200);
+console.log(row('reference server, 200', crowd));
+loads.push(crowd);
+
+const ratio = median(ratios);
+const memory = crowd.after / crowd.before;
+console.log(
+  `\nRequests per second against the bare server: ${ratio.toFixed(2)}x, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${RATIO_GOAL}x) ${ratio >= RATIO_GOAL ? 'met' : 'NOT met'}`,
+);
+console.log(
+  `Memory 10 s after 200 connections against idle: ${memory.toFixed(2)}x (goal at most ${MEMORY_GOAL}x) ${memory <= MEMORY_GOAL ? 'met' : 'NOT met'}`,
+);
+if (loads.some((load) => load.failed > 0))
+  console.log('Some requests failed: the figures above are not comparable.');

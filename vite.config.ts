@@ -36,9 +36,12 @@ function storeStartScript(workerFile: string, wasmFile: string): string {
 (() => {
   const base = document.currentScript.src;
   const worker = new Worker(new URL(${worker}, base), { type: 'module', name: ${JSON.stringify(ENGINE_FROM_PAGE)} });
-  WebAssembly.compileStreaming(fetch(new URL(${wasm}, base))).then(
-    (engineWasm) => worker.postMessage({ engineWasm }),
-    () => worker.postMessage({ engineWasm: null }),
+  // Once the parser has read the rest of the head, whose preload hint this fetch then uses.
+  setTimeout(() =>
+    WebAssembly.compileStreaming(fetch(new URL(${wasm}, base))).then(
+      (engineWasm) => worker.postMessage({ engineWasm }),
+      () => worker.postMessage({ engineWasm: null }),
+    ),
   );
   const started = { worker, held: [], failed: undefined };
   worker.onmessage = (event) => started.held.push(event.data);

@@ -31,6 +31,8 @@ export interface ShellOptions {
   prepare?: (fake: FakePlatform) => void;
   /** The screens to mount in place of the app's own table. */
   screens?: ScreenTable;
+  /** Runs once the store is seeded, as the page's module would before the platform is ready. */
+  beforeReady?: (fake: FakePlatform) => Promise<void> | void;
 }
 
 /**
@@ -53,6 +55,7 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   options.prepare?.(fake);
   const users = Array.from({ length: options.users ?? 1 }, (_, i) => String(6 + i));
   await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
+  await options.beforeReady?.(fake);
   mountShell(document.getElementById('shell') as HTMLElement, options.screens);
   lessonSelection.idLesson = String(SHOWN_LESSON.lessons[0].week);
   myDeviceReadyListener();

@@ -11,9 +11,12 @@ import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
 import { withUserTexts } from '../shell/page-language';
+import { askUserLanguageEarly } from '../store/user';
 import { mountProfileView, myDeviceReadyListener } from './view';
 
 installWebPlatform();
+// The start sequence's first read, asked while the page still sets up; the start takes its answer.
+askUserLanguageEarly();
 exposeDatabaseForTests(webDatabaseFacility());
 registerServiceWorker(window, {
   logger: platform().logger,

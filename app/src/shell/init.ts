@@ -3,13 +3,13 @@
 
 import { platform } from '../platform/index';
 import { setShowQueOptsAndAns } from '../questions/flags';
-import { readUserLanguage } from '../store/user';
+import { readStartLanguage, readUserLanguage } from '../store/user';
 import { type ScreenDefinition, screenDefinition } from './screen';
 import { HOME, shell } from './state';
 
 /** Reads `userData`; with exactly one row the user's language is known and `found` runs. */
-function readLanguage(found: () => void): void {
-  readUserLanguage(
+function readLanguage(found: () => void, read = readUserLanguage): void {
+  read(
     (language) => {
       shell.selectedL = String(language ?? '');
       found();
@@ -18,8 +18,9 @@ function readLanguage(found: () => void): void {
   );
 }
 
+/** The first call of a page load takes the answer its module asked for, if it asked. */
 export function setSelectedLang(): void {
-  readLanguage(() => {});
+  readLanguage(() => {}, readStartLanguage);
 }
 
 /**

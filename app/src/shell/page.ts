@@ -11,11 +11,14 @@ import { mountLoading } from '../platform/ui/loading';
 import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
+import { askUserLanguageEarly } from '../store/user';
 import { myDeviceReadyListenerInHome } from './home';
 import { MAIN_SCREENS, mountShell, myDeviceReadyListener } from './main-shell';
 import { withUserTexts } from './page-language';
 
 installWebPlatform();
+// The start sequence's first read, asked while the page still sets up; the start takes its answer.
+askUserLanguageEarly();
 registerServiceWorker(window, {
   logger: platform().logger,
   onUpdateWaiting: showUpdateOffer,

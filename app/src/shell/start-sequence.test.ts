@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
+import { settle } from '../../../test/support/fake-platform';
 import { json } from '../../../test/support/replies';
-import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { afterHomeBinding, startShell, tap } from '../../../test/support/shell';
+import { run } from '../../../test/support/store';
 import { isPanelOpen } from '../platform/ui/panel';
 import { check_for_lesson_score_updates as scoreCheck } from '../questions/score-sync';
+import { askUserLanguageEarly } from '../store/user';
 import { HOME_BOUND_MARK } from './home';
 import { MAIN_SCREENS } from './main-shell';
 import { shell } from './state';
@@ -41,6 +44,41 @@ function endpoints(requests: { url: string }[]): string[] {
     (request) => new URL(request.url, 'http://content.test').pathname.split('/').pop() ?? '',
   );
 }
+
+describe('the first read asked as the page runs', () => {
+  it('hands its answer to the start, once: a later entry reads the store again', async () => {
+    await startShell({
+      connection: 'none',
+      beforeReady: async () => {
+        askUserLanguageEarly();
+        // Queued behind the early read: only a read made at the start would see it.
+        await run(['UPDATE userData SET language = 7']);
+      },
+    });
+    expect(shell.selectedL).toBe('6');
+
+    await afterHomeBinding(vi.advanceTimersByTimeAsync);
+    await tap(1, 'Notes');
+    expect(shell.selectedL).toBe('7');
+  });
+
+  it('reports a failed early read only when the start reaches it, with the store’s alert', async () => {
+    let alertsBeforeReady: number | undefined;
+    const fake = await startShell({
+      connection: 'none',
+      beforeReady: async (platform) => {
+        await run(['DROP TABLE userData']);
+        askUserLanguageEarly();
+        await settle();
+        alertsBeforeReady = platform.dialogs$.length;
+      },
+    });
+    expect(alertsBeforeReady).toBe(0);
+    expect(fake.dialogs$.map((dialog) => dialog.message)).toContainEqual(
+      expect.stringMatching(/^Error: .*no such table: userData.* code: \d+$/),
+    );
+  });
+});
 
 describe('start sequence', () => {
   it('online: starts the update check, the score check and the announcement fetch, and places home', async () => {

@@ -22,17 +22,55 @@ export function readUserLanguages(
   }, onError);
 }
 
+function oneLanguage(
+  languages: UserLanguage[],
+  onFound: (language: UserLanguage) => void,
+  onOther?: (count: number) => void,
+): void {
+  const [language] = languages;
+  if (languages.length === 1 && language !== undefined) onFound(language);
+  else onOther?.(languages.length);
+}
+
+const showError = (error: SqlError) => errorHandler(undefined, error);
+
 /** With exactly one row, `onFound` gets its language; otherwise `onOther` hears how many rows there are. */
 export function readUserLanguage(
   onFound: (language: UserLanguage) => void,
   onOther?: (count: number) => void,
-  onError: (error: SqlError) => void = (error) => errorHandler(undefined, error),
+  onError: (error: SqlError) => void = showError,
 ): void {
-  readUserLanguages((languages) => {
-    const [language] = languages;
-    if (languages.length === 1 && language !== undefined) onFound(language);
-    else onOther?.(languages.length);
-  }, onError);
+  readUserLanguages((languages) => oneLanguage(languages, onFound, onOther), onError);
+}
+
+/** The answer to the start's first read, asked for as the page's module ran. */
+let askedEarly: Promise<UserLanguage[]> | undefined;
+
+/**
+ * Asks the start sequence's first read (the registered user and language) now, as the page's module
+ * runs, so that the store answers while the page is still setting up. Nothing on these pages
+ * writes `userData` before the start reaches that read, so the answer is the one it would get.
+ */
+export function askUserLanguageEarly(): void {
+  const answer = new Promise<UserLanguage[]>((resolve, reject) => readUserLanguages(resolve, reject));
+  // Reported to the start's read, which takes it.
+  answer.catch(() => {});
+  askedEarly = answer;
+}
+
+/**
+ * `readUserLanguage` for the start sequence: the first call takes the answer asked for early
+ * (success or failure, heard only now), every later one reads the store again.
+ */
+export function readStartLanguage(
+  onFound: (language: UserLanguage) => void,
+  onOther?: (count: number) => void,
+  onError: (error: SqlError) => void = showError,
+): void {
+  const early = askedEarly;
+  askedEarly = undefined;
+  if (early) early.then((languages) => oneLanguage(languages, onFound, onOther), onError);
+  else readUserLanguage(onFound, onOther, onError);
 }
 
 /** Writes the registration row; a failed write shows the store's alert. `finished` runs either way. */

@@ -1,21 +1,24 @@
 // The main shell in happy-dom over the fake platform and the real engine: start it as a launch would,
 // find its screens and tap their controls.
 
-import { expect } from 'vitest';
-import { NO_NOTES_WAIT } from '../../app/src/notes/notes-screen';
-import { SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
+import { expect, vi } from 'vitest';
+import { resetLessonDetailForTests } from '../../app/src/lessons/detail-screen';
+import { resetLessonListForTests } from '../../app/src/lessons/list-screen';
+import { resetRecordingForTests } from '../../app/src/lessons/recording';
+import { resetTodayForTests } from '../../app/src/lessons/today-screen';
+import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
+import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
+import { myDeviceReadyListener } from '../../app/src/pages/ready';
+import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
-import {
-  MAIN_SCREENS,
-  mountShell,
-  myDeviceReadyListener,
-  resetForTests,
-} from '../../app/src/shell/main-shell';
-import type { MainScreen, ScreenTable } from '../../app/src/shell/screen';
+import { mountShell, resetForTests } from '../../app/src/shell/main-shell';
+import { changePage } from '../../app/src/shell/navigation';
+import type { LessonSelection, MainScreen, ScreenTable } from '../../app/src/shell/screen';
 import { backgroundWork } from '../../app/src/shell/start-sequence';
-import { lessonSelection } from '../../app/src/shell/state';
+import type { ScreenNumber } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { rawLesson } from './replies';
+import { session } from './session';
 import { type Seed, seedStore } from './store';
 
 export interface ShellOptions {
@@ -31,8 +34,6 @@ export interface ShellOptions {
   prepare?: (fake: FakePlatform) => void;
   /** The screens to mount in place of the app's own table. */
   screens?: ScreenTable;
-  /** Runs once the store is seeded, as the page's module would before the platform is ready. */
-  beforeReady?: (fake: FakePlatform) => Promise<void> | void;
 }
 
 /**
@@ -44,9 +45,37 @@ const SHOWN_LESSON = {
   outline: [{ week: 1, content: [['Paragraph']] }],
 };
 
+/** The stored lesson, handed to the detail by its week alone. */
+export const SHOWN_SELECTION: LessonSelection = {
+  idLesson: String(SHOWN_LESSON.lessons[0].week),
+  titleLesson: '',
+  lessonQuarter: '',
+  lessonDate: '',
+};
+
+/** A change of screen as the app makes it; the lesson detail is opened with the stored lesson. */
+export function changeTo(screen: ScreenNumber): void {
+  changePage(screen, 'forward', screen === 3 ? SHOWN_SELECTION : undefined);
+}
+
+/** The lesson the last entry of the lesson detail was handed, watched from now on. */
+export function watchDetailEntries(): () => LessonSelection | undefined {
+  const enter = vi.spyOn(MAIN_SCREENS[3], 'enter');
+  return () => enter.mock.lastCall?.[1];
+}
+
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   resetForTests();
+  for (const reset of [
+    resetNotesForTests,
+    resetSearchForTests,
+    resetLessonListForTests,
+    resetLessonDetailForTests,
+    resetTodayForTests,
+    resetRecordingForTests,
+  ])
+    reset();
   document.body.innerHTML = '<div id="shell"></div>';
   document.documentElement.removeAttribute('style');
   const fake = installFakePlatform();
@@ -55,10 +84,8 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   options.prepare?.(fake);
   const users = Array.from({ length: options.users ?? 1 }, (_, i) => String(6 + i));
   await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
-  await options.beforeReady?.(fake);
-  mountShell(document.getElementById('shell') as HTMLElement, options.screens);
-  lessonSelection.idLesson = String(SHOWN_LESSON.lessons[0].week);
-  myDeviceReadyListener();
+  mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS);
+  myDeviceReadyListener(session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.
   await backgroundWork();

@@ -3,16 +3,17 @@
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { platform } from '../platform/index';
+import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
+import type { Session } from '../session';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { leaveLessonDetail } from '../shell/navigation';
+import { cameFrom, leaveLessonDetail } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
-import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, lessonSelection, shell } from '../shell/state';
+import type { LessonSelection, ScreenDefinition } from '../shell/screen';
+import { LESSON_DETAIL, LESSON_LIST, SEARCH, shell } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
@@ -37,17 +38,22 @@ export const OUTLINE_PICTURE = 'images/outline.png';
 
 const HOST_ID = 'lessonDetailHost';
 
+/** An entry with no lesson handed over finds no content and says so. */
+const NO_LESSON: LessonSelection = { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' };
+
 interface DetailView {
   /** The selection the screen was opened with. */
   ordinal: string;
   quarter: string;
   date: string;
+  /** Where Back leads: the screen the lesson was opened from. */
+  back: typeof LESSON_LIST | typeof SEARCH;
   lesson: LessonRow | undefined;
   content: readonly ContentOutlineRow[];
 }
 
 function emptyView(): DetailView {
-  return { ordinal: '', quarter: '', date: '', lesson: undefined, content: [] };
+  return { ordinal: '', quarter: '', date: '', back: LESSON_LIST, lesson: undefined, content: [] };
 }
 
 let view = emptyView();
@@ -169,7 +175,7 @@ function stillOpen(mine: number): boolean {
 
 /** A store failure is reported; the screen is not left covered or waiting. */
 function failed(mine: number) {
-  return (error: { code: number; message: string }) => {
+  return (error: SqlError) => {
     errorHandler(undefined, error);
     if (mine !== opening) return;
     removeOverLay();
@@ -179,53 +185,55 @@ function failed(mine: number) {
 }
 
 /** Fills the screen from the lesson row and binds its controls. */
-export function queryLesson(week: string, content: readonly ContentOutlineRow[], mine = opening): void {
+export function queryLesson(
+  week: string,
+  content: readonly ContentOutlineRow[],
+  session: Session,
+  mine = opening,
+): void {
   const root = host();
   if (root) bindQuestionButtons(root);
-  readLessonsOfWeek(
-    week,
-    (rows) => {
-      if (!stillOpen(mine)) return;
-      const [row] = rows;
-      view = { ...view, lesson: row, content };
-      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week, '');
-      update();
-      const filled = host();
-      if (row && filled) buildQuestions(filled, row);
-      eventLessonDetail();
-      hideLoading();
-    },
-    failed(mine),
-  );
+  readLessonsOfWeek(week).then((rows) => {
+    if (!stillOpen(mine)) return;
+    const [row] = rows;
+    view = { ...view, lesson: row, content };
+    if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week, '');
+    update();
+    const filled = host();
+    if (row && filled) buildQuestions(filled, row, session);
+    eventLessonDetail();
+    hideLoading();
+  }, failed(mine));
 }
 
-/** Opens the lesson of `week`: its outline content first, without which there is nothing to show. */
-export function queryContentOutline(week: string): void {
+/**
+ * Opens the lesson handed over: its outline content first, without which there is nothing to show.
+ * Opened again from the detail itself, it keeps its way back.
+ */
+export function queryContentOutline(selection: LessonSelection, session: Session): void {
   opening += 1;
   const mine = opening;
+  const week = selection.idLesson;
+  const from = cameFrom();
   view = {
     ...emptyView(),
-    ordinal: lessonSelection.titleLesson,
-    quarter: lessonSelection.lessonQuarter,
-    date: lessonSelection.lessonDate,
+    ordinal: selection.titleLesson,
+    quarter: selection.lessonQuarter,
+    date: selection.lessonDate,
+    back: from === LESSON_DETAIL ? view.back : from === SEARCH ? SEARCH : LESSON_LIST,
   };
   update();
-  readContentOutline(
-    week,
-    false,
-    (content) => {
-      if (!stillOpen(mine)) return;
-      if (content.length > 0) recording.media_id = week;
-      removeOverLay();
-      if (content.length === 0) {
-        hideLoading();
-        platform().dialogs.alert(NOT_AVAILABLE, () => leaveLessonDetail());
-        return;
-      }
-      queryLesson(week, content, mine);
-    },
-    failed(mine),
-  );
+  readContentOutline(week, false).then((content) => {
+    if (!stillOpen(mine)) return;
+    if (content.length > 0) recording.media_id = week;
+    removeOverLay();
+    if (content.length === 0) {
+      hideLoading();
+      platform().dialogs.alert(NOT_AVAILABLE, () => leaveLessonDetail());
+      return;
+    }
+    queryLesson(week, content, session, mine);
+  }, failed(mine));
 }
 
 /** A fresh load's state, for tests. */
@@ -244,9 +252,12 @@ export const lessonDetailScreen: ScreenDefinition = {
     held: false,
   },
   content: lessonDetailContent,
-  // The list leaves the chosen lesson in `lessonSelection` before it changes to this screen.
-  enter: () => {
+  // Leaving the lesson must not leave its memory verse playing on the screen shown next.
+  leave: stopAudio,
+  // The list and the search hand the chosen lesson over with the change to this screen.
+  enter: (session, lesson = NO_LESSON) => {
     showLoading();
-    queryContentOutline(lessonSelection.idLesson);
+    queryContentOutline(lesson, session);
   },
+  back: () => view.back,
 };

@@ -15,7 +15,7 @@ import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
+import { LESSON_DETAIL, LESSON_LIST, shell } from '../shell/state';
 import { errorHandler } from '../store/database';
 import { readLessonList } from '../store/lessons';
 import { currentLessonNumber, getWeekIni } from './calendar';
@@ -110,13 +110,12 @@ export function lessonListContent(): TemplateResult {
 /** A tap on a row: block further taps until the detail has found its content, then open it. */
 function openLesson(entry: LessonEntry): void {
   setOverLay();
-  Object.assign(lessonSelection, {
+  changePage(LESSON_DETAIL, 'forward', {
     idLesson: entry.week,
     titleLesson: String(entry.ordinal),
     lessonQuarter: entry.quarter,
     lessonDate: entry.dashedDate,
   });
-  changePage(LESSON_DETAIL);
 }
 
 /** The list's binding function; the rows bind their own taps as they are drawn. */
@@ -142,7 +141,7 @@ function showWeekRow(place: WeekPlace | undefined): void {
  * it at the current week's row.
  */
 export function queryFindLessons(): void {
-  readLessonList(
+  readLessonList().then(
     (rows) => {
       const now = new Date();
       const entries = lessonListEntries(rows, getWeekIni(now), ENGLISH);
@@ -176,7 +175,7 @@ export function resetLessonListForTests(): void {
 function refreshResults(): void {
   const shown = lessonEntries(view.entries);
   if (shown.length === 0) return;
-  readLessonList(
+  readLessonList().then(
     (rows) => {
       if (rows.length !== shown.length || rows.some((row, i) => row.week !== shown[i].week)) return;
       rows.forEach((row, i) => {

@@ -9,9 +9,8 @@ import { bindScreenFrame } from '../shell/bindings';
 import { cameFrom, changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
-import { errorHandler } from '../store/database';
-import type { StoreFailure } from '../store/notes';
+import { LESSON_DETAIL, SEARCH } from '../shell/state';
+import { alertStoreFailure, type StoreFailure } from '../store/database';
 import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
 import { ENGLISH } from '../texts/catalogue';
 import { keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
@@ -40,8 +39,6 @@ let latest = new LatestAnswer();
 let left: SearchView | undefined;
 /** This entry shows the screen as it was left for a lesson. */
 let returned = false;
-
-const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
 
 /** The Sunday of a lesson week of the lesson year current now. */
 function sundayOf(week: number): Date {
@@ -110,10 +107,9 @@ function keyReleased(text: string): void {
 export function SearchBW(typed: string, week: number): void {
   emptyLists('BW');
   const sunday = sundayOf(week);
-  readWeekReadings(
-    week,
+  readWeekReadings(week).then(
     answerFor((readings) => showWeek(readings ? { typed, sunday, readings } : null)),
-    storeAlert,
+    alertStoreFailure,
   );
 }
 
@@ -123,7 +119,7 @@ export function SearchBW(typed: string, week: number): void {
  */
 function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
   return (error) => {
-    if (!/pattern too complex/i.test(error.message)) return storeAlert(error);
+    if (!/pattern too complex/i.test(error.message)) return alertStoreFailure(error);
     platform().logger.log('search: pattern refused', error.message);
     show([]);
   };
@@ -132,7 +128,7 @@ function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
 export function SearchNotes(typed: string): void {
   emptyLists('NT');
   const show = answerFor(showNotes);
-  searchNoteRows(typed, show, unlessPatternRefused(show));
+  searchNoteRows(typed).then(show, unlessPatternRefused(show));
 }
 
 export function SearchLesson(typed: string): void {
@@ -141,21 +137,20 @@ export function SearchLesson(typed: string): void {
     showArea('LS');
     showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
   });
-  searchLessonRows(typed, show, unlessPatternRefused(show));
+  searchLessonRows(typed).then(show, unlessPatternRefused(show));
 }
 
 /** Opens a lesson found as the lesson list does: its number, quarter and date from its own week. */
 function openLesson(match: LessonMatch, sunday: Date): void {
   if (!bound) return;
   setOverLay();
-  Object.assign(lessonSelection, {
+  left = currentView();
+  changePage(LESSON_DETAIL, 'forward', {
     idLesson: String(match.week),
     titleLesson: String(match.week),
     lessonQuarter: quarterLabel(sunday, ENGLISH),
     lessonDate: dashedDate(sunday, ENGLISH),
   });
-  left = currentView();
-  changePage(LESSON_DETAIL);
 }
 
 export function resetSearchForTests(): void {

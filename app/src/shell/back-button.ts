@@ -1,6 +1,5 @@
 // The phone's back key (the browser's back navigation on the web build).
 
-import { stopAudio } from '../lessons/recording';
 import { platform } from '../platform/index';
 import { changePage, leaveLessonDetail } from './navigation';
 import { NAVIGATION } from './navigation-table';
@@ -13,7 +12,6 @@ export const EXIT_BUTTONS = ['Cancel', 'OK'] as const;
 const OK = 2;
 
 export function onBackKeyDown(): void {
-  stopAudio();
   removeOverLay();
   if (shell.page === HOME) {
     platform().dialogs.confirm(EXIT_MESSAGE, EXIT_TITLE, EXIT_BUTTONS, (button) => {

@@ -6,26 +6,28 @@ import {
   afterEntry,
   afterHomeBinding,
   type Control,
+  changeTo,
   control,
   screenPage,
   startShell,
 } from '../../../test/support/shell';
 import { stopAudio } from '../lessons/recording';
+import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { SEARCH_BINDING_DELAY } from '../search/search-screen';
-import { MAIN_SCREENS } from './main-shell';
+import type { Session } from '../session';
 import { changePage } from './navigation';
 import type { MainScreen } from './screen';
 import { type ScreenNumber, shell } from './state';
 
-function buildOnce(screen: MainScreen): { build(): void } {
+function buildOnce(screen: MainScreen): { build(session: Session): void } {
   const once = MAIN_SCREENS[screen].buildOnce;
   if (!once) throw new Error(`screen ${screen} is not built once`);
   return once;
 }
 
 async function enter(screen: MainScreen): Promise<void> {
-  if (screen !== 1) changePage(screen);
+  if (screen !== 1) changeTo(screen);
   await settle();
   await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
   expect(shell.page).toBe(screen);

@@ -2,7 +2,8 @@
 
 import type { Direction } from '../platform/ui/container';
 import { init } from './init';
-import { LESSON_DETAIL, LESSON_LIST, type ScreenNumber, SEARCH, shell } from './state';
+import { type LessonSelection, screenDefinition } from './screen';
+import { LESSON_DETAIL, LESSON_LIST, type ScreenNumber, shell } from './state';
 
 export type ScreenPresenter = (target: ScreenNumber, direction: Direction) => void;
 
@@ -20,20 +21,22 @@ export function cameFrom(): ScreenNumber {
   return previous;
 }
 
-export function changePage(target: ScreenNumber, direction: Direction = 'forward'): void {
-  // The lesson detail leads back to where it was opened from: the lesson list or the search results.
-  if (target === LESSON_DETAIL && shell.page !== LESSON_DETAIL) {
-    shell.detailReturn = shell.page === SEARCH ? SEARCH : LESSON_LIST;
-  }
+/** Shows `target` and fills it; `lesson` is what the lesson detail is opened with. */
+export function changePage(
+  target: ScreenNumber,
+  direction: Direction = 'forward',
+  lesson?: LessonSelection,
+): void {
+  if (target !== shell.page) screenDefinition(shell.page)?.leave?.();
   previous = shell.page;
   shell.page = target;
   present(target, direction);
-  init();
+  init(lesson);
 }
 
 /** Leaves the lesson detail for the screen it was opened from. */
 export function leaveLessonDetail(direction: Direction = 'forward'): void {
-  changePage(shell.detailReturn, direction);
+  changePage(screenDefinition(LESSON_DETAIL)?.back?.() ?? LESSON_LIST, direction);
 }
 
 export function resetNavigationForTests(): void {

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
-import { settle } from '../../../test/support/fake-platform';
 import { json } from '../../../test/support/replies';
-import { afterHomeBinding, startShell, tap } from '../../../test/support/shell';
-import { run } from '../../../test/support/store';
+import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { check_for_lesson_score_updates as scoreCheck } from '../questions/score-sync';
-import { askUserLanguageEarly } from '../store/user';
+import type { Session } from '../session';
 import { HOME_BOUND_MARK } from './home';
-import { MAIN_SCREENS } from './main-shell';
 import { shell } from './state';
 
 beforeEach(() => {
@@ -33,7 +31,7 @@ function homeBindings(): number {
   return performance.getEntriesByName(HOME_BOUND_MARK, 'mark').length;
 }
 
-function buildOnce(screen: 2 | 4): { build(): void } {
+function buildOnce(screen: 2 | 4): { build(session: Session): void } {
   const once = MAIN_SCREENS[screen].buildOnce;
   if (!once) throw new Error(`screen ${screen} is not built once`);
   return once;
@@ -44,41 +42,6 @@ function endpoints(requests: { url: string }[]): string[] {
     (request) => new URL(request.url, 'http://content.test').pathname.split('/').pop() ?? '',
   );
 }
-
-describe('the first read asked as the page runs', () => {
-  it('hands its answer to the start, once: a later entry reads the store again', async () => {
-    await startShell({
-      connection: 'none',
-      beforeReady: async () => {
-        askUserLanguageEarly();
-        // Queued behind the early read: only a read made at the start would see it.
-        await run(['UPDATE userData SET language = 7']);
-      },
-    });
-    expect(shell.selectedL).toBe('6');
-
-    await afterHomeBinding(vi.advanceTimersByTimeAsync);
-    await tap(1, 'Notes');
-    expect(shell.selectedL).toBe('7');
-  });
-
-  it('reports a failed early read only when the start reaches it, with the store’s alert', async () => {
-    let alertsBeforeReady: number | undefined;
-    const fake = await startShell({
-      connection: 'none',
-      beforeReady: async (platform) => {
-        await run(['DROP TABLE userData']);
-        askUserLanguageEarly();
-        await settle();
-        alertsBeforeReady = platform.dialogs$.length;
-      },
-    });
-    expect(alertsBeforeReady).toBe(0);
-    expect(fake.dialogs$.map((dialog) => dialog.message)).toContainEqual(
-      expect.stringMatching(/^Error: .*no such table: userData.* code: \d+$/),
-    );
-  });
-});
 
 describe('start sequence', () => {
   it('online: starts the update check, the score check and the announcement fetch, and places home', async () => {
@@ -93,8 +56,7 @@ describe('start sequence', () => {
     expect(announcement.searchParams.get('device')).toBe('android');
     expect(fake.requests.every((request) => request.headers?.AccessKey?.length === 40)).toBe(true);
     expect(shell.page).toBe(1);
-    expect(shell.deviceUID).toBe('device-test-0001');
-    expect(shell.selectedL).toBe('6');
+    expect(shell.session).toMatchObject({ deviceUID: 'device-test-0001', language: '6' });
   });
 
   it('offline: makes no request at all and still shows and binds home', async () => {

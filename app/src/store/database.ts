@@ -25,9 +25,11 @@ export function errorCB(error: SqlError): void {
   platform().logger.log('store transaction failed', error.code, error.message);
 }
 
-export function successCB(): void {}
+/** What a caller does with a failed store operation. */
+export type StoreFailure = (error: SqlError) => void;
 
-export function nullHandler(): void {}
+/** `errorHandler` as a caller's failure callback: the store's alert, outside any transaction. */
+export const alertStoreFailure: StoreFailure = (error) => errorHandler(undefined, error);
 
 /**
  * Runs an import as one transaction: `issue` issues its statements, then `next` is started without

@@ -8,9 +8,9 @@ import { mountLoading } from '../platform/ui/loading';
 import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
+import { setupPhase } from '../setup/first-download';
+import { beforeReady, myDeviceReadyListener } from '../setup/start';
 import { restoreFontSize } from '../shell/font-size';
-import { setupPhase } from './first-download';
-import { beforeReady, myDeviceReadyListener } from './start';
 
 installWebPlatform();
 beforeReady();

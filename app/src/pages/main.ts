@@ -1,7 +1,7 @@
 // Entry of the main shell (main.html).
 
 import '../styles/app.css';
-import './shell.css';
+import '../shell/shell.css';
 
 import { currentRecordings } from '../lessons/recording';
 import { exposeDatabaseForTests, storeBusy, webDatabaseFacility } from '../platform/database/index';
@@ -11,19 +11,23 @@ import { mountLoading } from '../platform/ui/loading';
 import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
-import { askUserLanguageEarly } from '../store/user';
-import { myDeviceReadyListenerInHome } from './home';
-import { MAIN_SCREENS, mountShell, myDeviceReadyListener } from './main-shell';
-import { withUserTexts } from './page-language';
+import { myDeviceReadyListenerInHome } from '../shell/home';
+import { mountShell } from '../shell/main-shell';
+import { withUserTexts } from '../shell/page-language';
+import { readSession } from '../shell/start-sequence';
+import { MAIN_SCREENS } from './main-screens';
+import { myDeviceReadyListener } from './ready';
 
 installWebPlatform();
-// The start sequence's first read, asked while the page still sets up; the start takes its answer.
-askUserLanguageEarly();
+// The registered user is read once, as soon as the module runs, so that the store answers while
+// the page still sets up: its language draws the page, and the start sequence hands the same
+// session on.
+const session = readSession(platform().device.uuid);
 registerServiceWorker(window, {
   logger: platform().logger,
   onUpdateWaiting: showUpdateOffer,
   busy: storeBusy,
-  // The setup has stored the lessons: the rest of the copy may come, this week's recording first.
+  // The setup has stored the lessons: the rest of the copy may come, this week's recordings first.
   copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
 });
 // Browser tests drive this page's store through this hook.
@@ -32,9 +36,9 @@ mountLoading();
 
 const host = document.getElementById('shell');
 if (!host) throw new Error('main.html has no #shell element');
-withUserTexts(document, (texts) => {
+withUserTexts(document, session, (texts) => {
   mountShell(host, MAIN_SCREENS, texts);
   // Registered once the screens stand: the start sequence places the home screen it finds.
-  platform().events.onReady(myDeviceReadyListener);
+  platform().events.onReady(() => myDeviceReadyListener(session));
   platform().events.onReady(() => myDeviceReadyListenerInHome());
 });

@@ -13,7 +13,8 @@ import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { cameFrom, leaveLessonDetail } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
 import type { LessonSelection, ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, LESSON_LIST, SEARCH, shell } from '../shell/state';
+import type { DetailReturn } from '../shell/screen-address';
+import { LESSON_DETAIL, LESSON_LIST, SEARCH, shell, TODAY } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
@@ -47,7 +48,7 @@ interface DetailView {
   quarter: string;
   date: string;
   /** Where Back leads: the screen the lesson was opened from. */
-  back: typeof LESSON_LIST | typeof SEARCH;
+  back: DetailReturn;
   lesson: LessonRow | undefined;
   content: readonly ContentOutlineRow[];
 }
@@ -208,7 +209,8 @@ export function queryLesson(
 
 /**
  * Opens the lesson handed over: its outline content first, without which there is nothing to show.
- * Opened again from the detail itself, it keeps its way back.
+ * Its way back is the screen it was opened from (the list, Today or the search results); opened
+ * again from the detail itself, it keeps it.
  */
 export function queryContentOutline(selection: LessonSelection, session: Session): void {
   opening += 1;
@@ -220,7 +222,7 @@ export function queryContentOutline(selection: LessonSelection, session: Session
     ordinal: selection.titleLesson,
     quarter: selection.lessonQuarter,
     date: selection.lessonDate,
-    back: from === LESSON_DETAIL ? view.back : from === SEARCH ? SEARCH : LESSON_LIST,
+    back: from === LESSON_DETAIL ? view.back : from === SEARCH || from === TODAY ? from : LESSON_LIST,
   };
   update();
   readContentOutline(week, false).then((content) => {

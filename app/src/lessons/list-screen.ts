@@ -31,10 +31,6 @@ import {
 
 const HOST_ID = 'lessonListHost';
 
-export const NO_MATCH = 'No lesson matches this filter.';
-export const THIS_WEEK = 'This week';
-export const NOT_SENT = 'not yet sent';
-
 interface ListView {
   entries: ListEntry[];
   /** Where the list opened when it was built: the row of the week current then. */
@@ -45,11 +41,11 @@ let view: ListView = { entries: [] };
 
 /** The score beside the date; a result not yet sent carries a small mark that says so. */
 function scoreMark(entry: LessonEntry): unknown {
-  const score = scoreText(entry.result);
+  const score = scoreText(entry.result, ENGLISH);
   if (score === undefined) return nothing;
   const pending = entry.result.kind === 'pending';
   return html`<span class=${pending ? 'lesson-score lesson-score-pending' : 'lesson-score'}
-    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${NOT_SENT}</span>` : nothing}</span>`;
+    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${ENGLISH.resultNotSent}</span>` : nothing}</span>`;
 }
 
 function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
@@ -62,7 +58,7 @@ function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
       className: thisWeek ? 'lesson-row lesson-row-this-week' : 'lesson-row',
       currentDate: thisWeek,
       badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}`,
-      aside: html`<b>Lesson ${entry.ordinal}</b>${thisWeek ? html`<span class="ui-bubble lesson-this-week">${THIS_WEEK}</span>` : nothing}`,
+      aside: html`<b>Lesson ${entry.ordinal}</b>${thisWeek ? html`<span class="ui-bubble lesson-this-week">${ENGLISH.thisWeek}</span>` : nothing}`,
       onClick: () => openLesson(entry),
     },
   );
@@ -83,12 +79,12 @@ function lessonEntries(entries: readonly ListEntry[]): LessonEntry[] {
 }
 
 function progress(v: ListView): unknown {
-  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)));
+  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), ENGLISH);
   return line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`;
 }
 
 function template(v: ListView): TemplateResult {
-  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: 'Filter lessons', noMatch: NO_MATCH })}
+  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: 'Filter lessons', noMatch: ENGLISH.filterNoLesson })}
     ${progress(v)}
     ${listView({ id: 'listLessons', inset: true, items: entryTemplates(v) })}`;
 }

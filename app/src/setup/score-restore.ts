@@ -8,17 +8,11 @@ import type { LanguageNumber } from '../records';
 import { accepted, updateuserscore } from '../service/api';
 import { restoreUserScores } from '../service/documents';
 import type { Session } from '../session';
-import { SCORES_RESTORE } from '../store/keys';
+import { readRestoreOwed } from '../store/restore-mark';
 import { writeRestoredResults } from '../store/results';
-
-const OWED = '1';
 
 export type RestoreOutcome =
   { kind: 'stored' } | { kind: 'not served' } | { kind: 'not stored'; error: SqlError };
-
-export function scoreRestoreOwed(): boolean {
-  return platform().keyValue.getItem(SCORES_RESTORE) === OWED;
-}
 
 /** The request for the phone's results, which the first download sends beside the lessons. */
 export function askScores(language: LanguageNumber): Promise<HttpResult> {
@@ -27,32 +21,30 @@ export function askScores(language: LanguageNumber): Promise<HttpResult> {
 
 /**
  * Writes the phone's results into lessons that hold no result of this phone's own: those of
- * `asked` when the request went earlier, else asked for now. The mark is set before the reply is
- * handled (before the request leaves, when asked for now) and emptied only once the results are
- * stored.
+ * `asked` when the request went earlier, else asked for now. The store notes the restore as owed
+ * with the registration row and as done with the results.
  */
 export function restoreScores(
   language: LanguageNumber,
   asked?: Promise<HttpResult>,
 ): Promise<RestoreOutcome> {
-  const keyValue = platform().keyValue;
-  keyValue.setItem(SCORES_RESTORE, OWED);
   return (asked ?? askScores(language)).then((result) => {
     if (!result.ok || !accepted(result.data)) return { kind: 'not served' };
     return writeRestoredResults(restoreUserScores(result.data)).then(
-      (): RestoreOutcome => {
-        keyValue.setItem(SCORES_RESTORE, '');
-        return { kind: 'stored' };
-      },
+      (): RestoreOutcome => ({ kind: 'stored' }),
       (error: SqlError): RestoreOutcome => ({ kind: 'not stored', error }),
     );
   });
 }
 
 /** At a start with a network: the restore again, silently, while it is owed. */
-export function finishScoreRestore(session: Session): Promise<void> | undefined {
-  if (!scoreRestoreOwed() || session.language === '') return undefined;
-  return restoreScores(session.language).then((outcome) => {
-    if (outcome.kind !== 'stored') platform().logger.log('score restore: still owed', outcome.kind);
+export async function finishScoreRestore(session: Session): Promise<void> {
+  if (session.language === '') return;
+  const owed = await readRestoreOwed().catch((error: SqlError) => {
+    platform().logger.log('score restore: mark not read', error.code, error.message);
+    return false;
   });
+  if (!owed) return;
+  const outcome = await restoreScores(session.language);
+  if (outcome.kind !== 'stored') platform().logger.log('score restore: still owed', outcome.kind);
 }

@@ -81,6 +81,16 @@ export function screenDefinition(screen: number): ScreenDefinition | undefined {
   return table?.[screen as MainScreen];
 }
 
+/** The page names of the six screens, or undefined where no shell is mounted. */
+export function pageNames(): Readonly<Record<MainScreen, string>> | undefined {
+  if (!table) return undefined;
+  const screens = table;
+  return Object.fromEntries(MAIN_SCREEN_NUMBERS.map((n) => [n, screens[n].frame.pageId])) as Record<
+    MainScreen,
+    string
+  >;
+}
+
 /** The frame of a main screen; only asked for screens of a mounted shell. */
 export function frameOf(screen: MainScreen): ScreenFrame {
   const definition = screenDefinition(screen);

@@ -6,7 +6,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { addDays, dashedDate, dateBadgeText, quarterLabel } from '../lessons/calendar';
+import { addDays, dashedDate, dateBadgeText, dayName, dayPicture, quarterLabel } from '../lessons/calendar';
 import { cleanOutline } from '../lessons/list-rows';
 import { noteFields, noteHeading } from '../notes/notes-view';
 import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
@@ -33,8 +33,6 @@ export const KINDS: readonly { code: SearchKind; id: string; label: string; plac
   { code: 'NT', id: 'radio-choice-h-2b', label: 'Note', placeholder: 'Insert note title' },
   { code: 'LS', id: 'radio-choice-h-2c', label: 'Lesson', placeholder: 'Type your search' },
 ];
-
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 /** A week found: the text as typed, the Sunday of that week and its readings. */
 export interface WeekResult {
@@ -91,10 +89,9 @@ function weekItems(week: Results<WeekResult>): unknown {
   return html`${listDivider()}${listDivider(`Week-${week.typed}`, { bubble: quarterLabel(week.sunday, ENGLISH) })}${READING_DAYS.map(
     (day, i) => {
       const date = addDays(week.sunday, i);
-      const name = DAY_NAMES[i] as string;
       return listItem(html`<h3>${dashedDate(date, ENGLISH)}</h3><p>${formatted(week.readings[day])}</p>`, {
-        thumb: { src: `images/dateIcons/${name.toLowerCase()}.png`, alt: '' },
-        aside: html`<b>${name}</b>`,
+        thumb: { src: dayPicture(i), alt: '' },
+        aside: html`<b>${dayName(i, ENGLISH)}</b>`,
       });
     },
   )}${listDivider()}`;

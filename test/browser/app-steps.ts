@@ -5,12 +5,12 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { ENGLISH, queryInPage, STORE, WELCOME } from './harness';
 
-/** The title of the one screen showing. */
-const shownTitle = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').textContent();
+/** The titles of the screens showing: two for a moment while one replaces the other. */
+const shownTitles = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').allTextContents();
 
 /** Waits until the screen titled `expected` is up and every other one is hidden again. */
 export async function screenShown(page: Page, expected: string): Promise<void> {
-  await expect.poll(() => shownTitle(page)).toBe(expected);
+  await expect.poll(() => shownTitles(page)).toEqual([expected]);
   await expect.poll(() => page.locator('.ui-page:not([hidden])').count()).toBe(1);
 }
 

@@ -21,7 +21,6 @@ import {
   isMountedIn,
   mountNotesView,
   newNoteFields,
-  resetNotesViewForTests,
   setEntryBusy,
   setInserting,
   setResponding,
@@ -177,12 +176,6 @@ function tapDelete(noteId: number): void {
     const now = entryOf(noteId);
     if (button === YES && now && !now.busy && !now.leaving) deleteNote(noteId);
   });
-}
-
-export function resetNotesForTests(): void {
-  resetNotesViewForTests();
-  bound = false;
-  viewHost = undefined;
 }
 
 export const notesScreen: ScreenDefinition = {

@@ -244,9 +244,3 @@ export function startLeaving(noteId: number): { element: Element | null; remove(
 export function isMountedIn(target: Element): boolean {
   return host === target && target.isConnected;
 }
-
-export function resetNotesViewForTests(): void {
-  view = initialView();
-  host = undefined;
-  actions = undefined;
-}

@@ -19,7 +19,6 @@ import {
   emptyLists,
   initialSearchView,
   isShownIn,
-  resetSearchViewForTests,
   type SearchView,
   searchViewHost,
   showArea,
@@ -151,14 +150,6 @@ function openLesson(match: LessonMatch, sunday: Date): void {
     lessonQuarter: quarterLabel(sunday, ENGLISH),
     lessonDate: dashedDate(sunday, ENGLISH),
   });
-}
-
-export function resetSearchForTests(): void {
-  resetSearchViewForTests();
-  bound = false;
-  latest = new LatestAnswer();
-  left = undefined;
-  returned = false;
 }
 
 export const searchScreen: ScreenDefinition = {

@@ -269,9 +269,3 @@ export function showLessons(lessons: { match: LessonMatch; sunday: Date }[]): vo
   view.lessons = lessons.length > 0 ? lessons : 'none';
   update();
 }
-
-export function resetSearchViewForTests(): void {
-  view = initialSearchView();
-  host = undefined;
-  actions = undefined;
-}

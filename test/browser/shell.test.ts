@@ -5,7 +5,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { API_PATH } from '../../app/src/service/api-path';
 import { defaultContentDir } from '../../server/app';
 import { publishLessons } from '../../server/publish';
-import { answerDialogWith, homeBound, screenShown } from './app-steps';
+import { answerDialogWith, homeBound, screenShown, wholeCopy } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import {
   type AppServer,
@@ -73,6 +73,7 @@ describeInBrowser('main shell', () => {
     await page.waitForURL(/\/profile\.html$/);
     await page.click('#buttonProfileCancel');
     await homeBound(page);
+    await wholeCopy(page);
   });
 
   afterAll(async () => {

@@ -3,10 +3,10 @@
 
 import { expect, vi } from 'vitest';
 import { resetRecordingForTests } from '../../app/src/lessons/recording';
-import { NO_NOTES_WAIT } from '../../app/src/notes/notes-screen';
+import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
 import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
 import { myDeviceReadyListener } from '../../app/src/pages/ready';
-import { SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
+import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
 import { mountShell, resetForTests } from '../../app/src/shell/main-shell';
 import { changePage } from '../../app/src/shell/navigation';
@@ -65,6 +65,8 @@ export function watchDetailEntries(): () => LessonSelection | undefined {
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   resetForTests();
   resetRecordingForTests();
+  resetNotesForTests();
+  resetSearchForTests();
   document.body.innerHTML = '<div id="shell"></div>';
   document.documentElement.removeAttribute('style');
   const fake = installFakePlatform();

@@ -15,14 +15,19 @@ export async function screenShown(page: Page, expected: string): Promise<void> {
 }
 
 /**
- * Waits for the dialog saying exactly `message`, answers it with `button` (its only button when none
- * is named) and waits until it is gone.
+ * Waits (up to `timeout` ms) for the dialog saying exactly `message`, answers it with `button` (its
+ * only button when none is named) and waits until it is gone.
  */
-export async function answerDialogWith(page: Page, message: string, button?: string): Promise<void> {
+export async function answerDialogWith(
+  page: Page,
+  message: string,
+  button?: string,
+  timeout = 15_000,
+): Promise<void> {
   const shown = page.locator('.ui-dialog[role="alertdialog"]', {
     has: page.locator('.ui-dialog-message', { hasText: message }),
   });
-  await shown.waitFor({ state: 'visible' });
+  await shown.waitFor({ state: 'visible', timeout });
   expect(await shown.locator('.ui-dialog-message').textContent()).toBe(message);
   const answer =
     button === undefined

@@ -34,6 +34,6 @@ mountLoading();
 const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');
 withUserTexts(document, session, (texts) => {
-  mountProfileView(host, texts);
-  platform().events.onReady(() => myProfileReadyListener(session));
+  const form = mountProfileView(host, texts);
+  platform().events.onReady(() => myProfileReadyListener(form, session));
 });

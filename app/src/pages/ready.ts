@@ -2,7 +2,7 @@
 // sequence, with the session their page began to read as it loaded, the score work it starts and
 // the view's own `init`.
 
-import { leaveProfile } from '../profile/profile';
+import { leaveProfile, type ProfileForm } from '../profile/profile';
 import { init as initProfileView } from '../profile/view';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
 import type { Session } from '../session';
@@ -27,7 +27,7 @@ export function myDeviceReadyListener(session: Promise<Session>): void {
 }
 
 /** 7. The profile form responds at once; what it sends, and where Back leads, wait for the session. */
-export function myProfileReadyListener(session: Promise<Session>): void {
+export function myProfileReadyListener(form: ProfileForm, session: Promise<Session>): void {
   runStartSequence(session, SCORE_WORK, () => void session.then(leaveProfile));
-  initProfileView(session);
+  initProfileView(form, session);
 }

@@ -9,8 +9,6 @@ import { rowsOf, run } from '../../../test/support/store';
 import { myProfileReadyListener } from '../pages/ready';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { OFFLINE_TEXT } from '../setup/screen';
-import { resetInitForTests } from '../shell/init';
-import { resetShellValues } from '../shell/state';
 import { createTableSql } from '../store/schema';
 import { countries, countryIndex } from './countries';
 import {
@@ -19,7 +17,6 @@ import {
   MISSING_FIELDS,
   NOT_UPDATED,
   type Profile,
-  resetForTests,
   UPDATE_DONE,
 } from './profile';
 import { mountProfileView } from './view';
@@ -48,11 +45,7 @@ function sentQuery(request: HttpRequest | undefined): [string, string][] {
 /** A full load of the profile view: fresh page and working values, then the bridge's ready event. */
 async function openProfile(): Promise<void> {
   document.body.replaceChildren();
-  resetShellValues();
-  resetInitForTests();
-  resetForTests();
-  mountProfileView(document.body);
-  myProfileReadyListener(session());
+  myProfileReadyListener(mountProfileView(document.body), session());
   await settle();
   // The start ran with the network the test chose; the form then finds one unless a test takes it away.
   fake.connection = 'wifi';

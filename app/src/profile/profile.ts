@@ -71,7 +71,6 @@ function textField(field: TextField, texts: Texts): TemplateResult {
 
 /** The frame of the profile view: a titled header with Back and the banner, and no Options or tab bar. */
 export function profileScreen(texts: Texts = ENGLISH): TemplateResult {
-  shownTexts = texts;
   return page({
     title: texts.profileTitle,
     back: { id: BACK_ID, label: texts.back },
@@ -93,16 +92,16 @@ export function profileScreen(texts: Texts = ENGLISH): TemplateResult {
   });
 }
 
-// ---- Working values of this load ----
+/** What the form holds while it is shown, from its drawing on. */
+export interface ProfileForm {
+  /** The texts the form was drawn in; its messages speak the same language. */
+  readonly texts: Texts;
+  /** True from a sent request until its reply has been dealt with: a second tap then does nothing. */
+  updating: boolean;
+}
 
-/** True from a sent request until its reply has been dealt with: a second tap then does nothing. */
-let updating = false;
-/** The texts the form was drawn in; its messages speak the same language. */
-let shownTexts: Texts = ENGLISH;
-
-export function resetForTests(): void {
-  updating = false;
-  shownTexts = ENGLISH;
+export function profileForm(texts: Texts = ENGLISH): ProfileForm {
+  return { texts, updating: false };
 }
 
 function input(id: TextField['id']): HTMLInputElement | null {
@@ -118,8 +117,8 @@ function chosenCountry(list: HTMLSelectElement): Country {
   return countries[list.selectedIndex] ?? (countries[0] as Country);
 }
 
-function setUpdateBlocked(blocked: boolean): void {
-  updating = blocked;
+function setUpdateBlocked(form: ProfileForm, blocked: boolean): void {
+  form.updating = blocked;
   const button = document.getElementById('buttonProfile') as HTMLButtonElement | null;
   if (button) button.disabled = blocked;
 }
@@ -139,9 +138,9 @@ export function leaveProfile(session: Session): void {
 }
 
 /** What a failed update tells the user: the server's reason where it gives one, else the failure's. */
-export function failureText(result: HttpResult): string {
+export function failureText(result: HttpResult, texts: Texts): string {
   const reason = result.ok ? refusalMessage(result.data) : result.statusText.trim();
-  const failed = shownTexts.profileNotUpdated;
+  const failed = texts.profileNotUpdated;
   return reason ? `${failed}: ${reason}` : failed;
 }
 
@@ -154,14 +153,14 @@ function refusalMessage(data: unknown): string {
 // ---- Set-up, run by `init` ----
 
 /** Binds the form and shows the stored profile; where the form is absent (the main shell) it does nothing. */
-export function profileSetup(session: Promise<Session>): void {
+export function profileSetup(form: ProfileForm, session: Promise<Session>): void {
   const list = countryList();
   const phone = input('phone');
   if (!document.getElementById('buttonProfile') || !list || !phone) return;
   // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
   bindClick('buttonProfileCancel', openMainShell);
   bindClick(BACK_ID, () => void session.then(leaveProfile));
-  bindClick('buttonProfile', () => void session.then(updateMyProfile));
+  bindClick('buttonProfile', () => void session.then((known) => updateMyProfile(form, known)));
   list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
   // What the member changes before the stored copy has been read is theirs: the copy fills the rest.
@@ -210,10 +209,10 @@ function formProfile(): Profile | undefined {
 }
 
 /** The message that stops an entry, or undefined when the entry may be sent. */
-function profileProblem(profile: Profile): string | undefined {
+function profileProblem(profile: Profile, texts: Texts): string | undefined {
   if (!profile.last_name || !profile.first_name || !profile.phone || !profile.email)
-    return shownTexts.profileMissing;
-  if (!verifyEmail(profile.email)) return shownTexts.profileInvalidEmail;
+    return texts.profileMissing;
+  if (!verifyEmail(profile.email)) return texts.profileInvalidEmail;
   return undefined;
 }
 
@@ -224,11 +223,12 @@ function storeProfile(profile: Profile, stored: () => void, failed: () => void):
   });
 }
 
-export function updateMyProfile(session: Session): void {
-  if (updating) return;
+export function updateMyProfile(form: ProfileForm, session: Session): void {
+  if (form.updating) return;
+  const { texts } = form;
   const profile = formProfile();
   if (!profile) return;
-  const problem = profileProblem(profile);
+  const problem = profileProblem(profile, texts);
   if (problem) {
     platform().dialogs.alert(problem);
     return;
@@ -244,25 +244,25 @@ export function updateMyProfile(session: Session): void {
   };
   // Without a network nothing is sent, and the user is told so; the form stays as typed.
   if (!checkConnection()) {
-    platform().dialogs.alert(shownTexts.setupOffline);
+    platform().dialogs.alert(texts.setupOffline);
     return;
   }
-  setUpdateBlocked(true);
-  const release = (): void => setUpdateBlocked(false);
+  setUpdateBlocked(form, true);
+  const release = (): void => setUpdateBlocked(form, false);
   updateprofile(request)
     .then((result) => {
       // A refused or failed update says so; the form stays as typed, ready for another tap.
       if (!result.ok || !accepted(result.data)) {
         platform().logger.log('profile not accepted', result.status);
         release();
-        platform().dialogs.alert(failureText(result));
+        platform().dialogs.alert(failureText(result, texts));
         return;
       }
-      storeProfile(profile, () => platform().dialogs.alert(shownTexts.profileDone, openMainShell), release);
+      storeProfile(profile, () => platform().dialogs.alert(texts.profileDone, openMainShell), release);
     })
     .catch((error: unknown) => {
       platform().logger.log('profile update failed', error);
       release();
-      platform().dialogs.alert(shownTexts.profileNotUpdated);
+      platform().dialogs.alert(texts.profileNotUpdated);
     });
 }

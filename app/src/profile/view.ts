@@ -5,19 +5,23 @@ import { createPageContainer } from '../platform/ui/container';
 import type { Session } from '../session';
 import { restoreFontSize } from '../shell/font-size';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { profileScreen, profileSetup } from './profile';
+import { type ProfileForm, profileForm, profileScreen, profileSetup } from './profile';
 
 export const PROFILE_PAGE = 'profilePage';
 
-/** Puts the form on the screen at once; it is bound when the phone's bridge reports ready. */
-export function mountProfileView(host: HTMLElement, texts: Texts = ENGLISH): void {
+/**
+ * Puts the form on the screen at once; it is bound when the phone's bridge reports ready. What it
+ * returns is the form's state for this load, which the view's `init` is handed.
+ */
+export function mountProfileView(host: HTMLElement, texts: Texts = ENGLISH): ProfileForm {
   restoreFontSize();
   const pages = createPageContainer(host);
   pages.define(PROFILE_PAGE, { held: true, render: () => profileScreen(texts) });
   void pages.show(PROFILE_PAGE);
+  return profileForm(texts);
 }
 
 /** The profile view's own `init`: the form's set-up for the session's user. */
-export function init(session: Promise<Session>): void {
-  profileSetup(session);
+export function init(form: ProfileForm, session: Promise<Session>): void {
+  profileSetup(form, session);
 }

@@ -73,10 +73,10 @@ async function startProfileView(connection: string): Promise<Started> {
   fake.connection = connection;
   fake.httpHandler = () => json({ error: false });
   await seedStore({ lessons, users: ['6'], statements });
-  mountProfileView(document.body);
+  const form = mountProfileView(document.body);
   // The profile page reads the session as it loads and hands it to its ready listener.
   const read = session();
-  myProfileReadyListener(read);
+  myProfileReadyListener(form, read);
   await settle();
   await afterReports();
   return { fake, session: await read };

@@ -11,14 +11,7 @@ import type { HttpRequest, HttpResult } from '../platform/types';
 import { OFFLINE_TEXT } from '../setup/screen';
 import { createTableSql } from '../store/schema';
 import { countries, countryIndex } from './countries';
-import {
-  BACK_ID,
-  INVALID_EMAIL,
-  MISSING_FIELDS,
-  NOT_UPDATED,
-  type Profile,
-  UPDATE_DONE,
-} from './profile';
+import { BACK_ID, INVALID_EMAIL, MISSING_FIELDS, NOT_UPDATED, type Profile, UPDATE_DONE } from './profile';
 import { mountProfileView } from './view';
 
 let fake: FakePlatform;

@@ -6,9 +6,10 @@ import { resetRecordingForTests } from '../../app/src/lessons/recording';
 import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
 import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
 import { myDeviceReadyListener } from '../../app/src/pages/ready';
+import { hideLoading } from '../../app/src/platform/ui/loading';
 import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
-import { mountShell, resetForTests } from '../../app/src/shell/main-shell';
+import { mountShell } from '../../app/src/shell/main-shell';
 import { changePage } from '../../app/src/shell/navigation';
 import type { LessonSelection, MainScreen, ScreenTable } from '../../app/src/shell/screen';
 import { backgroundWork } from '../../app/src/shell/start-sequence';
@@ -63,7 +64,7 @@ export function watchDetailEntries(): () => LessonSelection | undefined {
 
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
-  resetForTests();
+  hideLoading();
   resetRecordingForTests();
   resetNotesForTests();
   resetSearchForTests();

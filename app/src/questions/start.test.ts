@@ -10,8 +10,7 @@ import { type Statement, seedStore } from '../../../test/support/store';
 import { myProfileReadyListener } from '../pages/ready';
 import { mountProfileView } from '../profile/view';
 import type { Session } from '../session';
-import { resetInitForTests } from '../shell/init';
-import { resetShellValues, shell } from '../shell/state';
+import { beginShellLoad, shell } from '../shell/state';
 import { resetScoreSyncForTests } from './score-sync';
 import { questionFlagsOf } from './section';
 
@@ -67,8 +66,8 @@ async function startMain(connection: string): Promise<Started> {
 
 async function startProfileView(connection: string): Promise<Started> {
   document.body.replaceChildren();
-  resetShellValues();
-  resetInitForTests();
+  // A new page load: nothing of the main shell's load before it carries over.
+  beginShellLoad();
   const fake = installFakePlatform();
   fake.connection = connection;
   fake.httpHandler = () => json({ error: false });

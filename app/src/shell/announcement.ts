@@ -6,13 +6,9 @@ import { advertisements } from '../service/api';
 import { restoreAnnouncement } from '../service/documents';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { setKorvathVeldrakeButtonToInstallOrOpen } from './companion';
-import { observable } from './observable';
+import { BLANK_ANNOUNCEMENT, shell } from './state';
 
-/** A single blank keeps the line's height until a reply fills it. */
-export const BLANK_ANNOUNCEMENT = ' ';
-
-/** The announcement line's text; always shown as plain text. */
-export const announcement = observable<string>(BLANK_ANNOUNCEMENT);
+export { BLANK_ANNOUNCEMENT };
 
 /** Failures change nothing and show nothing. */
 export async function check_for_advertisements(): Promise<void> {
@@ -22,15 +18,11 @@ export async function check_for_advertisements(): Promise<void> {
     return;
   }
   const reply = restoreAnnouncement(result.data);
-  if (reply.advert) announcement.set(reply.advert_msg === '' ? BLANK_ANNOUNCEMENT : reply.advert_msg);
+  if (reply.advert) shell.announcement.set(reply.advert_msg === '' ? BLANK_ANNOUNCEMENT : reply.advert_msg);
   if (reply.veldrake) {
     const store = platform().keyValue;
     store.setItem(VELDRAKE_ID, reply.veldrake_package_id);
     store.setItem(VELDRAKE_STORE_URL, reply.veldrake_store_url);
     await setKorvathVeldrakeButtonToInstallOrOpen();
   }
-}
-
-export function resetAnnouncementForTests(): void {
-  announcement.set(BLANK_ANNOUNCEMENT);
 }

@@ -38,14 +38,12 @@ export function openProfile(event?: Event): void {
   platform().navigation.load('profile.html');
 }
 
-let gesturesBound = false;
-
 /** Swipes anywhere in the main shell: left opens the current screen's panel, right closes it. */
 export function bindShellSwipes(doc: Document = document): void {
-  if (gesturesBound) return;
+  if (shell.swipesBound) return;
   const host = doc.getElementById('shell');
   if (!host) return;
-  gesturesBound = true;
+  shell.swipesBound = true;
   bindGestures(host, { swipeLeft: openP, swipeRight: closeP });
 }
 
@@ -85,8 +83,4 @@ export function bindScreenFrame(screen: MainScreen, doc: Document = document): v
   bindShellSwipes(doc);
   bindClick(screenPage.querySelector(`#${frameOf(screen).profileLinkId}`), openProfile);
   if (screen === LESSON_DETAIL) bindHeaderToggle(screenPage);
-}
-
-export function resetBindingsForTests(): void {
-  gesturesBound = false;
 }

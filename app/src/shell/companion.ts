@@ -7,13 +7,9 @@ import type { InstalledAppCheck } from '../platform/types';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import type { TextKey, Texts } from '../texts/catalogue';
 import { webAddressOrEmpty } from './addresses';
-import { observable } from './observable';
+import { COMING_SOON, INSTALL_NOW, OPEN, shell, type VeldrakeLabel } from './state';
 
-export const COMING_SOON = 'Coming Soon...';
-export const OPEN = 'Open';
-export const INSTALL_NOW = 'Install Now';
-
-export type VeldrakeLabel = typeof COMING_SOON | typeof OPEN | typeof INSTALL_NOW;
+export { COMING_SOON, INSTALL_NOW, OPEN, type VeldrakeLabel };
 
 const LABEL_TEXTS: Readonly<Record<VeldrakeLabel, TextKey>> = {
   [COMING_SOON]: 'companionComingSoon',
@@ -25,8 +21,6 @@ const LABEL_TEXTS: Readonly<Record<VeldrakeLabel, TextKey>> = {
 export function companionLabelText(label: VeldrakeLabel, texts: Texts): string {
   return texts[LABEL_TEXTS[label]];
 }
-
-export const veldrakeLabel = observable<VeldrakeLabel>(COMING_SOON);
 
 function storedId(): string {
   return platform().keyValue.getItem(VELDRAKE_ID) ?? '';
@@ -47,15 +41,15 @@ async function askInstalled(id: string): Promise<InstalledAppCheck> {
 /** Start-sequence check: only an installed app changes the label. */
 export async function setKorvathVeldrakeButtonToOpen(): Promise<void> {
   const answer = await askInstalled(storedId());
-  if (answer === 'installed') veldrakeLabel.set(OPEN);
+  if (answer === 'installed') shell.companionLabel.set(OPEN);
   else platform().logger.log('companion app', answer);
 }
 
 /** After a reply that names the companion app: it is offered, so "not installed" means install. */
 export async function setKorvathVeldrakeButtonToInstallOrOpen(): Promise<void> {
   const answer = await askInstalled(storedId());
-  if (answer === 'installed') veldrakeLabel.set(OPEN);
-  else if (answer === 'not-installed') veldrakeLabel.set(INSTALL_NOW);
+  if (answer === 'installed') shell.companionLabel.set(OPEN);
+  else if (answer === 'not-installed') shell.companionLabel.set(INSTALL_NOW);
   else platform().logger.log('companion app', answer);
 }
 
@@ -74,7 +68,7 @@ export async function openKorvathVeldrakeIfInstalled(): Promise<void> {
 
 /** The button's tap acts on the label it reads at that moment. */
 export function onVeldrakeTap(): void {
-  const label = veldrakeLabel.get();
+  const label = shell.companionLabel.get();
   if (label === OPEN) {
     void openKorvathVeldrakeIfInstalled();
   } else if (label === INSTALL_NOW) {
@@ -84,17 +78,10 @@ export function onVeldrakeTap(): void {
   }
 }
 
-let boundButton: Element | null = null;
-
 /** Binds the button once per load; where the page has no such button (the profile view) it does nothing. */
 export function bindKorvathVeldrakeButton(doc: Document | undefined = globalThis.document): void {
   const button = doc?.getElementById('btnVeldrake') ?? null;
-  if (!button || button === boundButton) return;
+  if (!button || button === shell.companionButton) return;
   button.addEventListener('click', onVeldrakeTap);
-  boundButton = button;
-}
-
-export function resetCompanionForTests(): void {
-  veldrakeLabel.set(COMING_SOON);
-  boundButton = null;
+  shell.companionButton = button;
 }

@@ -7,12 +7,11 @@ import { formatted } from '../platform/ui/formatted';
 import { listDivider, listView } from '../platform/ui/list';
 import { settings } from '../settings';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
-import { ENGLISH, type Texts } from '../texts/catalogue';
+import type { Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import { webAddressOrEmpty } from './addresses';
-import { announcement } from './announcement';
 import { bindScreenFrame } from './bindings';
-import { companionLabelText, type VeldrakeLabel, veldrakeLabel } from './companion';
+import { companionLabelText, type VeldrakeLabel } from './companion';
 import {
   aboutSection,
   directorMessageSection,
@@ -36,11 +35,8 @@ export const HOME_BINDING_DELAY = 500;
 /** Marks the moment the home screen is shown and bound; the start benchmark measures up to it. */
 export const HOME_BOUND_MARK = 'home-bound';
 
-/** The texts the home screen was built in; its later fills speak the same language. */
-let shownTexts: Texts = ENGLISH;
-
 export function homeContent(texts: Texts): TemplateResult {
-  shownTexts = texts;
+  shell.homeTexts = texts;
   return html`
     ${listView({
       className: 'announcement',
@@ -101,7 +97,7 @@ export function fillStoredSections(doc: Document = document): void {
   const visit = doc.getElementById('visit_korvath');
   if (usage) render(formatted(stored(USER_GUIDE)), usage);
   if (publications) render(formatted(stored(OTHER_KORVATH)), publications);
-  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST)), shownTexts.visitLink), visit);
+  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST)), shell.homeTexts.visitLink), visit);
 }
 
 /** The home screen's binding function; the shell runs it once per load, 500 ms after the start. */
@@ -111,16 +107,10 @@ export function eventsHome(): void {
   globalThis.performance?.mark?.(HOME_BOUND_MARK);
 }
 
-let whenBound: (() => void)[] = [];
-
 /** Runs `next` once home is bound in this load: at once when it already is. */
 export function afterHomeBound(next: () => void): void {
   if (shell.dataLesson === '1') next();
-  else whenBound.push(next);
-}
-
-export function resetHomeForTests(): void {
-  whenBound = [];
+  else shell.whenHomeBound.push(next);
 }
 
 /** Home is bound once per load, when the wait after its first entry ends, wherever the user is then. */
@@ -131,7 +121,7 @@ function enterHome(): void {
     shell.dataLesson = '1';
     queryVersionApp();
     eventsHome();
-    for (const next of whenBound.splice(0)) next();
+    for (const next of shell.whenHomeBound.splice(0)) next();
   }, HOME_BINDING_DELAY);
 }
 
@@ -158,12 +148,12 @@ export function followHomeValues(doc: Document = document): () => void {
     if (line) render(text, line);
   };
   const showLabel = (label: VeldrakeLabel) => {
-    if (button) render(companionLabelText(label, shownTexts), button);
+    if (button) render(companionLabelText(label, shell.homeTexts), button);
   };
-  showText(announcement.get());
-  showLabel(veldrakeLabel.get());
+  showText(shell.announcement.get());
+  showLabel(shell.companionLabel.get());
   const stopMarquee = line ? startMarquee(line) : () => {};
-  const unsubscribe = [announcement.subscribe(showText), veldrakeLabel.subscribe(showLabel)];
+  const unsubscribe = [shell.announcement.subscribe(showText), shell.companionLabel.subscribe(showLabel)];
   return () => {
     stopMarquee();
     for (const stop of unsubscribe) stop();

@@ -19,18 +19,17 @@ function homePagePresent(): boolean {
   return globalThis.document?.querySelector('[data-index="home"]') != null;
 }
 
-let waitTimer: ReturnType<typeof setTimeout> | undefined;
-
 /**
  * Only the latest waiting entry runs, and only while its screen is still the one shown: a screen that
  * was left within the wait has been discarded, and a new entry has its own timer.
  */
 function enterAfterWait(definition: ScreenDefinition, wait: number, lesson?: LessonSelection): void {
-  const screen = shell.page;
-  clearTimeout(waitTimer);
-  waitTimer = setTimeout(() => {
-    waitTimer = undefined;
-    if (shell.page === screen) definition.enter(shell.session, lesson);
+  const load = shell;
+  const screen = load.page;
+  clearTimeout(load.entryWait);
+  load.entryWait = setTimeout(() => {
+    load.entryWait = undefined;
+    if (load.page === screen) definition.enter(load.session, lesson);
   }, wait);
 }
 
@@ -42,9 +41,4 @@ export function init(lesson?: LessonSelection): void {
   shell.namePanel = definition.frame.panelId;
   if (definition.wait === undefined) definition.enter(shell.session, lesson);
   else enterAfterWait(definition, definition.wait, lesson);
-}
-
-export function resetInitForTests(): void {
-  clearTimeout(waitTimer);
-  waitTimer = undefined;
 }

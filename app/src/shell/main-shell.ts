@@ -5,22 +5,17 @@ import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
 import type { Session } from '../session';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { resetAnnouncementForTests } from './announcement';
-import { resetBindingsForTests } from './bindings';
-import { resetCompanionForTests } from './companion';
 import { nameFontControls, restoreFontSize } from './font-size';
-import { followHomeValues, resetHomeForTests } from './home';
-import { init, resetInitForTests } from './init';
-import { resetNavigationForTests, setScreenPresenter } from './navigation';
+import { followHomeValues } from './home';
+import { init } from './init';
+import { setScreenPresenter } from './navigation';
 import { MAIN_SCREEN_NUMBERS, type ScreenTable, useScreens } from './screen';
 import { screenPage } from './screen-frames';
-import { resetShellValues, type ScreenNumber, shell } from './state';
-
-let pages: PageContainer | undefined;
-let stopFollowingHome: (() => void) | undefined;
+import { beginShellLoad, type ScreenNumber, shell } from './state';
 
 function presenter(screens: ScreenTable) {
   return (target: ScreenNumber, direction: Direction): void => {
+    const { pages } = shell;
     if (!pages || target === 0) return;
     // The panel of the screen being left must not be open when that screen is shown again.
     for (const screen of MAIN_SCREEN_NUMBERS)
@@ -37,9 +32,12 @@ function presenter(screens: ScreenTable) {
   };
 }
 
-/** Builds the home screen in `host` and shows it; the other screens are built when entered. */
-/** The screens speak the language of `texts`. */
+/**
+ * Begins the page's load of the shell: builds the home screen in `host` and shows it; the other
+ * screens are built when entered. The screens speak the language of `texts`.
+ */
 export function mountShell(host: HTMLElement, screens: ScreenTable, texts: Texts = ENGLISH): PageContainer {
+  const load = beginShellLoad();
   restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {
@@ -50,14 +48,14 @@ export function mountShell(host: HTMLElement, screens: ScreenTable, texts: Texts
       render: () => screenPage(screen, frame, content(texts), texts),
     });
   }
-  pages = container;
+  load.pages = container;
   useScreens(screens);
   setScreenPresenter(presenter(screens));
   const homePage = screens[1].frame.pageId;
   void container.show(homePage);
   const home = container.element(homePage);
   if (home) nameFontControls(home, host.ownerDocument);
-  stopFollowingHome = followHomeValues(host.ownerDocument);
+  load.stopFollowingHome = followHomeValues(host.ownerDocument);
   return container;
 }
 
@@ -65,20 +63,4 @@ export function mountShell(host: HTMLElement, screens: ScreenTable, texts: Texts
 export function startMainShell(session: Session): void {
   shell.session = session;
   init();
-}
-
-/** A fresh load's state, for tests that mount the shell again. */
-export function resetForTests(): void {
-  stopFollowingHome?.();
-  stopFollowingHome = undefined;
-  pages = undefined;
-  useScreens(undefined);
-  resetShellValues();
-  resetHomeForTests();
-  resetInitForTests();
-  resetNavigationForTests();
-  resetBindingsForTests();
-  resetCompanionForTests();
-  resetAnnouncementForTests();
-  hideLoading();
 }

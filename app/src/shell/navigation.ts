@@ -9,18 +9,14 @@ import { LESSON_DETAIL, LESSON_LIST, type ScreenNumber, shell } from './state';
 
 export type ScreenPresenter = (target: ScreenNumber, direction: Direction) => void;
 
-let present: ScreenPresenter = () => {};
-
 /** The shell's view installs the function that puts a screen in place. */
 export function setScreenPresenter(presenter: ScreenPresenter): void {
-  present = presenter;
+  shell.present = presenter;
 }
-
-let previous: ScreenNumber = 0;
 
 /** The screen shown before the current one. */
 export function cameFrom(): ScreenNumber {
-  return previous;
+  return shell.previous;
 }
 
 /**
@@ -48,9 +44,9 @@ export function changePage(
   lesson?: LessonSelection,
 ): void {
   if (target !== shell.page) screenDefinition(shell.page)?.leave?.();
-  previous = shell.page;
+  shell.previous = shell.page;
   shell.page = target;
-  present(target, direction);
+  shell.present(target, direction);
   init(lesson);
   notePlace(lesson);
 }
@@ -58,8 +54,4 @@ export function changePage(
 /** Leaves the lesson detail for the screen it was opened from. */
 export function leaveLessonDetail(direction: Direction = 'forward'): void {
   changePage(screenDefinition(LESSON_DETAIL)?.back?.() ?? LESSON_LIST, direction);
-}
-
-export function resetNavigationForTests(): void {
-  previous = 0;
 }

@@ -18,6 +18,7 @@ import {
 } from '../../app/src/questions/section';
 import { resetQuestionValuesForTests } from '../../app/src/questions/working-values';
 import { encodeOptions } from '../../app/src/store/options';
+import { en } from '../../app/src/texts/en';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { json } from './replies';
 import { run, seedStore } from './store';
@@ -120,7 +121,7 @@ export async function openLesson(lessonId: number | string = 41): Promise<HTMLEl
   await settle();
   document.body.innerHTML = '<form id="myForm"></form>';
   const form = document.getElementById('myForm') as HTMLElement;
-  render(questionsSection(), form);
+  render(questionsSection(en), form);
   bindQuestionButtons(form);
   buildQuestions(form, questionsLessonOf(await lessonRow(lessonId)));
   return form;

@@ -16,6 +16,8 @@ import { LESSON_DETAIL, lessonSelection, shell } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
+import { ENGLISH, fill, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import {
   biblePassText,
   conclusionText,
@@ -31,7 +33,7 @@ import {
 } from './lesson-texts';
 import { onRecordingChange, playAudio, recording, recordingView, setMP3, stopAudio } from './recording';
 
-export const NOT_AVAILABLE = 'content for lesson not available';
+export const NOT_AVAILABLE = en.lessonNotAvailable;
 export const MEMORY_VERSE_PICTURE = 'images/memoryVerse.png';
 export const OUTLINE_PICTURE = 'images/outline.png';
 
@@ -51,6 +53,8 @@ function emptyView(): DetailView {
 }
 
 let view = emptyView();
+/** The texts the screen is drawn in. */
+let shownTexts: Texts = ENGLISH;
 /** Counts openings, so that the reads of an opening left behind fill nothing. */
 let opening = 0;
 
@@ -69,7 +73,7 @@ function memoryVerseBlock(row: LessonRow): TemplateResult {
     @keydown=${onVerseKey}
   >
     ${recording.picture ? html`<img class="lesson-verse-picture" src=${recording.picture} alt="" />` : nothing}
-    ${memoryVerseText(row)}
+    ${memoryVerseText(row, shownTexts)}
   </div>`;
 }
 
@@ -79,9 +83,12 @@ function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
   const hint = recordingView().hint;
   return [
     listDivider(),
-    listDivider(html`<h2 id="lesson" class="lesson-heading">${row ? `LESSON ${v.ordinal}` : ''}</h2>`, {
-      bubble: { id: 'quarter', text: row ? v.quarter : '' },
-    }),
+    listDivider(
+      html`<h2 id="lesson" class="lesson-heading">${row ? fill(shownTexts.lessonHeading, { n: v.ordinal }) : ''}</h2>`,
+      {
+        bubble: { id: 'quarter', text: row ? v.quarter : '' },
+      },
+    ),
     html`<li class="ui-li ui-li-muted">
       <div class="ui-li-main lesson-head">
         <h3 id="title" class="lesson-text">${row ? html`<br />${formatted(row.title)}` : nothing}</h3>
@@ -92,17 +99,19 @@ function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
       <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
       <div class="ui-li-main lesson-verse-holder">${verseShown && row ? memoryVerseBlock(row) : nothing}</div>
       <span id="blink" class=${hint ? 'lesson-blink' : 'lesson-blink lesson-blink-off'} ?hidden=${!verseShown}
-        aria-hidden="true">Play</span>
+        aria-hidden="true">${shownTexts.play}</span>
     </li>`,
     html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
-      <p id="bible_pass" class="lesson-text">${row && !interactive ? biblePassText(row) : nothing}</p>
+      <p id="bible_pass" class="lesson-text">${row && !interactive ? biblePassText(row, shownTexts) : nothing}</p>
     </li>`,
   ];
 }
 
 function introduction(row: LessonRow | undefined): unknown {
   if (!row) return nothing;
-  return isInteractive(row) ? interactiveIntroduction(row, saysNo(row.intro)) : introductionText(row);
+  return isInteractive(row)
+    ? interactiveIntroduction(row, saysNo(row.intro), shownTexts)
+    : introductionText(row, shownTexts);
 }
 
 function bodyRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
@@ -122,9 +131,9 @@ function bodyRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
       </ul>
     </li>`,
     html`<li class="ui-li" ?hidden=${interactive}>
-      <div id="conclusion" class="ui-li-main lesson-text">${filled && row ? conclusionText(row) : nothing}</div>
+      <div id="conclusion" class="ui-li-main lesson-text">${filled && row ? conclusionText(row, shownTexts) : nothing}</div>
     </li>`,
-    html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection()}</div></li>`,
+    html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection(shownTexts)}</div></li>`,
     listDivider(),
   ];
 }
@@ -153,7 +162,8 @@ function drawInto(element: Element | undefined): void {
   if (element) render(template(view), element as HTMLElement);
 }
 
-export function lessonDetailContent(): TemplateResult {
+export function lessonDetailContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
@@ -188,7 +198,9 @@ export function queryLesson(week: string, content: readonly ContentOutlineRow[],
       if (!stillOpen(mine)) return;
       const [row] = rows;
       view = { ...view, lesson: row, content };
-      if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week, '');
+      if (row && !isInteractive(row) && row.memory_verse !== '')
+        // The page speaks the user's language, which is the language of the lessons stored.
+        setMP3(week, globalThis.document?.documentElement.lang ?? '');
       update();
       const filled = host();
       if (row && filled) buildQuestions(filled, row);
@@ -219,7 +231,7 @@ export function queryContentOutline(week: string): void {
       removeOverLay();
       if (content.length === 0) {
         hideLoading();
-        platform().dialogs.alert(NOT_AVAILABLE, () => leaveLessonDetail());
+        platform().dialogs.alert(shownTexts.lessonNotAvailable, () => leaveLessonDetail());
         return;
       }
       queryLesson(week, content, mine);
@@ -232,6 +244,7 @@ export function queryContentOutline(week: string): void {
 export function resetLessonDetailForTests(): void {
   view = emptyView();
   opening = 0;
+  shownTexts = ENGLISH;
 }
 
 export const lessonDetailScreen: ScreenDefinition = {

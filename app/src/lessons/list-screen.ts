@@ -1,7 +1,8 @@
 // The lesson list: every stored lesson of the year under its month, dated by the lesson calendar.
 // Built once per load on the first entry and then held; a tap on a row opens that lesson's detail.
 
-import { ENGLISH } from '../texts/catalogue';
+import { ENGLISH, fill, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import './lessons.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -31,9 +32,12 @@ import {
 
 const HOST_ID = 'lessonListHost';
 
-export const NO_MATCH = 'No lesson matches this filter.';
-export const THIS_WEEK = 'This week';
-export const NOT_SENT = 'not yet sent';
+export const NO_MATCH = en.filterNoMatch;
+export const THIS_WEEK = en.lessonThisWeek;
+export const NOT_SENT = en.scoreNotSent;
+
+/** The texts the list is drawn in. */
+let shownTexts: Texts = ENGLISH;
 
 interface ListView {
   entries: ListEntry[];
@@ -49,7 +53,7 @@ function scoreMark(entry: LessonEntry): unknown {
   if (score === undefined) return nothing;
   const pending = entry.result.kind === 'pending';
   return html`<span class=${pending ? 'lesson-score lesson-score-pending' : 'lesson-score'}
-    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${NOT_SENT}</span>` : nothing}</span>`;
+    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${shownTexts.scoreNotSent}</span>` : nothing}</span>`;
 }
 
 function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
@@ -62,7 +66,11 @@ function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
       className: thisWeek ? 'lesson-row lesson-row-this-week' : 'lesson-row',
       currentDate: thisWeek,
       badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}`,
-      aside: html`<b>Lesson ${entry.ordinal}</b>${thisWeek ? html`<span class="ui-bubble lesson-this-week">${THIS_WEEK}</span>` : nothing}`,
+      aside: html`<b>${fill(shownTexts.lessonRow, { n: entry.ordinal })}</b>${
+        thisWeek
+          ? html`<span class="ui-bubble lesson-this-week">${shownTexts.lessonThisWeek}</span>`
+          : nothing
+      }`,
       onClick: () => openLesson(entry),
     },
   );
@@ -83,12 +91,12 @@ function lessonEntries(entries: readonly ListEntry[]): LessonEntry[] {
 }
 
 function progress(v: ListView): unknown {
-  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)));
+  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), shownTexts);
   return line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`;
 }
 
 function template(v: ListView): TemplateResult {
-  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: 'Filter lessons', noMatch: NO_MATCH })}
+  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: shownTexts.filterLessons, noMatch: shownTexts.filterNoMatch })}
     ${progress(v)}
     ${listView({ id: 'listLessons', inset: true, items: entryTemplates(v) })}`;
 }
@@ -103,7 +111,8 @@ function drawInto(element: Element | undefined): void {
   if (element) render(template(view), element as HTMLElement);
 }
 
-export function lessonListContent(): TemplateResult {
+export function lessonListContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
@@ -145,7 +154,7 @@ export function queryFindLessons(): void {
   readLessonList(
     (rows) => {
       const now = new Date();
-      const entries = lessonListEntries(rows, getWeekIni(now), ENGLISH);
+      const entries = lessonListEntries(rows, getWeekIni(now), shownTexts);
       const place = currentWeekPlace(
         lessonEntries(entries).map((entry) => entry.ordinal),
         currentLessonNumber(now),
@@ -166,6 +175,7 @@ export function queryFindLessons(): void {
 /** A fresh load's state, for tests. */
 export function resetLessonListForTests(): void {
   view = { entries: [] };
+  shownTexts = ENGLISH;
 }
 
 /**

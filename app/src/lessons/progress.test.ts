@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RESULT_ON_SERVER, RESULT_PENDING } from '../store/results';
+import { en } from '../texts/en';
 import {
   currentWeekPlace,
   progressLine,
@@ -50,7 +51,7 @@ describe('the year line', () => {
     ],
     ['a zero counts', [sent(0), sent(100), open], '2 of 3 lessons answered, average score 50%'],
   ] as const)('%s', (_name, marks, line) => {
-    expect(progressLine(yearProgress(marks))).toBe(line);
+    expect(progressLine(yearProgress(marks), en)).toBe(line);
   });
 });
 

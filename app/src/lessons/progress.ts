@@ -3,6 +3,7 @@
 
 import type { LessonListRow } from '../store/lessons';
 import { RESULT_ON_SERVER, RESULT_PENDING } from '../store/results';
+import { fill, type Texts } from '../texts/catalogue';
 
 /** What a lesson row shows of the lesson's result. */
 export type ResultMark = { kind: 'unanswered' } | { kind: 'sent' | 'pending'; score: number };
@@ -45,11 +46,12 @@ export function yearProgress(marks: readonly ResultMark[]): YearProgress {
 }
 
 /** The line above the list; none for a list without lessons. */
-export function progressLine(progress: YearProgress): string | undefined {
+export function progressLine(progress: YearProgress, texts: Texts): string | undefined {
   if (progress.kind === 'empty') return undefined;
-  const lessons = progress.total === 1 ? 'lesson' : 'lessons';
-  if (progress.kind === 'none') return `0 of ${progress.total} ${lessons} answered`;
-  return `${progress.answered} of ${progress.total} ${lessons} answered, average score ${progress.average}%`;
+  const lessons = progress.total === 1 ? texts.progressLesson : texts.progressLessons;
+  if (progress.kind === 'none') return fill(texts.progressNone, { total: progress.total, lessons });
+  const { answered, total, average } = progress;
+  return fill(texts.progressSome, { answered, total, lessons, average });
 }
 
 /** The score as the row shows it. */

@@ -15,8 +15,9 @@ import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/ble
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
-import { ENGLISH } from '../texts/catalogue';
-import { addDays, backToSunday, currentLessonNumber, dashedDate, quarterLabel } from './calendar';
+import { ENGLISH, fill, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
+import { addDays, backToSunday, currentLessonNumber, dashedDate, dayName, quarterLabel } from './calendar';
 import { MEMORY_VERSE_PICTURE, OUTLINE_PICTURE } from './detail-screen';
 import {
   biblePassText,
@@ -32,12 +33,11 @@ import {
   outlineItemTemplate,
 } from './lesson-texts';
 
-export const HEADING = 'Blessed Day With The Holy Spirit';
-export const READING_TITLE = 'Blessed Day';
-export const READING_BUTTON = 'Ok';
+export const HEADING = en.todayHeading;
+export const READING_TITLE = en.readingTitle;
+export const READING_BUTTON = en.readingButton;
 
-const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
-const DAY_PICTURES = DAY_NAMES.map((day) => `images/dateIcons/${day.toLowerCase()}.png`);
+const DAY_PICTURES = READING_DAYS.map((_day, i) => `images/dateIcons/${dayName(i, en).toLowerCase()}.png`);
 const MAX_QUESTIONS = 5;
 const HOST_ID = 'todayHost';
 
@@ -53,12 +53,14 @@ interface WeekFilled {
 
 /** Nothing until the whole week has been read; the card and the readings are filled together. */
 let filled: WeekFilled | undefined;
+/** The texts the screen is drawn in. */
+let shownTexts: Texts = ENGLISH;
 
 function questionsText(row: LessonRow): unknown {
   const count = countOf(row.numberOfQuestions);
   if (count < 2 || count > MAX_QUESTIONS) return nothing;
   const questions = [row.question1, row.question2, row.question3, row.question4, row.question5];
-  return html`<b>QUESTIONS</b>${questions.slice(0, count).map(
+  return html`<b>${shownTexts.questionsHeading}</b>${questions.slice(0, count).map(
     (question) => html`<hr />
         <p>${formatted(question)}</p>`,
   )}`;
@@ -74,21 +76,24 @@ function card(f: WeekFilled | undefined): TemplateResult {
       inset: true,
       items: [
         listDivider(),
-        listDivider(html`<h2 id="lessonBW" class="lesson-heading">${f ? `LESSON ${f.week}` : ''}</h2>`, {
-          bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday, ENGLISH) : '' },
-        }),
+        listDivider(
+          html`<h2 id="lessonBW" class="lesson-heading">${f ? fill(shownTexts.lessonHeading, { n: f.week }) : ''}</h2>`,
+          {
+            bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday, shownTexts) : '' },
+          },
+        ),
         html`<li class="ui-li ui-li-muted">
           <div class="ui-li-main lesson-head">
             <h3 id="titleBW" class="lesson-text">${row ? row.title : ''}</h3>
-            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday, ENGLISH)}</b>` : nothing}</span>
+            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday, shownTexts)}</b>` : nothing}</span>
           </div>
         </li>`,
         html`<li class="ui-li" ?hidden=${interactive}>
           <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
-          <p id="memory_verseBW" class="ui-li-main lesson-text">${full ? memoryVerseText(row) : nothing}</p>
+          <p id="memory_verseBW" class="ui-li-main lesson-text">${full ? memoryVerseText(row, shownTexts) : nothing}</p>
         </li>`,
         html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
-          <p id="bible_passBW" class="lesson-text">${full ? biblePassText(row) : nothing}</p>
+          <p id="bible_passBW" class="lesson-text">${full ? biblePassText(row, shownTexts) : nothing}</p>
         </li>`,
       ],
     })}
@@ -97,7 +102,7 @@ function card(f: WeekFilled | undefined): TemplateResult {
       items: [
         html`<li class="ui-li ui-li-muted">
           <p id="introducionBW" class="lesson-text">
-            ${row ? (interactive ? interactiveIntroduction(row, false) : introductionText(row)) : nothing}
+            ${row ? (interactive ? interactiveIntroduction(row, false, shownTexts) : introductionText(row, shownTexts)) : nothing}
           </p>
         </li>`,
         html`<li class="ui-li" ?hidden=${interactive}>
@@ -110,7 +115,7 @@ function card(f: WeekFilled | undefined): TemplateResult {
           </ul>
         </li>`,
         html`<li class="ui-li" ?hidden=${interactive}>
-          <div id="conclusionBW" class="ui-li-main lesson-text">${full ? conclusionText(row) : nothing}</div>
+          <div id="conclusionBW" class="ui-li-main lesson-text">${full ? conclusionText(row, shownTexts) : nothing}</div>
         </li>`,
         html`<li class="ui-li" ?hidden=${interactive}>
           <div id="questionBW" class="ui-li-main lesson-text">${full ? questionsText(row) : nothing}</div>
@@ -122,14 +127,14 @@ function card(f: WeekFilled | undefined): TemplateResult {
 }
 
 function showReading(reading: string): void {
-  platform().dialogs.alertTitled(reading, READING_TITLE, READING_BUTTON);
+  platform().dialogs.alertTitled(reading, shownTexts.readingTitle, shownTexts.readingButton);
 }
 
 function readingRows(f: WeekFilled): TemplateResult[] {
   const days = READING_DAYS.map((day, i) => {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
-    const text = html`<h3>${dashedDate(date, ENGLISH)}</h3>
+    const text = html`<h3>${dashedDate(date, shownTexts)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
     // Sunday is drawn as a link row; the others open their reading as well, from the keyboard too.
     const content =
@@ -142,13 +147,13 @@ function readingRows(f: WeekFilled): TemplateResult[] {
       link: i === 0,
       className: 'reading-row',
       thumb: { src: DAY_PICTURES[i], alt: '' },
-      aside: html`<b>${DAY_NAMES[i]}</b>`,
+      aside: html`<b>${dayName(i, shownTexts)}</b>`,
       onClick: () => showReading(reading),
     });
   });
   return [
     listDivider(),
-    listDivider(`Week-${f.week}`, { bubble: quarterLabel(f.sunday, ENGLISH) }),
+    listDivider(fill(shownTexts.weekDivider, { n: f.week }), { bubble: quarterLabel(f.sunday, shownTexts) }),
     ...days,
     listDivider(),
   ];
@@ -156,7 +161,7 @@ function readingRows(f: WeekFilled): TemplateResult[] {
 
 function template(f: WeekFilled | undefined): TemplateResult {
   return html`${card(f)}
-    <h2 class="ui-heading ui-center" id="SundayLessonDiv">${HEADING}</h2>
+    <h2 class="ui-heading ui-center" id="SundayLessonDiv">${shownTexts.todayHeading}</h2>
     ${listView({ id: 'blessedWeek', inset: true, className: 'readings', items: f ? readingRows(f) : nothing })}`;
 }
 
@@ -170,7 +175,8 @@ function drawInto(element: Element | undefined): void {
   if (element) render(template(filled), element as HTMLElement);
 }
 
-export function todayContent(): TemplateResult {
+export function todayContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
@@ -234,6 +240,7 @@ export function queryBlesedWeek(): void {
 /** A fresh load's state, for tests. */
 export function resetTodayForTests(): void {
   filled = undefined;
+  shownTexts = ENGLISH;
 }
 
 export const todayScreen: ScreenDefinition = {

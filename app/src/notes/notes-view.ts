@@ -7,13 +7,15 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
 import type { NoteRow } from '../store/notes';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 
 export const TITLE_LIMIT = 15;
 export const TEXT_LIMIT = 750;
-export const TITLE_LABEL = 'Note title';
-export const TEXT_LABEL = 'Note content';
-export const TITLE_PLACEHOLDER = 'Less than 15 characters please';
-export const TEXT_PLACEHOLDER = 'Write your notes here';
+export const TITLE_LABEL = en.noteTitleLabel;
+export const TEXT_LABEL = en.noteTextLabel;
+export const TITLE_PLACEHOLDER = en.noteTitlePlaceholder;
+export const TEXT_PLACEHOLDER = en.noteTextPlaceholder;
 
 export interface NoteEntry {
   /** The entry's own key: a deleted note's id may be given again while its entry still fades. */
@@ -53,25 +55,33 @@ let view = initialView();
 let keys = 0;
 let host: Element | undefined;
 let actions: NotesActions | undefined;
+/** The texts the notes are drawn in. */
+let shownTexts: Texts = ENGLISH;
+
+/** The notes screen speaks the language of `texts` from its next drawing on. */
+export function useNotesTexts(texts: Texts): void {
+  shownTexts = texts;
+}
 
 const typedValue = (event: Event): string =>
   (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
 
 /** The two labelled fields of a note, read-only unless `editable`. */
 export function noteFields(
+  texts: Texts,
   suffix: string,
   title: string,
   text: string,
   editable: boolean,
   typed?: { title(value: string): void; text(value: string): void },
 ): TemplateResult {
-  return html`<label class="ui-label" for=${`noteTitle${suffix}`}>${TITLE_LABEL}</label>
+  return html`<label class="ui-label" for=${`noteTitle${suffix}`}>${texts.noteTitleLabel}</label>
     <input type="text" class="ui-field" id=${`noteTitle${suffix}`} maxlength=${TITLE_LIMIT}
-      placeholder=${TITLE_PLACEHOLDER} ?readonly=${!editable} .value=${live(title)}
+      placeholder=${texts.noteTitlePlaceholder} ?readonly=${!editable} .value=${live(title)}
       @input=${(event: Event) => typed?.title(typedValue(event))} />
-    <label class="ui-label" for=${`text${suffix}`}>${TEXT_LABEL}</label>
+    <label class="ui-label" for=${`text${suffix}`}>${texts.noteTextLabel}</label>
     <textarea class="ui-field" id=${`text${suffix}`} maxlength=${TEXT_LIMIT} rows="6"
-      placeholder=${TEXT_PLACEHOLDER} ?readonly=${!editable} .value=${live(text)}
+      placeholder=${texts.noteTextPlaceholder} ?readonly=${!editable} .value=${live(text)}
       @input=${(event: Event) => typed?.text(typedValue(event))}></textarea>`;
 }
 
@@ -87,7 +97,7 @@ function entryTemplate(entry: NoteEntry): TemplateResult {
   // A deleted note's entry gives up the note's ids while it fades: the store may give them again.
   const id = entry.leaving ? `-gone-${entry.key}` : String(entry.note.note_id);
   const fields = entry.editing
-    ? noteFields(id, entry.draftTitle, entry.draftText, !entry.busy, {
+    ? noteFields(shownTexts, id, entry.draftTitle, entry.draftText, !entry.busy, {
         title: (value) => {
           entry.draftTitle = value;
         },
@@ -95,7 +105,7 @@ function entryTemplate(entry: NoteEntry): TemplateResult {
           entry.draftText = value;
         },
       })
-    : noteFields(id, entry.note.title, entry.note.content, false);
+    : noteFields(shownTexts, id, entry.note.title, entry.note.content, false);
   return collapsible({
     id: `note${id}`,
     className: entry.leaving ? 'ui-fade-out' : undefined,
@@ -104,9 +114,9 @@ function entryTemplate(entry: NoteEntry): TemplateResult {
     content: html`${fields}
       <div class="ui-btn-row">
         <button type="button" class="ui-btn ui-btn-inline" id=${`edit${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions?.edit(entry.note.note_id)}>${entry.editing ? 'Save' : 'Edit'}</button>
+          @click=${() => actions?.edit(entry.note.note_id)}>${entry.editing ? shownTexts.save : shownTexts.edit}</button>
         <button type="button" class="ui-btn ui-btn-inline" id=${`delete${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions?.remove(entry.note.note_id)}>Delete</button>
+          @click=${() => actions?.remove(entry.note.note_id)}>${shownTexts.delete}</button>
       </div>`,
   });
 }
@@ -114,8 +124,8 @@ function entryTemplate(entry: NoteEntry): TemplateResult {
 function template(v: NotesView): TemplateResult {
   const addNote = collapsible({
     id: 'addNote',
-    heading: 'Add Note',
-    content: html`${noteFields('', v.newTitle, v.newText, !v.inserting, {
+    heading: shownTexts.addNote,
+    content: html`${noteFields(shownTexts, '', v.newTitle, v.newText, !v.inserting, {
       title: (value) => {
         v.newTitle = value;
       },
@@ -123,7 +133,7 @@ function template(v: NotesView): TemplateResult {
         v.newText = value;
       },
     })}
-      <button type="button" class="ui-btn ui-btn-primary saveNote" @click=${() => actions?.save()}>Save</button>`,
+      <button type="button" class="ui-btn ui-btn-primary saveNote" @click=${() => actions?.save()}>${shownTexts.save}</button>`,
   });
   return collapsibleSet({
     id: 'listNotes',
@@ -246,6 +256,7 @@ export function isMountedIn(target: Element): boolean {
 }
 
 export function resetNotesViewForTests(): void {
+  shownTexts = ENGLISH;
   view = initialView();
   host = undefined;
   actions = undefined;

@@ -4,6 +4,8 @@
 import './questions.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/index';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { questionFlags } from './flags';
 import { update_test_score } from './score-sync';
 import {
@@ -44,9 +46,12 @@ export interface QuestionsLesson {
   test_status: string;
 }
 
-export const MISSING_ANSWERS_TEXT = 'Please indicate ALL answers before Submitting';
-export const MISSING_ANSWERS_TITLE = 'Missing Answer(s)';
-export const MISSING_ANSWERS_BUTTON = 'Done';
+export const MISSING_ANSWERS_TEXT = en.missingAnswers;
+export const MISSING_ANSWERS_TITLE = en.missingAnswersTitle;
+export const MISSING_ANSWERS_BUTTON = en.missingAnswersButton;
+
+/** The texts of the lesson screen the section is drawn in. */
+let shownTexts: Texts = ENGLISH;
 
 const HOST_SELECTOR = '[data-questions]';
 
@@ -54,7 +59,7 @@ let view: SectionView = NO_SECTION;
 let host: HTMLElement | undefined;
 
 function update(): void {
-  if (host) render(sectionTemplate(view, { submit: ret_answer_checked, confirm, answers }), host);
+  if (host) render(sectionTemplate(view, { submit: ret_answer_checked, confirm, answers }, shownTexts), host);
 }
 
 function findHost(root: ParentNode): void {
@@ -78,7 +83,8 @@ export function isChecked(name: string): boolean {
 }
 
 /** The section's fixed place; its content is drawn by the section itself. */
-export function questionsSection(): TemplateResult {
+export function questionsSection(texts: Texts): TemplateResult {
+  shownTexts = texts;
   return html`<div class="questions" data-questions></div>`;
 }
 
@@ -108,7 +114,11 @@ export function ret_answer_checked(): void {
   if (view.phase !== 'unanswered' || !view.submitShown) return;
   const next = submitted(view, chosenValue);
   if (next === 'missing') {
-    platform().dialogs.alertTitled(MISSING_ANSWERS_TEXT, MISSING_ANSWERS_TITLE, MISSING_ANSWERS_BUTTON);
+    platform().dialogs.alertTitled(
+      shownTexts.missingAnswers,
+      shownTexts.missingAnswersTitle,
+      shownTexts.missingAnswersButton,
+    );
     return;
   }
   view = next;

@@ -13,8 +13,8 @@ import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
 import { errorHandler } from '../store/database';
 import type { StoreFailure } from '../store/notes';
 import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
-import { ENGLISH } from '../texts/catalogue';
-import { keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
+import type { Texts } from '../texts/catalogue';
+import { keyReleaseAction, LatestAnswer, type SearchKind } from './rules';
 import {
   currentView,
   emptyLists,
@@ -22,12 +22,14 @@ import {
   isShownIn,
   resetSearchViewForTests,
   type SearchView,
+  searchTexts,
   searchViewHost,
   showArea,
   showKind,
   showLessons,
   showNotes,
   showWeek,
+  useSearchTexts,
   viewHost,
 } from './search-view';
 
@@ -48,7 +50,8 @@ function sundayOf(week: number): Date {
   return lessonWeekDate(getWeekIni(new Date()), week);
 }
 
-export function searchContent(): TemplateResult {
+export function searchContent(texts: Texts): TemplateResult {
+  useSearchTexts(texts);
   return searchViewHost(() => {
     bound = false;
     latest = new LatestAnswer();
@@ -94,7 +97,7 @@ function keyReleased(text: string): void {
     case 'not-a-number':
       latest.next();
       emptyLists('BW');
-      platform().dialogs.alert(NOT_A_NUMBER);
+      platform().dialogs.alert(searchTexts().searchNotANumber);
       return;
     case 'search':
       if (action.kind === 'BW') SearchBW(action.text, action.week);
@@ -151,8 +154,8 @@ function openLesson(match: LessonMatch, sunday: Date): void {
   Object.assign(lessonSelection, {
     idLesson: String(match.week),
     titleLesson: String(match.week),
-    lessonQuarter: quarterLabel(sunday, ENGLISH),
-    lessonDate: dashedDate(sunday, ENGLISH),
+    lessonQuarter: quarterLabel(sunday, searchTexts()),
+    lessonDate: dashedDate(sunday, searchTexts()),
   });
   left = currentView();
   changePage(LESSON_DETAIL);

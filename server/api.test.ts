@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ServerStore } from './store.js';
 import { API, signed, startTestServer, type TestServer } from './testing.js';
 
 let server: TestServer;
@@ -196,12 +195,7 @@ describe('profiles', () => {
     const second = { ...profile, email: 'ada.obrien@example.org', country: "Côte d'Ivoire" };
     expect((await server.get('updateprofile', second)).status).toBe(200);
     const { deviceUID, ...fields } = second;
-    const store = new ServerStore(server.dataDir);
-    try {
-      expect(store.profile(deviceUID)).toEqual({ deviceUid: deviceUID, ...fields });
-    } finally {
-      store.close();
-    }
+    expect(await server.store.profile(deviceUID)).toEqual({ deviceUid: deviceUID, ...fields });
   });
 
   /** The query as the app writes it, so that a case can repeat or bend a key. */
@@ -233,33 +227,23 @@ describe('profiles', () => {
     ['an e-mail with a one-letter last label', withValue('email', 'ada@example.o')],
   ])('refuses a profile with %s and keeps the stored one', async (_case, query) => {
     const device = profile.deviceUID;
-    const store = new ServerStore(server.dataDir);
-    try {
-      expect((await server.get('updateprofile', profile)).status).toBe(200);
-      const before = store.profile(device);
-      expect(before).toBeDefined();
-      const response = await fetch(`${server.url}${API}/updateprofile?${profileQuery(query)}`, {
-        headers: signed(),
-      });
-      expect(response.status).toBe(400);
-      const reply = await response.json();
-      expect(reply.error).toBe(true);
-      expect(store.profile(device)).toEqual(before);
-    } finally {
-      store.close();
-    }
+    expect((await server.get('updateprofile', profile)).status).toBe(200);
+    const before = await server.store.profile(device);
+    expect(before).toBeDefined();
+    const response = await fetch(`${server.url}${API}/updateprofile?${profileQuery(query)}`, {
+      headers: signed(),
+    });
+    expect(response.status).toBe(400);
+    const reply = await response.json();
+    expect(reply.error).toBe(true);
+    expect(await server.store.profile(device)).toEqual(before);
   });
 
   it('takes a name of blanks and a bare dialling code, as the form does', async () => {
     const typed = { ...profile, deviceUID: 'phone-q', firstName: '  ', phone: '+234' };
     const response = await server.get('updateprofile', typed);
     expect((await response.json()).error).toBe(false);
-    const store = new ServerStore(server.dataDir);
-    try {
-      expect(store.profile('phone-q')).toMatchObject({ firstName: '  ', phone: '+234' });
-    } finally {
-      store.close();
-    }
+    expect(await server.store.profile('phone-q')).toMatchObject({ firstName: '  ', phone: '+234' });
   });
 });
 

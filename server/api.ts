@@ -12,10 +12,10 @@ import {
 } from './requests.js';
 import { ServedDocuments } from './served-documents.js';
 import { isSigned } from './signature.js';
-import { ServerStore } from './store.js';
+import type { ScoreStore } from './store.js';
 
 export interface ApiOptions {
-  dataDir: string;
+  store: ScoreStore;
   contentDir: string;
   publicKey: string;
   privateKey: string;
@@ -46,8 +46,7 @@ function query(request: FastifyRequest): Query {
 
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   const documents = new ServedDocuments(new ContentFolder(opts.contentDir));
-  const store = new ServerStore(opts.dataDir);
-  app.addHook('onClose', async () => store.close());
+  const { store } = opts;
 
   // The app posts the report as raw JSON text under a form content type; every body is taken as
   // text and checked by the route itself. The declared type is dropped before the framework judges
@@ -125,19 +124,19 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     const q = query(request);
     const device = checked(deviceId(q.deviceUID, 'deviceUID'));
     const language = checked(languageNumber(q));
-    return { error: false, user_score: store.scores(device, language) };
+    return { error: false, user_score: await store.scores(device, language) };
   });
 
   app.post('/insertuserscore', { bodyLimit: MAX_REPORT_BYTES }, async (request) => {
     const rows = checked(
       scoreReport(request.body, (language, lessonId) => documents.hasLesson(language, lessonId)),
     );
-    store.saveScores(rows);
+    await store.saveScores(rows);
     return { error: false, message: `${rows.length} score(s) stored` };
   });
 
   app.get('/updateprofile', async (request) => {
-    store.saveProfile(checked(profileRequest(query(request))));
+    await store.saveProfile(checked(profileRequest(query(request))));
     return { error: false, message: 'Profile updated' };
   });
 };

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { apiRoutes, MAX_REPORT_BYTES } from './api.js';
 import { defaultContentDir } from './content.js';
 import { API_PREFIX, frameworkErrorReply, ignoreMalformedRanges, plainErrorReplies } from './replies.js';
+import { openStore, type ScoreStore } from './store.js';
 import { staticFileHeaders } from './web-headers.js';
 
 export { API_PREFIX, defaultContentDir };
@@ -18,8 +19,10 @@ const mediaDir = resolve(import.meta.dirname, 'media');
 export interface ServerOptions {
   host?: string;
   port?: number;
-  /** Folder of the SQLite file that keeps scores, profiles and publishing stamps. */
+  /** Folder of the SQLite file that keeps scores and profiles. */
   dataDir: string;
+  /** A PostgreSQL address: scores and profiles are kept there instead, shared by every process. */
+  databaseUrl?: string;
   contentDir?: string;
   appDir?: string;
   publicKey?: string;
@@ -33,20 +36,30 @@ export interface ServerOptions {
 
 export interface RunningServer {
   url: string;
+  /** Stops taking connections, lets the requests in flight finish, then closes the store. */
   close(): Promise<void>;
   app: FastifyInstance;
+  store: ScoreStore;
 }
+
+export const HEALTH_PATH = '/healthz';
+
+/** How long a stop waits for replies in flight before it cuts the connections still open. */
+const CLOSE_GRACE_MS = 10_000;
 
 export const DEFAULT_PUBLIC_KEY = 'pk4Sund8Schl';
 export const DEFAULT_PRIVATE_KEY = 'prv7Lesson2026';
 
-export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; store: ScoreStore }> {
   const appDir = resolve(opts.appDir ?? defaultAppDir);
+  const store = await openStore({ dataDir: resolve(opts.dataDir), databaseUrl: opts.databaseUrl });
   const app = Fastify({
     // The score report is the only body any route takes.
     bodyLimit: MAX_REPORT_BYTES,
-    // Stopping (Ctrl-C) must not wait on a phone that keeps a half-read reply open.
-    forceCloseConnections: true,
+    // A stop closes idle connections at once and lets replies in flight finish; `close` below cuts
+    // what is left after a grace time, so that a phone that keeps a half-read reply open cannot
+    // hold the stop.
+    forceCloseConnections: 'idle',
     logger: opts.log
       ? {
           stream: opts.logStream,
@@ -64,6 +77,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
   plainErrorReplies(app);
   ignoreMalformedRanges(app);
+  // Runs after the server has stopped and every reply has been sent.
+  app.addHook('onClose', async () => store.close());
+  // Once a stop has begun, each reply closes its connection behind it, so that a client's kept-alive
+  // connection does not hold the stop until it times out.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 
   if (opts.log) {
     app.addHook('onResponse', async (request, reply) => {
@@ -98,19 +122,25 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.get(HYMN_PATH, (_request, reply) => reply.sendFile('hymn.mp4', mediaDir));
 
+  // For load balancers: unsigned, and 503 whenever the store does not answer.
+  app.get(HEALTH_PATH, { compress: false }, async (_request, reply) => {
+    const healthy = await store.healthy();
+    return reply.code(healthy ? 200 : 503).send({ healthy });
+  });
+
   await app.register(apiRoutes, {
     prefix: API_PREFIX,
-    dataDir: resolve(opts.dataDir),
+    store,
     contentDir: resolve(opts.contentDir ?? defaultContentDir),
     publicKey: opts.publicKey ?? DEFAULT_PUBLIC_KEY,
     privateKey: opts.privateKey ?? DEFAULT_PRIVATE_KEY,
   });
 
-  return app;
+  return { app, store };
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const app = await buildServer(opts);
+  const { app, store } = await buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ host, port: opts.port ?? 0 });
   const address = app.server.address();
@@ -118,7 +148,15 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${port}`,
-    close: () => app.close(),
+    close: async () => {
+      const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(cut);
+      }
+    },
     app,
+    store,
   };
 }

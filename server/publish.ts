@@ -1,7 +1,8 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { ContentFolder, defaultContentDir, latestPublication } from './content.js';
+import { type ContentProblem, checkContent, describeProblem } from './check-content.js';
+import { ContentFolder, defaultContentDir, isObject, latestPublication } from './content.js';
 
 // Publishing tells phones that lessons changed: each phone asks, at its next start with a network,
 // for the lessons published after the update time it holds, and then fetches the outline content
@@ -22,9 +23,39 @@ export interface Publication {
   lessonIds: number[];
 }
 
+/**
+ * The problems of the content check that concern the lessons of `weeks` in a language's folder:
+ * their records, their week's outline content, or a document of the folder as a whole.
+ */
+function problemsOfWeeks(contentDir: string, folder: string, weeks: number[]): ContentProblem[] {
+  const lessonIds = new Set(
+    (
+      new ContentFolder(contentDir).read(`${folder}/lessons.json`) as { lessons?: unknown[] } | undefined
+    )?.lessons
+      ?.filter(isObject)
+      .filter((lesson) => weeks.includes(Number(lesson.week)))
+      .map((lesson) => lesson.lesson_id),
+  );
+  return checkContent(contentDir).filter(
+    (problem) =>
+      problem.file.startsWith(`${folder}/`) &&
+      (problem.record === undefined ||
+        lessonIds.has(problem.lessonId) ||
+        weeks.includes(Number(problem.week))),
+  );
+}
+
 export function publishLessons(opts: PublishOptions): Publication {
   const content = new ContentFolder(opts.contentDir);
   const language = String(Number(opts.language));
+  // A lesson that phones would skip must not be announced to them as changed.
+  const folder = content.languageFolder(language);
+  const problems = folder ? problemsOfWeeks(opts.contentDir, folder, opts.weeks) : [];
+  if (problems.length > 0) {
+    throw new Error(
+      `Not published: phones would skip what is published.\n${problems.map(describeProblem).join('\n')}`,
+    );
+  }
   const lessons = content.lessons(language);
   const file = content.publicationsFile(language);
   if (!lessons || !file) throw new Error(`Language ${opts.language} has no lessons in ${opts.contentDir}`);

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultAppDir, startServer } from './app.js';
 import { buildNeeded } from './build-check.js';
+import { stopOnSignals } from './shutdown.js';
 
 // `npm start`: builds the app when there is no build, its sources are newer than the build or it
 // was built with other settings, then serves it together with the lesson API until Ctrl-C.
@@ -55,6 +56,7 @@ const server = await startServer({
   host,
   port: port(env.PORT),
   dataDir: resolve(env.DATA_DIR || 'data'),
+  databaseUrl: env.DATABASE_URL || undefined,
   contentDir: env.CONTENT_DIR ? resolve(env.CONTENT_DIR) : undefined,
   publicKey,
   privateKey,
@@ -68,20 +70,4 @@ const shown =
     : server.url;
 console.log(`\nSunday School is served at ${shown}/ — open it in a browser. Ctrl-C stops the server.\n`);
 
-let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    server.close().then(
-      () => {
-        console.log('Server stopped.');
-        process.exit(0);
-      },
-      (error) => {
-        console.error(error);
-        process.exit(1);
-      },
-    );
-  });
-}
+stopOnSignals(server, () => console.log('Server stopped.'));

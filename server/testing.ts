@@ -28,8 +28,8 @@ export function temporaryDir(prefix: string): { path: string; remove(): void } {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
-/** A copy of the sample content that a test may change. */
-function copyOfSampleContent(into: string): string {
+/** A copy of the sample content that a test may change, in a `content` folder under `into`. */
+export function copyOfSampleContent(into: string): string {
   const dir = join(into, 'content');
   cpSync(defaultContentDir, dir, { recursive: true, filter: (source) => !source.endsWith('.ts') });
   return dir;

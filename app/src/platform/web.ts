@@ -3,7 +3,7 @@
 
 import { settings } from '../settings';
 import { webApps } from './apps';
-import { webDatabaseFacility } from './database/index';
+import { BLOCKED_MESSAGE, webDatabaseFacility } from './database/index';
 import { webDevice } from './device';
 import { webDigest } from './digest';
 import { type WebBridgeEvents, webEvents } from './events';
@@ -60,14 +60,15 @@ export function installWebPlatform(): Platform {
   const logger = webLogger();
   const device = webDevice({ logger });
   const events = webEvents(window, logger);
+  const dialogs = webDialogs({ exitEnvironment: exitEnvironment(events) });
   installed = {
-    database: webDatabaseFacility(),
+    database: webDatabaseFacility(() => dialogs.alert(BLOCKED_MESSAGE)),
     keyValue: webKeyValueStore(() => localStorage, logger),
     http: webHttpClient(undefined, { idleLimitMs: settings.requestIdleMs }),
     device,
     network: webNetwork(),
     events: backClosesDialogFirst(events),
-    dialogs: webDialogs({ exitEnvironment: exitEnvironment(events) }),
+    dialogs,
     media: webMedia(),
     apps: webApps({ platform: device.platform, logger }),
     navigation: webNavigation(window, logger),

@@ -68,13 +68,57 @@ function restoreTexts(value: unknown): string[] {
   return Array.isArray(value) ? value.map(restoreText) : [];
 }
 
-/**
- * The records of a list document: `data` may be the list itself or the response object that carries it
- * under `member`. Elements that are not objects are skipped.
- */
-function records(data: unknown, member: string): Json[] {
+/** The elements of a list document: `data` may be the list itself or the response object that carries it under `member`. */
+function elements(data: unknown, member: string): unknown[] {
   const list = Array.isArray(data) ? data : isObject(data) ? data[member] : undefined;
-  return Array.isArray(list) ? list.filter(isObject) : [];
+  return Array.isArray(list) ? list : [];
+}
+
+/** Why a record is left out: the member at fault and what is wrong with it. */
+export interface RecordFault {
+  member: string;
+  reason: string;
+}
+
+/** A record as it will be used, or why it cannot be. */
+type Checked<T> = { ok: true; record: T } | { ok: false; fault: RecordFault };
+
+const usable = <T>(record: T): Checked<T> => ({ ok: true, record });
+const unusable = (member: string, reason: string): Checked<never> => ({
+  ok: false,
+  fault: { member, reason },
+});
+
+/** "is missing" for an absent member, else what it must be. */
+function faultOf(value: unknown, mustBe: string): string {
+  return value === undefined ? 'is missing' : `must be ${mustBe}`;
+}
+
+/** The usable records of a list document, in list order; elements that are not objects are skipped. */
+function usableRecords<T>(data: unknown, member: string, check: (record: Json) => Checked<T>): T[] {
+  return elements(data, member).flatMap((element) => {
+    const checked = isObject(element) ? check(element) : undefined;
+    return checked?.ok ? [checked.record] : [];
+  });
+}
+
+/** A record of a list document that the app leaves out, with its place in the list and why. */
+export interface SkippedRecord {
+  index: number;
+  record: unknown;
+  fault: RecordFault;
+}
+
+/** Every element of a list document that `usableRecords` leaves out, and why. */
+function skippedRecords<T>(
+  data: unknown,
+  member: string,
+  check: (record: Json) => Checked<T>,
+): SkippedRecord[] {
+  return elements(data, member).flatMap((record, index) => {
+    const checked = isObject(record) ? check(record) : unusable('', 'is not an object');
+    return checked.ok ? [] : [{ index, record, fault: checked.fault }];
+  });
 }
 
 // ---- Lesson record (the lists of `showlesson` and `getupdatesifavail`) ----
@@ -100,16 +144,21 @@ function restoreReadings(value: unknown): string[] {
   return readings;
 }
 
+const KEY_RULE = 'a whole number from 1';
+const WEEK_RULE = `a whole number from 1 to ${LAST_LESSON_WEEK}`;
+
 /**
- * A lesson record, or undefined when it cannot be stored as a lesson: no usable `lesson_id` or
- * `week`, or a required text missing or of another kind. Without an `outline` or `question` list it
- * counts as having no points or no questions, which the import and the update know how to place.
+ * A lesson record, or why it cannot be stored as a lesson: no usable `lesson_id` or `week`, or a
+ * required text missing or of another kind. Without an `outline` or `question` list it counts as
+ * having no points or no questions, which the import and the update know how to place.
  */
-function restoreLessonRecord(record: Json): LessonRecord | undefined {
+function checkLessonRecord(record: Json): Checked<LessonRecord> {
   const lesson_id = restoreKey(record.lesson_id);
+  if (lesson_id === undefined) return unusable('lesson_id', faultOf(record.lesson_id, KEY_RULE));
   const week = restoreWeek(record.week);
-  if (lesson_id === undefined || week === undefined) return undefined;
-  if (!REQUIRED_LESSON_TEXTS.every((field) => isText(record[field]))) return undefined;
+  if (week === undefined) return unusable('week', faultOf(record.week, WEEK_RULE));
+  const untexted = REQUIRED_LESSON_TEXTS.find((field) => !isText(record[field]));
+  if (untexted) return unusable(untexted, faultOf(record[untexted], 'a text'));
   const restored = {
     lesson_id,
     week,
@@ -126,11 +175,7 @@ function restoreLessonRecord(record: Json): LessonRecord | undefined {
     const options = record[field];
     restored[field] = Array.isArray(options) ? options : [];
   }
-  return restored;
-}
-
-function isPresent<T>(value: T | undefined): value is T {
-  return value !== undefined;
+  return usable(restored);
 }
 
 /**
@@ -138,7 +183,12 @@ function isPresent<T>(value: T | undefined): value is T {
  * list), in list order; unusable ones are left out.
  */
 export function restoreLessonRecords(data: unknown): LessonRecord[] {
-  return records(data, 'lessons').map(restoreLessonRecord).filter(isPresent);
+  return usableRecords(data, 'lessons', checkLessonRecord);
+}
+
+/** The lesson records that `restoreLessonRecords` leaves out, and why: for a check of the content. */
+export function skippedLessonRecords(data: unknown): SkippedRecord[] {
+  return skippedRecords(data, 'lessons', checkLessonRecord);
 }
 
 /** What the update check reads of a `getupdatesifavail` reply (its envelope is checked by the caller). */
@@ -160,15 +210,17 @@ export function restoreLessonUpdatesReply(data: unknown): LessonUpdatesReply {
 // ---- Week content record (the list of `lessonsweek`) ----
 
 /**
- * A week content record, or undefined without a usable `week` or without a `content` list that holds
- * at least one point's paragraphs.
+ * A week content record, or why not: no usable `week`, or no `content` list that holds at least one
+ * point's paragraphs.
  */
-function restoreWeekContentRecord(record: Json): WeekContentRecord | undefined {
+function checkWeekContentRecord(record: Json): Checked<WeekContentRecord> {
   const week = restoreWeek(record.week);
+  if (week === undefined) return unusable('week', faultOf(record.week, WEEK_RULE));
   const points = record.content;
-  if (week === undefined || !Array.isArray(points) || !points.some(Array.isArray)) return undefined;
+  if (!Array.isArray(points) || !points.some(Array.isArray))
+    return unusable('content', faultOf(points, 'a list that holds at least one list of paragraphs'));
   // A malformed point keeps its place (as a point without paragraphs) so later points keep their numbers.
-  return { week, content: points.map(restoreTexts) };
+  return usable({ week, content: points.map(restoreTexts) });
 }
 
 /**
@@ -176,7 +228,12 @@ function restoreWeekContentRecord(record: Json): WeekContentRecord | undefined {
  * reply has nothing to store: a step that replaces stored content must then leave it alone.
  */
 export function restoreWeekContentRecords(data: unknown): WeekContentRecord[] {
-  return records(data, 'lessons').map(restoreWeekContentRecord).filter(isPresent);
+  return usableRecords(data, 'lessons', checkWeekContentRecord);
+}
+
+/** The week content records that `restoreWeekContentRecords` leaves out, and why. */
+export function skippedWeekContentRecords(data: unknown): SkippedRecord[] {
+  return skippedRecords(data, 'lessons', checkWeekContentRecord);
 }
 
 /** The usable week content records of a reply, or null when it holds none. */
@@ -221,14 +278,15 @@ function optionalExtraTexts(value: unknown): Pick<LanguageRecord, 'extraTexts'> 
 }
 
 /**
- * A language record, or undefined without a usable `id` (the key of its row: records without one
- * would collapse into one) or `language` number (without it the language could never be picked).
+ * A language record, or why not: no usable `id` (the key of its row: records without one would
+ * collapse into one) or `language` number (without it the language could never be picked).
  */
-function restoreLanguageRecord(record: Json): LanguageRecord | undefined {
+function checkLanguageRecord(record: Json): Checked<LanguageRecord> {
   const id = restoreFilledText(record.id);
+  if (id === undefined) return unusable('id', faultOf(record.id, 'a text that is not empty'));
   const language = restoreWholeNumber(record.language, 0);
-  if (id === undefined || language === undefined) return undefined;
-  return {
+  if (language === undefined) return unusable('language', faultOf(record.language, 'a whole number'));
+  return usable({
     id,
     lang_name: restoreText(record.lang_name),
     lang_code: restoreText(record.lang_code),
@@ -237,12 +295,17 @@ function restoreLanguageRecord(record: Json): LanguageRecord | undefined {
     show_que_ans: restoreText(record.show_que_ans),
     settings: restoreInterfaceTexts(record.settings),
     ...optionalExtraTexts(record.settings),
-  };
+  });
 }
 
 /** The usable language records of a `languageupdates` response (or of its `language` list). */
 export function restoreLanguageRecords(data: unknown): LanguageRecord[] {
-  return records(data, 'language').map(restoreLanguageRecord).filter(isPresent);
+  return usableRecords(data, 'language', checkLanguageRecord);
+}
+
+/** The language records that `restoreLanguageRecords` leaves out, and why. */
+export function skippedLanguageRecords(data: unknown): SkippedRecord[] {
+  return skippedRecords(data, 'language', checkLanguageRecord);
 }
 
 // ---- Announcement (the `advertisements` reply) ----
@@ -313,7 +376,10 @@ function restoreUserScore(entry: Json): UserScoreEntry | undefined {
 
 /** The usable score entries of an `updateuserscore` reply. */
 export function restoreUserScores(data: unknown): UserScoreEntry[] {
-  return records(data, 'user_score').map(restoreUserScore).filter(isPresent);
+  return elements(data, 'user_score')
+    .filter(isObject)
+    .map(restoreUserScore)
+    .filter((entry) => entry !== undefined);
 }
 
 // ---- The reply to a score report (`insertuserscore`) ----

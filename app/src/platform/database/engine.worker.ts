@@ -3,7 +3,15 @@
 
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { configureFileConnection, createEngine, type Engine } from './engine';
-import { type FromWorker, SqlErrorCode, STORE_LOCK, sqlError, type ToWorker } from './protocol';
+import {
+  type FromWorker,
+  type PageInView,
+  SqlErrorCode,
+  STORE_LOCK,
+  STORE_WANTED,
+  sqlError,
+  type ToWorker,
+} from './protocol';
 
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
@@ -27,12 +35,21 @@ function post(message: FromWorker): void {
   scope.postMessage(message);
 }
 
+const forever = () => new Promise<never>(() => {});
+
+/** Told by the page; until it has spoken, the worker does not ask for a store that another holds. */
+let pageInView = false;
+/** Set while the store is held elsewhere: what takes it once it is free. */
+let waiting: (() => void) | undefined;
+/** The request queued for the store, withdrawn when the page leaves view. */
+let asking: AbortController | undefined;
+
 /**
  * Holds the store's lock for the rest of this worker's life. Another page of the app that still
- * holds it (a second tab, or a page that is only just going away) makes this one wait.
+ * holds it (a second tab, or a page that is only just going away) makes this one wait; while its
+ * page is out of view it waits without asking.
  */
 function holdStoreLock(): Promise<void> {
-  const forever = () => new Promise<never>(() => {});
   return new Promise((resolve) => {
     void navigator.locks.request(STORE_LOCK, { ifAvailable: true }, (lock) => {
       if (lock) {
@@ -40,14 +57,39 @@ function holdStoreLock(): Promise<void> {
         return forever();
       }
       post({ type: 'blocked' });
-      void navigator.locks.request(STORE_LOCK, () => {
-        post({ type: 'unblocked' });
-        resolve();
-        return forever();
-      });
+      waiting = resolve;
+      askWhileInView();
       return undefined;
     });
   });
+}
+
+function askWhileInView(): void {
+  if (!waiting) return;
+  if (!pageInView) {
+    asking?.abort();
+    asking = undefined;
+    return;
+  }
+  if (asking) return;
+  const ask = new AbortController();
+  asking = ask;
+  // A holder out of view hears this and hands the store over.
+  const channel = new BroadcastChannel(STORE_LOCK);
+  channel.postMessage(STORE_WANTED);
+  channel.close();
+  navigator.locks
+    .request(STORE_LOCK, { signal: ask.signal }, () => {
+      asking = undefined;
+      const take = waiting;
+      waiting = undefined;
+      post({ type: 'unblocked' });
+      take?.();
+      return forever();
+    })
+    .catch(() => {
+      // Withdrawn: the page left view; it asks again when it comes back.
+    });
 }
 
 /**
@@ -93,7 +135,12 @@ starting.catch(() => {
   // Reported to the first request, which tries again.
 });
 
-scope.onmessage = (event: MessageEvent<ToWorker>) => {
+scope.onmessage = (event: MessageEvent<ToWorker | PageInView>) => {
+  if ('inView' in event.data) {
+    pageInView = event.data.inView;
+    askWhileInView();
+    return;
+  }
   const { id, request } = event.data;
   queue = queue.then(async () => {
     let engine: Engine;

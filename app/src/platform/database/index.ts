@@ -2,6 +2,7 @@
 
 import type { DatabaseFacility } from '../types';
 import { showBlockedNotice } from './blocked-notice';
+import { warnOfBlockedWrites } from './blocked-writes';
 import { createSqlApi } from './sql-api';
 import { createWorkerTransport } from './worker-transport';
 
@@ -10,15 +11,26 @@ export { SqlErrorCode } from './protocol';
 
 let instance: DatabaseFacility | undefined;
 
-export function webDatabaseFacility(): DatabaseFacility {
+/** `tellBlockedWrite`: tells the member that a write of theirs waits for another tab to let go. */
+export function webDatabaseFacility(tellBlockedWrite?: () => void): DatabaseFacility {
   if (!instance) {
+    let blocked = false;
     const api = createSqlApi(
       createWorkerTransport({
-        onBlocked: (blocked) => showBlockedNotice(blocked),
+        onBlocked: (nowBlocked) => {
+          blocked = nowBlocked;
+          showBlockedNotice(nowBlocked);
+        },
         onRestart: () => api.engineRestarted(),
       }),
     );
-    instance = api;
+    instance = tellBlockedWrite
+      ? warnOfBlockedWrites(api, {
+          blocked: () => blocked,
+          byTheMember: () => globalThis.navigator?.userActivation?.isActive === true,
+          tell: tellBlockedWrite,
+        })
+      : api;
   }
   return instance;
 }

@@ -92,6 +92,18 @@ export interface ToWorker {
   request: EngineRequest;
 }
 
+/**
+ * Whether the page is in view. A worker that waits for the store asks for it only while its page is
+ * in view: a tab in the background must not take the store from under the page the member is using
+ * while that page moves to the next one.
+ */
+export interface PageInView {
+  inView: boolean;
+}
+
+/** Said on the channel named by the lock by a worker that starts to wait for the store. */
+export const STORE_WANTED = 'store wanted';
+
 export type FromWorker =
   | { id: number; reply: EngineReply }
   /** The request could not reach the engine at all. */

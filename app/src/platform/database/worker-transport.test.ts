@@ -1,21 +1,31 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_MESSAGE, showBlockedNotice } from './blocked-notice';
-import type { EngineReply, FromWorker, ToWorker } from './protocol';
-import { createWorkerTransport } from './worker-transport';
+import {
+  type EngineReply,
+  type FromWorker,
+  type PageInView,
+  STORE_LOCK,
+  STORE_WANTED,
+  type ToWorker,
+} from './protocol';
+import { createWorkerTransport, HAND_OVER_AFTER_MS } from './worker-transport';
 
 /** Stands in for the store worker: records what the page sends and answers on demand. */
 class FakeWorker {
   static made: FakeWorker[] = [];
   sent: ToWorker[] = [];
+  /** What the page said of its view, in order. */
+  views: boolean[] = [];
   terminated = false;
   onmessage: ((event: { data: FromWorker }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
   constructor() {
     FakeWorker.made.push(this);
   }
-  postMessage(message: ToWorker) {
-    this.sent.push(message);
+  postMessage(message: ToWorker | PageInView) {
+    if ('inView' in message) this.views.push(message.inView);
+    else this.sent.push(message);
   }
   terminate() {
     this.terminated = true;
@@ -109,6 +119,115 @@ describe('the page end of the store worker', () => {
     expect(notices).toEqual([true]);
     worker.say({ type: 'unblocked' });
     expect(notices).toEqual([true, false]);
+  });
+});
+
+describe('the store between a page in view and another page of the app', () => {
+  let viewState: DocumentVisibilityState = 'visible';
+  let othersWaiting = false;
+
+  function setInView(inView: boolean): void {
+    viewState = inView ? 'visible' : 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    viewState = 'visible';
+    othersWaiting = false;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => viewState });
+    vi.stubGlobal('navigator', {
+      locks: {
+        query: async () => ({
+          held: [],
+          pending: othersWaiting ? [{ name: STORE_LOCK, mode: 'exclusive' }] : [],
+        }),
+      },
+    });
+  });
+
+  afterEach(() => {
+    setInView(true);
+  });
+
+  /** A transport whose worker holds the store and has opened it. */
+  async function holding() {
+    const transport = createWorkerTransport();
+    const opened = transport.ask({ type: 'open', db: 'sundayApp' });
+    const worker = FakeWorker.made.at(-1) as FakeWorker;
+    worker.answer(worker.sent[0] as ToWorker);
+    await opened;
+    return { transport, worker };
+  }
+
+  it('tells its worker whether the page is in view, so that a waiting worker out of view does not ask', async () => {
+    const { worker } = await holding();
+    setInView(false);
+    setInView(true);
+    expect(worker.views).toEqual([true, false, true]);
+  });
+
+  it.each<[string, number, boolean, boolean]>([
+    ['out of view for a while, another page waiting', HAND_OVER_AFTER_MS, true, true],
+    ['out of view only briefly', HAND_OVER_AFTER_MS - 1, true, false],
+    ['out of view for a while, no other page waiting', HAND_OVER_AFTER_MS * 5, false, false],
+  ])('%s', async (_case, outOfView, waiting, handedOver) => {
+    const { worker } = await holding();
+    othersWaiting = waiting;
+    setInView(false);
+    await vi.advanceTimersByTimeAsync(outOfView);
+    setInView(true);
+    await vi.advanceTimersByTimeAsync(HAND_OVER_AFTER_MS);
+    expect(worker.terminated).toBe(handedOver);
+  });
+
+  it('keeps its requests while handed over and takes the store up again in view', async () => {
+    const { transport, worker } = await holding();
+    othersWaiting = true;
+    setInView(false);
+    await vi.advanceTimersByTimeAsync(HAND_OVER_AFTER_MS);
+    expect(worker.terminated).toBe(true);
+    const read = transport.ask({
+      type: 'run',
+      db: 'sundayApp',
+      begin: 'read',
+      statements: [],
+      end: 'commit',
+    });
+    expect(FakeWorker.made.at(-1)).toBe(worker);
+    setInView(true);
+    const next = FakeWorker.made.at(-1) as FakeWorker;
+    expect(next).not.toBe(worker);
+    expect(next.sent.map((message) => message.request.type)).toEqual(['open', 'run']);
+    next.answer(next.sent[1] as ToWorker);
+    expect(await read).toEqual(reply('2.0'));
+  });
+
+  it('hands over between transactions, never in the middle of one', async () => {
+    const { transport, worker } = await holding();
+    const begun = transport.ask({ type: 'run', db: 'sundayApp', begin: 'write', statements: [] });
+    othersWaiting = true;
+    setInView(false);
+    await vi.advanceTimersByTimeAsync(HAND_OVER_AFTER_MS);
+    worker.answer(worker.sent[1] as ToWorker);
+    await begun;
+    expect(worker.terminated).toBe(false);
+    const committed = transport.ask({ type: 'run', db: 'sundayApp', statements: [], end: 'commit' });
+    worker.answer(worker.sent[2] as ToWorker);
+    await committed;
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('hands over when a page starts to wait after this one has been out of view for long', async () => {
+    const { worker } = await holding();
+    setInView(false);
+    await vi.advanceTimersByTimeAsync(HAND_OVER_AFTER_MS * 10);
+    expect(worker.terminated).toBe(false);
+    othersWaiting = true;
+    const channel = new BroadcastChannel(STORE_LOCK);
+    channel.postMessage(STORE_WANTED);
+    channel.close();
+    await vi.waitFor(() => expect(worker.terminated).toBe(true));
   });
 });
 

@@ -6,8 +6,15 @@
 // with its databases reopened, when the page comes back.
 
 import type { SqlError } from '../types';
-import type { FromWorker, ToWorker } from './protocol';
-import { type EngineReply, type EngineTransport, SqlErrorCode, sqlError } from './protocol';
+import type { FromWorker, PageInView, ToWorker } from './protocol';
+import {
+  type EngineReply,
+  type EngineTransport,
+  SqlErrorCode,
+  STORE_LOCK,
+  STORE_WANTED,
+  sqlError,
+} from './protocol';
 
 export interface WorkerTransportOptions {
   /**
@@ -20,6 +27,14 @@ export interface WorkerTransportOptions {
 }
 
 const BLOCKED_NOTICE_DELAY_MS = 1000;
+
+/**
+ * A page out of view this long hands the store to another page of the app that asks for it. Shorter
+ * absences (a glance at another app) keep it.
+ */
+export const HAND_OVER_AFTER_MS = 2000;
+
+const inView = () => globalThis.document?.visibilityState !== 'hidden';
 
 /** Marked on the page's timeline when the store first answers, for the start benchmark. */
 export const FIRST_ANSWER_MARK = 'store-first-answer';
@@ -62,12 +77,22 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   const opened = new Set<string>();
   let blockedTimer: ReturnType<typeof setTimeout> | undefined;
   let blockedShown = false;
+  /** The worker waits for the store that another page holds. */
+  let blocked = false;
   let answered = false;
+  /** Handed to another page while this one was out of view: requests wait for its return. */
+  let handedOver = false;
+  let outOfViewSince: number | undefined;
+  let handOverCheck: ReturnType<typeof setTimeout> | undefined;
+  /** The hand-over waits for the transactions under way to end. */
+  let handOverWhenIdle = false;
+  const openTransactions = new Set<string>();
 
-  function setBlocked(blocked: boolean): void {
+  function setBlocked(nowBlocked: boolean): void {
+    blocked = nowBlocked;
     clearTimeout(blockedTimer);
     blockedTimer = undefined;
-    if (blocked) {
+    if (nowBlocked) {
       blockedTimer = setTimeout(() => {
         blockedShown = true;
         options.onBlocked?.(true);
@@ -87,8 +112,73 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   function stop(reason: string): void {
     worker?.terminate();
     worker = undefined;
+    openTransactions.clear();
     failInFlight(reason);
     setBlocked(false);
+  }
+
+  function idle(): boolean {
+    return inFlight.size === 0 && openTransactions.size === 0;
+  }
+
+  /** Lets the store go to the page that asks for it, between transactions, so none is cut short. */
+  function handOver(): void {
+    if (handedOver || !worker || blocked || inView()) return;
+    if (!idle()) {
+      handOverWhenIdle = true;
+      return;
+    }
+    handOverWhenIdle = false;
+    handedOver = true;
+    stop('The store was handed to another page of the app');
+  }
+
+  /** Out of view long enough, this page hands over the store if another page of the app waits for it. */
+  async function handOverIfWanted(): Promise<void> {
+    if (outOfViewSince === undefined || Date.now() - outOfViewSince < HAND_OVER_AFTER_MS) return;
+    const locks = await globalThis.navigator?.locks?.query?.();
+    if (locks?.pending?.some((lock) => lock.name === STORE_LOCK)) handOver();
+  }
+
+  function tellView(to: Worker | undefined): void {
+    to?.postMessage({ inView: inView() } satisfies PageInView);
+  }
+
+  function viewChanged(): void {
+    tellView(worker);
+    clearTimeout(handOverCheck);
+    if (!inView()) {
+      outOfViewSince = Date.now();
+      handOverCheck = setTimeout(() => void handOverIfWanted(), HAND_OVER_AFTER_MS);
+      return;
+    }
+    outOfViewSince = undefined;
+    handOverWhenIdle = false;
+    if (handedOver) resume();
+  }
+
+  /** A page shown again, or back in view after a hand-over, takes up the store and its backlog. */
+  function resume(): void {
+    if (hidden || (handedOver && !inView())) return;
+    handedOver = false;
+    worker ??= spawn();
+    for (const waiting of backlog.splice(0)) dispatch(waiting);
+  }
+
+  /** Notes where the engine's transactions begin and end, so a hand-over never cuts one short. */
+  function noteTransaction(request: ToWorker['request'], message?: FromWorker): void {
+    if (request.type !== 'run') return;
+    if (message === undefined) {
+      if (request.begin) openTransactions.add(request.db);
+      return;
+    }
+    const ended =
+      'failure' in message ||
+      ('reply' in message &&
+        (request.end !== undefined ||
+          message.reply.error !== undefined ||
+          message.reply.results.some((result) => result !== null && !result.ok && result.fatal)));
+    if (ended) openTransactions.delete(request.db);
   }
 
   function receive(message: FromWorker): void {
@@ -103,8 +193,10 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
       performance.mark(FIRST_ANSWER_MARK);
     }
     inFlight.delete(message.id);
+    noteTransaction(waiting.message.request, message);
     if ('reply' in message) waiting.resolve?.(message.reply);
     else waiting.reject?.(message.failure);
+    if (handOverWhenIdle && idle()) handOver();
   }
 
   function spawn(): Worker {
@@ -124,18 +216,20 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
       options.onRestart?.();
     }
     hadWorker = true;
+    tellView(next);
     return next;
   }
 
   function dispatch(waiting: Waiting): void {
     worker ??= spawn();
+    noteTransaction(waiting.message.request);
     if (waiting.message.id !== 0) inFlight.set(waiting.message.id, waiting);
     worker.postMessage(waiting.message);
   }
 
   function send(waiting: Waiting): void {
     opened.add(waiting.message.request.db);
-    if (hidden) backlog.push(waiting);
+    if (hidden || handedOver) backlog.push(waiting);
     else dispatch(waiting);
   }
 
@@ -147,9 +241,15 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   addEventListener('pageshow', () => {
     if (!hidden) return;
     hidden = false;
-    worker ??= spawn();
-    for (const waiting of backlog.splice(0)) dispatch(waiting);
+    resume();
   });
+
+  globalThis.document?.addEventListener('visibilitychange', viewChanged);
+  if (typeof BroadcastChannel === 'function') {
+    new BroadcastChannel(STORE_LOCK).onmessage = (event: MessageEvent<unknown>) => {
+      if (event.data === STORE_WANTED) void handOverIfWanted();
+    };
+  }
 
   worker = spawn();
 

@@ -1,0 +1,160 @@
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import {
+  restoreHomeContent,
+  restoreLessonRecords,
+  restoreWeekContentRecords,
+  type SkippedRecord,
+  skippedLanguageRecords,
+  skippedLessonRecords,
+  skippedWeekContentRecords,
+} from '../app/src/service/documents.js';
+import { ContentError, ContentFolder, defaultContentDir, isObject } from './content.js';
+
+// `npm run check-content`: a church edits the documents by hand, and a record the app cannot use is
+// skipped on every phone without a word. This reads each document as the server serves it and runs
+// the app's own document rules over it, so that every such record is named before phones see it.
+
+export interface ContentProblem {
+  /** The document, relative to the content folder. */
+  file: string;
+  /** Place of the record in its list, from 1; absent for a fault of the whole document. */
+  record?: number;
+  lessonId?: unknown;
+  week?: unknown;
+  /** The member at fault; empty for the record or the document as a whole. */
+  member: string;
+  reason: string;
+}
+
+function problemsOf(file: string, skipped: SkippedRecord[]): ContentProblem[] {
+  return skipped.map(({ index, record, fault }) => ({
+    file,
+    record: index + 1,
+    lessonId: isObject(record) ? record.lesson_id : undefined,
+    week: isObject(record) ? record.week : undefined,
+    member: fault.member,
+    reason: fault.reason,
+  }));
+}
+
+/**
+ * Week content records phones would skip, except an empty one for a lesson without outline points
+ * (it holds nothing to lose); and lessons with outline points but no usable content for their week,
+ * which phones show as headings over nothing.
+ */
+function outlineProblems(
+  lessonsFile: string,
+  lessons: unknown,
+  weeksFile: string,
+  weeks: unknown,
+): ContentProblem[] {
+  const usableLessons = restoreLessonRecords(lessons);
+  const withoutOutline = new Set(
+    usableLessons.filter((lesson) => lesson.outline.length === 0).map((lesson) => Number(lesson.week)),
+  );
+  const skipped = skippedWeekContentRecords(weeks).filter(
+    ({ record }) =>
+      !(
+        isObject(record) &&
+        Array.isArray(record.content) &&
+        record.content.length === 0 &&
+        withoutOutline.has(Number(record.week))
+      ),
+  );
+  const covered = new Set(restoreWeekContentRecords(weeks).map((record) => Number(record.week)));
+  const list = isObject(lessons) && Array.isArray(lessons.lessons) ? lessons.lessons : [];
+  const uncovered = usableLessons
+    .filter((lesson) => lesson.outline.length > 0 && !covered.has(Number(lesson.week)))
+    .map((lesson) => ({
+      file: lessonsFile,
+      record: list.findIndex((record) => isObject(record) && record.lesson_id === lesson.lesson_id) + 1,
+      lessonId: lesson.lesson_id,
+      week: lesson.week,
+      member: 'outline',
+      reason: `has points, but ${weeksFile} holds no usable content for its week`,
+    }));
+  return [...problemsOf(weeksFile, skipped), ...uncovered];
+}
+
+/** Reads a document as the server does; a document that cannot be served at all is a problem. */
+function readDocument(content: ContentFolder, file: string, problems: ContentProblem[]): unknown {
+  try {
+    return content.read(file);
+  } catch (error) {
+    problems.push({ file, member: '', reason: (error as Error).message.replace(`${file}: `, '') });
+    return undefined;
+  }
+}
+
+/** Every record of the folder that phones would skip, and every document the server cannot serve. */
+export function checkContent(contentDir: string): ContentProblem[] {
+  const content = new ContentFolder(contentDir);
+  const problems: ContentProblem[] = [];
+  const languages = readDocument(content, 'languages.json', problems);
+  if (languages === undefined) {
+    if (problems.length === 0) problems.push({ file: 'languages.json', member: '', reason: 'is missing' });
+    return problems;
+  }
+  problems.push(...problemsOf('languages.json', skippedLanguageRecords(languages)));
+
+  const numbers = isObject(languages) && Array.isArray(languages.language) ? languages.language : [];
+  for (const record of numbers.filter(isObject)) {
+    const number = String(record.language);
+    const folder = content.languageFolder(number);
+    // A language listed before it is translated has no folder yet; phones are told so.
+    if (!folder) continue;
+    const lessonsFile = `${folder}/lessons.json`;
+    const lessons = readDocument(content, lessonsFile, problems);
+    if (lessons !== undefined) {
+      problems.push(...problemsOf(lessonsFile, skippedLessonRecords(lessons)));
+      try {
+        content.lessons(number);
+      } catch (error) {
+        if (!(error instanceof ContentError)) throw error;
+        problems.push({
+          file: lessonsFile,
+          member: '',
+          reason: error.message.replace(`${lessonsFile}: `, ''),
+        });
+      }
+    }
+    const weeksFile = `${folder}/week-content.json`;
+    const weeks = readDocument(content, weeksFile, problems);
+    if (lessons !== undefined && weeks !== undefined)
+      problems.push(...outlineProblems(lessonsFile, lessons, weeksFile, weeks));
+  }
+
+  const home = readDocument(content, 'home.json', problems);
+  if (home !== undefined && restoreHomeContent(home) === null) {
+    problems.push({ file: 'home.json', member: 'data', reason: 'must be an object holding the home texts' });
+  }
+  return problems;
+}
+
+/** One line per problem: file, record (lesson id and week), member and reason. */
+export function describeProblem(problem: ContentProblem): string {
+  const names = [
+    problem.lessonId !== undefined ? `lesson_id ${JSON.stringify(problem.lessonId)}` : undefined,
+    problem.week !== undefined ? `week ${JSON.stringify(problem.week)}` : undefined,
+  ].filter((name) => name !== undefined);
+  const record =
+    problem.record === undefined
+      ? ''
+      : ` record ${problem.record}${names.length > 0 ? ` (${names.join(', ')})` : ''}:`;
+  return `${problem.file}:${record}${problem.member ? ` ${problem.member}` : ''} ${problem.reason}`;
+}
+
+function main(): void {
+  const { values } = parseArgs({ options: { 'content-dir': { type: 'string' } } });
+  const contentDir = resolve(values['content-dir'] ?? process.env.CONTENT_DIR ?? defaultContentDir);
+  const problems = checkContent(contentDir);
+  for (const problem of problems) console.log(describeProblem(problem));
+  if (problems.length > 0) {
+    console.error(`${problems.length} problem(s) in ${contentDir}: phones would skip these records.`);
+    process.exit(1);
+  }
+  console.log(`Every document in ${contentDir} passes the app's checks.`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) main();

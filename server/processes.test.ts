@@ -1,0 +1,212 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
+import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterAll, describe, expect, it } from 'vitest';
+import { describeWithPostgres, scratchDatabase } from '../test/support/postgres.js';
+import { openStore } from './store.js';
+import { API, signed, startTestServer, temporaryDir } from './testing.js';
+
+// Servers as they run in production: processes of their own, sharing one PostgreSQL, stopped by
+// SIGTERM.
+
+const script = resolve(import.meta.dirname, '../test/support/server-process.ts');
+const running: ChildProcess[] = [];
+afterAll(() => {
+  for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+interface ServerProcess {
+  url: string;
+  child: ChildProcess;
+  /** Exit code and everything printed, once the process has ended. */
+  exited: Promise<{ code: number | null; output: string }>;
+}
+
+function startProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.push(child);
+  let output = '';
+  const exited = new Promise<{ code: number | null; output: string }>((done) =>
+    child.once('exit', (code) => done({ code, output })),
+  );
+  return new Promise((done, fail) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /listening (\S+)/.exec(output)?.[1];
+      if (url) done({ url, child, exited });
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    exited.then(({ code }) => fail(new Error(`server exited (${code}) before listening:\n${output}`)));
+  });
+}
+
+const get = (base: string, endpoint: string, query: Record<string, string>) =>
+  fetch(`${base}${API}/${endpoint}?${new URLSearchParams(query)}`, { headers: signed() });
+
+const post = (base: string, report: unknown) =>
+  fetch(`${base}${API}/insertuserscore`, {
+    method: 'POST',
+    headers: signed(),
+    body: JSON.stringify(report),
+  });
+
+const entry = (device: string, choice: string, percent: string) => ({
+  language: '1',
+  device_uid: device,
+  choice,
+  percent_score: percent,
+});
+
+describeWithPostgres('two server processes over one PostgreSQL', () => {
+  it('store concurrent reports and profiles sent to either as one set of rows', async () => {
+    const database = await scratchDatabase();
+    const data = temporaryDir('sunday-school-processes-');
+    try {
+      const servers = await Promise.all(
+        ['a', 'b'].map((name) =>
+          startProcess({ DATABASE_URL: database.url, DATA_DIR: join(data.path, name) }),
+        ),
+      );
+      const [a, b] = servers.map((server) => server.url) as [string, string];
+      const devices = Array.from({ length: 8 }, (_, i) => `phone-${i}`);
+      const sent = new Map<string, Set<string>>();
+      const requests: Promise<Response>[] = [];
+      for (const device of devices) {
+        for (let round = 0; round < 6; round++) {
+          const percent = String(round * 10 + devices.indexOf(device));
+          for (const lesson of ['101', '102']) {
+            const key = `${device}/${lesson}`;
+            sent.set(key, (sent.get(key) ?? new Set()).add(percent));
+          }
+          requests.push(
+            post(round % 2 ? a : b, {
+              101: entry(device, String(round), percent),
+              102: entry(device, String(round), percent),
+            }),
+          );
+          const profile = {
+            deviceUID: device,
+            lastName: `Last ${round}`,
+            firstName: 'Ada',
+            phone: '+234',
+            email: `ada${round}@example.org`,
+            country: 'Nigeria',
+            language: '1',
+          };
+          requests.push(get(round % 2 ? b : a, 'updateprofile', profile));
+          // Refused on either server: nothing of it may be stored.
+          requests.push(get(round % 2 ? a : b, 'updateprofile', { ...profile, email: 'not an address' }));
+        }
+      }
+      const statuses = (await Promise.all(requests)).map((response) => response.status);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(devices.length * 6 * 2);
+      expect(statuses.filter((status) => status === 400)).toHaveLength(devices.length * 6);
+
+      const store = await openStore({ dataDir: '', databaseUrl: database.url });
+      try {
+        for (const device of devices) {
+          const fromA = await (await get(a, 'updateuserscore', { deviceUID: device, language: '1' })).json();
+          const fromB = await (await get(b, 'updateuserscore', { deviceUID: device, language: '1' })).json();
+          expect(fromA.user_score).toEqual(fromB.user_score);
+          expect(fromA.user_score.map((row: { lesson_id: number }) => row.lesson_id)).toEqual([101, 102]);
+          for (const row of fromA.user_score)
+            expect(sent.get(`${device}/${row.lesson_id}`)).toContain(row.percent_score);
+          const stored = await store.profile(device);
+          expect(stored?.email).toMatch(/^ada[0-5]@example\.org$/);
+          expect(stored?.lastName).toBe(`Last ${stored?.email.slice(3, 4)}`);
+        }
+        // Sent after the rest has been answered, a report is the latest wherever it is read.
+        expect((await post(b, { 101: entry('phone-0', '3', '100') })).status).toBe(200);
+        expect(await store.scores('phone-0', '1')).toContainEqual({
+          lesson_id: 101,
+          choice: '3',
+          percent_score: '100',
+        });
+      } finally {
+        await store.close();
+      }
+
+      for (const server of servers) server.child.kill('SIGTERM');
+      for (const server of servers)
+        expect(await server.exited).toMatchObject({ code: 0, output: expect.stringContaining('stopped') });
+    } finally {
+      data.remove();
+      await database.drop();
+    }
+  });
+});
+
+describe('SIGTERM', () => {
+  it('refuses new connections, finishes the request in flight, closes the store and exits', {
+    timeout: 20_000,
+  }, async () => {
+    const data = temporaryDir('sunday-school-sigterm-');
+    try {
+      const server = await startProcess({ DATA_DIR: data.path });
+      const body = JSON.stringify({ 101: entry('phone-late', '1,2', '50') });
+      // A report still arriving when the signal comes.
+      const reply = new Promise<{ status: number; connection?: string; text: string }>((done, fail) => {
+        const request = httpRequest(
+          `${server.url}${API}/insertuserscore`,
+          { method: 'POST', headers: { ...signed(), 'Content-Length': Buffer.byteLength(body) } },
+          (response) => {
+            let text = '';
+            response.on('data', (chunk) => {
+              text += chunk;
+            });
+            response.on('end', () =>
+              done({ status: response.statusCode ?? 0, connection: response.headers.connection, text }),
+            );
+          },
+        );
+        request.on('error', fail);
+        request.write(body.slice(0, 10));
+        setTimeout(() => {
+          server.child.kill('SIGTERM');
+          setTimeout(() => request.end(body.slice(10)), 500);
+        }, 300);
+      });
+      await sleep(500);
+      await expect(fetch(`${server.url}/healthz`)).rejects.toThrow();
+      const answered = await reply;
+      expect(answered.status).toBe(200);
+      expect(JSON.parse(answered.text).error).toBe(false);
+      // So that the client's kept-alive connection does not hold the stop.
+      expect(answered.connection).toBe('close');
+      expect(await server.exited).toMatchObject({ code: 0, output: expect.stringContaining('stopped') });
+
+      const store = await openStore({ dataDir: data.path });
+      try {
+        expect(await store.scores('phone-late', '1')).toEqual([
+          { lesson_id: 101, choice: '1,2', percent_score: '50' },
+        ]);
+      } finally {
+        await store.close();
+      }
+    } finally {
+      data.remove();
+    }
+  });
+});
+
+describe('the health check', () => {
+  it('answers 200 while the store answers and 503 when it does not, unsigned', async () => {
+    const server = await startTestServer();
+    try {
+      const up = await fetch(`${server.url}/healthz`);
+      expect(up.status).toBe(200);
+      expect(await up.json()).toEqual({ healthy: true });
+      await server.store.close();
+      const down = await fetch(`${server.url}/healthz`);
+      expect(down.status).toBe(503);
+      expect(await down.json()).toEqual({ healthy: false });
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -1,0 +1,175 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type ScratchDatabase, scratchDatabase, withPostgres } from '../test/support/postgres.js';
+import { DATABASE_FILE, openStore, type Profile, type ScoreRow, type ScoreStore } from './store.js';
+import { temporaryDir } from './testing.js';
+
+// The same rules on both engines: each case runs over SQLite and over PostgreSQL.
+
+interface Engine {
+  /** A store over the engine's database; several calls reach the same data, as several processes do. */
+  open(): Promise<ScoreStore>;
+  done(): Promise<void>;
+}
+
+async function sqlite(): Promise<Engine> {
+  const dir = temporaryDir('sunday-school-store-');
+  return { open: () => openStore({ dataDir: dir.path }), done: async () => dir.remove() };
+}
+
+async function postgres(): Promise<Engine> {
+  const database: ScratchDatabase = await scratchDatabase();
+  return { open: () => openStore({ dataDir: '', databaseUrl: database.url }), done: () => database.drop() };
+}
+
+const engines: [string, () => Promise<Engine>][] = [['SQLite', sqlite]];
+if (withPostgres('the store cases')) engines.push(['PostgreSQL', postgres]);
+
+const score = (deviceUid: string, lessonId: number, choice: string, percentScore: string): ScoreRow => ({
+  deviceUid,
+  lessonId,
+  language: '1',
+  choice,
+  percentScore,
+});
+
+const profile = (deviceUid: string, email: string): Profile => ({
+  deviceUid,
+  lastName: "O'Brien",
+  firstName: 'Ada',
+  phone: '+234 803',
+  email,
+  country: "Côte d'Ivoire",
+  language: '1',
+});
+
+describe.each(engines)('the store over %s', (_name, makeEngine) => {
+  let engine: Engine;
+  let store: ScoreStore;
+  const others: ScoreStore[] = [];
+  const another = async () => {
+    const opened = await engine.open();
+    others.push(opened);
+    return opened;
+  };
+
+  beforeAll(async () => {
+    engine = await makeEngine();
+    store = await engine.open();
+  });
+  afterAll(async () => {
+    for (const opened of [store, ...others]) await opened.close();
+    await engine.done();
+  });
+
+  it('stores a report whole and returns each device its scores of a language in lesson order', async () => {
+    await store.saveScores([
+      score('phone-a', 105, '1,1,1,1,1', '100'),
+      score('phone-a', 101, '2,,4', '67'),
+      { ...score('phone-a', 201, '3', '33'), language: '2' },
+      score('phone-b', 101, '1', '0'),
+    ]);
+    expect(await store.scores('phone-a', '1')).toEqual([
+      { lesson_id: 101, choice: '2,,4', percent_score: '67' },
+      { lesson_id: 105, choice: '1,1,1,1,1', percent_score: '100' },
+    ]);
+    expect(await store.scores('phone-a', '2')).toEqual([
+      { lesson_id: 201, choice: '3', percent_score: '33' },
+    ]);
+    expect(await store.scores('phone-c', '1')).toEqual([]);
+  });
+
+  it('keeps the latest result of a lesson sent again, from whichever process', async () => {
+    const second = await another();
+    await store.saveScores([score('phone-d', 110, '1,2', '50')]);
+    await second.saveScores([score('phone-d', 110, '2,2', '100')]);
+    expect(await store.scores('phone-d', '1')).toEqual([
+      { lesson_id: 110, choice: '2,2', percent_score: '100' },
+    ]);
+    await store.saveScores([score('phone-d', 110, '1,1', '0')]);
+    expect(await second.scores('phone-d', '1')).toEqual([
+      { lesson_id: 110, choice: '1,1', percent_score: '0' },
+    ]);
+  });
+
+  it('stores nothing of a report when one of its rows fails, and keeps what was stored before', async () => {
+    await store.saveScores([score('phone-e', 101, '1', '100')]);
+    const broken = { ...score('phone-e', 103, '1', '100'), choice: null as unknown as string };
+    await expect(
+      store.saveScores([score('phone-e', 101, '2', '0'), score('phone-e', 102, '2', '0'), broken]),
+    ).rejects.toThrow();
+    expect(await store.scores('phone-e', '1')).toEqual([
+      { lesson_id: 101, choice: '1', percent_score: '100' },
+    ]);
+  });
+
+  it('leaves one row with a sent result when two processes store the same lesson at once', async () => {
+    const second = await another();
+    const sent = Array.from({ length: 40 }, (_, i) => score('phone-f', 120, String(i % 10), String(i)));
+    // Each report also carries another lesson, in the opposite order, as a pending batch would.
+    await Promise.all(
+      sent.map((row, i) =>
+        (i % 2 ? store : second).saveScores(
+          i % 2 ? [row, { ...row, lessonId: 121 }] : [{ ...row, lessonId: 121 }, row],
+        ),
+      ),
+    );
+    const rows = await store.scores('phone-f', '1');
+    expect(rows.map((row) => row.lesson_id)).toEqual([120, 121]);
+    for (const row of rows) expect(sent.map((s) => s.percentScore)).toContain(row.percent_score);
+    await second.saveScores([score('phone-f', 120, '9', '99')]);
+    expect((await store.scores('phone-f', '1'))[0]).toEqual({
+      lesson_id: 120,
+      choice: '9',
+      percent_score: '99',
+    });
+  });
+
+  it('replaces a device profile and reads it back as stored', async () => {
+    await store.saveProfile(profile('phone-g', 'ada@example.org'));
+    const second = await another();
+    await second.saveProfile(profile('phone-g', 'ada.obrien@example.org'));
+    expect(await store.profile('phone-g')).toEqual(profile('phone-g', 'ada.obrien@example.org'));
+    expect(await store.profile('phone-none')).toBeUndefined();
+  });
+
+  it('opens over a database it made before, also from several processes starting at once', async () => {
+    const [first, second] = await Promise.all([another(), another()]);
+    expect(await first.scores('phone-a', '2')).toHaveLength(1);
+    expect(await second.healthy()).toBe(true);
+  });
+
+  it('answers the health check until it is closed', async () => {
+    const closing = await engine.open();
+    expect(await closing.healthy()).toBe(true);
+    await closing.close();
+    expect(await closing.healthy()).toBe(false);
+  });
+});
+
+describe('a SQLite file from before the schema was counted', () => {
+  it('is taken up with its rows', async () => {
+    const dir = temporaryDir('sunday-school-old-store-');
+    try {
+      const old = new Database(join(dir.path, DATABASE_FILE));
+      old.exec(`CREATE TABLE user_scores (device_uid TEXT NOT NULL, lesson_id INTEGER NOT NULL,
+        language TEXT NOT NULL, choice TEXT NOT NULL, percent_score TEXT NOT NULL,
+        received_at INTEGER NOT NULL, PRIMARY KEY (device_uid, lesson_id))`);
+      old.prepare(`INSERT INTO user_scores VALUES ('phone-old', 101, '1', '1,2', '50', 1)`).run();
+      old.close();
+      const store = await openStore({ dataDir: dir.path });
+      try {
+        expect(await store.scores('phone-old', '1')).toEqual([
+          { lesson_id: 101, choice: '1,2', percent_score: '50' },
+        ]);
+        await store.saveProfile(profile('phone-old', 'old@example.org'));
+        expect(await store.profile('phone-old')).toEqual(profile('phone-old', 'old@example.org'));
+      } finally {
+        await store.close();
+      }
+    } finally {
+      dir.remove();
+    }
+  });
+});

@@ -1,0 +1,56 @@
+// The PostgreSQL server the tests may use: TEST_DATABASE_URL names a database of a throwaway
+// cluster (CI starts one). Each test file works in a database of its own, made and dropped here.
+// Without the setting the tests that need it are skipped with a note, except in CI, where they fail.
+
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { describe } from 'vitest';
+
+export const postgresUrl = process.env.TEST_DATABASE_URL || undefined;
+
+/** Whether the tests named `what` can run over PostgreSQL; says so when they are skipped. */
+export function withPostgres(what: string): boolean {
+  if (postgresUrl) return true;
+  const missing = 'TEST_DATABASE_URL names no PostgreSQL database';
+  if (process.env.CI === 'true') throw new Error(`PostgreSQL tests cannot run: ${missing}`);
+  console.warn(`Skipping ${what} over PostgreSQL: ${missing}`);
+  return false;
+}
+
+/** `describe` for tests over PostgreSQL. */
+export function describeWithPostgres(name: string, body: () => void): void {
+  (withPostgres(`"${name}"`) ? describe : describe.skip)(name, body);
+}
+
+export interface ScratchDatabase {
+  url: string;
+  drop(): Promise<void>;
+}
+
+/** A new empty database on the test server. */
+export async function scratchDatabase(): Promise<ScratchDatabase> {
+  if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
+  const name = `sunday_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: postgresUrl });
+  await admin.connect();
+  try {
+    // The name is made here of letters and digits only; identifiers cannot be bound.
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: async () => {
+      const client = new pg.Client({ connectionString: postgresUrl });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}

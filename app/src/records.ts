@@ -11,6 +11,9 @@ export function restoreText(value: unknown): string {
 /** A key sent as a number or as digits is kept exactly as given; the store's integer columns make both one. */
 export type Key = string | number;
 
+/** A language number as the app hands it on: the text of the `language` column ("6" and 6 are one language). */
+export type LanguageNumber = string;
+
 export const READINGS_PER_WEEK = 7;
 
 /** Lesson weeks run from 1 to this; a lesson year holds 52 or 53. */

@@ -38,7 +38,7 @@ const get = (name: string, send: () => Promise<HttpResult>, address: string): En
 
 export const ENDPOINT_CASES: readonly EndpointCase[] = [
   get('showlesson', async () => showlesson('1', await sign()), 'showlesson?language=1'),
-  get('lessonsweek', async () => lessonsweek(1, await sign()), 'lessonsweek?language=1'),
+  get('lessonsweek', async () => lessonsweek('1', await sign()), 'lessonsweek?language=1'),
   get('languageupdates', () => languageupdates(), 'languageupdates'),
   get(
     'getupdatesifavail',
@@ -68,7 +68,7 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
         phone: '+2348012345678',
         email: 'ann.smith@mail.example.ng',
         country: 'Curaçao',
-        language: 1,
+        language: '1',
       }),
     'updateprofile?deviceUID=dev%201&lastName=Smith%20%26%20Sons&firstName=Ann%20%232&phone=%2B2348012345678' +
       '&email=ann.smith%40mail.example.ng&country=Cura%C3%A7ao&language=1',

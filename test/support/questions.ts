@@ -3,24 +3,20 @@
 
 import { render } from 'lit-html';
 import type { HttpRequest, HttpResult, SqlRow } from '../../app/src/platform/types';
-import {
-  questionFlags,
-  resetQuestionFlagsForTests,
-  setShowQueOptsAndAns,
-} from '../../app/src/questions/flags';
 import { resetScoreSyncForTests, scoreReportsSettled } from '../../app/src/questions/score-sync';
 import {
   bindQuestionButtons,
   buildQuestions,
-  type QuestionsLesson,
+  questionFlagsOf,
   questionsSection,
   resetSectionForTests,
 } from '../../app/src/questions/section';
-import { resetQuestionValuesForTests } from '../../app/src/questions/working-values';
+import type { QuestionsLesson } from '../../app/src/questions/types';
 import { encodeOptions } from '../../app/src/store/options';
 import { en } from '../../app/src/texts/en';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { json } from './replies';
+import { session } from './session';
 import { run, seedStore } from './store';
 
 export const LANGUAGE = '6';
@@ -101,8 +97,6 @@ export interface StoreOptions {
 /** A fresh fake platform and store: the registered user of language 6 and that language's row. */
 export async function prepareStore(options: StoreOptions = {}): Promise<FakePlatform> {
   resetSectionForTests();
-  resetQuestionFlagsForTests();
-  resetQuestionValuesForTests();
   resetScoreSyncForTests();
   const fake = installFakePlatform();
   fake.httpHandler = () => json({ error: false });
@@ -115,20 +109,20 @@ export async function prepareStore(options: StoreOptions = {}): Promise<FakePlat
   return fake;
 }
 
-/** Reads the flags as every `init` does, then opens the lesson as the detail does. */
+/** Reads the session as a page's start does, then opens the lesson as the detail does. */
 export async function openLesson(lessonId: number | string = 41): Promise<HTMLElement> {
-  setShowQueOptsAndAns();
-  await settle();
+  const started = await session();
   document.body.innerHTML = '<form id="myForm"></form>';
   const form = document.getElementById('myForm') as HTMLElement;
   render(questionsSection(en), form);
   bindQuestionButtons(form);
-  buildQuestions(form, questionsLessonOf(await lessonRow(lessonId)));
+  buildQuestions(form, questionsLessonOf(await lessonRow(lessonId)), started);
   return form;
 }
 
-export function flags() {
-  return { ...questionFlags };
+/** The question display flags of the session a page would start with now. */
+export async function flags() {
+  return questionFlagsOf(await session());
 }
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T {

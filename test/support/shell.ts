@@ -2,20 +2,22 @@
 // find its screens and tap their controls.
 
 import { expect } from 'vitest';
-import { NO_NOTES_WAIT } from '../../app/src/notes/notes-screen';
-import { SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
+import { resetLessonDetailForTests } from '../../app/src/lessons/detail-screen';
+import { resetLessonListForTests } from '../../app/src/lessons/list-screen';
+import { resetRecordingForTests } from '../../app/src/lessons/recording';
+import { resetTodayForTests } from '../../app/src/lessons/today-screen';
+import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
+import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
+import { myDeviceReadyListener } from '../../app/src/pages/ready';
+import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
-import {
-  MAIN_SCREENS,
-  mountShell,
-  myDeviceReadyListener,
-  resetForTests,
-} from '../../app/src/shell/main-shell';
+import { mountShell, resetForTests } from '../../app/src/shell/main-shell';
 import type { MainScreen, ScreenTable } from '../../app/src/shell/screen';
 import { backgroundWork } from '../../app/src/shell/start-sequence';
 import { lessonSelection } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { rawLesson } from './replies';
+import { session } from './session';
 import { type Seed, seedStore } from './store';
 
 export interface ShellOptions {
@@ -45,6 +47,15 @@ const SHOWN_LESSON = {
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   resetForTests();
+  for (const reset of [
+    resetNotesForTests,
+    resetSearchForTests,
+    resetLessonListForTests,
+    resetLessonDetailForTests,
+    resetTodayForTests,
+    resetRecordingForTests,
+  ])
+    reset();
   document.body.innerHTML = '<div id="shell"></div>';
   document.documentElement.removeAttribute('style');
   const fake = installFakePlatform();
@@ -53,9 +64,9 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   options.prepare?.(fake);
   const users = Array.from({ length: options.users ?? 1 }, (_, i) => String(6 + i));
   await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
-  mountShell(document.getElementById('shell') as HTMLElement, options.screens);
+  mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS);
   lessonSelection.idLesson = String(SHOWN_LESSON.lessons[0].week);
-  myDeviceReadyListener();
+  myDeviceReadyListener(session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.
   await backgroundWork();

@@ -132,7 +132,7 @@ export async function seedStore(seed: Seed = {}): Promise<void> {
   if (seed.updateTime !== undefined) {
     await run(['INSERT OR REPLACE INTO settings (s_id, value) VALUES (?, ?)', ['1', seed.updateTime]]);
   }
-  for (const language of seed.users ?? []) await inOrder((next) => insertUser(language, next));
+  for (const language of seed.users ?? []) await insertUser(language);
   if (seed.notes) {
     await run(
       ...seed.notes.map(

@@ -3,11 +3,12 @@
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { platform } from '../platform/index';
+import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
+import type { Session } from '../session';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { leaveLessonDetail } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
@@ -179,7 +180,7 @@ function stillOpen(mine: number): boolean {
 
 /** A store failure is reported; the screen is not left covered or waiting. */
 function failed(mine: number) {
-  return (error: { code: number; message: string }) => {
+  return (error: SqlError) => {
     errorHandler(undefined, error);
     if (mine !== opening) return;
     removeOverLay();
@@ -189,30 +190,31 @@ function failed(mine: number) {
 }
 
 /** Fills the screen from the lesson row and binds its controls. */
-export function queryLesson(week: string, content: readonly ContentOutlineRow[], mine = opening): void {
+export function queryLesson(
+  week: string,
+  content: readonly ContentOutlineRow[],
+  session: Session,
+  mine = opening,
+): void {
   const root = host();
   if (root) bindQuestionButtons(root);
-  readLessonsOfWeek(
-    week,
-    (rows) => {
-      if (!stillOpen(mine)) return;
-      const [row] = rows;
-      view = { ...view, lesson: row, content };
-      if (row && !isInteractive(row) && row.memory_verse !== '')
-        // The page speaks the user's language, which is the language of the lessons stored.
-        setMP3(week, globalThis.document?.documentElement.lang ?? '');
-      update();
-      const filled = host();
-      if (row && filled) buildQuestions(filled, row);
-      eventLessonDetail();
-      hideLoading();
-    },
-    failed(mine),
-  );
+  readLessonsOfWeek(week).then((rows) => {
+    if (!stillOpen(mine)) return;
+    const [row] = rows;
+    view = { ...view, lesson: row, content };
+    if (row && !isInteractive(row) && row.memory_verse !== '')
+      // The lessons stored are in the user's language.
+      setMP3(week, session.lang_code);
+    update();
+    const filled = host();
+    if (row && filled) buildQuestions(filled, row, session);
+    eventLessonDetail();
+    hideLoading();
+  }, failed(mine));
 }
 
 /** Opens the lesson of `week`: its outline content first, without which there is nothing to show. */
-export function queryContentOutline(week: string): void {
+export function queryContentOutline(week: string, session: Session): void {
   opening += 1;
   const mine = opening;
   view = {
@@ -222,22 +224,17 @@ export function queryContentOutline(week: string): void {
     date: lessonSelection.lessonDate,
   };
   update();
-  readContentOutline(
-    week,
-    false,
-    (content) => {
-      if (!stillOpen(mine)) return;
-      if (content.length > 0) recording.media_id = week;
-      removeOverLay();
-      if (content.length === 0) {
-        hideLoading();
-        platform().dialogs.alert(shownTexts.lessonNotAvailable, () => leaveLessonDetail());
-        return;
-      }
-      queryLesson(week, content, mine);
-    },
-    failed(mine),
-  );
+  readContentOutline(week, false).then((content) => {
+    if (!stillOpen(mine)) return;
+    if (content.length > 0) recording.media_id = week;
+    removeOverLay();
+    if (content.length === 0) {
+      hideLoading();
+      platform().dialogs.alert(shownTexts.lessonNotAvailable, () => leaveLessonDetail());
+      return;
+    }
+    queryLesson(week, content, session, mine);
+  }, failed(mine));
 }
 
 /** A fresh load's state, for tests. */
@@ -257,9 +254,11 @@ export const lessonDetailScreen: ScreenDefinition = {
     held: false,
   },
   content: lessonDetailContent,
+  // Leaving the lesson must not leave its memory verse playing on the screen shown next.
+  leave: stopAudio,
   // The list leaves the chosen lesson in `lessonSelection` before it changes to this screen.
-  enter: () => {
+  enter: (session) => {
     showLoading();
-    queryContentOutline(lessonSelection.idLesson);
+    queryContentOutline(lessonSelection.idLesson, session);
   },
 };

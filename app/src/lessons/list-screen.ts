@@ -151,7 +151,7 @@ function showWeekRow(place: WeekPlace | undefined): void {
  * it at the current week's row.
  */
 export function queryFindLessons(): void {
-  readLessonList(
+  readLessonList().then(
     (rows) => {
       const now = new Date();
       const entries = lessonListEntries(rows, getWeekIni(now), shownTexts);
@@ -186,7 +186,7 @@ export function resetLessonListForTests(): void {
 function refreshResults(): void {
   const shown = lessonEntries(view.entries);
   if (shown.length === 0) return;
-  readLessonList(
+  readLessonList().then(
     (rows) => {
       if (rows.length !== shown.length || rows.some((row, i) => row.week !== shown[i].week)) return;
       rows.forEach((row, i) => {

@@ -4,7 +4,7 @@
 
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
-import { platform } from '../platform/index';
+import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
@@ -185,56 +185,41 @@ export function eventsCalendar(): void {
   bindScreenFrame(TODAY);
 }
 
-function failed(error: { code: number; message: string }): void {
+function failed(error: SqlError): void {
   errorHandler(undefined, error);
   eventsCalendar();
 }
 
-/** Fills the card and the readings when the week's lesson is exactly one row. */
-export function queryLessonWeek(
-  week: number,
-  readings: BlessedWeekRow,
-  content: readonly ContentOutlineRow[],
-  now: Date,
-): void {
-  readLessonsOfWeek(
-    week,
-    (rows) => {
-      if (rows.length === 1) {
-        const sunday = backToSunday(now);
-        filled = {
-          week,
-          sunday,
-          isSunday: now.getDate() === sunday.getDate(),
-          readings,
-          lesson: rows[0],
-          content,
-        };
-        update();
-      }
-      eventsCalendar();
-    },
-    failed,
-  );
-}
-
-export function queryOutlineWeek(week: number, readings: BlessedWeekRow, now: Date): void {
-  readContentOutline(
-    week,
-    true,
-    (content) => {
-      if (content.length === 0) eventsCalendar();
-      else queryLessonWeek(week, readings, content, now);
-    },
-    failed,
-  );
-}
-
-/** Reads the current week's readings, outline content and lesson, in that order. */
-export function queryBlesedWeek(): void {
+/**
+ * Reads the current week's readings, outline content and lesson, in that order, and fills the card
+ * and the readings when all are stored and the week's lesson is exactly one row.
+ */
+export async function queryBlesedWeek(): Promise<void> {
   const now = new Date();
   const week = currentLessonNumber(now);
-  readBlessedWeek(week, (readings) => queryOutlineWeek(week, readings, now), eventsCalendar, failed);
+  let stored: { readings: BlessedWeekRow; content: ContentOutlineRow[]; rows: LessonRow[] } | undefined;
+  try {
+    const readings = await readBlessedWeek(week);
+    const content = readings ? await readContentOutline(week, true) : [];
+    const rows = readings && content.length > 0 ? await readLessonsOfWeek(week) : [];
+    if (readings) stored = { readings, content, rows };
+  } catch (error) {
+    failed(error as SqlError);
+    return;
+  }
+  if (stored && stored.rows.length === 1) {
+    const sunday = backToSunday(now);
+    filled = {
+      week,
+      sunday,
+      isSunday: now.getDate() === sunday.getDate(),
+      readings: stored.readings,
+      lesson: stored.rows[0],
+      content: stored.content,
+    };
+    update();
+  }
+  eventsCalendar();
 }
 
 /** A fresh load's state, for tests. */

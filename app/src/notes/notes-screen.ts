@@ -9,15 +9,8 @@ import { afterAnimation } from '../platform/ui/motion';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import type { ScreenDefinition } from '../shell/screen';
 import { NOTES } from '../shell/state';
-import { errorHandler } from '../store/database';
-import {
-  deleteNoteRow,
-  insertNoteRow,
-  type NoteRow,
-  readNotes,
-  type StoreFailure,
-  updateNoteRow,
-} from '../store/notes';
+import { alertStoreFailure } from '../store/database';
+import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, updateNoteRow } from '../store/notes';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import {
@@ -67,8 +60,6 @@ function stillShown(target: Element | undefined): target is Element {
   return target !== undefined && isMountedIn(target);
 }
 
-const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
-
 /** The notes screen's binding function. */
 export function eventsNotes(): void {
   bound = true;
@@ -83,7 +74,7 @@ export function queryNote(): void {
   viewHost = target;
   if (!target) return;
   mountNotesView(target, { save: insertNote, edit: tapEdit, remove: tapDelete });
-  readNotes(
+  readNotes().then(
     (rows) => {
       if (!stillShown(target)) return;
       setTimeout(
@@ -96,7 +87,7 @@ export function queryNote(): void {
       );
     },
     (error) => {
-      storeAlert(error);
+      alertStoreFailure(error);
       // The stored notes cannot be listed, but the user can still leave the screen or write one.
       if (stillShown(target)) eventsNotes();
     },
@@ -119,8 +110,7 @@ export function insertNote(): void {
   const target = viewHost;
   const date = getFormatD(new Date(), shownTexts);
   setInserting(true);
-  insertNoteRow(
-    { date, title, content: text },
+  insertNoteRow({ date, title, content: text }).then(
     (noteId) => {
       if (!stillShown(target)) return;
       setInserting(false);
@@ -129,7 +119,7 @@ export function insertNote(): void {
     },
     (error) => {
       if (stillShown(target)) setInserting(false);
-      storeAlert(error);
+      alertStoreFailure(error);
     },
   );
 }
@@ -139,15 +129,14 @@ export function editNote(noteId: number, title: string, text: string): void {
   const target = viewHost;
   const note: NoteRow = { note_id: noteId, date: getFormatD(new Date(), shownTexts), title, content: text };
   setEntryBusy(noteId, true);
-  updateNoteRow(
-    note,
+  updateNoteRow(note).then(
     () => {
       if (stillShown(target)) finishEditing(note);
     },
     (error) => {
       // The entry stays in editing with what was typed, so the change can be saved again.
       if (stillShown(target)) setEntryBusy(noteId, false);
-      storeAlert(error);
+      alertStoreFailure(error);
     },
   );
 }
@@ -156,8 +145,7 @@ export function editNote(noteId: number, title: string, text: string): void {
 export function deleteNote(noteId: number): void {
   const target = viewHost;
   setEntryBusy(noteId, true);
-  deleteNoteRow(
-    noteId,
+  deleteNoteRow(noteId).then(
     () => {
       if (!stillShown(target)) return;
       const leaving = startLeaving(noteId);
@@ -168,7 +156,7 @@ export function deleteNote(noteId: number): void {
     },
     (error) => {
       if (stillShown(target)) setEntryBusy(noteId, false);
-      storeAlert(error);
+      alertStoreFailure(error);
     },
   );
 }

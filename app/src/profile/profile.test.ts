@@ -3,7 +3,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
 import { httpFailure, json } from '../../../test/support/replies';
+import { session } from '../../../test/support/session';
 import { rowsOf, run } from '../../../test/support/store';
+import { myProfileReadyListener } from '../pages/ready';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { OFFLINE_TEXT } from '../setup/screen';
 import { resetInitForTests } from '../shell/init';
@@ -19,7 +21,7 @@ import {
   resetForTests,
   UPDATE_DONE,
 } from './profile';
-import { mountProfileView, myDeviceReadyListener } from './view';
+import { mountProfileView } from './view';
 
 let fake: FakePlatform;
 /** The reply the content server gives to the profile request; other requests fail with no response. */
@@ -49,7 +51,7 @@ async function openProfile(): Promise<void> {
   resetInitForTests();
   resetForTests();
   mountProfileView(document.body);
-  myDeviceReadyListener();
+  myProfileReadyListener(session());
   await settle();
   // The start ran with the network the test chose; the form then finds one unless a test takes it away.
   fake.connection = 'wifi';

@@ -8,8 +8,8 @@ import { bindClick } from '../platform/ui/bind';
 import { page } from '../platform/ui/frame';
 import { accepted, type ProfileRequest, updateprofile } from '../service/api';
 import { checkConnection } from '../service/connection';
+import type { Session } from '../session';
 import { OFFLINE_TEXT } from '../setup/screen';
-import { shell } from '../shell/state';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
 import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
@@ -130,11 +130,11 @@ function openMainShell(): void {
 
 /**
  * Back, in the header or on the key, drops what was typed as Cancel does. A registered user returns
- * to the main shell; without a registration (or before it has been read) the way back is the setup
- * view, which opens the main shell itself once a user is registered.
+ * to the main shell; without a registration the way back is the setup view, which opens the main
+ * shell itself once a user is registered.
  */
-export function leaveProfile(): void {
-  if (shell.selectedL !== '') openMainShell();
+export function leaveProfile(session: Session): void {
+  if (session.language !== '') openMainShell();
   else platform().navigation.load('index.html');
 }
 
@@ -154,14 +154,14 @@ function refusalMessage(data: unknown): string {
 // ---- Set-up, run by `init` ----
 
 /** Binds the form and shows the stored profile; where the form is absent (the main shell) it does nothing. */
-export function profileSetup(): void {
+export function profileSetup(session: Promise<Session>): void {
   const list = countryList();
   const phone = input('phone');
   if (!document.getElementById('buttonProfile') || !list || !phone) return;
   // Whatever was typed is dropped: the main shell starts afresh and the stored copy stays as it was.
   bindClick('buttonProfileCancel', openMainShell);
-  bindClick(BACK_ID, leaveProfile);
-  bindClick('buttonProfile', updateMyProfile);
+  bindClick(BACK_ID, () => void session.then(leaveProfile));
+  bindClick('buttonProfile', () => void session.then(updateMyProfile));
   list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
   // Choosing a country starts the number again from that country's code.
@@ -172,8 +172,9 @@ export function profileSetup(): void {
 }
 
 export function fillMyProfile(): void {
-  readProfile(
+  readProfile().then(
     (profile) => {
+      if (!profile) return;
       for (const id of ['last_name', 'first_name', 'phone', 'email'] as const) {
         const field = input(id);
         if (field) field.value = profile[id];
@@ -210,13 +211,13 @@ function profileProblem(profile: Profile): string | undefined {
 }
 
 function storeProfile(profile: Profile, stored: () => void, failed: () => void): void {
-  writeProfile(profile, stored, (error) => {
+  writeProfile(profile).then(stored, (error) => {
     platform().logger.log('profile not stored', error.code, error.message);
     failed();
   });
 }
 
-export function updateMyProfile(): void {
+export function updateMyProfile(session: Session): void {
   if (updating) return;
   const profile = formProfile();
   if (!profile) return;
@@ -226,13 +227,13 @@ export function updateMyProfile(): void {
     return;
   }
   const request: ProfileRequest = {
-    deviceUID: shell.deviceUID,
+    deviceUID: session.deviceUID,
     lastName: profile.last_name,
     firstName: profile.first_name,
     phone: profile.phone,
     email: profile.email,
     country: profile.country,
-    language: shell.selectedL,
+    language: session.language,
   };
   // Without a network nothing is sent, and the user is told so; the form stays as typed.
   if (!checkConnection()) {

@@ -1,12 +1,11 @@
-// The profile view as a top-level view: its one page, and the start sequence it shares with the main
-// shell, with an `init` of its own that sets up the form.
+// The profile view as a top-level view: its one page, and the `init` of its own that sets up the form
+// once the start sequence it shares with the main shell has read the session.
 
 import { createPageContainer } from '../platform/ui/container';
+import type { Session } from '../session';
 import { restoreFontSize } from '../shell/font-size';
-import { initShared } from '../shell/init';
-import { runStartSequence } from '../shell/start-sequence';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { leaveProfile, profileScreen, profileSetup } from './profile';
+import { profileScreen, profileSetup } from './profile';
 
 export const PROFILE_PAGE = 'profilePage';
 
@@ -18,12 +17,7 @@ export function mountProfileView(host: HTMLElement, texts: Texts = ENGLISH): voi
   void pages.show(PROFILE_PAGE);
 }
 
-/** The profile view's own `init`: the steps every view shares, then the form's set-up. */
-export function init(): void {
-  initShared();
-  profileSetup();
-}
-
-export function myDeviceReadyListener(): void {
-  runStartSequence(init, leaveProfile);
+/** The profile view's own `init`: the form's set-up for the session's user. */
+export function init(session: Promise<Session>): void {
+  profileSetup(session);
 }

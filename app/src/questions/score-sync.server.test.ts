@@ -8,8 +8,9 @@ import type { HttpRequest } from '../platform/types';
 import { showlesson } from '../service/api';
 import { settings } from '../settings';
 import { restore_user_scores } from '../setup/first-download';
+import { readSession } from '../shell/start-sequence';
+import { percentScore } from './marking';
 import { check_for_lesson_score_updates, scoreReportsSettled, update_test_score } from './score-sync';
-import { questionValues } from './working-values';
 
 // Results go to the reference server over loopback and come back to a new installation of the same
 // phone through the first run's score restore.
@@ -49,13 +50,8 @@ async function install(device = DEVICE): Promise<FakePlatform> {
 }
 
 async function confirm(lessonId: number, correct: number, questions: number, choice: string) {
-  Object.assign(questionValues, {
-    lessonID: String(lessonId),
-    numberOfQuestions: questions,
-    correctQuestions: correct,
-    selectedAns: choice,
-  });
-  update_test_score();
+  const result = { lesson_id: String(lessonId), choice, score: String(percentScore(correct, questions)) };
+  update_test_score(result, await readSession(DEVICE));
   await settle();
   await scoreReportsSettled();
   await settle();
@@ -81,7 +77,7 @@ describe('results on the reference server', () => {
     // A question that offered no choices keeps an empty part.
     await confirm(102, 1, 5, '2,,3,4,2');
     fake.connection = 'wifi';
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await readSession(DEVICE));
     await settle();
     await scoreReportsSettled();
     await settle();
@@ -124,7 +120,7 @@ describe('results on the reference server', () => {
     await run([
       "UPDATE lessons SET choice = '3,4,1,2', score = '75', test_status = '1' WHERE lesson_id IN (101, 103)",
     ]);
-    check_for_lesson_score_updates();
+    check_for_lesson_score_updates(await readSession(device));
     await vi.waitFor(async () => expect(await serverScores(device)).toHaveLength(2));
     await settle();
     await scoreReportsSettled();

@@ -1,27 +1,27 @@
 // Lesson results kept on the device and exchanged with the server. A result the user earned is
 // never dropped on the way: until the server has taken it, it stays on the device as pending.
 
-import { platform } from '../platform/index';
+import { platform, type SqlError } from '../platform/index';
 import type { HttpResult } from '../platform/types';
 import { accepted, insertuserscore } from '../service/api';
 import { checkConnection } from '../service/connection';
 import { scoreReportRefused } from '../service/documents';
-import { errorHandler } from '../store/database';
+import { type Session, sessionTexts } from '../session';
+import { alertStoreFailure } from '../store/database';
 import {
   clearPendingResult,
   type LessonResult,
   markResultsOnServer,
   RESULT_ON_SERVER,
   RESULT_PENDING,
-  type ResultFailure,
   readPendingResults,
   writeLessonResult,
 } from '../store/results';
-import { readUserLanguage } from '../store/user';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { type ReportedScore, scoreReportText } from './report';
-import { calculate_pscore, questionValues } from './working-values';
 
-export const SCORE_UPDATED_TEXT = 'Your lesson score has been updated';
+export const SCORE_UPDATED_TEXT = en.scoreUpdated;
 
 export type ReportKind = 'single' | 'multiple';
 
@@ -31,104 +31,71 @@ const reporting = new Set<string>();
 /** Settles when the replies of every report sent so far have been handled; nothing waits on it. */
 let lastReport: Promise<void> = Promise.resolve();
 
-function alertStoreFailure(error: Parameters<ResultFailure>[0]): void {
-  errorHandler(undefined, error);
-}
-
 /** The alert follows the write: a result the store did not take is not claimed. */
-function claimWhenWritten(written: boolean | number): void {
-  if (written) platform().dialogs.alert(SCORE_UPDATED_TEXT);
-  else platform().logger.log('score: no lesson row took the result');
+function claimWhenWritten(texts: Texts): (written: boolean | number) => void {
+  return (written) => {
+    if (written) platform().dialogs.alert(texts.scoreUpdated);
+    else platform().logger.log('score: no lesson row took the result');
+  };
 }
 
-function reportOf(results: readonly LessonResult[], language: string): ReportedScore[] {
-  const device = platform().device.uuid;
+function reportOf(results: readonly LessonResult[], session: Session): ReportedScore[] {
   return results.map((result) => ({
     lesson_id: result.lesson_id,
-    language,
-    device_uid: device,
+    language: session.language,
+    device_uid: session.deviceUID,
     choice: result.choice,
     percent_score: result.score,
   }));
 }
 
-/** Records the confirmed result of the open lesson: sends it, or keeps it as pending. */
-export function update_test_score(): void {
-  const result: LessonResult = {
-    lesson_id: questionValues.lessonID,
-    choice: questionValues.selectedAns,
-    score: String(calculate_pscore()),
-  };
+/** Records the confirmed result of a lesson: sends it, or keeps it as pending. */
+export function update_test_score(result: LessonResult, session: Session): void {
   if (reporting.has(result.lesson_id)) return;
   if (!checkConnection()) {
-    update_test_score_local(result);
+    update_test_score_local(result, sessionTexts(session));
     return;
   }
   reporting.add(result.lesson_id);
   // The result is on the device before it travels: whenever the page dies, it is either pending
-  // here (and goes at the next start) or held by the server. The language read is queued behind
-  // the write, so the report leaves once the pending result has committed.
-  let pending: { written: boolean } | { failure: Parameters<ResultFailure>[0] } = { written: false };
-  writeLessonResult(
-    result,
-    RESULT_PENDING,
-    (written) => {
-      pending = { written };
-    },
-    (failure) => {
-      pending = { failure };
-    },
+  // here (and goes at the next start) or held by the server. The report leaves once the pending
+  // result has committed.
+  const pending = writeLessonResult(result, RESULT_PENDING).then(
+    (written) => ({ written }),
+    (failure: SqlError) => ({ failure }),
   );
-  readUserLanguage(
-    (language) => {
-      if ('failure' in pending)
-        platform().logger.log(
-          'score: pending copy not stored',
-          pending.failure.code,
-          pending.failure.message,
-        );
-      void update_test_score_online('single', [result], String(language));
-    },
-    () => {
+  void pending.then((stored) => {
+    if (session.language === '') {
       // Without a registered language the server cannot place the result; it waits on the device.
       reporting.delete(result.lesson_id);
-      if ('failure' in pending) alertStoreFailure(pending.failure);
-      else claimWhenWritten(pending.written);
-    },
-    (error) => {
-      reporting.delete(result.lesson_id);
-      alertStoreFailure(error);
-    },
-  );
+      if ('failure' in stored) alertStoreFailure(stored.failure);
+      else claimWhenWritten(sessionTexts(session))(stored.written);
+      return;
+    }
+    if ('failure' in stored)
+      platform().logger.log('score: pending copy not stored', stored.failure.code, stored.failure.message);
+    void update_test_score_online('single', [result], session);
+  });
 }
 
 /** Keeps a result on the device as pending, to be sent at the next start with a network. */
-export function update_test_score_local(result: LessonResult): void {
-  writeLessonResult(result, RESULT_PENDING, claimWhenWritten, alertStoreFailure);
+export function update_test_score_local(result: LessonResult, texts: Texts = ENGLISH): void {
+  writeLessonResult(result, RESULT_PENDING).then(claimWhenWritten(texts), alertStoreFailure);
 }
 
 /** Stores the result that was sent, as the server now holds it. */
-export function update_single_app_score_status(result: LessonResult): void {
-  writeLessonResult(result, RESULT_ON_SERVER, claimWhenWritten, alertStoreFailure);
+export function update_single_app_score_status(result: LessonResult, texts: Texts = ENGLISH): void {
+  writeLessonResult(result, RESULT_ON_SERVER).then(claimWhenWritten(texts), alertStoreFailure);
 }
 
 /** Only lessons still pending change: one recorded while the report travelled goes with the next. */
-export function update_multiple_app_score_status(lessonIds: readonly string[]): void {
-  markResultsOnServer(lessonIds, claimWhenWritten, alertStoreFailure);
+export function update_multiple_app_score_status(lessonIds: readonly string[], texts: Texts = ENGLISH): void {
+  markResultsOnServer(lessonIds).then(claimWhenWritten(texts), alertStoreFailure);
 }
 
 /** A refused result leaves the lesson unanswered, so that it can be answered anew. */
 function clearRefused(result: LessonResult): Promise<void> {
-  return new Promise((settled) =>
-    clearPendingResult(
-      result.lesson_id,
-      () => settled(),
-      (error) => {
-        alertStoreFailure(error);
-        settled();
-      },
-    ),
-  );
+  return clearPendingResult(result.lesson_id).then(() => undefined, alertStoreFailure);
 }
 
 /** The status the server answers a report with when it will not take one of its results. */
@@ -155,10 +122,10 @@ function verdictOf(reply: HttpResult, refusalByStatus: boolean): ReportVerdict {
 
 function sendReport(
   results: readonly LessonResult[],
-  language: string,
+  session: Session,
   refusalByStatus: boolean,
 ): Promise<ReportVerdict> {
-  return insertuserscore(scoreReportText(reportOf(results, language))).then((reply) =>
+  return insertuserscore(scoreReportText(reportOf(results, session))).then((reply) =>
     verdictOf(reply, refusalByStatus),
   );
 }
@@ -168,10 +135,10 @@ function sendReport(
  * not take would hold back every other at each start. Sent one by one, the refused ones are cleared
  * and the rest go; a failure stops the round and leaves the rest pending for the next start.
  */
-async function sendOneByOne(results: readonly LessonResult[], language: string): Promise<void> {
+async function sendOneByOne(results: readonly LessonResult[], session: Session): Promise<void> {
   const held: string[] = [];
   for (const result of results) {
-    const verdict = await sendReport([result], language, true);
+    const verdict = await sendReport([result], session, true);
     if (verdict.kind === 'accepted') held.push(result.lesson_id);
     else if (verdict.kind === 'refused') await clearRefused(result);
     else {
@@ -179,7 +146,7 @@ async function sendOneByOne(results: readonly LessonResult[], language: string):
       break;
     }
   }
-  if (held.length > 0) update_multiple_app_score_status(held);
+  if (held.length > 0) update_multiple_app_score_status(held, sessionTexts(session));
 }
 
 /**
@@ -190,10 +157,10 @@ async function sendOneByOne(results: readonly LessonResult[], language: string):
 export function update_test_score_online(
   kind: ReportKind,
   results: readonly LessonResult[],
-  language: string,
+  session: Session,
 ): Promise<void> {
   const single = kind === 'single' || results.length === 1;
-  const sent = sendReport(results, language, kind === 'multiple').then(async (verdict) => {
+  const sent = sendReport(results, session, kind === 'multiple').then(async (verdict) => {
     if (kind === 'single') for (const result of results) reporting.delete(result.lesson_id);
     switch (verdict.kind) {
       case 'failed':
@@ -205,11 +172,16 @@ export function update_test_score_online(
       case 'refused':
         platform().logger.log('score report refused', kind);
         if (single) for (const result of results) await clearRefused(result);
-        else await sendOneByOne(results, language);
+        else await sendOneByOne(results, session);
         return;
       case 'accepted':
-        if (kind === 'single') for (const result of results) update_single_app_score_status(result);
-        else update_multiple_app_score_status(results.map((result) => result.lesson_id));
+        if (kind === 'single')
+          for (const result of results) update_single_app_score_status(result, sessionTexts(session));
+        else
+          update_multiple_app_score_status(
+            results.map((result) => result.lesson_id),
+            sessionTexts(session),
+          );
     }
   });
   lastReport = Promise.all([lastReport, sent]).then(() => undefined);
@@ -217,15 +189,15 @@ export function update_test_score_online(
 }
 
 /** The start sequence's score check, made only when online: sends every pending result. */
-export function check_for_lesson_score_updates(): void {
-  readPendingResults(
-    (language, results) => {
+export function check_for_lesson_score_updates(session: Session): void {
+  readPendingResults().then(
+    (results) => {
       if (results.length === 0) return;
-      if (language === '') {
+      if (session.language === '') {
         platform().logger.log('score check: no registered language');
         return;
       }
-      void update_test_score_online('multiple', results, language);
+      void update_test_score_online('multiple', results, session);
     },
     (error) => platform().logger.log('score check: pending results not read', error.code, error.message),
   );

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeOptions } from '../store/options';
-import type { QuestionsLesson } from './section';
-import {
-  buildSection,
-  confirmed,
-  type QuestionFlags,
-  revealed,
-  type SectionView,
-  submitted,
-} from './section-state';
+import { buildSection, confirmed, revealed, type SectionView, submitted } from './section-state';
+import type { QuestionFlags, QuestionsLesson } from './types';
 
 const ON: QuestionFlags = { showQuesOptns: 'True', showQuesAns: 'True' };
 const FOUR = encodeOptions([{ 1: 'A', 2: 'B', 3: 'C', 4: 'D' }]);

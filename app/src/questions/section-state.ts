@@ -13,7 +13,7 @@ import {
   selectedAnswersText,
   storedPart,
 } from './marking';
-import type { QuestionsLesson } from './section';
+import type { QuestionFlags, QuestionsLesson } from './types';
 
 /**
  * none: an interactive week, or no lesson yet. unanswered, reviewing, confirmed, revealed: the steps of
@@ -42,12 +42,6 @@ export interface SectionView {
   submitShown: boolean;
   confirmShown: boolean;
   answersShown: boolean;
-}
-
-/** The per-language flags as read from the store; only "True" switches one on. */
-export interface QuestionFlags {
-  showQuesOptns: string;
-  showQuesAns: string;
 }
 
 /** What the section holds of the open lesson besides its view. */

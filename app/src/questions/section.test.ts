@@ -21,7 +21,6 @@ import {
 } from '../../../test/support/questions';
 import { json } from '../../../test/support/replies';
 import { run } from '../../../test/support/store';
-import { setShowQueOptsAndAns } from './flags';
 import { sectionView } from './section';
 
 let fake: FakePlatform;
@@ -181,39 +180,20 @@ describe('questions whose choices are not on screen', () => {
 describe('question display flags', () => {
   it('reads the flags of the registered language, bound as text', async () => {
     fake = await prepareStore({ showQueOpts: 'True', showQueAns: 'False' });
-    setShowQueOptsAndAns();
-    await settle();
-    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
+    expect(await flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
   });
 
-  it('keeps the flags it held when the language has no row', async () => {
-    setShowQueOptsAndAns();
-    await settle();
-    await run(['DELETE FROM language']);
-    setShowQueOptsAndAns();
-    await settle();
-    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'True' });
-  });
-
-  it('keeps the flags and shows nothing when the read fails', async () => {
-    setShowQueOptsAndAns();
-    await settle();
-    await run(['DROP TABLE language']);
-    setShowQueOptsAndAns();
-    await settle();
-    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'True' });
+  it.each([
+    ['the language has no row', ['DELETE FROM language']],
+    ['the language row cannot be read', ['DROP TABLE language']],
+    ['the language number only looks alike', ["UPDATE language SET language = '6 '"]],
+  ] as const)('reads no flags, and shows nothing, when %s', async (_case, statement) => {
+    await run([...statement] as [string]);
+    expect(await flags()).toEqual({ showQuesOptns: '', showQuesAns: '' });
     expect(fake.dialogs$).toEqual([]);
   });
 
-  it('reads nothing for a language number that only looks alike', async () => {
-    await run(["UPDATE language SET language = '6 '"]);
-    setShowQueOptsAndAns();
-    await settle();
-    expect(flags()).toEqual({ showQuesOptns: '', showQuesAns: '' });
-  });
-
-  it('is read before a lesson read that was requested after it', async () => {
-    setShowQueOptsAndAns();
+  it('are read with the session, before the lesson the session opens', async () => {
     await openLesson();
     expect(byId('question').querySelectorAll('input[type="radio"]')).toHaveLength(12);
   });

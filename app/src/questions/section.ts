@@ -4,13 +4,16 @@
 import './questions.css';
 import { html, render, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/index';
+import type { Session } from '../session';
+import type { LessonResult } from '../store/results';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
-import { questionFlags } from './flags';
+import { percentScore } from './marking';
 import { update_test_score } from './score-sync';
 import {
   buildSection,
   confirmed,
+  type LessonFacts,
   NO_SECTION,
   OPENING_SECTION,
   revealed,
@@ -18,33 +21,7 @@ import {
   submitted,
 } from './section-state';
 import { sectionTemplate } from './section-template';
-import { questionValues } from './working-values';
-
-/** The columns of a `lessons` row that the questions section reads; every value is text. */
-export interface QuestionsLesson {
-  lesson_id: string;
-  week: string;
-  numberOfQuestions: string;
-  memory_verse: string;
-  question1: string;
-  question2: string;
-  question3: string;
-  question4: string;
-  question5: string;
-  answer1: string;
-  answer2: string;
-  answer3: string;
-  answer4: string;
-  answer5: string;
-  options1: string;
-  options2: string;
-  options3: string;
-  options4: string;
-  options5: string;
-  choice: string;
-  score: string;
-  test_status: string;
-}
+import type { QuestionFlags, QuestionsLesson } from './types';
 
 export const MISSING_ANSWERS_TEXT = en.missingAnswers;
 export const MISSING_ANSWERS_TITLE = en.missingAnswersTitle;
@@ -55,8 +32,21 @@ let shownTexts: Texts = ENGLISH;
 
 const HOST_SELECTOR = '[data-questions]';
 
+/** The lesson the section shows, and the session its result is recorded for. */
+interface OpenLesson {
+  facts: LessonFacts;
+  flags: QuestionFlags;
+  session: Session;
+}
+
 let view: SectionView = NO_SECTION;
 let host: HTMLElement | undefined;
+let open: OpenLesson | undefined;
+
+/** The session's display flags as the section reads them. */
+export function questionFlagsOf(session: Session): QuestionFlags {
+  return { showQuesOptns: session.show_que_opts, showQuesAns: session.show_que_ans };
+}
 
 function update(): void {
   if (host) render(sectionTemplate(view, { submit: ret_answer_checked, confirm, answers }, shownTexts), host);
@@ -91,20 +81,17 @@ export function questionsSection(texts: Texts): TemplateResult {
 /** Binds "Submit", "Confirm" and "Answers And Score"; called before the lesson is read. */
 export function bindQuestionButtons(root: ParentNode): void {
   findHost(root);
+  open = undefined;
   view = OPENING_SECTION;
   update();
 }
 
 /** Builds the section from the lesson row: questions, choices, buttons, and earlier marks and score. */
-export function buildQuestions(root: ParentNode, lesson: QuestionsLesson): void {
+export function buildQuestions(root: ParentNode, lesson: QuestionsLesson, session: Session): void {
   findHost(root);
-  const built = buildSection(lesson, questionFlags);
-  Object.assign(questionValues, {
-    lessonID: built.facts.lessonID,
-    numberOfQuestions: built.facts.numberOfQuestions,
-    correctQuestions: 0,
-    selectedAns: '',
-  });
+  const flags = questionFlagsOf(session);
+  const built = buildSection(lesson, flags);
+  open = { facts: built.facts, flags, session };
   view = built.view;
   update();
 }
@@ -126,28 +113,34 @@ export function ret_answer_checked(): void {
   focusButton('btnque_confirm');
 }
 
-/** Marks every question; `showAns` false is Confirm, true is "Answers And Score". */
-export function processQueSubmit(showAns: boolean): void {
+/**
+ * Marks every question; `showAns` false is Confirm, true is "Answers And Score". Returns the lesson's
+ * result as this marking run found it.
+ */
+function processQueSubmit(showAns: boolean, lesson: OpenLesson): LessonResult {
+  const { numberOfQuestions, lessonID } = lesson.facts;
   const run = showAns
-    ? revealed(view, chosenValue, questionValues.numberOfQuestions)
-    : confirmed(view, chosenValue, questionFlags);
-  questionValues.correctQuestions = run.correctQuestions;
-  questionValues.selectedAns = run.selectedAns;
+    ? revealed(view, chosenValue, numberOfQuestions)
+    : confirmed(view, chosenValue, lesson.flags);
   view = run.view;
   update();
+  return {
+    lesson_id: lessonID,
+    choice: run.selectedAns,
+    score: String(percentScore(run.correctQuestions, numberOfQuestions)),
+  };
 }
 
 /** Only the first Confirm of a review counts: the button is gone once the result is on its way. */
 function confirm(): void {
-  if (view.phase !== 'reviewing') return;
-  processQueSubmit(false);
-  update_test_score();
+  if (view.phase !== 'reviewing' || !open) return;
+  update_test_score(processQueSubmit(false, open), open.session);
   focusButton('btnque_ans');
 }
 
 function answers(): void {
-  if (view.phase !== 'confirmed') return;
-  processQueSubmit(true);
+  if (view.phase !== 'confirmed' || !open) return;
+  processQueSubmit(true, open);
 }
 
 /** The view on screen, for tests that follow the section through its states. */
@@ -158,4 +151,5 @@ export function sectionView(): SectionView {
 export function resetSectionForTests(): void {
   view = NO_SECTION;
   host = undefined;
+  open = undefined;
 }

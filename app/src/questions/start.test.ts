@@ -2,15 +2,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
-import { afterReports, alerts, flags, reports, resultOf } from '../../../test/support/questions';
+import { afterReports, alerts, reports, resultOf } from '../../../test/support/questions';
 import { json, rawLesson } from '../../../test/support/replies';
+import { session } from '../../../test/support/session';
 import { startShell } from '../../../test/support/shell';
 import { type Statement, seedStore } from '../../../test/support/store';
-import { mountProfileView, myDeviceReadyListener as startProfile } from '../profile/view';
+import { myProfileReadyListener } from '../pages/ready';
+import { mountProfileView } from '../profile/view';
+import type { Session } from '../session';
 import { resetInitForTests } from '../shell/init';
-import { resetShellValues } from '../shell/state';
-import { resetQuestionFlagsForTests } from './flags';
+import { resetShellValues, shell } from '../shell/state';
 import { resetScoreSyncForTests } from './score-sync';
+import { questionFlagsOf } from './section';
 
 // Both views after the setup run the same start: the pending results go out and the question
 // flags of the user's language are read, on the main shell and on the profile screen alike.
@@ -38,14 +41,19 @@ const PENDING_REPORT =
 beforeEach(() => {
   useFakeClock();
   resetScoreSyncForTests();
-  resetQuestionFlagsForTests();
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-async function startMain(connection: string): Promise<FakePlatform> {
+interface Started {
+  fake: FakePlatform;
+  /** The session the view's `init` received. */
+  session: Session;
+}
+
+async function startMain(connection: string): Promise<Started> {
   const fake = await startShell({
     connection,
     seed: { lessons, statements },
@@ -54,10 +62,10 @@ async function startMain(connection: string): Promise<FakePlatform> {
     },
   });
   await afterReports();
-  return fake;
+  return { fake, session: shell.session };
 }
 
-async function startProfileView(connection: string): Promise<FakePlatform> {
+async function startProfileView(connection: string): Promise<Started> {
   document.body.replaceChildren();
   resetShellValues();
   resetInitForTests();
@@ -66,10 +74,12 @@ async function startProfileView(connection: string): Promise<FakePlatform> {
   fake.httpHandler = () => json({ error: false });
   await seedStore({ lessons, users: ['6'], statements });
   mountProfileView(document.body);
-  startProfile();
+  // The profile page reads the session as it loads and hands it to its ready listener.
+  const read = session();
+  myProfileReadyListener(read);
   await settle();
   await afterReports();
-  return fake;
+  return { fake, session: await read };
 }
 
 describe.each([
@@ -77,17 +87,17 @@ describe.each([
   ['the profile screen', startProfileView],
 ])('the start of %s', (_view, start) => {
   it('online, sends every pending result in one report and reads the flags', async () => {
-    const fake = await start('wifi');
+    const { fake, session } = await start('wifi');
     expect(reports(fake).map((request) => request.body)).toEqual([PENDING_REPORT]);
     for (const id of [120, 8, 33]) expect((await resultOf(id)).test_status).toBe('2');
     expect(alerts(fake)).toContain('Your lesson score has been updated');
-    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
+    expect(questionFlagsOf(session)).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
   });
 
   it('offline, sends nothing, keeps the results pending and still reads the flags', async () => {
-    const fake = await start('none');
+    const { fake, session } = await start('none');
     expect(reports(fake)).toEqual([]);
     expect((await resultOf(120)).test_status).toBe('1');
-    expect(flags()).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
+    expect(questionFlagsOf(session)).toEqual({ showQuesOptns: 'True', showQuesAns: 'False' });
   });
 });

@@ -10,8 +10,7 @@ import { cameFrom, changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
 import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
-import { errorHandler } from '../store/database';
-import type { StoreFailure } from '../store/notes';
+import { alertStoreFailure, type StoreFailure } from '../store/database';
 import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
 import type { Texts } from '../texts/catalogue';
 import { keyReleaseAction, LatestAnswer, type SearchKind } from './rules';
@@ -42,8 +41,6 @@ let latest = new LatestAnswer();
 let left: SearchView | undefined;
 /** This entry shows the screen as it was left for a lesson. */
 let returned = false;
-
-const storeAlert: StoreFailure = (error) => errorHandler(undefined, error);
 
 /** The Sunday of a lesson week of the lesson year current now. */
 function sundayOf(week: number): Date {
@@ -113,10 +110,9 @@ function keyReleased(text: string): void {
 export function SearchBW(typed: string, week: number): void {
   emptyLists('BW');
   const sunday = sundayOf(week);
-  readWeekReadings(
-    week,
+  readWeekReadings(week).then(
     answerFor((readings) => showWeek(readings ? { typed, sunday, readings } : null)),
-    storeAlert,
+    alertStoreFailure,
   );
 }
 
@@ -126,7 +122,7 @@ export function SearchBW(typed: string, week: number): void {
  */
 function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
   return (error) => {
-    if (!/pattern too complex/i.test(error.message)) return storeAlert(error);
+    if (!/pattern too complex/i.test(error.message)) return alertStoreFailure(error);
     platform().logger.log('search: pattern refused', error.message);
     show([]);
   };
@@ -135,7 +131,7 @@ function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
 export function SearchNotes(typed: string): void {
   emptyLists('NT');
   const show = answerFor(showNotes);
-  searchNoteRows(typed, show, unlessPatternRefused(show));
+  searchNoteRows(typed).then(show, unlessPatternRefused(show));
 }
 
 export function SearchLesson(typed: string): void {
@@ -144,7 +140,7 @@ export function SearchLesson(typed: string): void {
     showArea('LS');
     showLessons(matches.map((match) => ({ match, sunday: sundayOf(match.week) })));
   });
-  searchLessonRows(typed, show, unlessPatternRefused(show));
+  searchLessonRows(typed).then(show, unlessPatternRefused(show));
 }
 
 /** Opens a lesson found as the lesson list does: its number, quarter and date from its own week. */

@@ -113,7 +113,7 @@ describe('against the reference server', () => {
   it('serves signed requests for a language with data', async () => {
     const shared = await sign();
     const lessons = await showlesson('1', shared);
-    const weeks = await lessonsweek(1, shared);
+    const weeks = await lessonsweek('1', shared);
     const languages = await languageupdates();
     const updates = await getupdatesifavail('1', '1472000000');
     for (const result of [lessons, weeks, languages, updates]) {

@@ -3,6 +3,7 @@
 
 import { platform } from '../platform/index';
 import type { HttpRequest, HttpResult } from '../platform/types';
+import type { LanguageNumber } from '../records';
 import { settings } from '../settings';
 import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
 import { type Signature, sign, signingHeaders } from './signing';
@@ -15,8 +16,6 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF
 
 type QueryValue = string | number;
 type Query = readonly (readonly [string, QueryValue])[];
-
-export type LanguageNumber = string | number;
 
 export interface ProfileRequest {
   deviceUID: string;

@@ -4,13 +4,14 @@ import { httpFailure, json, lessonRecord, rawLesson, texts } from '../../../test
 import { changeVersionTo, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
 import type { HttpResult } from '../platform/index';
 import { hideLoading, type LoadingState, onLoadingChange } from '../platform/ui/loading';
+import { readSession } from '../shell/start-sequence';
 import { InsertContentOutline } from '../store/content-import';
 import { InsertLessons } from '../store/lesson-import';
 import { decodeOptions, encodeOptions } from '../store/options';
 import { createTableSql } from '../store/schema';
 import { restoreWeekContentRecords } from './documents';
 import { sign } from './signing';
-import { getSelectedL, isNewer, startUpdateCheck } from './update-check';
+import { isNewer, startUpdateCheck } from './update-check';
 
 const STORED_TIME = '2016-10-01 10:00:00';
 const NEWER_TIME = '2016-11-05 08:30:00';
@@ -55,7 +56,7 @@ afterEach(() => stopWatching());
 
 /** One check from start to its last transaction. */
 async function check(): Promise<void> {
-  await startUpdateCheck();
+  await startUpdateCheck(await readSession(fake.device.uuid));
   // Whatever the run left queued has ended once a later transaction has run.
   await run(['SELECT 1']);
 }
@@ -89,8 +90,8 @@ describe('whether the server has newer lessons', () => {
 describe('update check', () => {
   it('asks in the registered language with the stored time exactly as stored', async () => {
     replies.updates = json({ error: false, lesson_update_time: STORED_TIME });
+    expect((await readSession(fake.device.uuid)).language).toBe('6');
     await check();
-    expect(getSelectedL()).toBe(6);
     const url = new URL(fake.requests[0]?.url ?? '', 'http://x');
     expect(url.pathname).toBe('/appadmin16_17/api/getupdatesifavail');
     expect(url.search).toBe('?language=6&update_time=2016-10-01%2010%3A00%3A00&tbl_id_val=1');

@@ -5,52 +5,34 @@
 import type { SqlError } from '../platform/index';
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
+import type { LanguageNumber } from '../records';
+import { type Session, sessionTexts } from '../session';
 import { replaceContentOutline } from '../store/content-import';
 import { updateLessons } from '../store/lesson-import';
 import { readLessonsUpdateTime } from '../store/update-times';
-import { readUserLanguage, type UserLanguage } from '../store/user';
-import { accepted, getupdatesifavail, type LanguageNumber, lessonsweek } from './api';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { accepted, getupdatesifavail, lessonsweek } from './api';
 import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from './documents';
 import { type Signature, sign } from './signing';
-
-/** The registered user's language; every request of the check is made in it. */
-let selectedL: LanguageNumber | undefined;
-
-export function getSelectedL(): LanguageNumber | undefined {
-  return selectedL;
-}
 
 function logReadFailure(error: SqlError): void {
   platform().logger.log('update check: read failed', error.code, error.message);
 }
 
 /** The entry the main shell calls at a start with a network; settles when the whole run has ended. */
-export async function startUpdateCheck(): Promise<void> {
-  const language = await new Promise<UserLanguage | undefined>((resolve) =>
-    readUserLanguage(
-      resolve,
-      () => resolve(undefined),
-      (error) => {
-        logReadFailure(error);
-        resolve(undefined);
-      },
-    ),
-  );
-  if (typeof language !== 'string' && typeof language !== 'number') return;
-  selectedL = language;
-  await getLastAppUdateTime();
+export async function startUpdateCheck(session: Session): Promise<void> {
+  if (session.language === '') return;
+  await getLastAppUdateTime(session.language, sessionTexts(session));
 }
 
 /** Reads the stored lesson update time; a store that never received one has nothing to compare. */
-export async function getLastAppUdateTime(): Promise<void> {
-  const lessonTime = await new Promise<string | undefined>((resolve) =>
-    readLessonsUpdateTime(resolve, (error) => {
-      logReadFailure(error);
-      resolve(undefined);
-    }),
-  );
+export async function getLastAppUdateTime(language: LanguageNumber, texts: Texts = ENGLISH): Promise<void> {
+  const lessonTime = await readLessonsUpdateTime().catch((error: SqlError) => {
+    logReadFailure(error);
+    return undefined;
+  });
   if (lessonTime === undefined) return;
-  await checkForUpdates(lessonTime);
+  await checkForUpdates(language, lessonTime, texts);
 }
 
 /**
@@ -64,15 +46,17 @@ export function isNewer(serverTime: string | number | null, storedTime: string):
 }
 
 /** Asks the server for lessons changed since `storedTime`, sent back exactly as it is stored. */
-export async function checkForUpdates(storedTime: string): Promise<void> {
-  const language = selectedL;
-  if (language === undefined) return;
+export async function checkForUpdates(
+  language: LanguageNumber,
+  storedTime: string,
+  texts: Texts = ENGLISH,
+): Promise<void> {
   const result = await getupdatesifavail(language, storedTime);
   if (!result.ok || !accepted(result.data)) return;
   const reply = restoreLessonUpdatesReply(result.data);
   if (!isNewer(reply.lesson_update_time, storedTime)) return;
-  showLoading('Updating data');
-  await InsertLessonsUpdates(reply.lessons);
+  showLoading(texts.updatingData);
+  await InsertLessonsUpdates(language, reply.lessons);
 }
 
 /**
@@ -80,14 +64,17 @@ export async function checkForUpdates(storedTime: string): Promise<void> {
  * leaves the user's answers, the readings and every column past the record's counts alone. Settles
  * when the content refresh it starts has ended.
  */
-export function InsertLessonsUpdates(lessons: readonly LessonRecord[]): Promise<void> {
+export function InsertLessonsUpdates(
+  language: LanguageNumber,
+  lessons: readonly LessonRecord[],
+): Promise<void> {
   // The refresh's key is drawn now, before the update's statements, as its signature belongs to this run.
   const refreshSignature = sign();
   // Its failure is met when the refresh awaits it; until then it must not count as unhandled.
   refreshSignature.catch(() => {});
   return new Promise((resolve) => {
     updateLessons(lessons, () => {
-      refreshContent(refreshSignature)
+      refreshContent(language, refreshSignature)
         .catch((error: unknown) => {
           platform().logger.log('update check: content refresh failed', error);
           hideLoading();
@@ -101,10 +88,9 @@ export function InsertLessonsUpdates(lessons: readonly LessonRecord[]): Promise<
  * Replaces all outline content in one transaction, so a screen sees either the old or the new content.
  * Any failure keeps the old content; the indicator goes away either way.
  */
-async function refreshContent(signing: Promise<Signature>): Promise<void> {
-  const language = selectedL;
-  const result = language === undefined ? undefined : await lessonsweek(language, await signing);
-  const records = result?.ok && accepted(result.data) ? restoreWeekContentReply(result.data) : null;
+async function refreshContent(language: LanguageNumber, signing: Promise<Signature>): Promise<void> {
+  const result = await lessonsweek(language, await signing);
+  const records = result.ok && accepted(result.data) ? restoreWeekContentReply(result.data) : null;
   if (!records) {
     hideLoading();
     return;

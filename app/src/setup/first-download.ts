@@ -12,7 +12,7 @@ import {
   restoreWeekContentRecords,
 } from '../service/documents';
 import { makeRandomKey, type Signature, sign } from '../service/signing';
-import { errorCB, InsertContentOutline, InsertLessons } from '../store/index';
+import { alertStoreFailure, errorCB, InsertContentOutline, InsertLessons } from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
@@ -173,7 +173,8 @@ export function loadHomeContent(signature: Signature, done: StepDone = noProgres
 
 /** The registration row; its transaction is queued behind the content import that preceded it. */
 export function insertClient(language: string): void {
-  registrationFinished = new Promise((resolve) => insertUser(language, resolve));
+  // A failed write shows the store's alert; the setup goes on either way.
+  registrationFinished = insertUser(language).catch(alertStoreFailure);
 }
 
 /**

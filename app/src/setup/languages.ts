@@ -67,7 +67,7 @@ function checkAgainWhenOnline(): void {
 
 /** Start-up check: offer the stored languages, or fetch the list when none is stored. */
 export function doesLanguageExists(): void {
-  readLanguages((rows) => {
+  readLanguages().then((rows) => {
     if (rows.length > 0) {
       populateSelectLanguage(rows);
       return;
@@ -93,7 +93,7 @@ export function ApiLanguageRequest(): void {
       return;
     }
     // The reply's `error` member says nothing about the list: whatever usable records it holds count.
-    InsertContentLanguage(restoreLanguageRecords(result.data), (written) => {
+    void InsertContentLanguage(restoreLanguageRecords(result.data)).then((written) => {
       if (written > 0) {
         getLanguageSettingsAndPopulateCtls();
         return;
@@ -105,7 +105,7 @@ export function ApiLanguageRequest(): void {
 }
 
 export function getLanguageSettingsAndPopulateCtls(): void {
-  readLanguages(
+  readLanguages().then(
     (rows) => {
       populateSelectLanguage(rows);
       hideLoading();
@@ -127,21 +127,18 @@ export function populateSelectLanguage(rows: readonly LanguageRow[]): void {
 
 /** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */
 export function getLanguageSettingsByLanguage(language: string): void {
-  readLanguageWithTexts(
-    language,
-    (row, extra) => {
-      language_settings = row;
-      const texts = catalogueFor(row.lang_code, extra);
-      if (globalThis.document) applyLanguage(document, row.lang_code, texts);
-      showInterfaceTexts(
-        interfaceText('select_lang', texts.setupSelectLanguage),
-        interfaceText('button', texts.setupAccept),
-        texts,
-      );
-    },
-    () => {},
-    logIgnored('language pick: read failed'),
-  );
+  readLanguageWithTexts(language).then((found) => {
+    if (!found) return;
+    const { row, texts: extra } = found;
+    language_settings = row;
+    const texts = catalogueFor(row.lang_code, extra);
+    if (globalThis.document) applyLanguage(document, row.lang_code, texts);
+    showInterfaceTexts(
+      interfaceText('select_lang', texts.setupSelectLanguage),
+      interfaceText('button', texts.setupAccept),
+      texts,
+    );
+  }, logIgnored('language pick: read failed'));
 }
 
 export function resetLanguagesForTests(): void {

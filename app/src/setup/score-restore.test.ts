@@ -10,6 +10,7 @@ import {
   rawLesson,
   serve,
 } from '../../../test/support/replies';
+import { session } from '../../../test/support/session';
 import { acceptAndWait, launchNewPhone, pick } from '../../../test/support/setup';
 import { startShell } from '../../../test/support/shell';
 import { query, run } from '../../../test/support/store';
@@ -65,7 +66,7 @@ describe('the first run’s score restore', () => {
         "UPDATE lessons SET choice = '1,1', score = '100', test_status = '1' WHERE lesson_id = 101",
       ]);
       serve(fake, { updateuserscore: HELD });
-      await finishScoreRestore();
+      await finishScoreRestore(await session());
       expect(await results()).toEqual([
         { lesson_id: 101, choice: '1,1', score: '100', test_status: '1' },
         { lesson_id: 102, choice: '1,2,1', score: '67', test_status: '2' },
@@ -74,7 +75,7 @@ describe('the first run’s score restore', () => {
 
       // Done once, it is not asked for again.
       const asked = restoreRequests(fake);
-      await finishScoreRestore();
+      await finishScoreRestore(await session());
       expect(restoreRequests(fake)).toBe(asked);
     },
   );
@@ -82,7 +83,7 @@ describe('the first run’s score restore', () => {
   it('is owed no more once the first run has stored it', async () => {
     await firstRun(HELD);
     expect(fake.kv.get(SCORES_RESTORE)).toBe('');
-    expect(finishScoreRestore()).toBeUndefined();
+    expect(finishScoreRestore(await session())).toBeUndefined();
   });
 
   it('stays owed when the store cannot take the results', async () => {
@@ -91,7 +92,7 @@ describe('the first run’s score restore', () => {
       "CREATE TRIGGER no_results BEFORE UPDATE OF test_status ON lessons BEGIN SELECT RAISE(ABORT, 'disk is full'); END",
     ]);
     serve(fake, { updateuserscore: HELD });
-    await finishScoreRestore();
+    await finishScoreRestore(await session());
     expect(fake.kv.get(SCORES_RESTORE)).toBe('1');
     expect(fake.dialogs$.map((dialog) => dialog.message)).not.toContainEqual(expect.stringMatching(/^Error/));
   });

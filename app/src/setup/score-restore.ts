@@ -4,11 +4,12 @@
 
 import { platform } from '../platform/index';
 import type { SqlError } from '../platform/types';
-import { accepted, type LanguageNumber, updateuserscore } from '../service/api';
+import type { LanguageNumber } from '../records';
+import { accepted, updateuserscore } from '../service/api';
 import { restoreUserScores } from '../service/documents';
+import type { Session } from '../session';
 import { SCORES_RESTORE } from '../store/keys';
 import { writeRestoredResults } from '../store/results';
-import { readUserLanguage } from '../store/user';
 
 const OWED = '1';
 
@@ -28,34 +29,20 @@ export function restoreScores(language: LanguageNumber): Promise<RestoreOutcome>
   keyValue.setItem(SCORES_RESTORE, OWED);
   return updateuserscore(platform().device.uuid, language).then((result) => {
     if (!result.ok || !accepted(result.data)) return { kind: 'not served' };
-    return new Promise<RestoreOutcome>((settled) =>
-      writeRestoredResults(
-        restoreUserScores(result.data),
-        (error) => settled({ kind: 'not stored', error }),
-        () => {
-          keyValue.setItem(SCORES_RESTORE, '');
-          settled({ kind: 'stored' });
-        },
-      ),
+    return writeRestoredResults(restoreUserScores(result.data)).then(
+      (): RestoreOutcome => {
+        keyValue.setItem(SCORES_RESTORE, '');
+        return { kind: 'stored' };
+      },
+      (error: SqlError): RestoreOutcome => ({ kind: 'not stored', error }),
     );
   });
 }
 
 /** At a start with a network: the restore again, silently, while it is owed. */
-export function finishScoreRestore(): Promise<void> | undefined {
-  if (!scoreRestoreOwed()) return undefined;
-  return new Promise<void>((finished) =>
-    readUserLanguage(
-      (language) =>
-        void restoreScores(String(language)).then((outcome) => {
-          if (outcome.kind !== 'stored') platform().logger.log('score restore: still owed', outcome.kind);
-          finished();
-        }),
-      () => finished(),
-      (error) => {
-        platform().logger.log('score restore: language not read', error.code, error.message);
-        finished();
-      },
-    ),
-  );
+export function finishScoreRestore(session: Session): Promise<void> | undefined {
+  if (!scoreRestoreOwed() || session.language === '') return undefined;
+  return restoreScores(session.language).then((outcome) => {
+    if (outcome.kind !== 'stored') platform().logger.log('score restore: still owed', outcome.kind);
+  });
 }

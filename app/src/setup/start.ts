@@ -4,8 +4,9 @@
 import { platform } from '../platform/index';
 import { checkConnection } from '../service/connection';
 import { settings } from '../settings';
-import { existentUser, openStore, setStartupChecks } from '../store/index';
+import { alertSchemaFailure, alertStoreFailure, createDB, openStore } from '../store/index';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
+import { readUserLanguages } from '../store/user';
 import { acceptHandler, resetFirstDownloadForTests } from './first-download';
 import { doesLanguageExists, getLanguageSettingsByLanguage, resetLanguagesForTests } from './languages';
 import { bindAccept, bindChoice, hideReg, mountSetupScreen, resetScreenForTests, showReg } from './screen';
@@ -28,15 +29,49 @@ export function myDeviceReadyListener(): void {
   init();
 }
 
+export interface StartupChecks {
+  /** Notes whether the phone has a network. */
+  connection: () => void;
+  /** Fills the language choice, or downloads the languages when none is stored. */
+  language: () => void;
+  /** Shows the setup screen to a phone that is not registered yet. */
+  showSetup: () => void;
+}
+
+/** The registered-user check: a registration row sends the user straight to the main shell. */
+export function queryClient(showSetup: () => void): void {
+  readUserLanguages().then(
+    (languages) => {
+      if (languages.length > 0) platform().navigation.load('main.html');
+      else showSetup();
+    },
+    // A store that fails the whole transaction (its worker gone, storage refused) never reaches the
+    // statement: without the alert the setup page would stay hidden with no word to the user.
+    alertStoreFailure,
+  );
+}
+
+/** Each check is started without waiting for the one before; their reads queue in this order. */
+export function runStartupChecks(checks: StartupChecks): void {
+  checks.connection();
+  checks.language();
+  queryClient(checks.showSetup);
+}
+
+/** The first thing every launch does: the schema step in a transaction of its own, then the checks. */
+export function existentUser(checks: StartupChecks): void {
+  const db = openStore();
+  db.transaction((tx) => createDB(tx, db, () => runStartupChecks(checks)), alertSchemaFailure);
+}
+
 export function init(): void {
-  setStartupChecks({
+  existentUser({
     connection: () => {
       checkConnection();
     },
     language: doesLanguageExists,
     showSetup: showReg,
   });
-  existentUser();
   checkConnection();
   // The home screen's announcement check may replace these; each start begins from the defaults.
   platform().keyValue.setItem(VELDRAKE_ID, settings.companionAppId);

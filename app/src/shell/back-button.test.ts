@@ -66,8 +66,7 @@ describe('hardware back button', () => {
     },
   );
 
-  it('stops the recording and removes the overlay on every press', async () => {
-    vi.mocked(stopAudio).mockClear();
+  it('removes the overlay on every press', async () => {
     changePage(2);
     await settle();
     setOverLay();
@@ -75,8 +74,18 @@ describe('hardware back button', () => {
     expect(document.querySelectorAll('.overlay')).toHaveLength(2);
     fake.fire.back();
     expect(document.querySelector('.overlay')).toBeNull();
-    expect(stopAudio).toHaveBeenCalledTimes(1);
     expect(shell.page).toBe(1);
+  });
+
+  it.each([
+    ['the lesson detail', 1, [2, 3]],
+    ['the lesson list', 0, [2]],
+  ] as const)('a press that leaves %s stops the recording %i time(s)', async (_screen, stops, path) => {
+    for (const screen of path) changePage(screen);
+    await settle();
+    vi.mocked(stopAudio).mockClear();
+    fake.fire.back();
+    expect(stopAudio).toHaveBeenCalledTimes(stops);
   });
 
   it('does nothing more where there is no screen number (the profile view)', async () => {

@@ -2,7 +2,6 @@
 // the font controls and the current size, the Options button and the swipes, the profile link.
 // All of it may run again for a screen that is already bound: every binding here replaces itself.
 
-import { stopAudio } from '../lessons/recording';
 import { platform } from '../platform/index';
 import { bindClick } from '../platform/ui/bind';
 import { TAB_ATTRIBUTE } from '../platform/ui/frame';
@@ -73,15 +72,11 @@ export function bindScreenFrame(screen: MainScreen, doc: Document = document): v
   const screenPage = screenElement(screen, doc);
   if (!screenPage) return;
   for (const [control, move] of Object.entries(NAVIGATION[screen]) as [NavControl, Move][]) {
-    // Leaving the lesson detail by its "Back" must not leave its memory verse playing on the list.
+    // The lesson detail's "Back" leads where the lesson was opened from.
     const leavesDetail = screen === LESSON_DETAIL && control === 'back';
     bindClick(controlElement(screenPage, control), () => {
-      if (!leavesDetail) {
-        changePage(move.target, move.direction);
-        return;
-      }
-      stopAudio();
-      leaveLessonDetail(move.direction);
+      if (leavesDetail) leaveLessonDetail(move.direction);
+      else changePage(move.target, move.direction);
     });
   }
   fontSize(screenPage);

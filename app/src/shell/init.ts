@@ -1,38 +1,18 @@
 // Per-screen initialisation: runs at the end of the start sequence and after every screen change.
-// It takes the steps every screen shares, then hands over to the current screen's own entry.
+// It hands the session over to the current screen's own entry.
 
-import { platform } from '../platform/index';
-import { setShowQueOptsAndAns } from '../questions/flags';
-import { readUserLanguage } from '../store/user';
 import { type ScreenDefinition, screenDefinition } from './screen';
 import { HOME, shell } from './state';
 
-/** Reads `userData`; with exactly one row the user's language is known and `found` runs. */
-function readLanguage(found: () => void): void {
-  readUserLanguage(
-    (language) => {
-      shell.selectedL = String(language ?? '');
-      found();
-    },
-    (count) => platform().logger.log('userData holds', count, 'rows'),
-  );
-}
-
-export function setSelectedLang(): void {
-  readLanguage(() => {});
-}
-
 /**
- * Reads the user's language, then builds the held screen that is current when the read completes.
- * The flag is tested again here: two entries made before the first read completes must still build once.
+ * Builds the held screen that is current, once per load and only for a registered user. The flag is
+ * tested here and not by the entry: two entries made before the first build must still build once.
  */
 export function queryVersionApp(): void {
-  readLanguage(() => {
-    const once = screenDefinition(shell.page)?.buildOnce;
-    if (!once || shell[once.flag]) return;
-    shell[once.flag] = true;
-    once.build();
-  });
+  const once = screenDefinition(shell.page)?.buildOnce;
+  if (!once || shell[once.flag] || shell.session.language === '') return;
+  shell[once.flag] = true;
+  once.build(shell.session);
 }
 
 function homePagePresent(): boolean {
@@ -50,23 +30,16 @@ function enterAfterWait(definition: ScreenDefinition, wait: number): void {
   clearTimeout(waitTimer);
   waitTimer = setTimeout(() => {
     waitTimer = undefined;
-    if (shell.page === screen) definition.enter();
+    if (shell.page === screen) definition.enter(shell.session);
   }, wait);
 }
 
-/** The steps that every view after the setup screen takes at each `init`. */
-export function initShared(): void {
-  setSelectedLang();
-  setShowQueOptsAndAns();
-}
-
 export function init(): void {
-  initShared();
   if (shell.page === 0 && homePagePresent()) shell.page = HOME;
   const definition = screenDefinition(shell.page);
   if (!definition) return;
   shell.namePanel = definition.frame.panelId;
-  if (definition.wait === undefined) definition.enter();
+  if (definition.wait === undefined) definition.enter(shell.session);
   else enterAfterWait(definition, definition.wait);
 }
 

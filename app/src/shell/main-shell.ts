@@ -1,36 +1,20 @@
-// The main shell: the table of its six screens, their page container, and its start.
+// The main shell: the page container of its screens, and its start.
 
-import { lessonDetailScreen, resetLessonDetailForTests } from '../lessons/detail-screen';
-import { lessonListScreen, resetLessonListForTests } from '../lessons/list-screen';
-import { resetRecordingForTests } from '../lessons/recording';
-import { resetTodayForTests, todayScreen } from '../lessons/today-screen';
-import { notesScreen, resetNotesForTests } from '../notes/notes-screen';
 import { createPageContainer, type Direction, type PageContainer } from '../platform/ui/container';
 import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
-import { resetSearchForTests, searchScreen } from '../search/search-screen';
+import type { Session } from '../session';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { resetAnnouncementForTests } from './announcement';
 import { resetBindingsForTests } from './bindings';
 import { resetCompanionForTests } from './companion';
 import { nameFontControls, restoreFontSize } from './font-size';
-import { followHomeValues, homeScreen } from './home';
+import { followHomeValues } from './home';
 import { init, resetInitForTests } from './init';
 import { resetNavigationForTests, setScreenPresenter } from './navigation';
 import { MAIN_SCREEN_NUMBERS, type ScreenTable, useScreens } from './screen';
 import { screenPage } from './screen-frames';
-import { runStartSequence } from './start-sequence';
-import { resetShellValues, type ScreenNumber } from './state';
-
-/** Every main screen by its number; the one place that names them all. */
-export const MAIN_SCREENS: ScreenTable = {
-  1: homeScreen,
-  2: lessonListScreen,
-  3: lessonDetailScreen,
-  4: todayScreen,
-  5: notesScreen,
-  6: searchScreen,
-};
+import { resetShellValues, type ScreenNumber, shell } from './state';
 
 let pages: PageContainer | undefined;
 let stopFollowingHome: (() => void) | undefined;
@@ -55,11 +39,7 @@ function presenter(screens: ScreenTable) {
 
 /** Builds the home screen in `host` and shows it; the other screens are built when entered. */
 /** The screens speak the language of `texts`. */
-export function mountShell(
-  host: HTMLElement,
-  screens: ScreenTable = MAIN_SCREENS,
-  texts: Texts = ENGLISH,
-): PageContainer {
+export function mountShell(host: HTMLElement, screens: ScreenTable, texts: Texts = ENGLISH): PageContainer {
   restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {
@@ -81,9 +61,10 @@ export function mountShell(
   return container;
 }
 
-/** The main shell's start: the shared start sequence with the shell's own `init`. */
-export function myDeviceReadyListener(): void {
-  runStartSequence(init);
+/** The main shell's own `init` at its start: the session is kept for every later screen entry. */
+export function startMainShell(session: Session): void {
+  shell.session = session;
+  init();
 }
 
 /** A fresh load's state, for tests that mount the shell again. */
@@ -95,14 +76,8 @@ export function resetForTests(): void {
   resetShellValues();
   resetInitForTests();
   resetNavigationForTests();
-  resetNotesForTests();
-  resetSearchForTests();
   resetBindingsForTests();
   resetCompanionForTests();
   resetAnnouncementForTests();
-  resetLessonListForTests();
-  resetLessonDetailForTests();
-  resetTodayForTests();
-  resetRecordingForTests();
   hideLoading();
 }

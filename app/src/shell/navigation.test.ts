@@ -11,14 +11,15 @@ import {
   startShell,
 } from '../../../test/support/shell';
 import { stopAudio } from '../lessons/recording';
+import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { SEARCH_BINDING_DELAY } from '../search/search-screen';
-import { MAIN_SCREENS } from './main-shell';
+import type { Session } from '../session';
 import { changePage } from './navigation';
 import type { MainScreen } from './screen';
 import { type ScreenNumber, shell } from './state';
 
-function buildOnce(screen: MainScreen): { build(): void } {
+function buildOnce(screen: MainScreen): { build(session: Session): void } {
   const once = MAIN_SCREENS[screen].buildOnce;
   if (!once) throw new Error(`screen ${screen} is not built once`);
   return once;

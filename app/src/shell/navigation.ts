@@ -2,6 +2,7 @@
 
 import type { Direction } from '../platform/ui/container';
 import { init } from './init';
+import { screenDefinition } from './screen';
 import { LESSON_DETAIL, LESSON_LIST, type ScreenNumber, SEARCH, shell } from './state';
 
 export type ScreenPresenter = (target: ScreenNumber, direction: Direction) => void;
@@ -21,6 +22,7 @@ export function cameFrom(): ScreenNumber {
 }
 
 export function changePage(target: ScreenNumber, direction: Direction = 'forward'): void {
+  if (target !== shell.page) screenDefinition(shell.page)?.leave?.();
   // The lesson detail leads back to where it was opened from: the lesson list or the search results.
   if (target === LESSON_DETAIL && shell.page !== LESSON_DETAIL) {
     shell.detailReturn = shell.page === SEARCH ? SEARCH : LESSON_LIST;

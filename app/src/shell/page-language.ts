@@ -1,21 +1,14 @@
-// The language a page after the setup speaks: the registered user's, read from the store before the
-// page is drawn, so that no screen shows first in one language and then in another.
+// The language a page after the setup speaks: the registered user's, known from the session the page
+// reads before it is drawn, so that no screen shows first in one language and then in another.
 
-import { platform } from '../platform/index';
-import { readUserTexts } from '../store/languages';
-import { applyLanguage, catalogueFor, ENGLISH, type Texts } from '../texts/catalogue';
+import { type Session, sessionTexts } from '../session';
+import { applyLanguage, type Texts } from '../texts/catalogue';
 
 /** Hands on the user's catalogue with the page set to its language; English when none is known. */
-export function withUserTexts(doc: Document, then: (texts: Texts) => void): void {
-  readUserTexts(
-    (langCode, extra) => {
-      const texts = catalogueFor(langCode, extra);
-      applyLanguage(doc, langCode, texts);
-      then(texts);
-    },
-    (error) => {
-      platform().logger.log('language read failed', error.code, error.message);
-      then(ENGLISH);
-    },
-  );
+export function withUserTexts(doc: Document, session: Promise<Session>, then: (texts: Texts) => void): void {
+  void session.then((known) => {
+    const texts = sessionTexts(known);
+    applyLanguage(doc, known.lang_code, texts);
+    then(texts);
+  });
 }

@@ -1,3 +1,5 @@
+import type { Session } from '../session';
+
 // A main screen is one definition: where it sits (its frame), what it shows when built (its empty
 // content) and what each entry does. Each screen module exports its definition; `main-shell.ts` holds
 // the table of all six and hands it to the shell when it mounts, so the shell never imports a screen.
@@ -9,7 +11,7 @@
 //     enter: queryNote,
 //   };
 //
-// Entry runs after the steps every screen shares (the user's language read, the question flags).
+// Entry receives the session that the start sequence read of the registered user.
 // A held screen that is built once per load, after the user's language is known, names its flag and
 // its build in `buildOnce`; the shell sets the flag and calls `build` at most once. A screen whose
 // entry waits sets `wait`: only the latest entry runs, and only if its screen is still shown then.
@@ -41,11 +43,13 @@ export interface ScreenDefinition {
   /** The screen's content as first rendered inside its frame, in the language of `texts`; entry fills it. */
   content(texts: Texts): unknown;
   /** What each entry does (indicator, the lesson hand-over, binding the screen's controls, ...). */
-  enter(): void;
+  enter(session: Session): void;
+  /** What leaving the screen for another one stops (the lesson detail's recording). */
+  leave?(): void;
   /** Milliseconds an entry waits before `enter` runs; see above. */
   wait?: number;
   /** For held screens built once per load; `flag` is the shell value that says it is built. */
-  buildOnce?: { flag: 'listLesson' | 'today'; build(): void };
+  buildOnce?: { flag: 'listLesson' | 'today'; build(session: Session): void };
 }
 
 export type ScreenTable = Readonly<Record<MainScreen, ScreenDefinition>>;

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { json } from '../../../test/support/replies';
 import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { check_for_lesson_score_updates as scoreCheck } from '../questions/score-sync';
+import type { Session } from '../session';
 import { HOME_BOUND_MARK } from './home';
-import { MAIN_SCREENS } from './main-shell';
 import { shell } from './state';
 
 beforeEach(() => {
@@ -30,7 +31,7 @@ function homeBindings(): number {
   return performance.getEntriesByName(HOME_BOUND_MARK, 'mark').length;
 }
 
-function buildOnce(screen: 2 | 4): { build(): void } {
+function buildOnce(screen: 2 | 4): { build(session: Session): void } {
   const once = MAIN_SCREENS[screen].buildOnce;
   if (!once) throw new Error(`screen ${screen} is not built once`);
   return once;
@@ -55,8 +56,7 @@ describe('start sequence', () => {
     expect(announcement.searchParams.get('device')).toBe('android');
     expect(fake.requests.every((request) => request.headers?.AccessKey?.length === 40)).toBe(true);
     expect(shell.page).toBe(1);
-    expect(shell.deviceUID).toBe('device-test-0001');
-    expect(shell.selectedL).toBe('6');
+    expect(shell.session).toMatchObject({ deviceUID: 'device-test-0001', language: '6' });
   });
 
   it('offline: makes no request at all and still shows and binds home', async () => {

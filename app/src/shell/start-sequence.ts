@@ -1,17 +1,17 @@
 // The start sequence that every view after the setup screen runs when the phone's bridge is ready:
-// the main shell with its own `init`, and the profile view with the profile's.
+// the main shell and the profile view, each with its own `init` once the session is read.
 
 import { platform } from '../platform/index';
-import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
-import { finishScoreRestore } from '../setup/score-restore';
-import { openStore } from '../store/database';
+import { emptySession, type Session, sessionTexts } from '../session';
+import { alertStoreFailure, openStore } from '../store/database';
 import { keepStoredData } from '../store/persistence';
+import { readRegisteredUser } from '../store/user';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { check_for_advertisements } from './announcement';
 import { onBackKeyDown } from './back-button';
 import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from './companion';
-import { shell } from './state';
 
 /** Tests the network and notes the answer: offline exactly when the platform reports no network. */
 export function isConnected(): boolean {
@@ -36,25 +36,55 @@ export function backgroundWork(): Promise<void> {
 }
 
 /**
- * The seven steps; `init` is the view's own initialisation, run last, and `onBack` what the view does
- * on the back key.
+ * The registered user as the view's screens need it, read once. A failed read is reported and leaves
+ * the session empty: the screens still open, as they do for a phone with no single registration.
  */
-export function runStartSequence(init: () => void, onBack: () => void = onBackKeyDown): void {
+export function readSession(deviceUID: string): Promise<Session> {
+  return readRegisteredUser().then(
+    (user) => {
+      if (user.rows !== 1) platform().logger.log('userData holds', user.rows, 'rows');
+      const { rows: _rows, ...registered } = user;
+      return { ...registered, deviceUID };
+    },
+    (error) => {
+      alertStoreFailure(error);
+      return emptySession(deviceUID);
+    },
+  );
+}
+
+/** Work of the results that a start with a network begins, by name, in the order begun. */
+export type SessionWork = Readonly<Record<string, (session: Session) => unknown>>;
+
+/**
+ * The first six steps, with the `session` the page began to read as it loaded; the view's own
+ * initialisation (the seventh) follows that session. `scoreWork` (sending the results stored while
+ * offline, the score restore still owed) is named by the page entry, as the shell knows no feature;
+ * `onBack` is what the view does on the back key.
+ */
+export function runStartSequence(
+  session: Promise<Session>,
+  scoreWork: SessionWork,
+  onBack?: () => void,
+): void {
   const phone = platform();
   started = [];
+  // The back key may come before the session is read; it asks in English until then.
+  let texts: Texts = ENGLISH;
+  void session.then((known) => {
+    texts = sessionTexts(known);
+  });
   // 1. The store is opened by name; every later operation opens it again for itself.
   openStore();
   // 2. Pause and resume change nothing; they are only noted.
   phone.events.onResume(() => phone.logger.log('resume'));
   phone.events.onPause(() => phone.logger.log('pause'));
-  phone.events.onBackButton(onBack);
-  // 3.
-  shell.deviceUID = phone.device.uuid;
+  phone.events.onBackButton(onBack ?? (() => onBackKeyDown(texts)));
+  // 3. The device identifier is in the session, read before any other store operation.
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
-    inBackground('update check', startUpdateCheck);
-    inBackground('score check', check_for_lesson_score_updates);
-    inBackground('score restore', finishScoreRestore);
+    inBackground('update check', () => session.then(startUpdateCheck));
+    for (const [name, work] of Object.entries(scoreWork)) inBackground(name, () => session.then(work));
     inBackground('announcement', check_for_advertisements);
   }
   // 6.
@@ -62,6 +92,4 @@ export function runStartSequence(init: () => void, onBack: () => void = onBackKe
   // Until the platform promises to keep the store, every start asks again; offline too.
   inBackground('storage', keepStoredData);
   bindKorvathVeldrakeButton();
-  // 7.
-  init();
 }

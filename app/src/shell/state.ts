@@ -1,6 +1,8 @@
 // The working values of one load of the main shell. Nothing here is stored: a full load (a launch,
 // or a return from the profile screen) starts again from these initial values.
 
+import { emptySession, type Session } from '../session';
+
 /** Screen numbers: 0 before the home screen is placed (and always on the profile screen). */
 export type ScreenNumber = 0 | 1 | 2 | 3 | 4 | 5 | 6;
 
@@ -27,10 +29,8 @@ export interface ShellValues {
   /** The held screens are built once per load; these keep a second entry from building them again. */
   listLesson: boolean;
   today: boolean;
-  /** The registered user's language number, as read from `userData`. */
-  selectedL: string;
-  /** The device identifier that score and profile requests send. */
-  deviceUID: string;
+  /** What the start sequence read of the registered user; every screen entry receives it. */
+  session: Session;
   /** Where the lesson detail's Back and the back key lead: the screen the lesson was opened from. */
   detailReturn: typeof LESSON_LIST | typeof SEARCH;
 }
@@ -44,8 +44,7 @@ function initialValues(): ShellValues {
     homeBindingScheduled: false,
     listLesson: false,
     today: false,
-    selectedL: '',
-    deviceUID: '',
+    session: emptySession(),
     detailReturn: LESSON_LIST,
   };
 }

@@ -1,7 +1,6 @@
 // Reading the detailed outline content of one lesson week.
 
-import { openStore } from './database';
-import type { StoreReadError } from './lessons';
+import { readQuery } from './query';
 import { textRows } from './rows';
 
 /** One paragraph under an outline point; `out` is the point's number. */
@@ -17,18 +16,11 @@ const COLUMNS = ['week_id', 'out', 'content'] as const;
  * The week's paragraphs: in stored order, or grouped by outline point (`byPoint`) with each point's
  * paragraphs still in stored order.
  */
-export function readContentOutline(
-  week: string | number,
-  byPoint: boolean,
-  onRows: (rows: ContentOutlineRow[]) => void,
-  onError: StoreReadError,
-): void {
+export function readContentOutline(week: string | number, byPoint: boolean): Promise<ContentOutlineRow[]> {
   const order = byPoint ? 'out, rowid' : 'rowid';
-  openStore().readTransaction((tx) => {
-    tx.executeSql(
-      `SELECT ${COLUMNS.join(', ')} FROM content_outline WHERE week_id = ? ORDER BY ${order}`,
-      [String(week)],
-      (_tx, result) => onRows(textRows(result, COLUMNS)),
-    );
-  }, onError);
+  return readQuery(
+    `SELECT ${COLUMNS.join(', ')} FROM content_outline WHERE week_id = ? ORDER BY ${order}`,
+    [String(week)],
+    (result) => textRows(result, COLUMNS),
+  );
 }

@@ -1,6 +1,7 @@
 // The one on-device database and the callbacks through which its failures are reported.
 
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
+import { catalogueFor, fill } from '../texts/catalogue';
 
 export const STORE_NAME = 'sundayApp';
 export const STORE_DISPLAY_NAME = 'Sunday School DB';
@@ -17,7 +18,9 @@ export function openStore(): SqlDatabase {
 
 /** Failure callback of single-statement operations: the user sees the store's own message. */
 export function errorHandler(_tx: SqlTransaction | undefined, error: SqlError): void {
-  platform().dialogs.alert(`Error: ${error.message} code: ${error.code}`);
+  // Store failures come from every layer; they speak the language the page was set to.
+  const texts = catalogueFor(globalThis.document?.documentElement.lang ?? '');
+  platform().dialogs.alert(fill(texts.storeError, { message: error.message, code: error.code }));
 }
 
 /** Failure callback of import transactions: background imports never alert; the log keeps a trace. */
@@ -25,9 +28,11 @@ export function errorCB(error: SqlError): void {
   platform().logger.log('store transaction failed', error.code, error.message);
 }
 
-export function successCB(): void {}
+/** What a caller does with a failed store operation. */
+export type StoreFailure = (error: SqlError) => void;
 
-export function nullHandler(): void {}
+/** `errorHandler` as a caller's failure callback: the store's alert, outside any transaction. */
+export const alertStoreFailure: StoreFailure = (error) => errorHandler(undefined, error);
 
 /**
  * Runs an import as one transaction: `issue` issues its statements, then `next` is started without

@@ -15,15 +15,15 @@ import {
 import { createTableSql } from './schema';
 
 function importList(list: unknown[]): Promise<number> {
-  return new Promise((resolve) => InsertContentLanguage(restoreLanguageRecords({ language: list }), resolve));
+  return InsertContentLanguage(restoreLanguageRecords({ language: list }));
 }
 
 function rows(): Promise<LanguageRow[]> {
-  return new Promise((resolve) => readLanguages(resolve));
+  return readLanguages();
 }
 
 function byNumber(language: string | number): Promise<LanguageRow | undefined> {
-  return new Promise((resolve) => readLanguageByNumber(language, resolve, () => resolve(undefined)));
+  return readLanguageByNumber(language);
 }
 
 beforeEach(async () => {
@@ -102,7 +102,7 @@ describe('texts the server adds to a language', () => {
     languageRecord(id, id, 'Français', JSON.stringify({ ...englishTexts, ...settings }));
 
   function textsOf(l_id: string): Promise<Record<string, string>> {
-    return new Promise((resolve) => readLanguageTexts(l_id, resolve));
+    return readLanguageTexts(l_id);
   }
 
   it('stores the catalogue texts of `settings` with the language and changes what the app shows', async () => {

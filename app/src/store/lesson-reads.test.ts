@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../test/support/fake-platform';
 import { lessonRecord } from '../../../test/support/replies';
 import { run } from '../../../test/support/store';
-import type { QuestionsLesson } from '../questions/section';
+import type { QuestionsLesson } from '../questions/types';
 import { type BlessedWeekRow, readBlessedWeek } from './blessed-week';
 import { type ContentOutlineRow, readContentOutline } from './content-outline';
 import { InsertLessons } from './lesson-import';
@@ -15,19 +15,12 @@ function importLessons(...records: ReturnType<typeof lessonRecord>[]): Promise<v
   return new Promise((resolve) => InsertLessons(records, () => setTimeout(resolve, 0)));
 }
 
-const fail = (error: unknown) => {
-  throw new Error(`store read failed: ${JSON.stringify(error)}`);
-};
-
-const list = () => new Promise<LessonListRow[]>((resolve) => readLessonList(resolve, fail));
-const ofWeek = (week: string | number) =>
-  new Promise<LessonRow[]>((resolve) => readLessonsOfWeek(week, resolve, fail));
-const outline = (week: string, byPoint: boolean) =>
-  new Promise<ContentOutlineRow[]>((resolve) => readContentOutline(week, byPoint, resolve, fail));
-const readings = (week: string) =>
-  new Promise<BlessedWeekRow | 'none'>((resolve) =>
-    readBlessedWeek(week, resolve, () => resolve('none'), fail),
-  );
+const list = (): Promise<LessonListRow[]> => readLessonList();
+const ofWeek = (week: string | number): Promise<LessonRow[]> => readLessonsOfWeek(week);
+const outline = (week: string, byPoint: boolean): Promise<ContentOutlineRow[]> =>
+  readContentOutline(week, byPoint);
+const readings = async (week: string): Promise<BlessedWeekRow | 'none'> =>
+  (await readBlessedWeek(week)) ?? 'none';
 
 beforeEach(async () => {
   installFakePlatform();
@@ -54,17 +47,8 @@ describe('lesson reads', () => {
       lessonRecord({ lesson_id: 102, week: 2 }),
       lessonRecord({ lesson_id: 103, week: 3 }),
     );
-    await new Promise<void>((resolve) =>
-      writeLessonResult(
-        { lesson_id: '103', choice: '1,2', score: '50' },
-        RESULT_PENDING,
-        () => resolve(),
-        fail,
-      ),
-    );
-    await new Promise<void>((resolve) =>
-      writeRestoredResults([{ lesson_id: '101', choice: '2', percent_score: '75' }], fail, resolve),
-    );
+    await writeLessonResult({ lesson_id: '103', choice: '1,2', score: '50' }, RESULT_PENDING);
+    await writeRestoredResults([{ lesson_id: '101', choice: '2', percent_score: '75' }]);
     expect((await list()).map(({ week, score, test_status }) => [week, score, test_status])).toEqual([
       ['1', '75', RESULT_ON_SERVER],
       ['2', '', ''],
@@ -129,15 +113,17 @@ describe('lesson reads', () => {
   it('tells the caller of a read the store fails', async () => {
     await run(['DROP TABLE lessons'], ['DROP TABLE blessed_week']);
     const failures = await Promise.all([
-      new Promise((resolve) => readLessonList(() => resolve('rows'), resolve)),
-      new Promise((resolve) => readLessonsOfWeek('1', () => resolve('rows'), resolve)),
-      new Promise((resolve) =>
-        readBlessedWeek(
-          '1',
-          () => resolve('row'),
-          () => resolve('none'),
-          resolve,
-        ),
+      readLessonList().then(
+        () => 'rows',
+        (error: unknown) => error,
+      ),
+      readLessonsOfWeek('1').then(
+        () => 'rows',
+        (error: unknown) => error,
+      ),
+      readBlessedWeek('1').then(
+        (row) => (row ? 'row' : 'none'),
+        (error: unknown) => error,
       ),
     ]);
     for (const failure of failures)

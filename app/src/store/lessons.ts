@@ -1,8 +1,7 @@
 // Reading the stored lessons: the whole year for the lesson list, and the rows of one week for the
 // lesson detail and the Today screen.
 
-import type { SqlError } from '../platform/index';
-import { openStore } from './database';
+import { readQuery } from './query';
 import { textRows } from './rows';
 
 const range = <Prefix extends string>(prefix: Prefix) =>
@@ -47,32 +46,21 @@ const SELECTED_COLUMNS = LESSON_COLUMNS.map((column) =>
   column.startsWith('options') ? `answer_opt${column.slice('options'.length)} AS ${column}` : column,
 ).join(', ');
 
-export type StoreReadError = (error: SqlError) => void;
-
 /**
  * Every stored lesson in week order. The column holds whole numbers, so the order is numeric; rows
- * of the same week keep the order in which they were stored. `onError` hears of a failed statement
- * and of a read the store fails as a whole.
+ * of the same week keep the order in which they were stored.
  */
-export function readLessonList(onRows: (rows: LessonListRow[]) => void, onError: StoreReadError): void {
-  openStore().readTransaction((tx) => {
-    tx.executeSql(`SELECT ${LIST_COLUMNS.join(', ')} FROM lessons ORDER BY week, rowid`, [], (_tx, result) =>
-      onRows(textRows(result, LIST_COLUMNS)),
-    );
-  }, onError);
+export function readLessonList(): Promise<LessonListRow[]> {
+  return readQuery(`SELECT ${LIST_COLUMNS.join(', ')} FROM lessons ORDER BY week, rowid`, [], (result) =>
+    textRows(result, LIST_COLUMNS),
+  );
 }
 
 /** The rows of one lesson week, in stored order. */
-export function readLessonsOfWeek(
-  week: string | number,
-  onRows: (rows: LessonRow[]) => void,
-  onError: StoreReadError,
-): void {
-  openStore().readTransaction((tx) => {
-    tx.executeSql(
-      `SELECT ${SELECTED_COLUMNS} FROM lessons WHERE week = ? ORDER BY rowid`,
-      [String(week)],
-      (_tx, result) => onRows(textRows(result, LESSON_COLUMNS)),
-    );
-  }, onError);
+export function readLessonsOfWeek(week: string | number): Promise<LessonRow[]> {
+  return readQuery(
+    `SELECT ${SELECTED_COLUMNS} FROM lessons WHERE week = ? ORDER BY rowid`,
+    [String(week)],
+    (result) => textRows(result, LESSON_COLUMNS),
+  );
 }

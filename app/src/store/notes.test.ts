@@ -10,15 +10,13 @@ import { createTableSql } from './schema';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: SqlError };
 
-/** Runs a store call to its end and records which callback it chose, and how often. */
-function outcome<T>(
-  call: (ok: (value: T) => void, failed: (error: SqlError) => void) => void,
-): Promise<Outcome<T>[]> {
+/** Runs a store call to its end and records how it settled, and how often. */
+function outcome<T>(call: () => Promise<T>): Promise<Outcome<T>[]> {
   return new Promise((resolve) => {
     const heard: Outcome<T>[] = [];
-    call(
+    call().then(
       (value) => heard.push({ ok: true, value }),
-      (error) => heard.push({ ok: false, error }),
+      (error: SqlError) => heard.push({ ok: false, error }),
     );
     // Late second answers would show up in `heard` before the next turns are over.
     setTimeout(() => resolve(heard), 20);
@@ -26,8 +24,8 @@ function outcome<T>(
 }
 
 const insert = (title: string, content: string, date = '03/07/2017') =>
-  outcome<number>((ok, failed) => insertNoteRow({ date, title, content }, ok, failed));
-const read = () => outcome<NoteRow[]>((ok, failed) => readNotes(ok, failed));
+  outcome(() => insertNoteRow({ date, title, content }));
+const read = () => outcome<NoteRow[]>(() => readNotes());
 
 let fake: ReturnType<typeof installFakePlatform>;
 
@@ -61,20 +59,14 @@ describe('notes in the store', () => {
     const [a] = await insert('Keep', 'kept');
     const [b] = await insert('Change', 'old');
     if (!a?.ok || !b?.ok) throw new Error('insert failed');
-    await outcome((ok, failed) =>
-      updateNoteRow(
-        { note_id: b.value, date: '12/25/2017', title: 'Changed', content: 'new' },
-        () => ok(undefined),
-        failed,
-      ),
+    await outcome(() =>
+      updateNoteRow({ note_id: b.value, date: '12/25/2017', title: 'Changed', content: 'new' }),
     );
     expect(await rowsOf('note')).toEqual([
       { note_id: a.value, date: '03/07/2017', title: 'Keep', content: 'kept' },
       { note_id: b.value, date: '12/25/2017', title: 'Changed', content: 'new' },
     ]);
-    expect(await outcome((ok, failed) => deleteNoteRow(a.value, () => ok(undefined), failed))).toEqual([
-      { ok: true, value: undefined },
-    ]);
+    expect(await outcome(() => deleteNoteRow(a.value))).toEqual([{ ok: true, value: undefined }]);
     expect((await rowsOf('note')).map((row) => row.note_id)).toEqual([b.value]);
   });
 
@@ -82,7 +74,7 @@ describe('notes in the store', () => {
     const [a] = await insert('One', '1');
     const [b] = await insert('Two', '2');
     if (!a?.ok || !b?.ok) throw new Error('insert failed');
-    await outcome((ok, failed) => deleteNoteRow(b.value, () => ok(undefined), failed));
+    await outcome(() => deleteNoteRow(b.value));
     const [c] = await insert('Three', '3');
     if (!c?.ok) throw new Error('insert failed');
     expect(c.value).not.toBe(a.value);
@@ -94,12 +86,8 @@ describe('notes in the store', () => {
   it.each(HOSTILE_TEXTS)('stores %s exactly and reads it back as it was', async (_name, title, content) => {
     const [saved] = await insert(title, content);
     if (!saved?.ok) throw new Error('insert failed');
-    await outcome((ok, failed) =>
-      updateNoteRow(
-        { note_id: saved.value, date: '01/01/2018', title, content: `${content}|` },
-        () => ok(undefined),
-        failed,
-      ),
+    await outcome(() =>
+      updateNoteRow({ note_id: saved.value, date: '01/01/2018', title, content: `${content}|` }),
     );
     const [rows] = await read();
     expect(rows).toEqual({
@@ -117,20 +105,9 @@ describe('failures of the notes store', () => {
     [
       'change',
       refuse('note', 'UPDATE'),
-      () =>
-        outcome<void>((ok, failed) =>
-          updateNoteRow(
-            { note_id: 1, date: '01/01/2018', title: 'T2', content: 'y' },
-            () => ok(undefined),
-            failed,
-          ),
-        ),
+      () => outcome(() => updateNoteRow({ note_id: 1, date: '01/01/2018', title: 'T2', content: 'y' })),
     ],
-    [
-      'delete',
-      refuse('note', 'DELETE'),
-      () => outcome<void>((ok, failed) => deleteNoteRow(1, () => ok(undefined), failed)),
-    ],
+    ['delete', refuse('note', 'DELETE'), () => outcome(() => deleteNoteRow(1))],
   ] as const)(
     'a refused %s reports the store error once and leaves the row as it was',
     async (_kind, trigger, call) => {

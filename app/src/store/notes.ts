@@ -1,8 +1,8 @@
 // The user's notes: the one content of the store that exists nowhere else, so every write reports
 // success only once its transaction has committed.
 
-import type { SqlError, SqlResultSet, SqlRow } from '../platform/index';
-import { openStore } from './database';
+import type { SqlResultSet, SqlRow } from '../platform/index';
+import { inTransaction, readQuery, writeQuery } from './query';
 import { textOf } from './rows';
 
 /** A `note` row as the screens use it. */
@@ -13,8 +13,6 @@ export interface NoteRow {
   title: string;
   content: string;
 }
-
-export type StoreFailure = (error: SqlError) => void;
 
 const NOTE_COLUMNS = 'note_id, date, title, content';
 
@@ -31,85 +29,35 @@ export function noteRowsOf(result: SqlResultSet): NoteRow[] {
   return Array.from({ length: result.rows.length }, (_, i) => toNoteRow(result.rows.item(i)));
 }
 
-/**
- * One read whose answer is handed over when its transaction has ended: exactly one of `onAnswer` and
- * `onError` runs, so a read the store fails as a whole is never shown as rows and then as an error.
- */
-export function readOnce<T>(
-  sql: string,
-  params: readonly unknown[],
-  answer: (result: SqlResultSet) => T,
-  onAnswer: (value: T) => void,
-  onError: StoreFailure,
-): void {
-  let read: { value: T } | undefined;
-  openStore().readTransaction(
-    (tx) => {
-      tx.executeSql(sql, params, (_tx, result) => {
-        read = { value: answer(result) };
-      });
-    },
-    onError,
-    () => {
-      if (read) onAnswer(read.value);
-      else onError({ code: 0, message: 'The store gave no answer' });
-    },
-  );
-}
-
 /** Every note in stored order (ascending id). */
-export function readNotes(onRows: (rows: NoteRow[]) => void, onError: StoreFailure): void {
-  readOnce(`SELECT ${NOTE_COLUMNS} FROM note ORDER BY note_id`, [], noteRowsOf, onRows, onError);
+export function readNotes(): Promise<NoteRow[]> {
+  return readQuery(`SELECT ${NOTE_COLUMNS} FROM note ORDER BY note_id`, [], noteRowsOf);
 }
 
-/** Stores a new note; `onStored` receives the id the store gave it, after the commit. */
-export function insertNoteRow(
-  note: Omit<NoteRow, 'note_id'>,
-  onStored: (noteId: number) => void,
-  onError: StoreFailure,
-): void {
-  let noteId: number | undefined;
-  openStore().transaction(
-    (tx) => {
-      tx.executeSql(
-        'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
-        [note.date, note.title, note.content],
-        (_tx, result) => {
-          noteId = result.insertId;
-        },
-      );
-    },
-    onError,
-    () => {
-      if (noteId === undefined) onError({ code: 0, message: 'The store gave the note no id' });
-      else onStored(noteId);
-    },
-  );
+/** Stores a new note; resolves with the id the store gave it, after the commit. */
+export function insertNoteRow(note: Omit<NoteRow, 'note_id'>): Promise<number> {
+  return inTransaction<number>('write', (tx, keep) => {
+    tx.executeSql(
+      'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+      [note.date, note.title, note.content],
+      (_tx, result) => {
+        if (result.insertId !== undefined) keep(result.insertId);
+      },
+    );
+  });
 }
 
 /** Stores a note's new title and text with the day's date, on its own row only. */
-export function updateNoteRow(note: NoteRow, onStored: () => void, onError: StoreFailure): void {
-  openStore().transaction(
-    (tx) => {
-      tx.executeSql('UPDATE note SET date = ?, title = ?, content = ? WHERE note_id = ?', [
-        note.date,
-        note.title,
-        note.content,
-        note.note_id,
-      ]);
-    },
-    onError,
-    onStored,
-  );
+export function updateNoteRow(note: NoteRow): Promise<void> {
+  return writeQuery('UPDATE note SET date = ?, title = ?, content = ? WHERE note_id = ?', [
+    note.date,
+    note.title,
+    note.content,
+    note.note_id,
+  ]);
 }
 
 /** Removes one note. */
-export function deleteNoteRow(noteId: number, onDeleted: () => void, onError: StoreFailure): void {
-  openStore().transaction(
-    (tx) => {
-      tx.executeSql('DELETE FROM note WHERE note_id = ?', [noteId]);
-    },
-    onError,
-    onDeleted,
-  );
+export function deleteNoteRow(noteId: number): Promise<void> {
+  return writeQuery('DELETE FROM note WHERE note_id = ?', [noteId]);
 }

@@ -8,24 +8,26 @@ import {
   storeVersion,
   TABLE_NAMES,
 } from '../../../test/support/store';
-import { createTableSql, existentUser, queryClient, setStartupChecks, TABLES } from './schema';
+import { existentUser, queryClient, type StartupChecks } from '../setup/start';
+import { createTableSql, TABLES } from './schema';
 
 let fake: FakePlatform;
 let checks: string[];
+let startupChecks: StartupChecks;
 
 beforeEach(() => {
   fake = installFakePlatform();
   checks = [];
-  setStartupChecks({
+  startupChecks = {
     connection: () => checks.push('connection'),
     language: () => checks.push('language'),
     showSetup: () => checks.push('setup'),
-  });
+  };
 });
 
 /** One launch: the schema step and whatever start-up checks it lets run. */
 async function launch(): Promise<void> {
-  existentUser();
+  existentUser(startupChecks);
   await settle();
   await run(['SELECT 1']);
   await settle();
@@ -152,7 +154,7 @@ describe('registered-user check', () => {
     ['no registration row', [], [], ['setup']],
   ] as const)('with %s', async (_case, rows, loads, shown) => {
     await changeVersionTo('2.0', [createTableSql('userData')], ...rows);
-    queryClient();
+    queryClient(startupChecks.showSetup);
     await run(['SELECT 1']);
     await settle();
     expect(fake.loads).toEqual(loads);
@@ -161,7 +163,7 @@ describe('registered-user check', () => {
   });
 
   it('reports a failed read through the store alert', async () => {
-    queryClient();
+    queryClient(startupChecks.showSetup);
     await settle();
     expect(fake.dialogs$).toEqual([
       { kind: 'alert', message: expect.stringMatching(/^Error: .*userData.* code: \d+$/) },
@@ -181,7 +183,7 @@ describe('registered-user check', () => {
           queueMicrotask(() => onError?.({ code: 0, message: 'the store worker has gone' })),
       }),
     };
-    queryClient();
+    queryClient(startupChecks.showSetup);
     await settle();
     expect(fake.dialogs$).toEqual([{ kind: 'alert', message: 'Error: the store worker has gone code: 0' }]);
     expect([fake.loads, checks]).toEqual([[], []]);

@@ -1,8 +1,7 @@
-// The schema step that every launch runs first, and the start-up checks that follow it.
+// The schema and the schema step that every launch runs first.
 
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
-import { errorHandler, openStore, SCHEMA_VERSION } from './database';
-import { readUserLanguages } from './user';
+import { SCHEMA_VERSION } from './database';
 
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
@@ -95,62 +94,18 @@ export function createTableSql(name: string): string {
   return `CREATE TABLE IF NOT EXISTS ${table.name} (${table.columns.join(', ')})`;
 }
 
-// ---- Start-up checks ----
-
-export interface StartupChecks {
-  /** Notes whether the phone has a network. */
-  connection: () => void;
-  /** Fills the language choice, or downloads the languages when none is stored. */
-  language: () => void;
-  /** Shows the setup screen to a phone that is not registered yet. */
-  showSetup: () => void;
-}
-
-const noop = (): void => {};
-const checks: StartupChecks = { connection: noop, language: noop, showSetup: noop };
-
-/** The setup screen plugs its checks in here before the schema step runs. */
-export function setStartupChecks(next: Partial<StartupChecks>): void {
-  Object.assign(checks, next);
-}
-
-/** The registered-user check: a registration row sends the user straight to the main shell. */
-export function queryClient(): void {
-  readUserLanguages(
-    (languages) => {
-      if (languages.length > 0) platform().navigation.load('main.html');
-      else checks.showSetup();
-    },
-    // A store that fails the whole transaction (its worker gone, storage refused) never reaches the
-    // statement: without the alert the setup page would stay hidden with no word to the user.
-    (error) => errorHandler(undefined, error),
-  );
-}
-
-/** Each check is started without waiting for the one before; their reads queue in this order. */
-export function runStartupChecks(): void {
-  checks.connection();
-  checks.language();
-  queryClient();
-}
-
 // ---- Schema step ----
 
-function alertSchemaFailure(error: SqlError): void {
+/** The schema step's own failure alert: the store's code and message as JSON. */
+export function alertSchemaFailure(error: SqlError): void {
   platform().dialogs.alert(JSON.stringify({ code: error.code, message: error.message }));
-}
-
-/** The first thing every launch does: the schema step in a transaction of its own. */
-export function existentUser(): void {
-  const db = openStore();
-  db.transaction((tx) => createDB(tx, db), alertSchemaFailure);
 }
 
 /**
  * A new store ("") or one of the earlier schema ("1.0") is rebuilt from scratch at the current version;
- * any other version only gains the tables it lacks. The start-up checks run once the schema stands.
+ * any other version only gains the tables it lacks. `schemaReady` runs once the schema stands.
  */
-export function createDB(tx: SqlTransaction, db: SqlDatabase): void {
+export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () => void): void {
   const version = db.version;
   if (version === '' || version === '1.0') {
     db.changeVersion(
@@ -161,13 +116,13 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase): void {
         for (const { name } of TABLES) vtx.executeSql(createTableSql(name));
       },
       alertSchemaFailure,
-      runStartupChecks,
+      schemaReady,
     );
     return;
   }
-  // The checks are started from outside the statement callback: a failing check must not undo the schema.
+  // What follows starts from outside the statement callback: a failure there must not undo the schema.
   TABLES.forEach(({ name }, index) => {
     const last = index === TABLES.length - 1;
-    tx.executeSql(createTableSql(name), [], last ? () => queueMicrotask(runStartupChecks) : undefined);
+    tx.executeSql(createTableSql(name), [], last ? () => queueMicrotask(schemaReady) : undefined);
   });
 }

@@ -14,19 +14,15 @@ import {
   type WeekReadings,
 } from './search';
 
-function answer<T>(call: (ok: (value: T) => void, failed: (error: SqlError) => void) => void): Promise<T> {
-  return new Promise((resolve, reject) => call(resolve, (error) => reject(new Error(error.message))));
+function answer<T>(read: Promise<T>): Promise<T> {
+  return read.catch((error: SqlError) => Promise.reject(new Error(error.message)));
 }
 
 const notesMatching = (typed: string) =>
-  answer<NoteRow[]>((ok, failed) => searchNoteRows(typed, ok, failed)).then((rows) =>
-    rows.map((row) => row.title),
-  );
+  answer<NoteRow[]>(searchNoteRows(typed)).then((rows) => rows.map((row) => row.title));
 const lessonsMatching = (typed: string) =>
-  answer<LessonMatch[]>((ok, failed) => searchLessonRows(typed, ok, failed)).then((rows) =>
-    rows.map((row) => row.week),
-  );
-const week = (n: number) => answer<WeekReadings | null>((ok, failed) => readWeekReadings(n, ok, failed));
+  answer<LessonMatch[]>(searchLessonRows(typed)).then((rows) => rows.map((row) => row.week));
+const week = (n: number) => answer<WeekReadings | null>(readWeekReadings(n));
 
 let fake: ReturnType<typeof installFakePlatform>;
 
@@ -109,7 +105,7 @@ describe('text search', () => {
   it.each(HOSTILE_TEXTS)(
     'finds the note holding %s by its whole text, as stored',
     async (_name, title, text) => {
-      const [row] = await answer<NoteRow[]>((ok, failed) => searchNoteRows(text, ok, failed));
+      const [row] = await answer<NoteRow[]>(searchNoteRows(text));
       expect(row).toMatchObject({ title, content: text });
     },
   );
@@ -126,7 +122,7 @@ describe('text search', () => {
   });
 
   it('gives a lesson its title, first two points and introduction, empty where absent', async () => {
-    const [match] = await answer<LessonMatch[]>((ok, failed) => searchLessonRows('Sower', ok, failed));
+    const [match] = await answer<LessonMatch[]>(searchLessonRows('Sower'));
     expect(match).toEqual({
       week: 1,
       title: 'The Sower',

@@ -4,7 +4,8 @@
 
 import type { SqlResultSet } from '../platform/index';
 import { type BlessedWeekRow, READING_DAYS } from './blessed-week';
-import { type NoteRow, noteRowsOf, readOnce, type StoreFailure } from './notes';
+import { type NoteRow, noteRowsOf } from './notes';
+import { readQuery } from './query';
 import { textColumns, textOf } from './rows';
 
 /** The seven readings of a week, Sunday first. */
@@ -49,28 +50,16 @@ export const LESSON_SEARCH_SQL =
   'SELECT week, title, out1, out2, intro FROM lessons WHERE title LIKE ?1 OR intro LIKE ?1 ORDER BY rowid';
 
 /** The readings of week `week`, or null when none are stored. */
-export function readWeekReadings(
-  week: number,
-  onFound: (readings: WeekReadings | null) => void,
-  onError: StoreFailure,
-): void {
-  readOnce(WEEK_READINGS_SQL, [week], weekReadingsOf, onFound, onError);
+export function readWeekReadings(week: number): Promise<WeekReadings | null> {
+  return readQuery(WEEK_READINGS_SQL, [week], weekReadingsOf);
 }
 
 /** Notes whose title or text contains `typed`, in ascending id. */
-export function searchNoteRows(
-  typed: string,
-  onRows: (rows: NoteRow[]) => void,
-  onError: StoreFailure,
-): void {
-  readOnce(NOTE_SEARCH_SQL, [containsPattern(typed)], noteRowsOf, onRows, onError);
+export function searchNoteRows(typed: string): Promise<NoteRow[]> {
+  return readQuery(NOTE_SEARCH_SQL, [containsPattern(typed)], noteRowsOf);
 }
 
 /** Lessons whose title or introduction contains `typed`, in stored order. */
-export function searchLessonRows(
-  typed: string,
-  onRows: (rows: LessonMatch[]) => void,
-  onError: StoreFailure,
-): void {
-  readOnce(LESSON_SEARCH_SQL, [containsPattern(typed)], lessonMatchesOf, onRows, onError);
+export function searchLessonRows(typed: string): Promise<LessonMatch[]> {
+  return readQuery(LESSON_SEARCH_SQL, [containsPattern(typed)], lessonMatchesOf);
 }

@@ -1,60 +1,90 @@
 // The registration row (`userData`): the language the user picked at setup. A registered phone has
 // exactly one row; the readers hand over every row's language and leave that judgement to the caller.
 
-import type { SqlError, SqlTransaction, SqlValue } from '../platform/index';
-import { errorHandler, openStore } from './database';
+import type { SqlResultSet } from '../platform/index';
+import type { LanguageNumber } from '../records';
+import { type LanguageTexts, selectLanguageTexts } from './languages';
+import { inTransaction, readQuery, writeQuery } from './query';
+import { textOf, textRows } from './rows';
 
-/** A language number as stored: the column is declared integer, so "6" comes back as 6. */
-export type UserLanguage = SqlValue;
+/** The column is declared integer, so "6" comes back as 6: every reader hands it over as text. */
+function languagesOf(result: SqlResultSet): LanguageNumber[] {
+  return Array.from({ length: result.rows.length }, (_, i) => textOf(result.rows.item(i).language));
+}
+
+/** The language of every registration row, in the order written. */
+export function readUserLanguages(): Promise<LanguageNumber[]> {
+  return readQuery('SELECT language FROM userData', [], languagesOf);
+}
+
+/** Writes the registration row. */
+export function insertUser(language: LanguageNumber): Promise<void> {
+  return writeQuery('INSERT INTO userData (language) VALUES (?)', [language]);
+}
+
+/** What the screens need of the registered user's language row; "" and none where it is missing. */
+export interface UserLanguageRow {
+  lang_name: string;
+  lang_code: string;
+  show_que_opts: string;
+  show_que_ans: string;
+  /** The server's additions to the app's texts in that language. */
+  texts: LanguageTexts;
+}
+
+/** The registered user: `language` is "" unless there is exactly one registration row. */
+export interface RegisteredUser extends UserLanguageRow {
+  language: LanguageNumber;
+  /** How many registration rows the store holds. */
+  rows: number;
+}
+
+const NO_LANGUAGE_ROW: UserLanguageRow = {
+  lang_name: '',
+  lang_code: '',
+  show_que_opts: '',
+  show_que_ans: '',
+  texts: {},
+};
+
+const LANGUAGE_ROW_COLUMNS = ['l_id', 'lang_name', 'lang_code', 'show_que_opts', 'show_que_ans'] as const;
 
 /**
- * The language of every registration row, in the order written. `onError` is the transaction's: it
- * hears once of a failed statement and also of a read the store fails as a whole.
+ * The registration, its language's row and that language's added texts, in one transaction, so that
+ * a read requested afterwards finds all in place. The language number is bound as text: the
+ * `language` table holds it as text. The language's row and texts only shape what the pages show:
+ * when they cannot be read the user is still registered, with none.
  */
-export function readUserLanguages(
-  onLanguages: (languages: UserLanguage[]) => void,
-  onError?: (error: SqlError) => void,
-): void {
-  openStore().readTransaction((tx) => {
-    tx.executeSql('SELECT language FROM userData', [], (_tx, result) =>
-      onLanguages(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).language ?? null)),
-    );
-  }, onError);
-}
-
-/** With exactly one row, `onFound` gets its language; otherwise `onOther` hears how many rows there are. */
-export function readUserLanguage(
-  onFound: (language: UserLanguage) => void,
-  onOther?: (count: number) => void,
-  onError: (error: SqlError) => void = (error) => errorHandler(undefined, error),
-): void {
-  readUserLanguages((languages) => {
-    const [language] = languages;
-    if (languages.length === 1 && language !== undefined) onFound(language);
-    else onOther?.(languages.length);
-  }, onError);
-}
-
-/** Writes the registration row; a failed write shows the store's alert. `finished` runs either way. */
-export function insertUser(language: string, finished: () => void): void {
-  openStore().transaction(
-    (tx) => tx.executeSql('INSERT INTO userData (language) VALUES (?)', [language], undefined, errorHandler),
-    () => finished(),
-    () => finished(),
-  );
-}
-
-/**
- * Within a transaction of the caller: the registered language as text, "" unless there is exactly one
- * row. Reads that need the language and more go in one transaction, so that a read requested after
- * them finds their result in place.
- */
-export function selectUserLanguage(
-  tx: SqlTransaction,
-  then: (tx: SqlTransaction, language: string) => void,
-): void {
-  tx.executeSql('SELECT language FROM userData', [], (next, result) => {
-    const language = result.rows.length === 1 ? result.rows.item(0).language : null;
-    then(next, language === null || language === undefined ? '' : String(language));
+export function readRegisteredUser(): Promise<RegisteredUser> {
+  return inTransaction<RegisteredUser>('read', (tx, keep) => {
+    tx.executeSql('SELECT language FROM userData', [], (next, result) => {
+      const languages = languagesOf(result);
+      const language = languages.length === 1 ? (languages[0] ?? '') : '';
+      const registered = (row: UserLanguageRow) => keep({ language, rows: languages.length, ...row });
+      const unreadable = () => {
+        registered(NO_LANGUAGE_ROW);
+        return false;
+      };
+      if (language === '') return registered(NO_LANGUAGE_ROW);
+      next.executeSql(
+        `SELECT ${LANGUAGE_ROW_COLUMNS.join(', ')} FROM language WHERE language = ? ORDER BY rowid LIMIT 1`,
+        [language],
+        (after, rows) => {
+          const [row] = textRows(rows, LANGUAGE_ROW_COLUMNS);
+          if (!row) return registered(NO_LANGUAGE_ROW);
+          const { l_id, ...shown } = row;
+          selectLanguageTexts(
+            after,
+            l_id,
+            (texts) => registered({ ...shown, texts }),
+            () => {
+              registered({ ...shown, texts: {} });
+              return false;
+            },
+          );
+        },
+        unreadable,
+      );
+    });
   });
 }

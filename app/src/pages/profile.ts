@@ -7,8 +7,10 @@ import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
+import { mountProfileView } from '../profile/view';
 import { withUserTexts } from '../shell/page-language';
-import { mountProfileView, myDeviceReadyListener } from './view';
+import { readSession } from '../shell/start-sequence';
+import { myProfileReadyListener } from './ready';
 
 installWebPlatform();
 exposeDatabaseForTests(webDatabaseFacility());
@@ -17,7 +19,10 @@ mountLoading();
 
 const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');
-withUserTexts(document, (texts) => {
+// The registered user is read once, as the page loads: its language draws the form, and the start
+// sequence hands the same session on.
+const session = readSession(platform().device.uuid);
+withUserTexts(document, session, (texts) => {
   mountProfileView(host, texts);
-  platform().events.onReady(myDeviceReadyListener);
+  platform().events.onReady(() => myProfileReadyListener(session));
 });

@@ -5,8 +5,8 @@ import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
+import { myDeviceReadyListener } from '../setup/start';
 import { restoreFontSize } from '../shell/font-size';
-import { myDeviceReadyListener } from './start';
 
 installWebPlatform();
 registerServiceWorker(window, { logger: platform().logger });

@@ -1,0 +1,29 @@
+// What the views after the setup screen do when the phone's bridge is ready: the shared start
+// sequence, with the session their page began to read as it loaded, the score work it starts and
+// the view's own `init`.
+
+import { leaveProfile } from '../profile/profile';
+import { init as initProfileView } from '../profile/view';
+import { check_for_lesson_score_updates } from '../questions/score-sync';
+import type { Session } from '../session';
+import { finishScoreRestore } from '../setup/score-restore';
+import { startMainShell } from '../shell/main-shell';
+import { runStartSequence, type SessionWork } from '../shell/start-sequence';
+
+/** The results' work at a start with a network: the pending results go out, an owed restore comes in. */
+export const SCORE_WORK: SessionWork = {
+  'score check': check_for_lesson_score_updates,
+  'score restore': finishScoreRestore,
+};
+
+/** 7. The main shell places its first screen once the session is read: every entry receives it. */
+export function myDeviceReadyListener(session: Promise<Session>): void {
+  runStartSequence(session, SCORE_WORK);
+  void session.then(startMainShell);
+}
+
+/** 7. The profile form responds at once; what it sends, and where Back leads, wait for the session. */
+export function myProfileReadyListener(session: Promise<Session>): void {
+  runStartSequence(session, SCORE_WORK, () => void session.then(leaveProfile));
+  initProfileView(session);
+}

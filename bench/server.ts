@@ -12,7 +12,6 @@ import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/app';
-import { accessKeyFor } from '../server/signature';
 import { median } from './stats';
 
 const RATIO_GOAL = 0.7;
@@ -21,7 +20,9 @@ const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const SETTLE_MS = 10_000;
 const API = '/appadmin16_17/api';
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const WORKERS = Number(process.env.BENCH_WORKERS) || 4;
+const SIGNER = resolve(import.meta.dirname, 'sign-request.cjs');
+process.env.BENCH_SIGNING_KEYS = DEFAULT_PUBLIC_KEY + DEFAULT_PRIVATE_KEY;
 
 interface ChildServer {
   url: string;
@@ -59,12 +60,6 @@ function startChild(mode: 'app' | 'bare'): Promise<ChildServer> {
         child.send('stop');
       }),
   }));
-}
-
-function randomKey(): string {
-  let key = '';
-  for (let i = 0; i < 5; i++) key += ALPHABET.charAt(Math.floor(Math.random() * ALPHABET.length));
-  return key;
 }
 
 interface Load {
@@ -110,23 +105,11 @@ function runLoad(url: string, connections: number, seconds: number): Promise<aut
     url: `${url}${API}/showlesson?language=1`,
     connections,
     duration: seconds,
+    // Several threads, so that the load generator is not what sets the pace.
+    workers: WORKERS,
     headers: { 'accept-encoding': 'br, gzip' },
-    requests: [
-      {
-        // A key of its own for every request, as the app signs.
-        setupRequest: (request) => {
-          const key = randomKey();
-          return {
-            ...request,
-            headers: {
-              ...request.headers,
-              RandomKey: key,
-              AccessKey: accessKeyFor(DEFAULT_PUBLIC_KEY, DEFAULT_PRIVATE_KEY, key),
-            },
-          };
-        },
-      },
-    ],
+    // Loaded by the worker threads from its path: a key of its own for every request.
+    requests: [{ setupRequest: SIGNER as unknown as autocannon.Request['setupRequest'] }],
   });
 }
 
@@ -157,7 +140,7 @@ async function measure(mode: 'app' | 'bare', connections: number): Promise<Load>
 const HEADER = `${'server'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'before'.padStart(9)} ${'peak'.padStart(9)} ${'after'.padStart(9)} ${'failed'.padStart(7)}`;
 
 console.log(
-  `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
+  `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, ${WORKERS} load threads, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
 );
 console.log(HEADER);
 const ratios: number[] = [];

@@ -45,7 +45,7 @@ function query(request: FastifyRequest): Query {
 }
 
 export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
-  const documents = new ServedDocuments(new ContentFolder(opts.contentDir));
+  const documents = new ServedDocuments(new ContentFolder(opts.contentDir, { statOncePerTurn: true }));
   const { store } = opts;
 
   // The app posts the report as raw JSON text under a form content type; every body is taken as

@@ -163,6 +163,22 @@ describe('made once per change of the files', () => {
     }
   });
 
+  it('looks at the files once per turn of the event loop when asked to, and sees an edit from the next turn', async () => {
+    const copy = copyOfContent();
+    try {
+      const documents = new ServedDocuments(new ContentFolder(copy.dir, { statOncePerTurn: true }));
+      const first = documents.home();
+      replace(join(copy.dir, 'home.json'), (text) => text.replace('"data"', '"data" : {}, "old"'));
+      // Requests of the same turn share what the first one saw.
+      expect(documents.home()).toBe(first);
+      await new Promise(setImmediate);
+      expect(documents.home()).not.toBe(first);
+      expect(documentOf(documents.home()).data).toEqual({});
+    } finally {
+      copy.remove();
+    }
+  });
+
   it('keeps one reply per publication, whatever update times phones send', () => {
     const copy = copyOfContent();
     try {

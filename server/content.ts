@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, type Stats, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 // The content folder holds plain JSON documents, each in the form a phone receives it:
@@ -26,10 +26,35 @@ interface CachedFile {
   value: unknown;
 }
 
+type FileStat = Stats;
+
+export interface ContentFolderOptions {
+  /**
+   * Requests handled in one turn of the event loop share one look at each file, so that a crowd
+   * costs a stat per file and turn rather than per request; an edit is seen from the next turn on.
+   * For a server only: code that edits a file and reads it again in the same turn would not see it.
+   */
+  statOncePerTurn?: boolean;
+}
+
 export class ContentFolder {
   private readonly cache = new Map<string, CachedFile>();
+  private readonly statsOfTurn = new Map<string, FileStat | undefined>();
 
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    private readonly options: ContentFolderOptions = {},
+  ) {}
+
+  /** The file's stat, or undefined when it does not exist. */
+  private stat(file: string): FileStat | undefined {
+    if (!this.options.statOncePerTurn) return statOrNothing(file);
+    if (this.statsOfTurn.has(file)) return this.statsOfTurn.get(file);
+    if (this.statsOfTurn.size === 0) setImmediate(() => this.statsOfTurn.clear());
+    const stat = statOrNothing(file);
+    this.statsOfTurn.set(file, stat);
+    return stat;
+  }
 
   /**
    * What tells one state of the files from another: a reply made from them stays good while this is
@@ -38,12 +63,8 @@ export class ContentFolder {
   fingerprint(relativePaths: string[]): string {
     return relativePaths
       .map((path) => {
-        try {
-          const stat = statSync(join(this.dir, path));
-          return `${stat.ino}:${stat.mtimeMs}:${stat.size}`;
-        } catch {
-          return '-';
-        }
+        const stat = this.stat(join(this.dir, path));
+        return stat ? `${stat.ino}:${stat.mtimeMs}:${stat.size}` : '-';
       })
       .join('|');
   }
@@ -51,10 +72,8 @@ export class ContentFolder {
   /** The parsed document, or undefined when the file does not exist. */
   read(relativePath: string): unknown {
     const file = join(this.dir, relativePath);
-    let stat: ReturnType<typeof statSync>;
-    try {
-      stat = statSync(file);
-    } catch {
+    const stat = this.stat(file);
+    if (!stat) {
       this.cache.delete(file);
       return undefined;
     }
@@ -139,6 +158,14 @@ export class ContentFolder {
     const folder = this.languageFolder(number);
     const doc = folder && this.readObject(join(folder, 'week-content.json'), 'lessons');
     return doc ? (doc.lessons as unknown[]) : undefined;
+  }
+}
+
+function statOrNothing(file: string): FileStat | undefined {
+  try {
+    return statSync(file);
+  } catch {
+    return undefined;
   }
 }
 

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { BLOCKED_MESSAGE } from '../../app/src/platform/database/blocked-notice';
+import { HOME_BOUND_MARK } from '../../app/src/shell/home';
+import { createTableSql } from '../../app/src/store/schema';
 import {
   type AppServer,
   describeInBrowser,
@@ -8,6 +10,7 @@ import {
   launchProfile,
   queryInPage,
   runInPage,
+  STORE,
   startAppServer,
   storeReady,
   tempDir,
@@ -15,9 +18,38 @@ import {
 
 const CREATE = { sql: 'CREATE TABLE IF NOT EXISTS trip (n integer, view TEXT)' };
 
-async function load(page: Page, server: AppServer, view: 'index.html' | 'main.html'): Promise<void> {
-  await page.goto(`${server.url}/${view}`);
+type View = 'index.html' | 'main.html';
+
+/**
+ * Registers the phone in the app's store, or takes its registration away, so that `view` stays when
+ * it is loaded next: the setup screen sends a registered phone on to the main shell, and the main
+ * shell sends an unregistered one back to the setup.
+ */
+async function stayOn(page: Page, view: View): Promise<void> {
+  const statements =
+    view === 'main.html'
+      ? [
+          { sql: createTableSql('userData') },
+          { sql: 'DELETE FROM userData' },
+          { sql: "INSERT INTO userData VALUES ('1')" },
+        ]
+      : [{ sql: createTableSql('userData') }, { sql: 'DELETE FROM userData' }];
+  expect(await runInPage(page, statements, { db: STORE })).toMatchObject({ ok: true });
+}
+
+/**
+ * Waits until the view's own start has read the registration (and, on the setup screen, made the
+ * schema), so that a later change of it cannot race that start.
+ */
+async function started(page: Page, view: View): Promise<void> {
   await storeReady(page);
+  if (view === 'index.html') await page.locator('#reg').waitFor({ state: 'visible' });
+  else await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_BOUND_MARK);
+}
+
+async function load(page: Page, server: AppServer, view: View): Promise<void> {
+  await page.goto(`${server.url}/${view}`);
+  await started(page, view);
 }
 
 async function write(page: Page, n: number): Promise<void> {
@@ -60,7 +92,9 @@ describeInBrowser('the store in Chromium', () => {
 
     for (const n of range(1, 10)) {
       await write(page, n);
-      await load(page, server, n % 2 === 1 ? 'main.html' : 'index.html');
+      const next = n % 2 === 1 ? 'main.html' : 'index.html';
+      await stayOn(page, next);
+      await load(page, server, next);
       expect(await numbers(page)).toEqual(range(1, n));
     }
 
@@ -68,8 +102,10 @@ describeInBrowser('the store in Chromium', () => {
     let restores = 0;
     for (const n of range(11, 16)) {
       await mark(page);
+      const view = n % 2 === 1 ? 'main.html' : 'index.html';
+      await stayOn(page, view);
       await (n % 2 === 1 ? page.goBack({ waitUntil: 'commit' }) : page.goForward({ waitUntil: 'commit' }));
-      await storeReady(page);
+      await started(page, view);
       if (await restoredFromCache(page)) restores++;
       expect(await numbers(page)).toEqual(range(1, n - 1));
       await write(page, n);
@@ -85,6 +121,7 @@ describeInBrowser('the store in Chromium', () => {
     const page = await first.newPage();
     await load(page, server, 'index.html');
     for (const n of range(1, 3)) await write(page, n);
+    await stayOn(page, 'main.html');
     await first.close();
 
     const second = await launchProfile(profile);
@@ -98,9 +135,12 @@ describeInBrowser('the store in Chromium', () => {
     const first = await context.newPage();
     await load(first, server, 'index.html');
     await write(first, 1);
+    await stayOn(first, 'main.html');
 
     const second = await context.newPage();
-    await load(second, server, 'main.html');
+    // Its start waits for the store too, so only the page is waited for here.
+    await second.goto(`${server.url}/main.html`);
+    await storeReady(second);
     const waiting = runInPage(second, [{ sql: 'SELECT n FROM trip' }]);
     await second.getByText(BLOCKED_MESSAGE).waitFor();
 
@@ -142,6 +182,7 @@ describeInBrowser('the store in Chromium', () => {
       const { context, kill } = await launchKillable(profile);
       const page = await context.newPage();
       await load(page, server, 'index.html');
+      await stayOn(page, 'main.html');
       expect(
         await runInPage(page, [
           { sql: 'CREATE TABLE bulk (n integer, payload TEXT)' },

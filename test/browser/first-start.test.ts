@@ -12,8 +12,8 @@ import {
 } from './harness';
 
 // A newcomer's first start in Chromium: the progress of the first download, the request to keep
-// the stored data, and a first start without a network that goes on by itself once the network
-// is back.
+// the stored data, a first start without a network that goes on by itself once the network is
+// back, and a first visit that opens a later view directly.
 
 const dialog = (page: Page) => page.locator('.ui-dialog[role="alertdialog"]');
 
@@ -65,6 +65,28 @@ async function watchProgress(context: BrowserContext): Promise<string[]> {
     });
   });
   return seen;
+}
+
+/** Notes the message of every dialog any page of the context shows, even one gone at once. */
+async function watchDialogs(context: BrowserContext): Promise<string[]> {
+  const shown: string[] = [];
+  await context.exposeFunction('dialogSeen', (message: string) => {
+    shown.push(message);
+  });
+  await context.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('.ui-dialog')) {
+        if (seen.has(element)) continue;
+        seen.add(element);
+        const message = element.querySelector('.ui-dialog-message')?.textContent ?? '';
+        (globalThis as unknown as { dialogSeen(message: string): void }).dialogSeen(message);
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  context.on('page', (page) => page.on('dialog', (native) => shown.push(native.message())));
+  for (const page of context.pages()) page.on('dialog', (native) => shown.push(native.message()));
+  return shown;
 }
 
 async function homeShown(page: Page): Promise<void> {
@@ -156,4 +178,28 @@ describeInBrowser('a first start', () => {
     await page.waitForURL(/\/profile\.html$/);
     await context.close();
   });
+
+  it.each(['main.html', 'profile.html'])(
+    'goes from %s to the setup screen, with no error, on a browser where the setup never ran',
+    async (view) => {
+      server ??= await startAppServer();
+      const context = await launchProfile(await tempDir('first-start-later-view'));
+      const failures = await watchDialogs(context);
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => failures.push(error.message));
+      await page.goto(`${server.url}/${view}`);
+      await page.waitForURL(/\/index\.html$/);
+      await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
+      expect(await page.locator('#idx_content').isVisible()).toBe(true);
+      // Whatever was going to be said has had its time.
+      await page.waitForTimeout(500);
+      expect(failures).toEqual([]);
+      // The setup then runs as on any first start.
+      await page.selectOption('#language', ENGLISH);
+      await page.click('#button');
+      await answerDialog(page, WELCOME);
+      await page.waitForURL(/\/profile\.html$/);
+      await context.close();
+    },
+  );
 });

@@ -194,7 +194,13 @@ describeInBrowser('lesson screens', () => {
       'November-5-2016',
     ]);
     await expectNoSeriousViolations(page, 'Today on a Sunday');
+    // Sunday's row opens the week's lesson; its Back returns to Today.
     await page.locator('#blessedWeek .reading-row').first().locator('.ui-li-link').click();
+    await screenShown(page, 'Detail Lesson');
+    await page.locator('#lesson', { hasText: 'LESSON 9' }).waitFor();
+    await page.click('#backLessons');
+    await screenShown(page, 'TODAY');
+    await page.locator('#blessedWeek .reading-row').nth(1).click();
     const dialog = page.locator('.ui-dialog[role="alertdialog"]');
     await dialog.waitFor({ state: 'visible' });
     expect(await dialog.locator('.ui-dialog-title').textContent()).toBe('Blessed Day');

@@ -123,10 +123,11 @@ describeInBrowser('notes and search', () => {
     expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
 
     const expected = [`Choir - ${date}`, `Prayer meeting  - ${date}`, 'Add Note'];
+    // A reload comes back to the notes screen itself.
     await page.reload();
-    await homeBound(page);
-    await openNotes();
-    expect(await headings()).toEqual(expected);
+    await screenShown(page, 'NOTES');
+    await page.locator('.notes-view[aria-busy="false"]').waitFor({ state: 'attached' });
+    await expect.poll(headings).toEqual(expected);
     expect(await page.inputValue(`#text${first?.note_id}`)).toBe('Bring the hymn books and a torch');
 
     await context.close();

@@ -39,6 +39,8 @@ export interface FakePlatform extends Platform {
   /** Network state reported to the app: 'none' is offline. */
   connection: string;
   loads: string[];
+  /** The place noted in the view's address, as a reload would find it. */
+  place: string;
   opened: string[];
   exited: number;
   logs: unknown[][];
@@ -153,6 +155,10 @@ export function createFakePlatform(): FakePlatform {
     },
     navigation: {
       load: (view) => fake.loads.push(view),
+      place: () => fake.place,
+      notePlace: (place) => {
+        fake.place = place;
+      },
       openExternal: (url) => fake.opened.push(url),
     },
     // In-thread, so a signed request leaves within the same turn as in the app's own timing;
@@ -165,6 +171,7 @@ export function createFakePlatform(): FakePlatform {
     httpHandler: () => httpFailure(0),
     connection: 'wifi',
     loads: [],
+    place: '',
     opened: [],
     exited: 0,
     logs: [],

@@ -1,7 +1,7 @@
 // The main shell in happy-dom over the fake platform and the real engine: start it as a launch would,
 // find its screens and tap their controls.
 
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { resetLessonDetailForTests } from '../../app/src/lessons/detail-screen';
 import { resetLessonListForTests } from '../../app/src/lessons/list-screen';
 import { resetRecordingForTests } from '../../app/src/lessons/recording';
@@ -13,9 +13,10 @@ import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/
 import { sessionTexts } from '../../app/src/session';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
 import { mountShell, resetForTests } from '../../app/src/shell/main-shell';
-import type { MainScreen, ScreenTable } from '../../app/src/shell/screen';
+import { changePage } from '../../app/src/shell/navigation';
+import type { LessonSelection, MainScreen, ScreenTable } from '../../app/src/shell/screen';
 import { backgroundWork } from '../../app/src/shell/start-sequence';
-import { lessonSelection } from '../../app/src/shell/state';
+import type { ScreenNumber } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { rawLesson } from './replies';
 import { session } from './session';
@@ -45,6 +46,25 @@ const SHOWN_LESSON = {
   outline: [{ week: 1, content: [['Paragraph']] }],
 };
 
+/** The stored lesson, handed to the detail by its week alone. */
+export const SHOWN_SELECTION: LessonSelection = {
+  idLesson: String(SHOWN_LESSON.lessons[0].week),
+  titleLesson: '',
+  lessonQuarter: '',
+  lessonDate: '',
+};
+
+/** A change of screen as the app makes it; the lesson detail is opened with the stored lesson. */
+export function changeTo(screen: ScreenNumber): void {
+  changePage(screen, 'forward', screen === 3 ? SHOWN_SELECTION : undefined);
+}
+
+/** The lesson the last entry of the lesson detail was handed, watched from now on. */
+export function watchDetailEntries(): () => LessonSelection | undefined {
+  const enter = vi.spyOn(MAIN_SCREENS[3], 'enter');
+  return () => enter.mock.lastCall?.[1];
+}
+
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   resetForTests();
@@ -68,7 +88,6 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   // As the page does: the registered user's language draws the screens.
   const texts = sessionTexts(await session());
   mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS, texts);
-  lessonSelection.idLesson = String(SHOWN_LESSON.lessons[0].week);
   myDeviceReadyListener(session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.

@@ -1,13 +1,14 @@
-// The lesson list as it opens at different moments of the year, run by one test file per time zone.
+// The lesson list and Today as they open at different moments of the year, run by one test file per time zone.
 // Each file sets TZ first; the dates are made only when its suite runs, so they are that zone's.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentLessonNumber } from '../../app/src/lessons/calendar';
+import { currentLessonNumber, dashedDate } from '../../app/src/lessons/calendar';
 import { changePage } from '../../app/src/shell/navigation';
 import { RESULT_ON_SERVER, RESULT_PENDING } from '../../app/src/store/results';
+import { ENGLISH } from '../../app/src/texts/catalogue';
 import { useFakeClock } from './clock';
 import { settle } from './fake-platform';
-import { importLessons, textOf, weekLesson, weeks } from './lessons';
+import { importLessons, importOutlineContent, textOf, weekLesson, weeks } from './lessons';
 import { afterHomeBinding, startShell } from './shell';
 import { run } from './store';
 
@@ -56,6 +57,20 @@ export function describeThisWeek(zone: string): void {
       expect(currentLessonNumber(now)).toBe(lesson);
       expect(marked(list)).toEqual([`Lesson ${lesson} This week`]);
       expect(list.querySelectorAll('.lesson-row-this-week')).toHaveLength(1);
+    });
+
+    it.each(cases())("%s marks today's reading on Today", async (_name, now, lesson) => {
+      await openListAt(now);
+      await importOutlineContent({ [lesson]: [['Content']] });
+      changePage(4);
+      await settle();
+      const marked = [...document.querySelectorAll('#blessedWeek .reading-row')].filter((row) =>
+        row.matches('[aria-current="date"], :has(> [aria-current="date"])'),
+      );
+      expect(marked.map((row) => textOf(row.querySelector('h3')))).toEqual([dashedDate(now, ENGLISH)]);
+      expect(textOf(document.querySelector('#blessedWeek .ui-li-divider:not(.ui-li-divider-empty)'))).toMatch(
+        new RegExp(`^Week-${lesson} `),
+      );
     });
 
     it('shows each stored result beside its date and sums them up above the list', async () => {

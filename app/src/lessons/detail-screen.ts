@@ -10,10 +10,11 @@ import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
 import type { Session } from '../session';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { leaveLessonDetail } from '../shell/navigation';
+import { cameFrom, leaveLessonDetail } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
-import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, lessonSelection, shell } from '../shell/state';
+import type { LessonSelection, ScreenDefinition } from '../shell/screen';
+import type { DetailReturn } from '../shell/screen-address';
+import { LESSON_DETAIL, LESSON_LIST, SEARCH, shell, TODAY } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
@@ -40,17 +41,22 @@ export const OUTLINE_PICTURE = 'images/outline.png';
 
 const HOST_ID = 'lessonDetailHost';
 
+/** An entry with no lesson handed over finds no content and says so. */
+const NO_LESSON: LessonSelection = { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' };
+
 interface DetailView {
   /** The selection the screen was opened with. */
   ordinal: string;
   quarter: string;
   date: string;
+  /** Where Back leads: the screen the lesson was opened from. */
+  back: DetailReturn;
   lesson: LessonRow | undefined;
   content: readonly ContentOutlineRow[];
 }
 
 function emptyView(): DetailView {
-  return { ordinal: '', quarter: '', date: '', lesson: undefined, content: [] };
+  return { ordinal: '', quarter: '', date: '', back: LESSON_LIST, lesson: undefined, content: [] };
 }
 
 let view = emptyView();
@@ -213,15 +219,22 @@ export function queryLesson(
   }, failed(mine));
 }
 
-/** Opens the lesson of `week`: its outline content first, without which there is nothing to show. */
-export function queryContentOutline(week: string, session: Session): void {
+/**
+ * Opens the lesson handed over: its outline content first, without which there is nothing to show.
+ * Its way back is the screen it was opened from (the list, Today or the search results); opened
+ * again from the detail itself, it keeps it.
+ */
+export function queryContentOutline(selection: LessonSelection, session: Session): void {
   opening += 1;
   const mine = opening;
+  const week = selection.idLesson;
+  const from = cameFrom();
   view = {
     ...emptyView(),
-    ordinal: lessonSelection.titleLesson,
-    quarter: lessonSelection.lessonQuarter,
-    date: lessonSelection.lessonDate,
+    ordinal: selection.titleLesson,
+    quarter: selection.lessonQuarter,
+    date: selection.lessonDate,
+    back: from === LESSON_DETAIL ? view.back : from === SEARCH || from === TODAY ? from : LESSON_LIST,
   };
   update();
   readContentOutline(week, false).then((content) => {
@@ -256,9 +269,10 @@ export const lessonDetailScreen: ScreenDefinition = {
   content: lessonDetailContent,
   // Leaving the lesson must not leave its memory verse playing on the screen shown next.
   leave: stopAudio,
-  // The list leaves the chosen lesson in `lessonSelection` before it changes to this screen.
-  enter: (session) => {
+  // The list and the search hand the chosen lesson over with the change to this screen.
+  enter: (session, lesson = NO_LESSON) => {
     showLoading();
-    queryContentOutline(lessonSelection.idLesson, session);
+    queryContentOutline(lesson, session);
   },
+  back: () => view.back,
 };

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../../test/support/fake-platform';
 import { settle } from '../../../test/support/fake-platform';
 import { importLessons, textOf, weekLesson, weeks } from '../../../test/support/lessons';
-import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { afterHomeBinding, startShell, watchDetailEntries } from '../../../test/support/shell';
 import { run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { changePage } from '../shell/navigation';
-import { lessonSelection, shell } from '../shell/state';
+import { shell } from '../shell/state';
 
 let fake: FakePlatform;
 
@@ -106,9 +106,10 @@ describe('lesson list', () => {
     expect(textOf(all[12])).toBe('4 DEC Title 14 Point 14.1 Point 14.2 Lesson 14');
     expect(textOf(all.at(-1))).toBe('27 AUG Title 52 Point 52.1 Point 52.2 Lesson 52');
     expect(dividers(list)).toHaveLength(12);
+    const handed = watchDetailEntries();
     all[12].querySelector<HTMLElement>('.ui-li-link')?.click();
     expect(document.querySelector('#shell > .overlay')).not.toBeNull();
-    expect(lessonSelection).toEqual({
+    expect(handed()).toEqual({
       idLesson: '14',
       titleLesson: '14',
       lessonQuarter: '1st Quarter',
@@ -149,8 +150,9 @@ describe('lesson list', () => {
     );
     const link = rows(list)[1].querySelector<HTMLElement>('.ui-li-link');
     expect(link?.getAttribute('tabindex')).toBe('0');
+    const handed = watchDetailEntries();
     link?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(lessonSelection.idLesson).toBe('2');
+    expect(handed()?.idLesson).toBe('2');
     expect(shell.page).toBe(3);
   });
 

@@ -2,7 +2,6 @@
 // Built once per load on the first entry and then held; a tap on a row opens that lesson's detail.
 
 import { ENGLISH, fill, type Texts } from '../texts/catalogue';
-import { en } from '../texts/en';
 import './lessons.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -16,7 +15,7 @@ import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, LESSON_LIST, lessonSelection, shell } from '../shell/state';
+import { LESSON_DETAIL, LESSON_LIST, shell } from '../shell/state';
 import { errorHandler } from '../store/database';
 import { readLessonList } from '../store/lessons';
 import { currentLessonNumber, getWeekIni } from './calendar';
@@ -32,10 +31,6 @@ import {
 
 const HOST_ID = 'lessonListHost';
 
-export const NO_MATCH = en.filterNoMatch;
-export const THIS_WEEK = en.lessonThisWeek;
-export const NOT_SENT = en.scoreNotSent;
-
 /** The texts the list is drawn in. */
 let shownTexts: Texts = ENGLISH;
 
@@ -49,11 +44,11 @@ let view: ListView = { entries: [] };
 
 /** The score beside the date; a result not yet sent carries a small mark that says so. */
 function scoreMark(entry: LessonEntry): unknown {
-  const score = scoreText(entry.result);
+  const score = scoreText(entry.result, shownTexts);
   if (score === undefined) return nothing;
   const pending = entry.result.kind === 'pending';
   return html`<span class=${pending ? 'lesson-score lesson-score-pending' : 'lesson-score'}
-    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${shownTexts.scoreNotSent}</span>` : nothing}</span>`;
+    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${shownTexts.resultNotSent}</span>` : nothing}</span>`;
 }
 
 function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
@@ -67,9 +62,7 @@ function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
       currentDate: thisWeek,
       badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}`,
       aside: html`<b>${fill(shownTexts.lessonRow, { n: entry.ordinal })}</b>${
-        thisWeek
-          ? html`<span class="ui-bubble lesson-this-week">${shownTexts.lessonThisWeek}</span>`
-          : nothing
+        thisWeek ? html`<span class="ui-bubble lesson-this-week">${shownTexts.thisWeek}</span>` : nothing
       }`,
       onClick: () => openLesson(entry),
     },
@@ -96,7 +89,7 @@ function progress(v: ListView): unknown {
 }
 
 function template(v: ListView): TemplateResult {
-  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: shownTexts.filterLessons, noMatch: shownTexts.filterNoMatch })}
+  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: shownTexts.filterLessons, noMatch: shownTexts.filterNoLesson })}
     ${progress(v)}
     ${listView({ id: 'listLessons', inset: true, items: entryTemplates(v) })}`;
 }
@@ -119,13 +112,12 @@ export function lessonListContent(texts: Texts): TemplateResult {
 /** A tap on a row: block further taps until the detail has found its content, then open it. */
 function openLesson(entry: LessonEntry): void {
   setOverLay();
-  Object.assign(lessonSelection, {
+  changePage(LESSON_DETAIL, 'forward', {
     idLesson: entry.week,
     titleLesson: String(entry.ordinal),
     lessonQuarter: entry.quarter,
     lessonDate: entry.dashedDate,
   });
-  changePage(LESSON_DETAIL);
 }
 
 /** The list's binding function; the rows bind their own taps as they are drawn. */

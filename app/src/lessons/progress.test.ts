@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RESULT_ON_SERVER, RESULT_PENDING } from '../store/results';
-import { en } from '../texts/en';
+import { catalogueFor, ENGLISH } from '../texts/catalogue';
 import {
   currentWeekPlace,
   progressLine,
@@ -26,7 +26,7 @@ describe('a lesson row result', () => {
     ['a negative score', result('-5', RESULT_ON_SERVER), { kind: 'unanswered' }, undefined],
   ] as const)('%s', (_name, row, mark, text) => {
     expect(resultMark(row)).toEqual(mark);
-    expect(scoreText(resultMark(row))).toBe(text);
+    expect(scoreText(resultMark(row), ENGLISH)).toBe(text);
   });
 });
 
@@ -38,7 +38,7 @@ describe('the year line', () => {
   it.each([
     ['no lessons', [], undefined],
     ['nothing answered', [open, open, open], '0 of 3 lessons answered'],
-    ['one lesson of one', [sent(75)], '1 of 1 lesson answered, average score 75%'],
+    ['one lesson of one', [sent(75)], '1 of 1 lessons answered, average score 75%'],
     [
       'pending and sent alike',
       [sent(75), open, pending(50), open],
@@ -51,7 +51,15 @@ describe('the year line', () => {
     ],
     ['a zero counts', [sent(0), sent(100), open], '2 of 3 lessons answered, average score 50%'],
   ] as const)('%s', (_name, marks, line) => {
-    expect(progressLine(yearProgress(marks), en)).toBe(line);
+    expect(progressLine(yearProgress(marks), ENGLISH)).toBe(line);
+  });
+
+  it('speaks the language of the catalogue', () => {
+    const french = catalogueFor('fr');
+    expect(progressLine(yearProgress([{ kind: 'sent', score: 80 }, open]), french)).toBe(
+      '1 sur 2 leçons répondues, score moyen 80 %',
+    );
+    expect(scoreText({ kind: 'pending', score: 80 }, french)).toBe('80 %');
   });
 });
 

@@ -48,15 +48,13 @@ export function yearProgress(marks: readonly ResultMark[]): YearProgress {
 /** The line above the list; none for a list without lessons. */
 export function progressLine(progress: YearProgress, texts: Texts): string | undefined {
   if (progress.kind === 'empty') return undefined;
-  const lessons = progress.total === 1 ? texts.progressLesson : texts.progressLessons;
-  if (progress.kind === 'none') return fill(texts.progressNone, { total: progress.total, lessons });
-  const { answered, total, average } = progress;
-  return fill(texts.progressSome, { answered, total, lessons, average });
+  if (progress.kind === 'none') return fill(texts.progressNone, { total: progress.total });
+  return fill(texts.progressSome, progress);
 }
 
 /** The score as the row shows it. */
-export function scoreText(mark: ResultMark): string | undefined {
-  return mark.kind === 'unanswered' ? undefined : `${mark.score}%`;
+export function scoreText(mark: ResultMark, texts: Texts): string | undefined {
+  return mark.kind === 'unanswered' ? undefined : fill(texts.scorePercent, { score: mark.score });
 }
 
 /**

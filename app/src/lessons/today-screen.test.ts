@@ -109,19 +109,52 @@ describe('Today', () => {
     ]);
   });
 
-  it('opens each reading in the "Blessed Day" dialog', async () => {
+  it('opens each weekday reading in the "Blessed Day" dialog', async () => {
     await openToday(new Date(2016, 9, 30, 10));
     const rows = readingRows();
-    rows[0].querySelector<HTMLElement>('.ui-li-link')?.click();
     rows[2].click();
     const saturday = rows[6].querySelector<HTMLElement>('[role="button"]');
     expect(saturday?.tabIndex).toBe(0);
     saturday?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(fake.dialogs$).toEqual([
-      { kind: 'alertTitled', message: 'Sun reading 9', title: 'Blessed Day', button: 'Ok' },
       { kind: 'alertTitled', message: 'Tue reading 9', title: 'Blessed Day', button: 'Ok' },
       { kind: 'alertTitled', message: 'Sat reading 9', title: 'Blessed Day', button: 'Ok' },
     ]);
+  });
+
+  it("opens the week's lesson from the Sunday row, as the list would, and Back returns to Today", async () => {
+    await openToday(new Date(2016, 10, 2, 10));
+    const sunday = readingRows()[0].querySelector<HTMLElement>('.ui-li-link');
+    sunday?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await settle();
+    expect(shell.page).toBe(3);
+    expect(fake.dialogs$).toEqual([]);
+    expect(textOf($('lesson'))).toBe('LESSON 9');
+    expect(textOf($('quarter'))).toBe('1st Quarter');
+    expect(textOf($('date'))).toBe('October-30-2016');
+    expect(textOf($('title'))).toBe('Title 9');
+    expect(document.querySelector('.overlay')).toBeNull();
+    document.querySelector<HTMLElement>('.ui-page[data-page="detail"] .ui-header-back')?.click();
+    await settle();
+    expect(shell.page).toBe(4);
+    sunday?.click();
+    await settle();
+    fake.fire.back();
+    await settle();
+    expect(shell.page).toBe(4);
+  });
+
+  it.each([
+    ['Sunday', new Date(2016, 9, 30, 10), 0],
+    ['Wednesday', new Date(2016, 10, 2, 10), 3],
+    ['Saturday, late', new Date(2016, 10, 5, 23, 59), 6],
+  ])("marks today's reading on a %s, and only that one", async (_day, now, index) => {
+    await openToday(now);
+    const marked = readingRows().filter((row) =>
+      row.matches('[aria-current="date"], :has(> [aria-current="date"])'),
+    );
+    expect(marked).toEqual([readingRows()[index]]);
+    expect(textOf(marked[0].querySelector('.ui-li-aside'))).toMatch(/ Today$/);
   });
 
   it('hides the filled card on a weekday and shows the readings', async () => {

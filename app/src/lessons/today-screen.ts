@@ -9,8 +9,10 @@ import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
+import { changePage } from '../shell/navigation';
+import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { shell, TODAY } from '../shell/state';
+import { LESSON_DETAIL, shell, TODAY } from '../shell/state';
 import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/blessed-week';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
@@ -32,6 +34,7 @@ import {
   outlineItems,
   outlineItemTemplate,
 } from './lesson-texts';
+import { lessonOfWeek } from './selection';
 
 export const HEADING = en.todayHeading;
 export const READING_TITLE = en.readingTitle;
@@ -46,6 +49,8 @@ interface WeekFilled {
   sunday: Date;
   /** Whether the screen was first shown on the week's Sunday. */
   isSunday: boolean;
+  /** The day of the week (0 for Sunday) of the screen's first showing: its reading is today's. */
+  today: number;
   readings: BlessedWeekRow;
   lesson: LessonRow;
   content: readonly ContentOutlineRow[];
@@ -130,13 +135,20 @@ function showReading(reading: string): void {
   platform().dialogs.alertTitled(reading, shownTexts.readingTitle, shownTexts.readingButton);
 }
 
+/** Sunday's row opens the week's lesson in the detail, as a row of the lesson list does. */
+function openWeekLesson(f: WeekFilled): void {
+  setOverLay();
+  changePage(LESSON_DETAIL, 'forward', lessonOfWeek(f.week, f.sunday, shownTexts));
+}
+
 function readingRows(f: WeekFilled): TemplateResult[] {
   const days = READING_DAYS.map((day, i) => {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
+    const today = i === f.today;
     const text = html`<h3>${dashedDate(date, shownTexts)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
-    // Sunday is drawn as a link row; the others open their reading as well, from the keyboard too.
+    // Sunday is drawn as a link row; the others open their reading, from the keyboard too.
     const content =
       i === 0
         ? text
@@ -145,10 +157,11 @@ function readingRows(f: WeekFilled): TemplateResult[] {
           </div>`;
     return listItem(content, {
       link: i === 0,
-      className: 'reading-row',
+      className: today ? 'reading-row reading-row-today' : 'reading-row',
+      currentDate: today,
       thumb: { src: DAY_PICTURES[i], alt: '' },
-      aside: html`<b>${dayName(i, shownTexts)}</b>`,
-      onClick: () => showReading(reading),
+      aside: html`<b>${dayName(i, shownTexts)}</b>${today ? html`<span class="ui-bubble reading-today">${shownTexts.todayMark}</span>` : nothing}`,
+      onClick: i === 0 ? () => openWeekLesson(f) : () => showReading(reading),
     });
   });
   return [
@@ -213,6 +226,7 @@ export async function queryBlesedWeek(): Promise<void> {
       week,
       sunday,
       isSunday: now.getDate() === sunday.getDate(),
+      today: now.getDay(),
       readings: stored.readings,
       lesson: stored.rows[0],
       content: stored.content,

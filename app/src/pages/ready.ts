@@ -5,10 +5,11 @@
 import { leaveProfile } from '../profile/profile';
 import { init as initProfileView } from '../profile/view';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
-import type { Session } from '../session';
+import { type Session, sessionTexts } from '../session';
 import { finishScoreRestore } from '../setup/score-restore';
 import { startMainShell } from '../shell/main-shell';
 import { runStartSequence, type SessionWork } from '../shell/start-sequence';
+import { resumePlace } from './resume';
 
 /** The results' work at a start with a network: the pending results go out, an owed restore comes in. */
 export const SCORE_WORK: SessionWork = {
@@ -19,7 +20,10 @@ export const SCORE_WORK: SessionWork = {
 /** 7. The main shell places its first screen once the session is read: every entry receives it. */
 export function myDeviceReadyListener(session: Promise<Session>): void {
   runStartSequence(session, SCORE_WORK);
-  void session.then(startMainShell);
+  void session.then((known) => {
+    startMainShell(known);
+    resumePlace(sessionTexts(known));
+  });
 }
 
 /** 7. The profile form responds at once; what it sends, and where Back leads, wait for the session. */

@@ -1,5 +1,6 @@
 // Moving between the app's top-level views is a real page load, so each view starts afresh; outside
-// addresses leave the app, and only the kinds the app has reason to open are allowed.
+// addresses leave the app, and only the kinds the app has reason to open are allowed. The place
+// within a view is noted in the fragment of its address.
 
 import type { LogFacility, NavigationFacility } from './types';
 
@@ -9,6 +10,15 @@ export function webNavigation(win: Window = window, logger?: LogFacility): Navig
   return {
     load(view) {
       win.location.assign(new URL(view, win.document.baseURI).href);
+    },
+    place() {
+      return decodeURIComponent(win.location.hash.replace(/^#/, ''));
+    },
+    notePlace(place) {
+      const url = new URL(win.location.href);
+      url.hash = place;
+      // The entry keeps its state: the back guard lives in it.
+      win.history.replaceState(win.history.state, '', place === '' ? url.href.replace(/#$/, '') : url.href);
     },
     openExternal(url) {
       let parsed: URL;

@@ -174,6 +174,12 @@ export interface NavigationFacility {
   load(view: 'index.html' | 'main.html' | 'profile.html'): void;
   /** Opens an address outside the app (mail composer, store page, web site). */
   openExternal(url: string): void;
+  /**
+   * The place noted in the view's own address ("lessons", "detail/16"), so that a reload or a tab the
+   * browser restores comes back to it; "" for none. Noting one adds no step to the back history.
+   */
+  place(): string;
+  notePlace(place: string): void;
 }
 
 export interface DigestFacility {

@@ -179,10 +179,12 @@ describe('the profile form', () => {
   it('leads back to the setup view where no user is registered', async () => {
     await run(['DELETE FROM userData']);
     await openProfile();
+    // The start itself sends a phone without a registration to the setup view; Back leads there too.
+    expect(fake.loads).toEqual(['index.html']);
     fake.fire.back();
     (document.getElementById(BACK_ID) as HTMLButtonElement).click();
     await settle();
-    expect(fake.loads).toEqual(['index.html', 'index.html']);
+    expect(fake.loads).toEqual(['index.html', 'index.html', 'index.html']);
   });
 
   it.each([

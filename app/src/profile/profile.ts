@@ -9,7 +9,6 @@ import { page } from '../platform/ui/frame';
 import { accepted, type ProfileRequest, updateprofile } from '../service/api';
 import { checkConnection } from '../service/connection';
 import type { Session } from '../session';
-import { OFFLINE_TEXT } from '../setup/screen';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
 import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
@@ -237,7 +236,7 @@ export function updateMyProfile(session: Session): void {
   };
   // Without a network nothing is sent, and the user is told so; the form stays as typed.
   if (!checkConnection()) {
-    platform().dialogs.alert(OFFLINE_TEXT);
+    platform().dialogs.alert(shownTexts.setupOffline);
     return;
   }
   setUpdateBlocked(true);

@@ -2,6 +2,7 @@
 // line and the three buttons, all drawn from a section view.
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { formatted } from '../platform/ui/formatted';
 import { icon } from '../platform/ui/icons';
 import { radioGroup } from '../platform/ui/radio';
 import { fill, type TextKey, type Texts } from '../texts/catalogue';
@@ -36,10 +37,10 @@ export function getDetailedQueAnsOpts(question: QuestionView, texts: Texts): Tem
   return html`${radioGroup({
     name: `que${n}`,
     // The question is the group's name for assistive technology.
-    legend: html`<span class="questions-text">${question.text}</span>`,
+    legend: html`<span class="questions-text">${formatted(question.text)}</span>`,
     options: question.choices.map((text, index) => ({
       value: String(index + 1),
-      label: text,
+      label: formatted(text),
       wrapperId: `divque${n}${index + 1}`,
       after: markSlot(n, index + 1, question.marks[index + 1], texts),
     })),
@@ -49,7 +50,7 @@ export function getDetailedQueAnsOpts(question: QuestionView, texts: Texts): Tem
 function questionBlock(question: QuestionView, texts: Texts): TemplateResult {
   return answerable(question)
     ? html`<div class="questions-item">${getDetailedQueAnsOpts(question, texts)}</div>`
-    : html`<div class="questions-item"><p class="questions-text questions-plain">${question.text}</p></div>`;
+    : html`<div class="questions-item"><p class="questions-text questions-plain">${formatted(question.text)}</p></div>`;
 }
 
 function scoreLine(line: ScoreLine, texts: Texts): TemplateResult | typeof nothing {

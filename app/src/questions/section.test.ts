@@ -1,4 +1,4 @@
-// @vitest-environment happy-dom
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import {
@@ -21,6 +21,7 @@ import {
 } from '../../../test/support/questions';
 import { json } from '../../../test/support/replies';
 import { run } from '../../../test/support/store';
+import { encodeOptions } from '../store/options';
 import { sectionView } from './section';
 
 let fake: FakePlatform;
@@ -135,16 +136,43 @@ describe('answering a lesson', () => {
     expect(buttons()).toEqual({ submit: false, confirm: false, answers: false });
   });
 
-  it('keeps line breaks of a question and shows choice markup as text', async () => {
+  it('keeps line breaks of a question', async () => {
     await openLesson();
     expect(byId('question').textContent).toContain('Who led Israel\nout of Egypt?');
-    await run([
-      'UPDATE lessons SET answer_opt1 = ? WHERE lesson_id = 41',
-      ['%5B%7B%221%22%3A%22%3Cimg%20src%3Dx%3E%22%7D%5D'],
-    ]);
+  });
+});
+
+describe('formatted question texts and choices', () => {
+  const QUESTION =
+    'Who <b>built</b> the ark?<img src=x onerror="globalThis.__ran=1"><script>globalThis.__ran=2</script>';
+  const CHOICES = encodeOptions([
+    { 1: '<i>Adam</i>', 2: 'Noah<img src=x onerror="globalThis.__ran=3">', 3: 'Moses', 4: 'David' },
+  ]);
+
+  // With choices on screen the question is the group's legend; without, a paragraph of its own.
+  it.each([
+    ['with its choices', 'True', 'legend'],
+    ['as text only', 'False', 'p.questions-plain'],
+  ])('shows a question %s through the one sanitiser', async (_case, showQueOpts, holder) => {
+    fake = await prepareStore({ showQueOpts });
+    await insertLesson({ question1: QUESTION, answer_opt1: CHOICES });
     await openLesson();
-    expect(byId('divque11').textContent).toContain('<img src=x>');
-    expect(byId('divque11').querySelector('img')).toBeNull();
+    const question = byId('question');
+    const text = question.querySelector(`${holder} .questions-text, ${holder}.questions-text`);
+    expect(text?.textContent).toBe('Who built the ark?');
+    expect(text?.querySelector('b')?.textContent).toBe('built');
+    expect(question.querySelectorAll('script, [onerror]')).toHaveLength(0);
+    expect(question.innerHTML).not.toContain('&lt;');
+    expect((globalThis as { __ran?: number }).__ran).toBeUndefined();
+  });
+
+  it('labels the choices through the same sanitiser, mark slots beside them', async () => {
+    await insertLesson({ lesson_id: 42, answer_opt1: CHOICES });
+    await openLesson(42);
+    expect(byId('divque11').querySelector('label i')?.textContent).toBe('Adam');
+    expect(byId('divque12').textContent?.trim()).toBe('Noah');
+    expect(byId('divque12').querySelectorAll('[onerror]')).toHaveLength(0);
+    expect(byId('divque12').querySelector('label #spanansmark12')).not.toBeNull();
   });
 });
 

@@ -5,11 +5,17 @@ import { delayReads } from '../../../test/support/failing-store';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { rawLesson } from '../../../test/support/replies';
-import { afterHomeBinding, screenPage, startShell } from '../../../test/support/shell';
+import {
+  afterHomeBinding,
+  SHOWN_SELECTION,
+  screenPage,
+  startShell,
+  watchDetailEntries,
+} from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
 import { hasOverlay } from '../platform/ui/overlay';
 import { changePage } from '../shell/navigation';
-import { HOME, LESSON_DETAIL, LESSON_LIST, lessonSelection, SEARCH, shell } from '../shell/state';
+import { HOME, LESSON_DETAIL, LESSON_LIST, SEARCH, shell } from '../shell/state';
 import { NOT_A_NUMBER } from './rules';
 import { SEARCH_BINDING_DELAY, SearchLesson, SearchNotes } from './search-screen';
 import { FIRST_NOTES } from './search-view';
@@ -357,6 +363,7 @@ describe('opening a lesson from the results', () => {
       }
     });
     watch.observe(el('shell'), { childList: true });
+    const handed = watchDetailEntries();
     el('listLessonsS').querySelector<HTMLElement>('[id="3"] a')?.click();
     await settle();
     watch.disconnect();
@@ -364,7 +371,7 @@ describe('opening a lesson from the results', () => {
     expect(overlays).toHaveLength(1);
     expect(hasOverlay(el('shell'))).toBe(false);
     expect(shell.page).toBe(LESSON_DETAIL);
-    expect({ ...lessonSelection }).toEqual({
+    expect(handed()).toEqual({
       idLesson: '3',
       titleLesson: '3',
       lessonQuarter: '1st Quarter',
@@ -417,7 +424,7 @@ describe('opening a lesson from the results', () => {
     await settle();
     changePage(HOME);
     changePage(LESSON_LIST);
-    changePage(LESSON_DETAIL);
+    changePage(LESSON_DETAIL, 'forward', { ...SHOWN_SELECTION, idLesson: '3' });
     await settle();
     fake.fire.back();
     expect(shell.page).toBe(LESSON_LIST);

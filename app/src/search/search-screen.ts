@@ -9,7 +9,7 @@ import { bindScreenFrame } from '../shell/bindings';
 import { cameFrom, changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, lessonSelection, SEARCH } from '../shell/state';
+import { LESSON_DETAIL, SEARCH } from '../shell/state';
 import { alertStoreFailure, type StoreFailure } from '../store/database';
 import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
 import type { Texts } from '../texts/catalogue';
@@ -147,14 +147,13 @@ export function SearchLesson(typed: string): void {
 function openLesson(match: LessonMatch, sunday: Date): void {
   if (!bound) return;
   setOverLay();
-  Object.assign(lessonSelection, {
+  left = currentView();
+  changePage(LESSON_DETAIL, 'forward', {
     idLesson: String(match.week),
     titleLesson: String(match.week),
     lessonQuarter: quarterLabel(sunday, searchTexts()),
     lessonDate: dashedDate(sunday, searchTexts()),
   });
-  left = currentView();
-  changePage(LESSON_DETAIL);
 }
 
 export function resetSearchForTests(): void {

@@ -2,7 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
-import { afterHomeBinding, findScreen as screenPage, startShell } from '../../../test/support/shell';
+import {
+  afterHomeBinding,
+  changeTo,
+  findScreen as screenPage,
+  startShell,
+} from '../../../test/support/shell';
 import { stopAudio } from '../lessons/recording';
 import { changePage } from './navigation';
 import { setOverLay } from './overlay';
@@ -34,7 +39,7 @@ describe('hardware back button', () => {
     [5, 1],
     [6, 1],
   ] as const)('on screen %i goes to screen %i with a forward transition', async (from, to) => {
-    changePage(from);
+    changeTo(from);
     await settle();
     fake.fire.back();
     expect(shell.page).toBe(to);
@@ -81,7 +86,7 @@ describe('hardware back button', () => {
     ['the lesson detail', 1, [2, 3]],
     ['the lesson list', 0, [2]],
   ] as const)('a press that leaves %s stops the recording %i time(s)', async (_screen, stops, path) => {
-    for (const screen of path) changePage(screen);
+    for (const screen of path) changeTo(screen);
     await settle();
     vi.mocked(stopAudio).mockClear();
     fake.fire.back();

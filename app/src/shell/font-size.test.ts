@@ -2,9 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
-import { afterEntry, afterHomeBinding, startShell } from '../../../test/support/shell';
+import { afterEntry, afterHomeBinding, changeTo, startShell } from '../../../test/support/shell';
 import { FONT_SIZE_KEY, SIZE_PROPERTY } from './font-size';
-import { changePage } from './navigation';
 import { type ScreenNumber, shell } from './state';
 
 function tap(id: 'fontSizePlus' | 'fontSizeMinus' | 'fontReset', times = 1): void {
@@ -19,7 +18,7 @@ function appliedSize(): string {
 }
 
 async function enter(screen: ScreenNumber): Promise<void> {
-  changePage(screen);
+  changeTo(screen);
   await settle();
   await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
 }

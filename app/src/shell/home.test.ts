@@ -5,7 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { httpFailure, json } from '../../../test/support/replies';
-import { afterEntry, afterHomeBinding, type ShellOptions, startShell } from '../../../test/support/shell';
+import {
+  afterEntry,
+  afterHomeBinding,
+  changeTo,
+  type ShellOptions,
+  startShell,
+} from '../../../test/support/shell';
 import type { HttpResult, InstalledAppCheck } from '../platform/types';
 import { isCollapsibleOpen, setCollapsibleOpen } from '../platform/ui/collapsible';
 import { settings } from '../settings';
@@ -300,8 +306,7 @@ describe('home sections', () => {
   ] as const)('opens the profile view with a full load from %s', async (id, screen) => {
     const fake = await start(json({}));
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
-    const { changePage } = await import('./navigation');
-    if (screen !== 1) changePage(screen);
+    if (screen !== 1) changeTo(screen);
     await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
     (document.getElementById(id) as HTMLElement).click();
     expect(fake.loads).toEqual(['profile.html']);

@@ -111,6 +111,18 @@ export function eventsHome(): void {
   globalThis.performance?.mark?.(HOME_BOUND_MARK);
 }
 
+let whenBound: (() => void)[] = [];
+
+/** Runs `next` once home is bound in this load: at once when it already is. */
+export function afterHomeBound(next: () => void): void {
+  if (shell.dataLesson === '1') next();
+  else whenBound.push(next);
+}
+
+export function resetHomeForTests(): void {
+  whenBound = [];
+}
+
 /** Home is bound once per load, when the wait after its first entry ends, wherever the user is then. */
 function enterHome(): void {
   if (shell.dataLesson !== '' || shell.homeBindingScheduled) return;
@@ -119,6 +131,7 @@ function enterHome(): void {
     shell.dataLesson = '1';
     queryVersionApp();
     eventsHome();
+    for (const next of whenBound.splice(0)) next();
   }, HOME_BINDING_DELAY);
 }
 

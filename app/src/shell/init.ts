@@ -1,7 +1,7 @@
 // Per-screen initialisation: runs at the end of the start sequence and after every screen change.
 // It hands the session over to the current screen's own entry.
 
-import { type ScreenDefinition, screenDefinition } from './screen';
+import { type LessonSelection, type ScreenDefinition, screenDefinition } from './screen';
 import { HOME, shell } from './state';
 
 /**
@@ -25,22 +25,23 @@ let waitTimer: ReturnType<typeof setTimeout> | undefined;
  * Only the latest waiting entry runs, and only while its screen is still the one shown: a screen that
  * was left within the wait has been discarded, and a new entry has its own timer.
  */
-function enterAfterWait(definition: ScreenDefinition, wait: number): void {
+function enterAfterWait(definition: ScreenDefinition, wait: number, lesson?: LessonSelection): void {
   const screen = shell.page;
   clearTimeout(waitTimer);
   waitTimer = setTimeout(() => {
     waitTimer = undefined;
-    if (shell.page === screen) definition.enter(shell.session);
+    if (shell.page === screen) definition.enter(shell.session, lesson);
   }, wait);
 }
 
-export function init(): void {
+/** Enters the current screen with the session and what the change of screen handed it. */
+export function init(lesson?: LessonSelection): void {
   if (shell.page === 0 && homePagePresent()) shell.page = HOME;
   const definition = screenDefinition(shell.page);
   if (!definition) return;
   shell.namePanel = definition.frame.panelId;
-  if (definition.wait === undefined) definition.enter(shell.session);
-  else enterAfterWait(definition, definition.wait);
+  if (definition.wait === undefined) definition.enter(shell.session, lesson);
+  else enterAfterWait(definition, definition.wait, lesson);
 }
 
 export function resetInitForTests(): void {

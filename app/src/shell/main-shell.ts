@@ -9,7 +9,7 @@ import { resetAnnouncementForTests } from './announcement';
 import { resetBindingsForTests } from './bindings';
 import { resetCompanionForTests } from './companion';
 import { nameFontControls, restoreFontSize } from './font-size';
-import { followHomeValues } from './home';
+import { followHomeValues, resetHomeForTests } from './home';
 import { init, resetInitForTests } from './init';
 import { resetNavigationForTests, setScreenPresenter } from './navigation';
 import { MAIN_SCREEN_NUMBERS, type ScreenTable, useScreens } from './screen';
@@ -74,6 +74,7 @@ export function resetForTests(): void {
   pages = undefined;
   useScreens(undefined);
   resetShellValues();
+  resetHomeForTests();
   resetInitForTests();
   resetNavigationForTests();
   resetBindingsForTests();

@@ -6,6 +6,7 @@ import {
   afterEntry,
   afterHomeBinding,
   type Control,
+  changeTo,
   control,
   screenPage,
   startShell,
@@ -26,7 +27,7 @@ function buildOnce(screen: MainScreen): { build(session: Session): void } {
 }
 
 async function enter(screen: MainScreen): Promise<void> {
-  if (screen !== 1) changePage(screen);
+  if (screen !== 1) changeTo(screen);
   await settle();
   await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
   expect(shell.page).toBe(screen);

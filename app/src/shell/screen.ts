@@ -1,4 +1,5 @@
 import type { Session } from '../session';
+import type { ScreenNumber } from './state';
 
 // A main screen is one definition: where it sits (its frame), what it shows when built (its empty
 // content) and what each entry does. Each screen module exports its definition; `main-shell.ts` holds
@@ -38,14 +39,26 @@ export interface ScreenFrame {
   attributes?: Record<string, string>;
 }
 
+/** The lesson the lesson list or the search hands to the lesson detail as it changes to it. */
+export interface LessonSelection {
+  /** The lesson week. */
+  idLesson: string;
+  /** The ordinal shown for it. */
+  titleLesson: string;
+  lessonQuarter: string;
+  lessonDate: string;
+}
+
 export interface ScreenDefinition {
   frame: ScreenFrame;
   /** The screen's content as first rendered inside its frame, in the language of `texts`; entry fills it. */
   content(texts: Texts): unknown;
   /** What each entry does (indicator, the lesson hand-over, binding the screen's controls, ...). */
-  enter(session: Session): void;
+  enter(session: Session, lesson?: LessonSelection): void;
   /** What leaving the screen for another one stops (the lesson detail's recording). */
   leave?(): void;
+  /** Where Back and the back key lead when that depends on how the screen was opened. */
+  back?(): ScreenNumber;
   /** Milliseconds an entry waits before `enter` runs; see above. */
   wait?: number;
   /** For held screens built once per load; `flag` is the shell value that says it is built. */
@@ -66,6 +79,16 @@ export function useScreens(screens: ScreenTable | undefined): void {
 /** The definition of a screen, or undefined where no shell is mounted (the profile view). */
 export function screenDefinition(screen: number): ScreenDefinition | undefined {
   return table?.[screen as MainScreen];
+}
+
+/** The page names of the six screens, or undefined where no shell is mounted. */
+export function pageNames(): Readonly<Record<MainScreen, string>> | undefined {
+  if (!table) return undefined;
+  const screens = table;
+  return Object.fromEntries(MAIN_SCREEN_NUMBERS.map((n) => [n, screens[n].frame.pageId])) as Record<
+    MainScreen,
+    string
+  >;
 }
 
 /** The frame of a main screen; only asked for screens of a mounted shell. */

@@ -37,12 +37,15 @@ export function backgroundWork(): Promise<void> {
 
 /**
  * The registered user as the view's screens need it, read once. A failed read is reported and leaves
- * the session empty: the screens still open, as they do for a phone with no single registration.
+ * the session empty: the screens still open, as they do for a phone with no single registration. A
+ * phone with no registration at all (a view opened on a browser where the setup never ran) goes to
+ * the setup screen, as a first start does.
  */
 export function readSession(deviceUID: string): Promise<Session> {
   return readRegisteredUser().then(
     (user) => {
       if (user.rows !== 1) platform().logger.log('userData holds', user.rows, 'rows');
+      if (user.rows === 0) platform().navigation.load('index.html');
       const { rows: _rows, ...registered } = user;
       return { ...registered, deviceUID };
     },

@@ -31,8 +31,6 @@ export interface ShellValues {
   today: boolean;
   /** What the start sequence read of the registered user; every screen entry receives it. */
   session: Session;
-  /** Where the lesson detail's Back and the back key lead: the screen the lesson was opened from. */
-  detailReturn: typeof LESSON_LIST | typeof SEARCH;
 }
 
 function initialValues(): ShellValues {
@@ -45,17 +43,12 @@ function initialValues(): ShellValues {
     listLesson: false,
     today: false,
     session: emptySession(),
-    detailReturn: LESSON_LIST,
   };
 }
 
 export const shell: ShellValues = initialValues();
 
-/** The lesson chosen in the list; the lesson detail reads it on entry. */
-export const lessonSelection = { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' };
-
 /** Back to the state of a fresh load; tests use it between cases. */
 export function resetShellValues(): void {
   Object.assign(shell, initialValues());
-  Object.assign(lessonSelection, { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' });
 }

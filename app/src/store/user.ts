@@ -1,7 +1,7 @@
 // The registration row (`userData`): the language the user picked at setup. A registered phone has
 // exactly one row; the readers hand over every row's language and leave that judgement to the caller.
 
-import type { SqlResultSet } from '../platform/index';
+import type { SqlResultSet, SqlTransaction } from '../platform/index';
 import type { LanguageNumber } from '../records';
 import { type LanguageTexts, selectLanguageTexts } from './languages';
 import { inTransaction, readQuery, writeQuery } from './query';
@@ -49,6 +49,8 @@ const NO_LANGUAGE_ROW: UserLanguageRow = {
 
 const LANGUAGE_ROW_COLUMNS = ['l_id', 'lang_name', 'lang_code', 'show_que_opts', 'show_que_ans'] as const;
 
+const USER_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'userData'";
+
 /**
  * The registration, its language's row and that language's added texts, in one transaction, so that
  * a read requested afterwards finds all in place. The language number is bound as text: the
@@ -56,35 +58,43 @@ const LANGUAGE_ROW_COLUMNS = ['l_id', 'lang_name', 'lang_code', 'show_que_opts',
  * when they cannot be read the user is still registered, with none.
  */
 export function readRegisteredUser(): Promise<RegisteredUser> {
-  return inTransaction<RegisteredUser>('read', (tx, keep) => {
-    tx.executeSql('SELECT language FROM userData', [], (next, result) => {
-      const languages = languagesOf(result);
-      const language = languages.length === 1 ? (languages[0] ?? '') : '';
-      const registered = (row: UserLanguageRow) => keep({ language, rows: languages.length, ...row });
-      const unreadable = () => {
-        registered(NO_LANGUAGE_ROW);
-        return false;
-      };
-      if (language === '') return registered(NO_LANGUAGE_ROW);
-      next.executeSql(
-        `SELECT ${LANGUAGE_ROW_COLUMNS.join(', ')} FROM language WHERE language = ? ORDER BY rowid LIMIT 1`,
-        [language],
-        (after, rows) => {
-          const [row] = textRows(rows, LANGUAGE_ROW_COLUMNS);
-          if (!row) return registered(NO_LANGUAGE_ROW);
-          const { l_id, ...shown } = row;
-          selectLanguageTexts(
-            after,
-            l_id,
-            (texts) => registered({ ...shown, texts }),
-            () => {
-              registered({ ...shown, texts: {} });
-              return false;
-            },
-          );
-        },
-        unreadable,
-      );
+  return inTransaction<RegisteredUser>('read', (first, keep) => {
+    // Where the setup never ran the store has no such table yet: no registration, and no failure.
+    first.executeSql(USER_TABLE, [], (tx, tables) => {
+      if (tables.rows.length === 0) return keep({ language: '', rows: 0, ...NO_LANGUAGE_ROW });
+      readRegistration(tx, keep);
     });
+  });
+}
+
+function readRegistration(tx: SqlTransaction, keep: (user: RegisteredUser) => void): void {
+  tx.executeSql('SELECT language FROM userData', [], (next, result) => {
+    const languages = languagesOf(result);
+    const language = languages.length === 1 ? (languages[0] ?? '') : '';
+    const registered = (row: UserLanguageRow) => keep({ language, rows: languages.length, ...row });
+    const unreadable = () => {
+      registered(NO_LANGUAGE_ROW);
+      return false;
+    };
+    if (language === '') return registered(NO_LANGUAGE_ROW);
+    next.executeSql(
+      `SELECT ${LANGUAGE_ROW_COLUMNS.join(', ')} FROM language WHERE language = ? ORDER BY rowid LIMIT 1`,
+      [language],
+      (after, rows) => {
+        const [row] = textRows(rows, LANGUAGE_ROW_COLUMNS);
+        if (!row) return registered(NO_LANGUAGE_ROW);
+        const { l_id, ...shown } = row;
+        selectLanguageTexts(
+          after,
+          l_id,
+          (texts) => registered({ ...shown, texts }),
+          () => {
+            registered({ ...shown, texts: {} });
+            return false;
+          },
+        );
+      },
+      unreadable,
+    );
   });
 }

@@ -25,7 +25,7 @@ export interface ListItemOptions {
   badge?: unknown;
   aside?: unknown;
   bubble?: Bubble;
-  /** Marks a link row as the current one of a set of dates (this week's lesson, say). */
+  /** Marks the row as the current one of a set of dates (this week's lesson, today's reading). */
   currentDate?: boolean;
   /** Text the filter field matches instead of the row's own text. */
   filterText?: string;
@@ -80,7 +80,8 @@ export function listItem(content: unknown, o: ListItemOptions = {}): TemplateRes
       <a class="ui-li-link" role="button" tabindex="0" aria-current=${o.currentDate ? 'date' : nothing} @click=${o.onClick} @keydown=${activateOnKey}>${inner}${icon('chevron')}</a>
     </li>`;
   }
-  return html`<li class=${rowClass} id=${ifDefined(o.id)} data-filtertext=${ifDefined(o.filterText)} @click=${o.onClick}>${inner}</li>`;
+  return html`<li class=${rowClass} id=${ifDefined(o.id)} data-filtertext=${ifDefined(o.filterText)}
+    aria-current=${o.currentDate ? 'date' : nothing} @click=${o.onClick}>${inner}</li>`;
 }
 
 /** The small date box of lesson rows: day of the month above the month's abbreviation in capitals. */

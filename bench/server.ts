@@ -11,6 +11,7 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
+import { API_PREFIX } from '../app/src/service/api-path';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/app';
 import { median } from './stats';
 
@@ -19,7 +20,7 @@ const MEMORY_GOAL = 1.5;
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const SETTLE_MS = 10_000;
-const API = '/appadmin16_17/api';
+const API = API_PREFIX;
 const WORKERS = Number(process.env.BENCH_WORKERS) || 4;
 const SIGNER = resolve(import.meta.dirname, 'sign-request.cjs');
 process.env.BENCH_SIGNING_KEYS = DEFAULT_PUBLIC_KEY + DEFAULT_PRIVATE_KEY;

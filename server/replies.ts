@@ -1,11 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API_PREFIX } from '../app/src/service/api-path.js';
 
 // What the server answers when a request fails outside the API's own checks: the status and its
 // plain name, never the framework's error codes or an echo of what was sent. The API answers in
 // its envelope so that no client reads a failure as served.
 
-export const API_PREFIX = '/appadmin16_17/api';
+export { API_PREFIX };
 
 export function statusText(status: number): string {
   return STATUS_CODES[status] ?? 'Error';

@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { API_PREFIX } from '../app/src/service/api-path.js';
 import {
   DEFAULT_PRIVATE_KEY,
   DEFAULT_PUBLIC_KEY,
@@ -13,7 +14,7 @@ import { accessKeyFor } from './signature.js';
 
 // Helpers for the server's own tests: a server on a free port over a temporary data folder.
 
-export const API = '/appadmin16_17/api';
+export const API = API_PREFIX;
 
 export function signed(
   randomKey = 'Qz7Lm',

@@ -14,6 +14,20 @@ export type Key = string | number;
 /** A language number as the app hands it on: the text of the `language` column ("6" and 6 are one language). */
 export type LanguageNumber = string;
 
+/** The most outline points and the most questions a lesson carries. */
+export const MAX_OUTLINE_POINTS = 8;
+export const MAX_QUESTIONS = 5;
+
+/** The word "no", in any letter case, marks an interactive week in the verse and in the introduction. */
+export function saysNo(text: string): boolean {
+  return text.toUpperCase() === 'NO';
+}
+
+/** A week whose memory verse says "no" carries its questions in the introduction instead. */
+export function isInteractiveWeek(memoryVerse: string): boolean {
+  return saysNo(memoryVerse);
+}
+
 export const READINGS_PER_WEEK = 7;
 
 /** Lesson weeks run from 1 to this; a lesson year holds 52 or 53. */

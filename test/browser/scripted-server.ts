@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage, request, type ServerResponse } from
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { API_PATH } from '../../app/src/service/api-path';
 import { tempDir } from './harness';
 
 export type Scripted =
@@ -28,7 +29,7 @@ export interface ScriptedServer {
   close(): Promise<void>;
 }
 
-const API = '/appadmin16_17/api/';
+const API = API_PATH;
 
 /** The whole reply of the reference server, uncompressed, for a trickle to cut into pieces. */
 function fetchUpstream(upstream: URL, incoming: IncomingMessage, body: Buffer) {

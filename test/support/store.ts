@@ -6,6 +6,7 @@ import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/s
 import { InsertContentOutline } from '../../app/src/store/content-import';
 import { openStore } from '../../app/src/store/database';
 import { InsertLessons } from '../../app/src/store/lesson-import';
+import { writeRestoredResults } from '../../app/src/store/results';
 import { createTableSql, TABLES } from '../../app/src/store/schema';
 import { insertUser } from '../../app/src/store/user';
 
@@ -119,7 +120,7 @@ function inOrder(step: (next: () => void) => void): Promise<void> {
 
 /**
  * Creates every table and fills it as a first setup would, through the same importers: lessons and
- * their readings, outline content, registration rows. The import steps hand over before they commit;
+ * their readings, outline content, registration rows (their score restore done). The import steps hand over before they commit;
  * the final read waits for them all.
  */
 export async function seedStore(seed: Seed = {}): Promise<void> {
@@ -133,6 +134,8 @@ export async function seedStore(seed: Seed = {}): Promise<void> {
     await run(['INSERT OR REPLACE INTO settings (s_id, value) VALUES (?, ?)', ['1', seed.updateTime]]);
   }
   for (const language of seed.users ?? []) await insertUser(language);
+  // A registered phone as a finished setup leaves it: its score restore done (it brought nothing).
+  if (seed.users?.length) await writeRestoredResults([]);
   if (seed.notes) {
     await run(
       ...seed.notes.map(

@@ -85,6 +85,11 @@ export function dayName(weekday: number, texts: Texts): string {
   return texts[DAY_NAMES[weekday]];
 }
 
+/** The picture of a weekday, named after the day in English. */
+export function dayPicture(weekday: number): string {
+  return `images/dateIcons/${dayName(weekday, en).toLowerCase()}.png`;
+}
+
 const DAY_MS = 86_400_000;
 const DAYS_PER_WEEK = 7;
 /** A week-of-year number from which a Sunday belongs to the lesson year of its own September. */

@@ -1,13 +1,13 @@
 // The lesson detail: one lesson in full, built anew on every opening from the lesson list, with the
 // memory verse's recording and the questions section at its foot.
 
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
-import { listDivider, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
+import { saysNo } from '../records';
 import type { Session } from '../session';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { cameFrom, leaveLessonDetail } from '../shell/navigation';
@@ -18,26 +18,13 @@ import { LESSON_DETAIL, LESSON_LIST, SEARCH, shell, TODAY } from '../shell/state
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
-import { ENGLISH, fill, type Texts } from '../texts/catalogue';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
-import {
-  biblePassText,
-  conclusionText,
-  interactiveIntroduction,
-  introductionText,
-  isInteractive,
-  memoryVerseText,
-  numberedOutline,
-  onActivationKey,
-  outlineItems,
-  outlineItemTemplate,
-  saysNo,
-} from './lesson-texts';
+import { isInteractive } from './lesson-texts';
+import { lessonView } from './lesson-view';
 import { onRecordingChange, playAudio, recording, recordingView, setMP3, stopAudio } from './recording';
 
 export const NOT_AVAILABLE = en.lessonNotAvailable;
-export const MEMORY_VERSE_PICTURE = 'images/memoryVerse.png';
-export const OUTLINE_PICTURE = 'images/outline.png';
 
 const HOST_ID = 'lessonDetailHost';
 
@@ -65,90 +52,23 @@ let shownTexts: Texts = ENGLISH;
 /** Counts openings, so that the reads of an opening left behind fill nothing. */
 let opening = 0;
 
-const onVerseKey = onActivationKey(playAudio);
-
-function memoryVerseBlock(row: LessonRow): TemplateResult {
-  const recording = recordingView();
-  const playing = recording.picture !== undefined && !recording.hint;
-  return html`<div
-    id="memory_verse"
-    class="lesson-text lesson-verse"
-    role="button"
-    tabindex="0"
-    aria-pressed=${playing ? 'true' : 'false'}
-    @click=${playAudio}
-    @keydown=${onVerseKey}
-  >
-    ${recording.picture ? html`<img class="lesson-verse-picture" src=${recording.picture} alt="" />` : nothing}
-    ${memoryVerseText(row, shownTexts)}
-  </div>`;
-}
-
-function headRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
-  const interactive = row !== undefined && isInteractive(row);
-  const verseShown = row !== undefined && !interactive && row.memory_verse !== '';
-  const hint = recordingView().hint;
-  return [
-    listDivider(),
-    listDivider(
-      html`<h2 id="lesson" class="lesson-heading">${row ? fill(shownTexts.lessonHeading, { n: v.ordinal }) : ''}</h2>`,
-      {
-        bubble: { id: 'quarter', text: row ? v.quarter : '' },
-      },
-    ),
-    html`<li class="ui-li ui-li-muted">
-      <div class="ui-li-main lesson-head">
-        <h3 id="title" class="lesson-text">${row ? html`<br />${formatted(row.title)}` : nothing}</h3>
-        <span id="date" class="lesson-date">${row ? html`<b>${v.date}</b>` : nothing}</span>
-      </div>
-    </li>`,
-    html`<li class="ui-li lesson-verse-row" ?hidden=${interactive}>
-      <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
-      <div class="ui-li-main lesson-verse-holder">${verseShown && row ? memoryVerseBlock(row) : nothing}</div>
-      <span id="blink" class=${hint ? 'lesson-blink' : 'lesson-blink lesson-blink-off'} ?hidden=${!verseShown}
-        aria-hidden="true">${shownTexts.play}</span>
-    </li>`,
-    html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
-      <p id="bible_pass" class="lesson-text">${row && !interactive ? biblePassText(row, shownTexts) : nothing}</p>
-    </li>`,
-  ];
-}
-
-function introduction(row: LessonRow | undefined): unknown {
-  if (!row) return nothing;
-  return isInteractive(row)
-    ? interactiveIntroduction(row, saysNo(row.intro), shownTexts)
-    : introductionText(row, shownTexts);
-}
-
-function bodyRows(v: DetailView, row: LessonRow | undefined): TemplateResult[] {
-  const interactive = row !== undefined && isInteractive(row);
-  const filled = row !== undefined && !interactive;
-  return [
-    html`<li class="ui-li ui-li-muted">
-      <p id="introducion" class="lesson-text">${introduction(row)}</p>
-    </li>`,
-    html`<li class="ui-li" ?hidden=${interactive}>
-      <img class="ui-li-thumb" src=${OUTLINE_PICTURE} alt="" />
-      <p id="out" class="ui-li-main lesson-text">${filled && row ? numberedOutline(row) : nothing}</p>
-    </li>`,
-    html`<li class="ui-li lesson-outlines" ?hidden=${interactive}>
-      <ul id="outlines" class="ui-list">
-        ${filled && row ? outlineItems(row, v.content, true).map(outlineItemTemplate) : nothing}
-      </ul>
-    </li>`,
-    html`<li class="ui-li" ?hidden=${interactive}>
-      <div id="conclusion" class="ui-li-main lesson-text">${filled && row ? conclusionText(row, shownTexts) : nothing}</div>
-    </li>`,
-    html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection(shownTexts)}</div></li>`,
-    listDivider(),
-  ];
-}
-
 function template(v: DetailView): TemplateResult {
   return html`<form id="myForm" class="ui-form" @submit=${(event: Event) => event.preventDefault()}>
-    ${listView({ id: 'detail', inset: true, items: headRows(v, v.lesson) })}
-    ${listView({ inset: true, items: bodyRows(v, v.lesson) })}
+    ${lessonView({
+      suffix: '',
+      listId: 'detail',
+      lesson: v.lesson,
+      ordinal: v.ordinal,
+      quarter: v.quarter,
+      date: v.date,
+      title: (row) => html`<br />${formatted(row.title)}`,
+      recording: { view: recordingView(), play: playAudio },
+      questionFirst: v.lesson !== undefined && saysNo(v.lesson.intro),
+      content: v.content,
+      showReferences: true,
+      texts: shownTexts,
+      questions: html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection(shownTexts)}</div></li>`,
+    })}
   </form>`;
 }
 

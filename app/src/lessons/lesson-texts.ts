@@ -4,12 +4,12 @@
 import './lessons.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../platform/ui/formatted';
+import { isInteractiveWeek, MAX_OUTLINE_POINTS } from '../records';
 import type { ContentOutlineRow } from '../store/content-outline';
-import type { LessonRow } from '../store/lessons';
+import { type LessonRow, OUTLINE_COLUMNS } from '../store/lessons';
 import type { Texts } from '../texts/catalogue';
 
 export const BIBLE_PICTURE = 'images/biblesmall.png';
-export const MAX_OUTLINE_POINTS = 8;
 
 /** A key handler that does `action` on Enter and Space, as a tap on the element would. */
 export function onActivationKey(action: () => void): (event: KeyboardEvent) => void {
@@ -20,13 +20,8 @@ export function onActivationKey(action: () => void): (event: KeyboardEvent) => v
   };
 }
 
-/** The word "no", in any letter case, marks an interactive week in the verse and in the introduction. */
-export function saysNo(text: string): boolean {
-  return text === 'no' || text.toUpperCase() === 'NO';
-}
-
 export function isInteractive(row: Pick<LessonRow, 'memory_verse'>): boolean {
-  return saysNo(row.memory_verse);
+  return isInteractiveWeek(row.memory_verse);
 }
 
 /** A count column as a number; anything else counts as none. */
@@ -56,8 +51,6 @@ export function conclusionText(row: LessonRow, texts: Texts): TemplateResult {
     <hr />
     <p>${formatted(row.conclusion)}</p>`;
 }
-
-const OUTLINE_COLUMNS = ['out1', 'out2', 'out3', 'out4', 'out5', 'out6', 'out7', 'out8'] as const;
 
 /** The outline's point headings, at most eight. */
 export function outlineHeadings(row: LessonRow): string[] {

@@ -7,6 +7,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
+import { MAX_QUESTIONS } from '../records';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';
@@ -19,29 +20,23 @@ import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
 import { ENGLISH, fill, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
-import { addDays, backToSunday, currentLessonNumber, dashedDate, dayName, quarterLabel } from './calendar';
-import { MEMORY_VERSE_PICTURE, OUTLINE_PICTURE } from './detail-screen';
 import {
-  biblePassText,
-  conclusionText,
-  countOf,
-  interactiveIntroduction,
-  introductionText,
-  isInteractive,
-  memoryVerseText,
-  numberedOutline,
-  onActivationKey,
-  outlineItems,
-  outlineItemTemplate,
-} from './lesson-texts';
+  addDays,
+  backToSunday,
+  currentLessonNumber,
+  dashedDate,
+  dayName,
+  dayPicture,
+  quarterLabel,
+} from './calendar';
+import { countOf, isInteractive, onActivationKey } from './lesson-texts';
+import { lessonView } from './lesson-view';
 import { lessonOfWeek } from './selection';
 
 export const HEADING = en.todayHeading;
 export const READING_TITLE = en.readingTitle;
 export const READING_BUTTON = en.readingButton;
 
-const DAY_PICTURES = READING_DAYS.map((_day, i) => `images/dateIcons/${dayName(i, en).toLowerCase()}.png`);
-const MAX_QUESTIONS = 5;
 const HOST_ID = 'todayHost';
 
 interface WeekFilled {
@@ -74,59 +69,22 @@ function questionsText(row: LessonRow): unknown {
 function card(f: WeekFilled | undefined): TemplateResult {
   const row = f?.lesson;
   const interactive = row !== undefined && isInteractive(row);
-  const full = row !== undefined && !interactive;
   return html`<div id="lessonCardBW" ?hidden=${f !== undefined && !f.isSunday}>
-    ${listView({
-      id: 'LessonBW',
-      inset: true,
-      items: [
-        listDivider(),
-        listDivider(
-          html`<h2 id="lessonBW" class="lesson-heading">${f ? fill(shownTexts.lessonHeading, { n: f.week }) : ''}</h2>`,
-          {
-            bubble: { id: 'quarterBW', text: f ? quarterLabel(f.sunday, shownTexts) : '' },
-          },
-        ),
-        html`<li class="ui-li ui-li-muted">
-          <div class="ui-li-main lesson-head">
-            <h3 id="titleBW" class="lesson-text">${row ? row.title : ''}</h3>
-            <span id="dateBW" class="lesson-date">${f ? html`<b>${dashedDate(f.sunday, shownTexts)}</b>` : nothing}</span>
-          </div>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />
-          <p id="memory_verseBW" class="ui-li-main lesson-text">${full ? memoryVerseText(row, shownTexts) : nothing}</p>
-        </li>`,
-        html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
-          <p id="bible_passBW" class="lesson-text">${full ? biblePassText(row, shownTexts) : nothing}</p>
-        </li>`,
-      ],
-    })}
-    ${listView({
-      inset: true,
-      items: [
-        html`<li class="ui-li ui-li-muted">
-          <p id="introducionBW" class="lesson-text">
-            ${row ? (interactive ? interactiveIntroduction(row, false, shownTexts) : introductionText(row, shownTexts)) : nothing}
-          </p>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <img class="ui-li-thumb" src=${OUTLINE_PICTURE} alt="" />
-          <p id="outBW" class="ui-li-main lesson-text">${full ? numberedOutline(row) : nothing}</p>
-        </li>`,
-        html`<li class="ui-li lesson-outlines" ?hidden=${interactive}>
-          <ul id="outlinesBW" class="ui-list">
-            ${full && f ? outlineItems(row, f.content, false).map(outlineItemTemplate) : nothing}
-          </ul>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <div id="conclusionBW" class="ui-li-main lesson-text">${full ? conclusionText(row, shownTexts) : nothing}</div>
-        </li>`,
-        html`<li class="ui-li" ?hidden=${interactive}>
-          <div id="questionBW" class="ui-li-main lesson-text">${full ? questionsText(row) : nothing}</div>
-        </li>`,
-        listDivider(),
-      ],
+    ${lessonView({
+      suffix: 'BW',
+      listId: 'LessonBW',
+      lesson: row,
+      ordinal: f ? String(f.week) : '',
+      quarter: f ? quarterLabel(f.sunday, shownTexts) : '',
+      date: f ? dashedDate(f.sunday, shownTexts) : '',
+      title: (lesson) => lesson.title,
+      questionFirst: false,
+      content: f?.content ?? [],
+      showReferences: false,
+      texts: shownTexts,
+      questions: html`<li class="ui-li" ?hidden=${interactive}>
+        <div id="questionBW" class="ui-li-main lesson-text">${row && !interactive ? questionsText(row) : nothing}</div>
+      </li>`,
     })}
   </div>`;
 }
@@ -159,7 +117,7 @@ function readingRows(f: WeekFilled): TemplateResult[] {
       link: i === 0,
       className: today ? 'reading-row reading-row-today' : 'reading-row',
       currentDate: today,
-      thumb: { src: DAY_PICTURES[i], alt: '' },
+      thumb: { src: dayPicture(i), alt: '' },
       aside: html`<b>${dayName(i, shownTexts)}</b>${today ? html`<span class="ui-bubble reading-today">${shownTexts.todayMark}</span>` : nothing}`,
       onClick: i === 0 ? () => openWeekLesson(f) : () => showReading(reading),
     });

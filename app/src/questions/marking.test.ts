@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { isInteractiveWeek } from '../records';
 import { encodeOptions, percentEscape } from '../store/options';
 import {
   flagOn,
   isAnsInArray,
-  isInteractiveWeek,
   mark_score,
   percentScore,
   questionChoices,

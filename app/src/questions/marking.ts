@@ -1,10 +1,8 @@
 // Marking and scoring of a lesson's questions, apart from any screen: what counts as a right answer,
 // which choices a question offers, how one answer is marked and how a score is worked out.
 
+import { MAX_QUESTIONS } from '../records';
 import { decodeOptions } from '../store/options';
-
-/** The most questions a lesson carries. */
-export const MAX_QUESTIONS = 5;
 
 /** Only these name a choice; anything else means the question has no right answer on record. */
 const USABLE_ANSWERS: readonly string[] = ['1', '2', '3', '4'];
@@ -17,11 +15,6 @@ export function isAnsInArray(value: unknown): boolean {
 /** The flags of a language switch on only when written exactly so. */
 export function flagOn(value: string): boolean {
   return value === 'True';
-}
-
-/** A week whose memory verse is the word "no" carries its questions in the introduction instead. */
-export function isInteractiveWeek(memoryVerse: string): boolean {
-  return memoryVerse.toUpperCase() === 'NO';
 }
 
 /**

@@ -1,10 +1,9 @@
 // The questions section as data: what is on screen in each state and how Submit, Confirm and
 // "Answers And Score" move between the states. The screen renders these views and reads the radios.
 
+import { isInteractiveWeek, MAX_QUESTIONS } from '../records';
 import {
   flagOn,
-  isInteractiveWeek,
-  MAX_QUESTIONS,
   mark_score,
   percentScore,
   type QuestionMarks,

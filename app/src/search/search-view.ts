@@ -6,7 +6,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { addDays, dashedDate, dateBadgeText, dayName, quarterLabel } from '../lessons/calendar';
+import { addDays, dashedDate, dateBadgeText, dayName, dayPicture, quarterLabel } from '../lessons/calendar';
 import { cleanOutline } from '../lessons/list-rows';
 import { noteFields, noteHeading } from '../notes/notes-view';
 import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
@@ -98,10 +98,9 @@ function weekItems(week: Results<WeekResult>): unknown {
   return html`${listDivider()}${listDivider(fill(shownTexts.weekDivider, { n: week.typed }), { bubble: quarterLabel(week.sunday, shownTexts) })}${READING_DAYS.map(
     (day, i) => {
       const date = addDays(week.sunday, i);
-      const name = dayName(i, shownTexts);
       return listItem(html`<h3>${dashedDate(date, shownTexts)}</h3><p>${formatted(week.readings[day])}</p>`, {
-        thumb: { src: `images/dateIcons/${dayName(i, en).toLowerCase()}.png`, alt: '' },
-        aside: html`<b>${name}</b>`,
+        thumb: { src: dayPicture(i), alt: '' },
+        aside: html`<b>${dayName(i, shownTexts)}</b>`,
       });
     },
   )}${listDivider()}`;

@@ -6,10 +6,8 @@ import type { HttpRequest, HttpResult } from '../platform/types';
 import type { LanguageNumber } from '../records';
 import { settings } from '../settings';
 import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
+import { API_PATH } from './api-path';
 import { type Signature, sign, signingHeaders } from './signing';
-
-/** "16_17" is the lesson year this build serves. */
-export const API_PATH = '/appadmin16_17/api/';
 
 /** The score report is sent as raw JSON text under the form type the server has always read. */
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';

@@ -14,7 +14,7 @@ import { session } from '../../../test/support/session';
 import { acceptAndWait, launchNewPhone, pick } from '../../../test/support/setup';
 import { startShell } from '../../../test/support/shell';
 import { query, run } from '../../../test/support/store';
-import { SCORES_RESTORE } from '../store/keys';
+import { readRestoreOwed } from '../store/restore-mark';
 import { finishScoreRestore } from './score-restore';
 
 /** What the server holds for the phone: an old result for lesson 101 and one for 102. */
@@ -59,7 +59,7 @@ describe('the first run’s score restore', () => {
     async (_case, restore) => {
       await firstRun(restore);
       expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
-      expect(fake.kv.get(SCORES_RESTORE)).toBe('1');
+      expect(await readRestoreOwed()).toBe(true);
 
       // Answered on this phone before the restore came through: newer than the server's copy.
       await run([
@@ -71,7 +71,7 @@ describe('the first run’s score restore', () => {
         { lesson_id: 101, choice: '1,1', score: '100', test_status: '1' },
         { lesson_id: 102, choice: '1,2,1', score: '67', test_status: '2' },
       ]);
-      expect(fake.kv.get(SCORES_RESTORE)).toBe('');
+      expect(await readRestoreOwed()).toBe(false);
 
       // Done once, it is not asked for again.
       const asked = restoreRequests(fake);
@@ -82,8 +82,10 @@ describe('the first run’s score restore', () => {
 
   it('is owed no more once the first run has stored it', async () => {
     await firstRun(HELD);
-    expect(fake.kv.get(SCORES_RESTORE)).toBe('');
-    expect(finishScoreRestore(await session())).toBeUndefined();
+    expect(await readRestoreOwed()).toBe(false);
+    const asked = restoreRequests(fake);
+    await finishScoreRestore(await session());
+    expect(restoreRequests(fake)).toBe(asked);
   });
 
   it('stays owed when the store cannot take the results', async () => {
@@ -93,24 +95,27 @@ describe('the first run’s score restore', () => {
     ]);
     serve(fake, { updateuserscore: HELD });
     await finishScoreRestore(await session());
-    expect(fake.kv.get(SCORES_RESTORE)).toBe('1');
+    expect(await readRestoreOwed()).toBe(true);
     expect(fake.dialogs$.map((dialog) => dialog.message)).not.toContainEqual(expect.stringMatching(/^Error/));
   });
 });
 
 describe('a start while the restore is owed', () => {
   it.each([
-    ['with a network asks for it and stores it', 'wifi', 1, '', '2'],
-    ['without a network waits for one', 'none', 0, '1', null],
-  ])('%s', async (_case, connection, requests, mark, status) => {
+    ['with a network asks for it and stores it', 'wifi', 1, false, '2'],
+    ['without a network waits for one', 'none', 0, true, null],
+  ])('%s', async (_case, connection, requests, owed, status) => {
     const fake = await startShell({
       connection,
-      stored: { [SCORES_RESTORE]: '1' },
-      seed: { lessons: [rawLesson({ lesson_id: 102, week: 1 })] },
+      seed: {
+        lessons: [rawLesson({ lesson_id: 102, week: 1 })],
+        // The mark as the registration row's commit leaves it.
+        statements: [['INSERT OR REPLACE INTO settings (s_id, value) VALUES (?, ?)', ['3', '1']]],
+      },
       prepare: (platform) => serve(platform, { updateuserscore: HELD }),
     });
     expect(restoreRequests(fake)).toBe(requests);
-    expect(fake.kv.get(SCORES_RESTORE)).toBe(mark);
+    expect(await readRestoreOwed()).toBe(owed);
     const [lesson] = await results();
     expect(lesson?.test_status).toBe(status);
   });

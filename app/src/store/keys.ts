@@ -6,5 +6,3 @@ export const VELDRAKE_STORE_URL = 'VeldrakeStoreUrl';
 export const USER_GUIDE = 'USER_GUIDE';
 export const OTHER_KORVATH = 'OTHER_KORVATH';
 export const VIST = 'VIST';
-/** "1" while the first run's score restore is owed: set when it starts, emptied once it is stored. */
-export const SCORES_RESTORE = 'SCORES_RESTORE';

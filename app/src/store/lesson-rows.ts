@@ -2,13 +2,11 @@
 // update apply the same rules, so both build their statements from these column lists.
 
 import type { SqlTransaction, SqlValue } from '../platform/index';
-import type { LessonRecord } from '../records';
+import { type LessonRecord, MAX_OUTLINE_POINTS, MAX_QUESTIONS } from '../records';
 import { encodeOptions } from './options';
 
 export type Column = readonly [name: string, value: SqlValue];
 
-export const MAX_OUTLINE_POINTS = 8;
-export const MAX_QUESTIONS = 5;
 const QUESTION_NUMBERS = [1, 2, 3, 4, 5] as const;
 
 /** A lesson the screens can show as sent: 1 to 8 outline points and at most 5 questions. */

@@ -7,7 +7,7 @@ import { textRows } from './rows';
 const range = <Prefix extends string>(prefix: Prefix) =>
   [1, 2, 3, 4, 5].map((n) => `${prefix}${n}`) as `${Prefix}${1 | 2 | 3 | 4 | 5}`[];
 
-const OUTLINE_COLUMNS = ['out1', 'out2', 'out3', 'out4', 'out5', 'out6', 'out7', 'out8'] as const;
+export const OUTLINE_COLUMNS = ['out1', 'out2', 'out3', 'out4', 'out5', 'out6', 'out7', 'out8'] as const;
 const QUESTION_COLUMNS = range('question');
 const ANSWER_COLUMNS = range('answer');
 /** The stored choices of each question, `answer_opt1` to `answer_opt5`, read under these names. */

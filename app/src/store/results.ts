@@ -3,6 +3,7 @@
 
 import type { UserScoreEntry } from '../records';
 import { inTransaction, readQuery, writeQuery } from './query';
+import { issueRestoreDone } from './restore-mark';
 import { textOf } from './rows';
 
 /** A result the server already holds: restored to the device, nothing left to send. */
@@ -22,6 +23,7 @@ export function writeRestoredResults(entries: readonly UserScoreEntry[]): Promis
         [entry.choice, entry.percent_score, RESULT_ON_SERVER, entry.lesson_id],
       );
     }
+    issueRestoreDone(tx);
     keep(undefined);
   });
 }

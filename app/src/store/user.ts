@@ -4,7 +4,8 @@
 import type { SqlResultSet, SqlTransaction } from '../platform/index';
 import type { LanguageNumber } from '../records';
 import { type LanguageTexts, selectLanguageTexts } from './languages';
-import { inTransaction, readQuery, writeQuery } from './query';
+import { inTransaction, readQuery } from './query';
+import { issueRestoreOwed } from './restore-mark';
 import { textOf, textRows } from './rows';
 
 /** The column is declared integer, so "6" comes back as 6: every reader hands it over as text. */
@@ -19,7 +20,11 @@ export function readUserLanguages(): Promise<LanguageNumber[]> {
 
 /** Writes the registration row. */
 export function insertUser(language: LanguageNumber): Promise<void> {
-  return writeQuery('INSERT INTO userData (language) VALUES (?)', [language]);
+  // The phone is registered owing its score restore, in one commit: a kill can leave neither alone.
+  return inTransaction<void>('write', (tx, keep) => {
+    tx.executeSql('INSERT INTO userData (language) VALUES (?)', [language]);
+    issueRestoreOwed(tx, () => keep(undefined));
+  });
 }
 
 /** What the screens need of the registered user's language row; "" and none where it is missing. */

@@ -4,9 +4,9 @@
 
 import { en } from './en';
 import { fr } from './fr';
+import type { TextKey, Texts } from './types';
 
-export type TextKey = keyof typeof en;
-export type Texts = Readonly<Record<TextKey, string>>;
+export type { TextKey, Texts };
 
 /** Built-in catalogues by the primary subtag of a language code. */
 const BUILT_IN: Readonly<Record<string, Texts>> = { en, fr };

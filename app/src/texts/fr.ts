@@ -1,6 +1,6 @@
 // The app's own texts in French, for the French lesson year.
 
-import type { Texts } from './catalogue';
+import type { Texts } from './types';
 
 export const fr: Texts = {
   textDirection: 'ltr',

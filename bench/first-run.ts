@@ -2,8 +2,10 @@
 // 1.6 Mbit/s down, 0.75 Mbit/s up) between Chromium and the reference server: from the first
 // navigation to the setup screen's language list, and on (language 1 picked and the welcome
 // answered at once) to the profile screen, with the bytes the link carried by then and the
-// largest files among them. Printed, not judged.
+// largest files among them; then, once the service worker's copy has come in whole, the bytes of
+// that copy by part. Printed against the goals, not judged.
 
+import { type CopyPart, copyPart } from '../app/src/platform/offline/parts';
 import { withBenchSession } from './session';
 import { startSlowLink } from './slow-link';
 
@@ -11,6 +13,13 @@ const LINK = { roundTripMs: 400, downBitsPerSecond: 1_600_000, upBitsPerSecond: 
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const kb = (bytes: number) => `${Math.round(bytes / 1000)} KB`;
+const GOALS = { listMs: 3000, profileMs: 6000 };
+/** The copy counts as whole once the service worker has fetched nothing for this long. */
+const COPY_QUIET_MS = 5000;
+/** How long the copy may take to come in whole. */
+const COPY_TIMEOUT_MS = 300_000;
+
+const met = (value: number, goal: number) => `(goal ${seconds(goal)}: ${value <= goal ? 'met' : 'NOT met'})`;
 
 async function main(): Promise<void> {
   await withBenchSession('first-run', async ({ server, context }) => {
@@ -19,11 +28,23 @@ async function main(): Promise<void> {
       const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (error) => console.error('page error:', error.message));
       const sizes = new Map<string, number>();
+      const copy: Record<CopyPart, { files: number; bytes: number }> = {
+        start: { files: 0, bytes: 0 },
+        later: { files: 0, bytes: 0 },
+      };
+      let copyLastSeen = performance.now();
       context.on('requestfinished', (request) => {
+        const fromWorker = request.serviceWorker() !== null;
+        if (fromWorker) copyLastSeen = performance.now();
         request.sizes().then(
           ({ responseBodySize, responseHeadersSize }) => {
             const name = new URL(request.url()).pathname;
-            sizes.set(name, (sizes.get(name) ?? 0) + Math.max(0, responseBodySize + responseHeadersSize));
+            const size = Math.max(0, responseBodySize + responseHeadersSize);
+            sizes.set(name, (sizes.get(name) ?? 0) + size);
+            if (!fromWorker || name.endsWith('/sw.js')) return;
+            const part = copy[copyPart(name.slice(1))];
+            part.files++;
+            part.bytes += size;
           },
           () => {},
         );
@@ -43,12 +64,28 @@ async function main(): Promise<void> {
       await page.locator('#buttonProfileCancel').waitFor({ state: 'visible', timeout: 120_000 });
       const profileShown = performance.now() - started;
       const profileBytes = link.bytesDown();
+      // The copy has begun by the time the profile screen is shown; it is whole once the
+      // service worker has gone quiet.
+      copyLastSeen = Math.max(copyLastSeen, performance.now());
+      const copyDeadline = performance.now() + COPY_TIMEOUT_MS;
+      while (performance.now() - copyLastSeen < COPY_QUIET_MS && performance.now() < copyDeadline) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      const copyWhole = copyLastSeen - started;
 
       console.log(
         `First run on a ${LINK.roundTripMs} ms, ${LINK.downBitsPerSecond / 1e6} Mbit/s link (the welcome answered at once):`,
       );
-      console.log(`  language list shown: ${seconds(listShown)}, ${kb(listBytes)} carried by then`);
-      console.log(`  profile screen shown: ${seconds(profileShown)}, ${kb(profileBytes)} carried by then`);
+      console.log(
+        `  language list shown: ${seconds(listShown)} ${met(listShown, GOALS.listMs)}, ${kb(listBytes)} carried by then`,
+      );
+      console.log(
+        `  profile screen shown: ${seconds(profileShown)} ${met(profileShown, GOALS.profileMs)}, ${kb(profileBytes)} carried by then`,
+      );
+      console.log(`  service worker's copy, whole after ${seconds(copyWhole)} (bytes on the wire):`);
+      for (const [part, { files, bytes }] of Object.entries(copy)) {
+        console.log(`    ${part} part: ${kb(bytes)} in ${files} files`);
+      }
       const largest = [...sizes.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
       console.log('  largest responses the browser saw (bytes, headers included):');
       for (const [name, size] of largest) console.log(`    ${kb(size)}  ${name}`);

@@ -47,13 +47,39 @@ export async function chooseEnglish(page: Page, appUrl: string): Promise<void> {
   await page.click('#button');
 }
 
-/** A new phone's first run: language, download, welcome, then the profile left with Cancel. */
+/**
+ * Waits until the service worker's copy holds every file of the app, its later part (recordings,
+ * the later screens' pictures) included: only then does the app work offline as a whole.
+ */
+export async function wholeCopy(page: Page): Promise<void> {
+  const missing = () =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return new Promise<number>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event: MessageEvent<{ missing: number }>) => resolve(event.data.missing);
+        registration.active?.postMessage({ type: 'fill-copy', later: true, first: [] }, [channel.port2]);
+      });
+    });
+  // Polled by hand: suites take this step in their set-up, where expect.poll is not available.
+  const deadline = performance.now() + 60_000;
+  while ((await missing()) > 0) {
+    if (performance.now() > deadline) throw new Error('the app’s copy is still not whole after a minute');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/**
+ * A new phone's first run: language, download, welcome, then the profile left with Cancel; ends
+ * once the app's copy is whole, so that a suite may go offline.
+ */
 export async function firstRun(page: Page, appUrl: string): Promise<void> {
   await chooseEnglish(page, appUrl);
   await answerDialogWith(page, WELCOME);
   await page.waitForURL(/\/profile\.html$/);
   await page.click('#buttonProfileCancel');
   await homeBound(page);
+  await wholeCopy(page);
 }
 
 /** A lesson's result columns as the app's store holds them. */

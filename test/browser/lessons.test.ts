@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { chooseEnglish, homeBound, screenShown } from './app-steps';
+import { chooseEnglish, homeBound, screenShown, wholeCopy } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import { type AppServer, describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
 
@@ -87,10 +87,8 @@ describeInBrowser('lesson screens', () => {
     await page.waitForURL(/\/profile\.html$/);
     await page.click('#buttonProfileCancel');
     await page.waitForURL(/\/main\.html$/);
-    // Every file of the app, the recordings included, is cached before the tests go offline.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    // Every file of the app, the recordings included, is in the copy before the tests go offline.
+    await wholeCopy(page);
   }, 180_000);
 
   afterAll(async () => {

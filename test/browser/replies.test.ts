@@ -86,7 +86,8 @@ describeInBrowser('untrusted replies', () => {
     await page.click('#button');
     await answerDialog(page, ON_ERROR);
     await expectStoppedAttempt(page);
-    expect(front.calls).not.toContain('lessonsweek');
+    // The weekly content travelled beside the lessons, but nothing of it is written without them.
+    expect(await countOf(page, 'content_outline')).toBe(0);
 
     await page.click('#button');
     await answerDialog(page, WELCOME);
@@ -165,6 +166,7 @@ describeInBrowser('untrusted replies', () => {
     expect(answeredCount(front, 'showlesson')).toBe(1);
     expect(await countOf(page, 'lessons')).toBe(LESSONS_OF_THE_YEAR);
     const stored = await outline(page);
+    const weekAnswers = answeredCount(front, 'lessonsweek');
 
     // A refresh that never answers: "Updating data" goes after the limit and the outline stays.
     front.script = (endpoint) => {
@@ -176,7 +178,7 @@ describeInBrowser('untrusted replies', () => {
     await startMainShell(page, front);
     await expect.poll(() => page.locator('.ui-loading-text').textContent(), LONG_WAIT).toBe('Updating data');
     await expect.poll(() => busy(page), LONG_WAIT).toBe(false);
-    expect(answeredCount(front, 'lessonsweek')).toBe(1);
+    expect(answeredCount(front, 'lessonsweek')).toBe(weekAnswers);
     expect(await outline(page)).toEqual(stored);
   });
 });

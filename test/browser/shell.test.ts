@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { defaultContentDir } from '../../server/app';
 import { publishLessons } from '../../server/publish';
+import { wholeCopy } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import {
   type AppServer,
@@ -96,6 +97,7 @@ describeInBrowser('main shell', () => {
     await page.waitForURL(/\/profile\.html$/);
     await page.click('#buttonProfileCancel');
     await homeBound();
+    await wholeCopy(page);
   });
 
   afterAll(async () => {

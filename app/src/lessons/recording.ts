@@ -4,6 +4,7 @@
 
 import { type AudioPlayer, platform } from '../platform/index';
 import { primaryLanguage } from '../texts/catalogue';
+import { currentLessonNumber } from './calendar';
 
 export const PLAY_PICTURE = 'images/play.png';
 export const PAUSE_PICTURE = 'images/pause.png';
@@ -74,6 +75,15 @@ const RECORDING_FOLDERS: ReadonlyMap<string, string> = new Map([
 export function recordingPath(week: string, langCode: string): string | undefined {
   const folder = RECORDING_FOLDERS.get(primaryLanguage(langCode));
   return folder === undefined ? undefined : `${folder}TRK${week}.mp3`;
+}
+
+/**
+ * The recordings of the week `now` falls in, one per language that ships them: the offline copy
+ * fetches them first, before the language is read.
+ */
+export function currentRecordings(now: Date): string[] {
+  const week = currentLessonNumber(now);
+  return [...new Set(RECORDING_FOLDERS.values())].map((folder) => `${folder}TRK${week}.mp3`);
 }
 
 /**

@@ -3,11 +3,14 @@
 import '../styles/app.css';
 import '../shell/shell.css';
 
-import { exposeDatabaseForTests, webDatabaseFacility } from '../platform/database/index';
+import { currentRecordings } from '../lessons/recording';
+import { exposeDatabaseForTests, storeBusy, webDatabaseFacility } from '../platform/database/index';
 import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
+import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
+import { checkConnection } from '../service/connection';
 import { myDeviceReadyListenerInHome } from '../shell/home';
 import { mountShell } from '../shell/main-shell';
 import { withUserTexts } from '../shell/page-language';
@@ -16,16 +19,23 @@ import { MAIN_SCREENS } from './main-screens';
 import { myDeviceReadyListener } from './ready';
 
 installWebPlatform();
-registerServiceWorker(window, { logger: platform().logger });
+// The registered user is read once, as soon as the module runs, so that the store answers while
+// the page still sets up: its language draws the page, and the start sequence hands the same
+// session on.
+const session = readSession(platform().device.uuid);
+registerServiceWorker(window, {
+  logger: platform().logger,
+  onUpdateWaiting: showUpdateOffer,
+  busy: storeBusy,
+  // The setup has stored the lessons: the rest of the copy may come, this week's recordings first.
+  copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
+});
 // Browser tests drive this page's store through this hook.
 exposeDatabaseForTests(webDatabaseFacility());
 mountLoading();
 
 const host = document.getElementById('shell');
 if (!host) throw new Error('main.html has no #shell element');
-// The registered user is read once, as the page loads: its language draws the page, and the start
-// sequence hands the same session to every screen.
-const session = readSession(platform().device.uuid);
 withUserTexts(document, session, (texts) => {
   mountShell(host, MAIN_SCREENS, texts);
   // Registered once the screens stand: the start sequence places the home screen it finds.

@@ -1,15 +1,32 @@
 // Entry of the setup view (index.html), where every launch of the app begins.
 
 import '../styles/app.css';
+import { storeBusy } from '../platform/database/index';
 import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
+import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
-import { myDeviceReadyListener } from '../setup/start';
+import { checkConnection } from '../service/connection';
+import { setupPhase } from '../setup/first-download';
+import { beforeReady, myDeviceReadyListener } from '../setup/start';
 import { restoreFontSize } from '../shell/font-size';
 
 installWebPlatform();
-registerServiceWorker(window, { logger: platform().logger });
+beforeReady();
+registerServiceWorker(window, {
+  logger: platform().logger,
+  // On a first run the copy's downloads would share the link with the setup's own: it is
+  // installed when the setup stops with nothing downloading, or by the profile view that follows
+  // once the lessons are stored.
+  firstInstall: false,
+  onUpdateWaiting: showUpdateOffer,
+  // A setup attempt writes between its downloads too.
+  busy: () => storeBusy() || setupPhase() === 'waiting' || setupPhase() === 'downloading',
+  // Only what every start needs: a phone that passes through here registered fills the rest on
+  // the main shell.
+  copy: () => (checkConnection() ? { later: false, first: [] } : undefined),
+});
 mountLoading();
 restoreFontSize();
 platform().events.onReady(myDeviceReadyListener);

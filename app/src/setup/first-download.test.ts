@@ -37,6 +37,26 @@ function replies(changes: Record<string, Reply>): void {
   serve(fake, { ...defaultReplies(), ...changes });
 }
 
+/** A restore that would mark lesson 101 answered, were it written. */
+const scoredRestore = json({ user_score: [{ lesson_id: 101, choice: '1,2', percent_score: 50 }] });
+
+/** The scores travel with the lessons, but a stopped attempt restores none of them. */
+async function expectNoScoreRestored(): Promise<void> {
+  expect(await query("SELECT lesson_id FROM lessons WHERE ifnull(test_status, '') != ''")).toEqual([]);
+}
+
+/** Serves the lessons only when the returned function is called; the other replies at once. */
+function lessonsAnsweredLater(): () => void {
+  let answer: (() => void) | undefined;
+  replies({
+    showlesson: () =>
+      new Promise((resolve) => {
+        answer = () => resolve(json(lessonsReply));
+      }),
+  });
+  return () => answer?.();
+}
+
 function processingText(): string {
   return element('spn_processing').textContent ?? '';
 }
@@ -120,7 +140,8 @@ describe('a completed setup', () => {
     await pick('6');
 
     await acceptAndWait();
-    expect(busyWhileSent).toEqual(['Downloading data', 'Downloading data']);
+    // The weekly content and the scores are asked for alongside the lessons.
+    expect(busyWhileSent).toEqual(['Please Wait...', 'Please Wait...']);
     // A change of the choice after the wait does not touch the running attempt.
     await pick('7');
     await settle();
@@ -146,6 +167,26 @@ describe('a completed setup', () => {
     dismiss?.();
     await settle();
     expect(fake.loads).toEqual(['profile.html']);
+  });
+
+  it('writes the weekly content after the lessons, whichever reply comes first', async () => {
+    // The lessons answer last: their import empties the outline table, so writing the weekly
+    // content as soon as it arrived would lose it.
+    const answerLessons = lessonsAnsweredLater();
+    await pick('6');
+    await acceptAndWait();
+    expect(endpoints(fake)).toEqual(['showlesson', 'content', 'lessonsweek', 'updateuserscore']);
+    expect(await query('SELECT count(*) AS n FROM content_outline')).toEqual([{ n: 0 }]);
+
+    answerLessons();
+    await settle();
+    expect(await query('SELECT count(*) AS n FROM lessons')).toEqual([{ n: 2 }]);
+    expect(await query('SELECT week_id, out, content FROM content_outline WHERE week_id = 1')).toEqual([
+      { week_id: 1, out: 1, content: 'One a' },
+      { week_id: 1, out: 1, content: 'One b' },
+      { week_id: 1, out: 2, content: 'Two a' },
+    ]);
+    expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
   });
 
   it('signs the lesson, home and weekly requests with the key drawn at Accept, the others with their own', async () => {
@@ -204,13 +245,13 @@ describe('a download that fails', () => {
     ['lessonsweek', 404, 'Language without data, please try with other one'],
     ['lessonsweek', 500, undefined],
   ])('%s answered with %i stops the attempt with its alert', async (endpoint, status, text) => {
-    replies({ [endpoint]: httpFailure(status) });
+    replies({ [endpoint]: httpFailure(status), updateuserscore: scoredRestore });
     await pick('6');
     await acceptAndWait();
 
     expect(alerts(fake)).toEqual(text === undefined ? [] : [text]);
     await expectBackOnChoice();
-    expect(endpoints(fake)).not.toContain('updateuserscore');
+    await expectNoScoreRestored();
   });
 
   it.each(['showlesson', 'lessonsweek'])(
@@ -250,7 +291,8 @@ describe('a download that fails', () => {
 
       expect(alerts(fake)).toEqual([frenchTexts.onError]);
       await expectBackOnChoice();
-      expect(endpoints(fake)).not.toContain('lessonsweek');
+      // The weekly content travelled with the lessons, but nothing of it is written without them.
+      expect(await query('SELECT * FROM content_outline')).toEqual([]);
       expect(await query('SELECT * FROM lessons')).toEqual([]);
       expect(await query('SELECT * FROM settings')).toEqual([]);
 
@@ -269,13 +311,13 @@ describe('a download that fails', () => {
   ])(
     'fails the attempt on a weekly content reply with %s, and Accept can be tried again',
     async (_case, reply) => {
-      replies({ lessonsweek: json(reply) });
+      replies({ lessonsweek: json(reply), updateuserscore: scoredRestore });
       await pick('7');
       await acceptAndWait();
 
       expect(alerts(fake)).toEqual([frenchTexts.onError]);
       await expectBackOnChoice();
-      expect(endpoints(fake)).not.toContain('updateuserscore');
+      await expectNoScoreRestored();
       expect(await query('SELECT * FROM content_outline')).toEqual([]);
 
       replies({});
@@ -457,7 +499,7 @@ describe('the progress of the first download', () => {
     expect(bar()).toBeUndefined();
 
     await acceptAndWait();
-    expect(seen).toEqual({ showlesson: [0, 4], lessonsweek: [1, 4], updateuserscore: [2, 4] });
+    expect(seen).toEqual({ showlesson: [0, 4], lessonsweek: [0, 4], updateuserscore: [0, 4] });
     expect(bar()).toEqual([3, 4]);
     expect(processingText()).toBe('Processing Please Wait...');
     answerHome?.();
@@ -487,19 +529,13 @@ describe('the progress of the first download', () => {
 
 describe('keeping the stored data', () => {
   it('asks the platform to keep the data once the lessons are stored', async () => {
-    const asksWhenSent: Record<string, number> = {};
-    const noting = (name: string, reply: unknown) => () => {
-      asksWhenSent[name] = fake.persistAsks;
-      return json(reply);
-    };
-    replies({
-      showlesson: noting('showlesson', lessonsReply),
-      updateuserscore: noting('updateuserscore', { user_score: [] }),
-    });
+    const answerLessons = lessonsAnsweredLater();
     await pick('6');
     await acceptAndWait();
+    expect(fake.persistAsks).toBe(0);
 
-    expect(asksWhenSent).toEqual({ showlesson: 0, updateuserscore: 1 });
+    answerLessons();
+    await settle();
     expect(fake.persistAsks).toBe(1);
     expect(alerts(fake)).toEqual([englishTexts.onSuccess]);
   });

@@ -1,7 +1,8 @@
 // One setup attempt: Accept, the wait, then the first download in its fixed order (lessons, home
 // texts, weekly outline content, stored scores, registration row) and the hand-over to the profile.
 
-import { platform } from '../platform/index';
+import { type HttpResult, platform } from '../platform/index';
+import { installOfflineCopy } from '../platform/service-worker';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { accepted, content, lessonsweek, setupStatusAlert, showlesson } from '../service/api';
 import { checkConnection } from '../service/connection';
@@ -18,7 +19,7 @@ import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
 import { en } from '../texts/en';
 import { interfaceText } from './languages';
-import { restoreScores } from './score-restore';
+import { askScores, restoreScores } from './score-restore';
 import {
   chosenLanguage,
   NO_CHOICE_VALUE,
@@ -77,6 +78,8 @@ function stopAttempt(alertText: string | undefined): void {
   setProcessingText('');
   hideLoading();
   if (alertText !== undefined) platform().dialogs.alert(alertText);
+  // Nothing downloads until the next Accept.
+  installOfflineCopy();
 }
 
 function failedDownload(status: number): void {
@@ -127,6 +130,9 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
   const done = startProgress();
   const lessons = showlesson(language, signature);
   loadHomeContent(signature, done);
+  // Asked for now so that they travel while the lessons do; they are still written after them.
+  const weekContent = lessonsweek(language, signature);
+  const scores = askScores(language);
   void lessons.then((result) => {
     if (!result.ok) return failedDownload(result.status);
     const records = accepted(result.data) ? restoreLessonRecords(result.data) : [];
@@ -141,21 +147,26 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
         done('lessons');
         // From here on the phone holds data worth keeping; nothing waits for the answer.
         void keepStoredData();
-        downloadWeekContent(signature, language, done);
+        downloadWeekContent(weekContent, scores, language, done);
       },
       { replaceAll: true },
     );
   });
 }
 
-function downloadWeekContent(signature: Signature, language: string, done: StepDone): void {
-  void lessonsweek(language, signature).then((result) => {
+function downloadWeekContent(
+  weekContent: Promise<HttpResult>,
+  scores: Promise<HttpResult>,
+  language: string,
+  done: StepDone,
+): void {
+  void weekContent.then((result) => {
     if (!result.ok) return failedDownload(result.status);
     const records = accepted(result.data) ? restoreWeekContentRecords(result.data) : [];
     if (records.length === 0) return refusedDownload();
     InsertContentOutline(records, () => {
       done('weekly content');
-      restore_user_scores(language, done);
+      restore_user_scores(language, done, scores);
       insertClient(language);
     });
   });
@@ -179,14 +190,19 @@ export function insertClient(language: string): void {
 
 /**
  * Writes the results the server holds for this phone into the lessons just stored. It is started
- * right before `insertClient`, so by the time its reply arrives the registration row is queued.
+ * right before `insertClient`, so by the time its reply is handled the registration row is queued,
+ * even when the reply (`scores`, asked for earlier) is already in.
  */
-export function restore_user_scores(language: string, done: StepDone = noProgress): void {
+export function restore_user_scores(
+  language: string,
+  done: StepDone = noProgress,
+  scores?: Promise<HttpResult>,
+): void {
   const finish = () => {
     done('scores');
     redirect_profile();
   };
-  void restoreScores(language).then((outcome) => {
+  void restoreScores(language, scores).then((outcome) => {
     if (outcome.kind === 'not served') {
       // A refused or failed restore is silent; the setup ends once the registration row stands.
       void registrationFinished.then(finish);

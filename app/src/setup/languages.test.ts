@@ -17,6 +17,8 @@ import { alerts, choiceEntries, element, isHidden, launch, newFake, pick } from 
 import { query } from '../../../test/support/store';
 import type { SqlDatabase } from '../platform/types';
 import { loadingState } from '../platform/ui/loading';
+import { VELDRAKE_ID } from '../store/keys';
+import { beforeReady, myDeviceReadyListener, resetForTests } from './start';
 
 let fake: FakePlatform;
 
@@ -268,6 +270,67 @@ describe('language check at start', () => {
       expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
     },
   );
+});
+
+describe('the list asked for as the page runs', () => {
+  /** The page's module ran (`beforeReady`) and its requests went out; the platform is not ready yet. */
+  async function pageRuns(): Promise<void> {
+    resetForTests();
+    beforeReady();
+    await settle();
+  }
+
+  async function ready(): Promise<void> {
+    myDeviceReadyListener();
+    await settle(40);
+  }
+
+  it('asks at a first start before the store is ready, and the check uses that reply', async () => {
+    await pageRuns();
+    expect(endpoints(fake)).toEqual(['languageupdates']);
+
+    await ready();
+    expect(endpoints(fake)).toEqual(['languageupdates']);
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    expect(loadingState().shown).toBe(false);
+    expect(alerts(fake)).toEqual([]);
+  });
+
+  it.each([
+    ['a later start', () => fake.kv.set(VELDRAKE_ID, 'org.example.app'), 'stored'],
+    [
+      'a first start without a network',
+      () => {
+        fake.connection = 'none';
+      },
+      'offline',
+    ],
+  ])('asks nothing early at %s', async (_case, arrange, expected) => {
+    if (expected === 'stored') await launch();
+    fake.requests.length = 0;
+    arrange();
+    await pageRuns();
+    expect(fake.requests).toEqual([]);
+    await ready();
+    if (expected === 'stored') {
+      expect(fake.requests).toEqual([]);
+      expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    } else {
+      expect(alerts(fake)).toEqual(['No network connection detected']);
+    }
+  });
+
+  it('reports a failed early reply when the check reaches it, without asking again', async () => {
+    serve(fake, { ...defaultReplies(), languageupdates: httpFailure(500) });
+    await pageRuns();
+    expect(alerts(fake)).toEqual([]);
+
+    serve(fake, defaultReplies());
+    await ready();
+    expect(alerts(fake)).toEqual(['Error: Please contact server administrator']);
+    expect(endpoints(fake)).toEqual(['languageupdates']);
+    expect(loadingState().shown).toBe(false);
+  });
 });
 
 describe('picking a language', () => {

@@ -2,6 +2,8 @@
 // when nothing is stored yet, and the interface texts of the language picked.
 
 import { platform } from '../platform/index';
+import { installOfflineCopy } from '../platform/service-worker';
+import type { HttpResult } from '../platform/types';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { languageupdates } from '../service/api';
 import { checkConnection } from '../service/connection';
@@ -76,6 +78,8 @@ export function doesLanguageExists(): void {
       invisible_contents();
       platform().dialogs.alert(setupTexts().setupOffline);
       checkAgainWhenOnline();
+      // Nothing downloads while this waits: the app's copy can come whenever the network does.
+      installOfflineCopy();
       return;
     }
     loadBanner1();
@@ -84,12 +88,26 @@ export function doesLanguageExists(): void {
   }, logIgnored('language check: read failed'));
 }
 
+/** The language list asked for before the store was ready; taken by the first request that needs it. */
+let earlyList: Promise<HttpResult> | undefined;
+
+/**
+ * On a phone's first start the list will be needed: it is asked for as the page runs, alongside
+ * the engine's loading, and handed to the language check when that finds no stored language.
+ */
+export function askLanguagesEarly(): void {
+  earlyList = languageupdates();
+}
+
 export function ApiLanguageRequest(): void {
   showLoading(setupTexts().downloadingData);
-  void languageupdates().then((result) => {
+  const list = earlyList ?? languageupdates();
+  earlyList = undefined;
+  void list.then((result) => {
     if (!result.ok) {
       hideLoading();
       platform().dialogs.alert(setupTexts().setupServerError);
+      installOfflineCopy();
       return;
     }
     // The reply's `error` member says nothing about the list: whatever usable records it holds count.
@@ -100,6 +118,7 @@ export function ApiLanguageRequest(): void {
       }
       hideLoading();
       platform().dialogs.alert(setupTexts().setupNoData);
+      installOfflineCopy();
     });
   });
 }
@@ -145,4 +164,5 @@ export function resetLanguagesForTests(): void {
   stopWaitingForNetwork?.();
   stopWaitingForNetwork = undefined;
   language_settings = undefined;
+  earlyList = undefined;
 }

@@ -3,7 +3,7 @@
 // that a kill or a failed reply during the first run does not leave the phone without them.
 
 import { platform } from '../platform/index';
-import type { SqlError } from '../platform/types';
+import type { HttpResult, SqlError } from '../platform/types';
 import type { LanguageNumber } from '../records';
 import { accepted, updateuserscore } from '../service/api';
 import { restoreUserScores } from '../service/documents';
@@ -14,12 +14,21 @@ import { writeRestoredResults } from '../store/results';
 export type RestoreOutcome =
   { kind: 'stored' } | { kind: 'not served' } | { kind: 'not stored'; error: SqlError };
 
+/** The request for the phone's results, which the first download sends beside the lessons. */
+export function askScores(language: LanguageNumber): Promise<HttpResult> {
+  return updateuserscore(platform().device.uuid, language);
+}
+
 /**
- * Asks for the phone's results and writes them into lessons that hold no result of this phone's
- * own. The store notes the restore as owed with the registration row and as done with the results.
+ * Writes the phone's results into lessons that hold no result of this phone's own: those of
+ * `asked` when the request went earlier, else asked for now. The store notes the restore as owed
+ * with the registration row and as done with the results.
  */
-export function restoreScores(language: LanguageNumber): Promise<RestoreOutcome> {
-  return updateuserscore(platform().device.uuid, language).then((result) => {
+export function restoreScores(
+  language: LanguageNumber,
+  asked?: Promise<HttpResult>,
+): Promise<RestoreOutcome> {
+  return (asked ?? askScores(language)).then((result) => {
     if (!result.ok || !accepted(result.data)) return { kind: 'not served' };
     return writeRestoredResults(restoreUserScores(result.data)).then(
       (): RestoreOutcome => ({ kind: 'stored' }),

@@ -8,7 +8,12 @@ import { alertSchemaFailure, alertStoreFailure, createDB, openStore } from '../s
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
 import { acceptHandler, resetFirstDownloadForTests } from './first-download';
-import { doesLanguageExists, getLanguageSettingsByLanguage, resetLanguagesForTests } from './languages';
+import {
+  askLanguagesEarly,
+  doesLanguageExists,
+  getLanguageSettingsByLanguage,
+  resetLanguagesForTests,
+} from './languages';
 import { bindAccept, bindChoice, hideReg, mountSetupScreen, resetScreenForTests, showReg } from './screen';
 
 /** The element the page is rendered into; index.html provides it. */
@@ -19,6 +24,15 @@ function screenHost(): HTMLElement {
   created.id = 'app';
   document.body.append(created);
   return created;
+}
+
+/**
+ * Runs as the page's module does, before the platform is ready. Every start of this screen writes
+ * the companion app's identifier, so without one this is the phone's first start: the language
+ * list will be needed, and is asked for now rather than once the store has answered.
+ */
+export function beforeReady(): void {
+  if (platform().keyValue.getItem(VELDRAKE_ID) === null && checkConnection()) askLanguagesEarly();
 }
 
 export function myDeviceReadyListener(): void {

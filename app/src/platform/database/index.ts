@@ -3,13 +3,14 @@
 import type { DatabaseFacility } from '../types';
 import { showBlockedNotice } from './blocked-notice';
 import { warnOfBlockedWrites } from './blocked-writes';
-import { createSqlApi } from './sql-api';
+import { createSqlApi, type SqlApi } from './sql-api';
 import { createWorkerTransport } from './worker-transport';
 
 export { BLOCKED_MESSAGE } from './blocked-notice';
 export { SqlErrorCode } from './protocol';
 
 let instance: DatabaseFacility | undefined;
+let engineApi: SqlApi | undefined;
 
 /** `tellBlockedWrite`: tells the member that a write of theirs waits for another tab to let go. */
 export function webDatabaseFacility(tellBlockedWrite?: () => void): DatabaseFacility {
@@ -24,6 +25,7 @@ export function webDatabaseFacility(tellBlockedWrite?: () => void): DatabaseFaci
         onRestart: () => api.engineRestarted(),
       }),
     );
+    engineApi = api;
     instance = tellBlockedWrite
       ? warnOfBlockedWrites(api, {
           blocked: () => blocked,
@@ -33,6 +35,11 @@ export function webDatabaseFacility(tellBlockedWrite?: () => void): DatabaseFaci
       : api;
   }
   return instance;
+}
+
+/** True while this page's store has a transaction waiting or running: a reload now would cut it short. */
+export function storeBusy(): boolean {
+  return engineApi?.busy() ?? false;
 }
 
 declare global {

@@ -595,3 +595,35 @@ describe('a full store', () => {
     expect(await select(db, 'SELECT k FROM big')).toEqual([{ k: 'kept' }]);
   });
 });
+
+describe('busy', () => {
+  it('is true from a request until the final callback of the last transaction has run', async () => {
+    const api = sharedStorage().page();
+    const db = open(api);
+    expect(api.busy()).toBe(false);
+
+    const busyInCallbacks: boolean[] = [];
+    const first = run(db, (tx) => tx.executeSql('CREATE TABLE t (a)'));
+    const failing = run(db, (tx) => tx.executeSql('INSERT INTO missing VALUES (1)'));
+    const last = run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (1)'), 'transaction');
+    expect(api.busy()).toBe(true);
+    await first;
+    busyInCallbacks.push(api.busy());
+    await failing;
+    busyInCallbacks.push(api.busy());
+    await last;
+    // The last final callback is still running when its promise settles; the store is idle after it.
+    await Promise.resolve();
+    expect(busyInCallbacks).toEqual([true, true]);
+    expect(api.busy()).toBe(false);
+  });
+
+  it('counts a transaction refused for its version as finished', async () => {
+    const api = sharedStorage().page();
+    await changeVersion(open(api), '', '2.0');
+    const outcome = await run(open(api, '1.0'), () => {});
+    expect(outcome.ok).toBe(false);
+    await Promise.resolve();
+    expect(api.busy()).toBe(false);
+  });
+});

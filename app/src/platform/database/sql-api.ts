@@ -15,12 +15,16 @@ import { type Outcome, type StoreState, type TransactionPlan, transact } from '.
 export interface SqlApi extends DatabaseFacility {
   /** The engine was replaced (its worker restarted): read each store's version again on next use. */
   engineRestarted(): void;
+  /** True while a transaction of any store is waiting or has not yet had its final callback. */
+  busy(): boolean;
 }
 
 interface Store extends StoreState {
   opened: boolean;
   readonly queue: (() => Promise<void>)[];
   running: boolean;
+  /** Transactions requested whose final callback has not run yet. */
+  unfinished: number;
   /**
    * Settles once the final callback of the latest transaction has run. Transactions can overlap,
    * so each one's final callback waits for this: they are heard in the order requested.
@@ -34,7 +38,15 @@ export function createSqlApi(transport: EngineTransport): SqlApi {
   function storeNamed(name: string): Store {
     let store = stores.get(name);
     if (!store) {
-      store = { name, version: '', opened: false, queue: [], running: false, ended: Promise.resolve() };
+      store = {
+        name,
+        version: '',
+        opened: false,
+        queue: [],
+        running: false,
+        unfinished: 0,
+        ended: Promise.resolve(),
+      };
       stores.set(name, store);
     }
     if (!store.opened) {
@@ -61,6 +73,7 @@ export function createSqlApi(transport: EngineTransport): SqlApi {
     engineRestarted() {
       for (const store of stores.values()) store.opened = false;
     },
+    busy: () => [...stores.values()].some((store) => store.unfinished > 0),
   };
 }
 
@@ -135,6 +148,10 @@ class Handle implements SqlDatabase {
   }
 
   private schedule(plan: TransactionPlan, checkExpected: boolean): void {
+    this.store.unfinished++;
+    const finished = (): void => {
+      this.store.unfinished--;
+    };
     enqueue(this.store, () => {
       if (checkExpected && this.expected !== '') {
         if (this.expected !== this.store.version) {
@@ -145,12 +162,12 @@ class Handle implements SqlDatabase {
           settle(
             this.store,
             Promise.resolve(() => plan.onError?.(error)),
-          );
+          ).then(finished);
           return Promise.resolve();
         }
         plan.expectVersion = this.expected;
       }
-      return runTransaction(this.store, this.transport, plan);
+      return runTransaction(this.store, this.transport, plan, finished);
     });
   }
 }
@@ -161,10 +178,18 @@ class Handle implements SqlDatabase {
  * next one while the engine commits. A version change holds the queue to its end, as the next
  * transaction checks the version it leaves.
  */
-function runTransaction(store: Store, transport: EngineTransport, plan: TransactionPlan): Promise<void> {
+function runTransaction(
+  store: Store,
+  transport: EngineTransport,
+  plan: TransactionPlan,
+  finished: () => void,
+): Promise<void> {
   return new Promise((release) => {
     const outcome = transact(store, transport, plan, plan.newVersion === undefined ? release : () => {});
-    settle(store, outcome).then(release);
+    settle(store, outcome).then(() => {
+      finished();
+      release();
+    });
   });
 }
 

@@ -148,6 +148,8 @@ function drawInto(element: Element | undefined): void {
 
 export function todayContent(texts: Texts): TemplateResult {
   shownTexts = texts;
+  // The held screen's page is built once per load, and starts with nothing read.
+  filled = undefined;
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
@@ -192,12 +194,6 @@ export async function queryBlesedWeek(): Promise<void> {
     update();
   }
   eventsCalendar();
-}
-
-/** A fresh load's state, for tests. */
-export function resetTodayForTests(): void {
-  filled = undefined;
-  shownTexts = ENGLISH;
 }
 
 export const todayScreen: ScreenDefinition = {

@@ -2,14 +2,12 @@
 // find its screens and tap their controls.
 
 import { expect, vi } from 'vitest';
-import { resetLessonDetailForTests } from '../../app/src/lessons/detail-screen';
-import { resetLessonListForTests } from '../../app/src/lessons/list-screen';
 import { resetRecordingForTests } from '../../app/src/lessons/recording';
-import { resetTodayForTests } from '../../app/src/lessons/today-screen';
 import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
 import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
 import { myDeviceReadyListener } from '../../app/src/pages/ready';
 import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
+import { sessionTexts } from '../../app/src/session';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
 import { mountShell, resetForTests } from '../../app/src/shell/main-shell';
 import { changePage } from '../../app/src/shell/navigation';
@@ -67,15 +65,9 @@ export function watchDetailEntries(): () => LessonSelection | undefined {
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   resetForTests();
-  for (const reset of [
-    resetNotesForTests,
-    resetSearchForTests,
-    resetLessonListForTests,
-    resetLessonDetailForTests,
-    resetTodayForTests,
-    resetRecordingForTests,
-  ])
-    reset();
+  resetRecordingForTests();
+  resetNotesForTests();
+  resetSearchForTests();
   document.body.innerHTML = '<div id="shell"></div>';
   document.documentElement.removeAttribute('style');
   const fake = installFakePlatform();
@@ -84,7 +76,9 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   options.prepare?.(fake);
   const users = Array.from({ length: options.users ?? 1 }, (_, i) => String(6 + i));
   await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
-  mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS);
+  // As the page does: the registered user's language draws the screens.
+  const texts = sessionTexts(await session());
+  mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS, texts);
   myDeviceReadyListener(session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.

@@ -35,6 +35,7 @@ export function emptyTables(db: Database, schema: readonly string[], tables: rea
 export function insertRows(db: Database, tables: readonly RowsOfTable[]): void {
   db.exec('BEGIN IMMEDIATE');
   for (const table of tables) {
+    if (table.rows.length === 0) continue;
     const marks = table.columns.map(() => '?').join(', ');
     const stmt = db.prepare(`INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${marks})`);
     for (const row of table.rows) stmt.bind(row).stepReset();

@@ -4,20 +4,19 @@
 // next paint follows within a frame), then runs the same statements raw in a worker over a copy of
 // the same rows. The figures are printed against the goal, not asserted.
 
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import type { SqlValue } from '../app/src/platform/types';
-import { createTableSql } from '../app/src/store/schema';
+import { FIRST_NOTES } from '../app/src/search/rules';
 import {
   containsPattern,
   LESSON_SEARCH_SQL,
+  NEWEST_FIRST,
   NOTE_SEARCH_SQL,
   WEEK_READINGS_SQL,
 } from '../app/src/store/search';
-import { startServer } from '../server/app';
+import { startRawRunner, storedTables, writeInPage } from './raw-runner';
 import { homeBound, register } from './register';
-import type { RawQuery, RawQueryReply, StoredTable } from './search-page/protocol';
+import type { RawQuery } from './search-page/protocol';
 import { withBenchSession } from './session';
 import { median, percentile } from './stats';
 
@@ -103,22 +102,7 @@ const KINDS: Kind[] = [
 
 async function storeNotes(page: Page): Promise<void> {
   const rows = Array.from({ length: NOTES }, (_, i) => note(i + 1));
-  await page.evaluate(
-    (notes) =>
-      new Promise<void>((done, fail) => {
-        const facility = globalThis.__sundayDb;
-        if (!facility) throw new Error('the page exposes no store');
-        facility.openDatabase('sundayApp', '', 'sundayApp', 1000000).transaction(
-          (tx) => {
-            for (const row of notes)
-              tx.executeSql('INSERT INTO note (date, title, content) VALUES (?, ?, ?)', row);
-          },
-          (error) => fail(new Error(error.message)),
-          done,
-        );
-      }),
-    rows,
-  );
+  await writeInPage(page, 'INSERT INTO note (date, title, content) VALUES (?, ?, ?)', rows);
 }
 
 interface Timings {
@@ -176,36 +160,6 @@ async function timeKeyReleases(page: Page): Promise<Record<string, Timings>> {
   }, KINDS);
 }
 
-/** The rows the searches read, as the app stored them. */
-function storedTables(page: Page): Promise<StoredTable[]> {
-  return page.evaluate(
-    (names) =>
-      new Promise<StoredTable[]>((done, fail) => {
-        const facility = globalThis.__sundayDb;
-        if (!facility) throw new Error('the page exposes no store');
-        const tables: StoredTable[] = [];
-        facility.openDatabase('sundayApp', '', 'sundayApp', 1000000).readTransaction(
-          (tx) => {
-            for (const name of names) {
-              tx.executeSql(`SELECT * FROM ${name} ORDER BY rowid`, [], (_tx, result) => {
-                const rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-                const columns = Object.keys(rows[0] ?? {});
-                tables.push({
-                  name,
-                  columns,
-                  rows: rows.map((row) => columns.map((column) => row[column] ?? null)),
-                });
-              });
-            }
-          },
-          (error) => fail(new Error(error.message)),
-          () => done(tables),
-        );
-      }),
-    ['blessed_week', 'note', 'lessons'],
-  );
-}
-
 function rawQueries(): RawQuery[] {
   const texts = (code: Kind['code']) => (KINDS.find((kind) => kind.code === code) as Kind).texts;
   return [
@@ -213,7 +167,8 @@ function rawQueries(): RawQuery[] {
     {
       kind: 'NT',
       sql: NOTE_SEARCH_SQL,
-      runs: texts('NT').map((text): SqlValue[] => [containsPattern(text)]),
+      // What a key release reads: the first page of the notes found.
+      runs: texts('NT').map((text): SqlValue[] => [containsPattern(text), NEWEST_FIRST, FIRST_NOTES]),
     },
     {
       kind: 'LS',
@@ -226,15 +181,8 @@ function rawQueries(): RawQuery[] {
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  const rawDir = resolve(import.meta.dirname, '../dist/bench-search');
-  await build({ configFile: resolve(import.meta.dirname, 'search.vite.config.ts') });
   await withBenchSession('search', async ({ scratch, server, context }) => {
-    const rawServer = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir: join(scratch, 'raw-data'),
-      appDir: rawDir,
-    });
+    const raw = await startRawRunner(context, scratch);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -247,17 +195,8 @@ async function main(): Promise<void> {
       await page.locator('#search').waitFor({ state: 'visible' });
       await page.waitForTimeout(500);
       const app = await timeKeyReleases(page);
-      const tables = await storedTables(page);
-
-      const rawPage = await context.newPage();
-      await rawPage.goto(`${rawServer.url}/index.html`);
-      await rawPage.waitForFunction(() => globalThis.__runRawQueries !== undefined);
-      const schema = tables.map((table) => createTableSql(table.name));
-      const reply: RawQueryReply = await rawPage.evaluate(
-        (request) => (globalThis.__runRawQueries as NonNullable<typeof globalThis.__runRawQueries>)(request),
-        { schema, tables, queries: rawQueries() },
-      );
-      if (!reply.ok) throw new Error(`raw queries failed: ${reply.error}`);
+      const tables = await storedTables(page, ['blessed_week', 'note', 'lessons']);
+      const rawTimes = await raw.run(tables, rawQueries());
 
       const notes = tables.find((table) => table.name === 'note')?.rows.length ?? 0;
       const lessons = tables.find((table) => table.name === 'lessons')?.rows.length ?? 0;
@@ -268,21 +207,21 @@ async function main(): Promise<void> {
       for (const kind of KINDS) {
         const shown = (app[kind.code]?.shown ?? []).slice(WARM_UP);
         const complete = (app[kind.code]?.complete ?? []).slice(WARM_UP);
-        const raw = (reply.times[kind.code] ?? []).slice(WARM_UP);
+        const rawRuns = (rawTimes[kind.code] ?? []).slice(WARM_UP);
         const p95 = percentile(shown, 0.95);
-        const rawP95 = percentile(raw, 0.95);
+        const rawP95 = percentile(rawRuns, 0.95);
         const ratio = p95 / rawP95;
         const met = p95 <= GOAL_MS && ratio <= GOAL_RATIO;
         const whole =
           percentile(complete, 0.95) > p95 ? `, whole list p95 ${ms(percentile(complete, 0.95))}` : '';
         console.log(
           `${names[kind.code]}: key release to results shown p95 ${ms(p95)} (median ${ms(median(shown))}${whole}); ` +
-            `raw query in a worker p95 ${ms(rawP95)} (median ${ms(median(raw))}); ratio ${ratio.toFixed(1)} ` +
+            `raw query in a worker p95 ${ms(rawP95)} (median ${ms(median(rawRuns))}); ratio ${ratio.toFixed(1)} ` +
             `(goal p95 at most ${GOAL_MS} ms and at most ${GOAL_RATIO}x raw) ${met ? 'met' : 'NOT met'}`,
         );
       }
     } finally {
-      await rawServer.close();
+      await raw.close();
     }
   });
 }

@@ -17,7 +17,7 @@ scope.onmessage = async (event: MessageEvent<RawQueryRequest>) => {
       const stmt = db.prepare(query.sql);
       times[query.kind] = query.runs.map((params) => {
         const started = performance.now();
-        stmt.bind(params);
+        if (params.length > 0) stmt.bind(params);
         const rows: unknown[] = [];
         while (stmt.step()) rows.push(stmt.get({}));
         stmt.reset();

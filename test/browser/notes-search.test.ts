@@ -7,6 +7,7 @@ import {
   describeInBrowser,
   launchProfile,
   queryInPage,
+  runInPage,
   STORE,
   startAppServer,
   tempDir,
@@ -207,6 +208,58 @@ describeInBrowser('notes and search', () => {
       await expect.poll(() => page.locator('#listBlessedWeek > li').count()).toBe(10);
     } finally {
       await context.setOffline(false);
+    }
+  });
+
+  it('keeps every letter typed with held keys while results arrive on a slowed page', async () => {
+    const WORDS =
+      'temple shepherd covenant mercy harvest kingdom prayer wisdom psalm neighbour patience journey'.split(
+        ' ',
+      );
+    const NOTES = 1200;
+    const title = (i: number) => `Thought ${i}`;
+    const run = await runInPage(
+      page,
+      Array.from({ length: NOTES }, (_, i) => ({
+        sql: 'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+        params: ['05/05/2017', title(i), `On the ${WORDS[i % WORDS.length]} we read today. `.repeat(8)],
+      })),
+      { db: STORE },
+    );
+    expect(run.ok).toBe(true);
+    await page.goto(`${server.url}/main.html`);
+    await homeBound(page);
+    await openSearch();
+    await page.click('label[for="radio-choice-h-2b"]');
+    // Keys held 60 to 160 ms with 0 to 120 ms between them, from a fixed seed.
+    let seed = 7;
+    const between = (low: number, high: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return low + (seed % (high - low + 1));
+    };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      for (const [w, word] of WORDS.entries()) {
+        await page.locator('#search').fill('');
+        for (const letter of word) {
+          await page.keyboard.down(letter);
+          await page.waitForTimeout(between(60, 160));
+          await page.keyboard.up(letter);
+          await page.waitForTimeout(between(0, 120));
+        }
+        expect(await page.inputValue('#search')).toBe(word);
+        // The answer to the whole word arrives, newest match first.
+        const newest = NOTES - WORDS.length + w;
+        await expect
+          .poll(() => page.locator('#listNotesSearch .ui-collapsible-title').first().textContent())
+          .toBe(`${title(newest)} - 05/05/2017`);
+        expect(await page.inputValue('#search')).toBe(word);
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      await runInPage(page, [{ sql: "DELETE FROM note WHERE title LIKE 'Thought %'" }], { db: STORE });
     }
   });
 });

@@ -68,3 +68,12 @@ export function delayReads(fake: Platform, delays: readonly number[]): () => voi
     },
   }));
 }
+
+/** Lets every read start only `ms` later (a timer), so even its rows arrive late, as from a busy worker. */
+export function startReadsLate(fake: Platform, ms: number): () => void {
+  return wrapStore(fake, (db) => ({
+    readTransaction: (...t) => {
+      setTimeout(() => db.readTransaction(...t), ms);
+    },
+  }));
+}

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { allow, refuse } from '../../../test/support/refusing-table';
+import { scrollContent } from '../../../test/support/scrolling';
 import { afterHomeBinding, startShell } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
 import { changePage } from '../shell/navigation';
@@ -23,6 +24,19 @@ vi.mock('../platform/ui/motion', async (original) => ({
   ...(await original<typeof import('../platform/ui/motion')>()),
   afterAnimation: () => new Promise<void>((resolve) => setTimeout(resolve, FADE_MS)),
 }));
+
+// Every entry the screen builds, by note id, so a test can tell how much of the list a step rebuilt.
+const built = vi.hoisted(() => ({ ids: [] as number[] }));
+vi.mock('./note-entry', async (original) => {
+  const real = await original<typeof import('./note-entry')>();
+  return {
+    ...real,
+    noteEntry: (...args: Parameters<typeof real.noteEntry>) => {
+      built.ids.push(args[0].note.note_id);
+      return real.noteEntry(...args);
+    },
+  };
+});
 
 let fake: FakePlatform;
 
@@ -454,5 +468,80 @@ describe('hostile text in notes', () => {
     el('backHomeNotes').click();
     await openNotes();
     expect(topHeading()).toEqual({ isolated: ['\u202Bagain'], around: ' - 03/07/2017' });
+  });
+});
+
+describe('a long list of notes', () => {
+  const COUNT = 1000;
+
+  beforeEach(async () => {
+    await storeNotes(
+      ...Array.from({ length: COUNT }, (_, i): [string, string] => [`Day ${i + 1}`, `text ${i + 1}`]),
+    );
+  });
+
+  const scrollTo = (top: number) => scrollContent(el('listNotes'), top);
+
+  it('is listed in one pass, newest first, with only the entries near the screen built, each once', async () => {
+    built.ids = [];
+    await openNotes();
+    const shown = headings();
+    expect(shown.slice(0, 3)).toEqual([
+      'Day 1000 - 01/02/2017',
+      'Day 999 - 01/02/2017',
+      'Day 998 - 01/02/2017',
+    ]);
+    expect(shown.length).toBeLessThan(30);
+    expect(built.ids.length).toBe(new Set(built.ids).size);
+    expect(built.ids.length).toBeLessThan(30);
+    // "Add Note" stays last, below the space that stands for the entries not in the page.
+    expect(el('listNotes').lastElementChild?.id).toBe('addNote');
+  });
+
+  it('builds only the saved, changed or deleted entry again', async () => {
+    await openNotes();
+    const newest = (await rowsOf('note')).length;
+    built.ids = [];
+    await saveNew('Fresh', 'just now');
+    const saved = Math.max(...(await rowsOf('note')).map((row) => Number(row.note_id)));
+    expect(built.ids).toEqual([saved]);
+    expect(headings()[0]).toBe('Fresh - 03/07/2017');
+
+    built.ids = [];
+    el(`edit${newest}`).click();
+    type(`text${newest}`, 'changed');
+    el(`edit${newest}`).click();
+    await settle();
+    // Opened for the change, busy while it is stored, then read-only again.
+    expect(new Set(built.ids)).toEqual(new Set([newest]));
+
+    built.ids = [];
+    fake.confirmAnswers.push(2);
+    el(`delete${saved}`).click();
+    await settle();
+    expect(new Set(built.ids)).toEqual(new Set([saved]));
+  });
+
+  it('keeps an entry being changed, and what was typed in it, while it scrolls away and back', async () => {
+    await openNotes();
+    el(`edit${COUNT}`).click();
+    type(`noteTitle${COUNT}`, 'Half typed');
+    await scrollTo(COUNT * 200);
+    expect(document.getElementById(`note${COUNT}`)).toBeNull();
+    await scrollTo(0);
+    expect(el<HTMLInputElement>(`noteTitle${COUNT}`).value).toBe('Half typed');
+    expect(el(`noteTitle${COUNT}`).hasAttribute('readonly')).toBe(false);
+    expect(el(`edit${COUNT}`).textContent?.trim()).toBe('Save');
+  });
+
+  it('keeps what is typed into "Add Note" while the list arrives', async () => {
+    changePage(NOTES);
+    await settle();
+    type('noteTitle', 'Early');
+    type('text', 'typed before the list');
+    await advance(NOTES_LIST_WAIT);
+    expect(headings()[0]).toBe(`Day ${COUNT} - 01/02/2017`);
+    expect(el<HTMLInputElement>('noteTitle').value).toBe('Early');
+    expect(el<HTMLTextAreaElement>('text').value).toBe('typed before the list');
   });
 });

@@ -19,9 +19,11 @@ import {
   finishEditing,
   isInserting,
   isMountedIn,
+  listNoteEntries,
   mountNotesView,
   newNoteFields,
   resetNotesViewForTests,
+  revealNewest,
   setEntryBusy,
   setInserting,
   setResponding,
@@ -73,7 +75,7 @@ export function queryNote(): void {
       setTimeout(
         () => {
           if (!stillShown(target)) return;
-          for (const row of rows) addNote(row.note_id, row.date, row.title, row.content);
+          listNoteEntries(rows);
           eventsNotes();
         },
         rows.length > 0 ? NOTES_LIST_WAIT : NO_NOTES_WAIT,
@@ -109,6 +111,8 @@ export function insertNote(): void {
       setInserting(false);
       addNote(noteId, date, title, text);
       clearNewNote();
+      // The saved note heads the list: the member sees it wherever the list was scrolled to.
+      revealNewest();
     },
     (error) => {
       if (stillShown(target)) setInserting(false);

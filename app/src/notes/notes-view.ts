@@ -1,120 +1,70 @@
 // The notes screen's content: the set of notes with the "Add Note" entry last. The flows change the
 // view's values through the setters here and the content is rendered again from them; what the user
 // types is kept in the view as it is typed, so a render never takes a typed letter away.
+//
+// However many notes there are, only the entries on screen and near it are in the page (a window
+// over the list), and an entry is built again only when it changed: a listing costs one render, a
+// save, a change or a delete the render of its own entry.
 
 import { html, render, type TemplateResult } from 'lit-html';
-import { live } from 'lit-html/directives/live.js';
-import { repeat } from 'lit-html/directives/repeat.js';
+import { guard } from 'lit-html/directives/guard.js';
 import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
+import { type ListWindow, listWindow } from '../platform/ui/windowed-list';
 import type { NoteRow } from '../store/notes';
+import {
+  type EntryActions,
+  freshEntry,
+  type NoteEntry,
+  noteEntry,
+  noteFields,
+  noteIdOfSection,
+} from './note-entry';
 
-export const TITLE_LIMIT = 15;
-export const TEXT_LIMIT = 750;
-export const TITLE_LABEL = 'Note title';
-export const TEXT_LABEL = 'Note content';
-export const TITLE_PLACEHOLDER = 'Less than 15 characters please';
-export const TEXT_PLACEHOLDER = 'Write your notes here';
+export {
+  type NoteEntry,
+  noteFields,
+  noteHeading,
+  TEXT_LABEL,
+  TEXT_LIMIT,
+  TEXT_PLACEHOLDER,
+  TITLE_LABEL,
+  TITLE_LIMIT,
+  TITLE_PLACEHOLDER,
+} from './note-entry';
 
-export interface NoteEntry {
-  /** The entry's own key: a deleted note's id may be given again while its entry still fades. */
-  key: number;
-  /** What the store holds. */
-  note: NoteRow;
-  /** The fields while the entry is being changed. */
-  editing: boolean;
-  draftTitle: string;
-  draftText: string;
-  /** A change or a delete of this entry is on its way to the store. */
-  busy: boolean;
-  /** Deleted: fading out before it leaves the list. */
-  leaving: boolean;
-}
+/** The height of an open note's entry before it has been shown once, in CSS pixels. */
+const ENTRY_ESTIMATE = 330;
 
 interface NotesView {
   /** The entries, top first. */
   entries: NoteEntry[];
   newTitle: string;
   newText: string;
+  /** The "Add Note" entry is open. */
+  addOpen: boolean;
   /** A new note is on its way to the store. */
   inserting: boolean;
 }
 
-export interface NotesActions {
+export interface NotesActions extends EntryActions {
   save(): void;
-  edit(noteId: number): void;
-  remove(noteId: number): void;
 }
 
 function initialView(): NotesView {
-  return { entries: [], newTitle: '', newText: '', inserting: false };
+  return { entries: [], newTitle: '', newText: '', addOpen: false, inserting: false };
 }
 
 let view = initialView();
 let keys = 0;
 let host: Element | undefined;
 let actions: NotesActions | undefined;
+let listed: ListWindow | undefined;
 
-const typedValue = (event: Event): string =>
-  (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
-
-/** The two labelled fields of a note, read-only unless `editable`. */
-export function noteFields(
-  suffix: string,
-  title: string,
-  text: string,
-  editable: boolean,
-  typed?: { title(value: string): void; text(value: string): void },
-): TemplateResult {
-  return html`<label class="ui-label" for=${`noteTitle${suffix}`}>${TITLE_LABEL}</label>
-    <input type="text" class="ui-field" id=${`noteTitle${suffix}`} maxlength=${TITLE_LIMIT}
-      placeholder=${TITLE_PLACEHOLDER} ?readonly=${!editable} .value=${live(title)}
-      @input=${(event: Event) => typed?.title(typedValue(event))} />
-    <label class="ui-label" for=${`text${suffix}`}>${TEXT_LABEL}</label>
-    <textarea class="ui-field" id=${`text${suffix}`} maxlength=${TEXT_LIMIT} rows="6"
-      placeholder=${TEXT_PLACEHOLDER} ?readonly=${!editable} .value=${live(text)}
-      @input=${(event: Event) => typed?.text(typedValue(event))}></textarea>`;
-}
-
-/**
- * A note's heading: its title, a dash and the day it was last saved. The title is isolated, so that
- * a direction mark or override in it (U+202E, say) cannot turn the app's own dash and date around.
- */
-export function noteHeading(note: NoteRow): TemplateResult {
-  return html`<bdi>${note.title}</bdi> - ${note.date}`;
-}
-
-function entryTemplate(entry: NoteEntry): TemplateResult {
-  // A deleted note's entry gives up the note's ids while it fades: the store may give them again.
-  const id = entry.leaving ? `-gone-${entry.key}` : String(entry.note.note_id);
-  const fields = entry.editing
-    ? noteFields(id, entry.draftTitle, entry.draftText, !entry.busy, {
-        title: (value) => {
-          entry.draftTitle = value;
-        },
-        text: (value) => {
-          entry.draftText = value;
-        },
-      })
-    : noteFields(id, entry.note.title, entry.note.content, false);
-  return collapsible({
-    id: `note${id}`,
-    className: entry.leaving ? 'ui-fade-out' : undefined,
-    heading: noteHeading(entry.note),
-    open: true,
-    content: html`${fields}
-      <div class="ui-btn-row">
-        <button type="button" class="ui-btn ui-btn-inline" id=${`edit${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions?.edit(entry.note.note_id)}>${entry.editing ? 'Save' : 'Edit'}</button>
-        <button type="button" class="ui-btn ui-btn-inline" id=${`delete${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions?.remove(entry.note.note_id)}>Delete</button>
-      </div>`,
-  });
-}
-
-function template(v: NotesView): TemplateResult {
+function template(v: NotesView, shown: ListWindow, handlers: NotesActions): TemplateResult {
   const addNote = collapsible({
     id: 'addNote',
     heading: 'Add Note',
+    open: v.addOpen,
     content: html`${noteFields('', v.newTitle, v.newText, !v.inserting, {
       title: (value) => {
         v.newTitle = value;
@@ -123,27 +73,54 @@ function template(v: NotesView): TemplateResult {
         v.newText = value;
       },
     })}
-      <button type="button" class="ui-btn ui-btn-primary saveNote" @click=${() => actions?.save()}>Save</button>`,
+      <button type="button" class="ui-btn ui-btn-primary saveNote" @click=${() => handlers.save()}>Save</button>`,
   });
   return collapsibleSet({
     id: 'listNotes',
-    items: html`${repeat(
+    items: html`${shown.items(
       v.entries,
       (entry) => entry.key,
-      (entry) => entryTemplate(entry),
+      // An entry is replaced by a new value whenever it changes, so an unchanged one is not built again.
+      (entry) => guard([entry], () => noteEntry(entry, handlers)),
     )}${addNote}`,
   });
 }
 
 function update(): void {
-  if (host) render(template(view), host as HTMLElement);
+  if (!host || !listed || !actions) return;
+  render(template(view, listed, actions), host as HTMLElement);
+  const list = host.querySelector('#listNotes');
+  if (list) listed.settle(list);
+}
+
+/** Opening or closing an entry is kept in the view, so an entry scrolled away and back keeps it. */
+function toggled(event: Event): void {
+  const section = event.target as Element;
+  const open = (event as CustomEvent<{ open: boolean }>).detail.open;
+  if (section.id === 'addNote') {
+    view.addOpen = open;
+  } else {
+    const noteId = noteIdOfSection(section);
+    const entry = noteId === undefined ? undefined : entryOf(noteId);
+    if (entry) entry.open = open;
+  }
+  // Opening one entry of the set closes the others, those out of the page too.
+  if (!open) return;
+  for (const entry of view.entries) {
+    if (entry.open && `note${entry.note.note_id}` !== section.id) entry.open = false;
+  }
+  if (section.id !== 'addNote') view.addOpen = false;
 }
 
 /** A fresh screen: only the "Add Note" entry, collapsed, with empty fields, busy until it responds. */
 export function mountNotesView(target: Element, handlers: NotesActions): void {
+  listed?.detach();
+  host?.removeEventListener('ui-toggle', toggled);
   view = initialView();
   host = target;
   actions = handlers;
+  listed = listWindow({ estimate: ENTRY_ESTIMATE, changed: update });
+  target.addEventListener('ui-toggle', toggled);
   setResponding(false);
   update();
 }
@@ -158,19 +135,35 @@ export function entryOf(noteId: number): NoteEntry | undefined {
   return view.entries.find((entry) => entry.note.note_id === noteId && !entry.leaving);
 }
 
+/** Gives an entry new values in its place in the list. */
+function change(entry: NoteEntry, values: Partial<NoteEntry>): void {
+  const at = view.entries.indexOf(entry);
+  if (at < 0) return;
+  view.entries[at] = { ...entry, ...values };
+  update();
+}
+
+function entriesOf(notes: readonly NoteRow[]): NoteEntry[] {
+  return notes.map((note) => {
+    keys += 1;
+    return freshEntry(keys, note);
+  });
+}
+
+/** Lists the stored notes, given in stored order, newest first, in one render. */
+export function listNoteEntries(notes: readonly NoteRow[]): void {
+  view.entries = [...entriesOf(notes).reverse(), ...view.entries];
+  update();
+}
+
 /** Puts a note's entry at the top of the list, open and read-only. */
 export function addNoteEntry(note: NoteRow): void {
-  keys += 1;
-  view.entries.unshift({
-    key: keys,
-    note,
-    editing: false,
-    draftTitle: '',
-    draftText: '',
-    busy: false,
-    leaving: false,
-  });
-  update();
+  listNoteEntries([note]);
+}
+
+/** Scrolls the list to its top, where the newest note stands. */
+export function revealNewest(): void {
+  if (view.entries.length > 0) listed?.reveal(0);
 }
 
 export function newNoteFields(): { title: string; text: string } {
@@ -195,46 +188,33 @@ export function clearNewNote(): void {
 /** Opens an entry's fields for a change, starting from what the store holds. */
 export function startEditing(noteId: number): void {
   const entry = entryOf(noteId);
-  if (!entry) return;
-  entry.editing = true;
-  entry.draftTitle = entry.note.title;
-  entry.draftText = entry.note.content;
-  update();
+  if (entry) change(entry, { editing: true, draftTitle: entry.note.title, draftText: entry.note.content });
 }
 
 /** The change has been stored: the entry shows it read-only again. */
 export function finishEditing(note: NoteRow): void {
   const entry = entryOf(note.note_id);
-  if (!entry) return;
-  entry.note = note;
-  entry.editing = false;
-  entry.busy = false;
-  update();
+  if (entry) change(entry, { note, editing: false, busy: false });
 }
 
 export function setEntryBusy(noteId: number, busy: boolean): void {
   const entry = entryOf(noteId);
-  if (!entry) return;
-  entry.busy = busy;
-  update();
+  if (entry) change(entry, { busy });
 }
 
 /**
  * Starts the fade of a deleted note's entry; gives the function that takes the entry out of the list
- * and the element fading, if it is shown.
+ * and the element fading, if it is in the page.
  */
 export function startLeaving(noteId: number): { element: Element | null; remove(): void } | undefined {
   const entry = entryOf(noteId);
   if (!entry) return undefined;
-  entry.leaving = true;
-  update();
-  // The set holds one element per entry, in the entries' order, before "Add Note".
-  const element =
-    host?.querySelector('.ui-collapsible-set')?.children.item(view.entries.indexOf(entry)) ?? null;
+  change(entry, { leaving: true });
+  const element = host?.querySelector(`[id="note-gone-${entry.key}"]`) ?? null;
   return {
     element,
     remove() {
-      view.entries = view.entries.filter((other) => other !== entry);
+      view.entries = view.entries.filter((other) => other.key !== entry.key);
       update();
     },
   };
@@ -246,7 +226,10 @@ export function isMountedIn(target: Element): boolean {
 }
 
 export function resetNotesViewForTests(): void {
+  listed?.detach();
+  host?.removeEventListener('ui-toggle', toggled);
   view = initialView();
   host = undefined;
   actions = undefined;
+  listed = undefined;
 }

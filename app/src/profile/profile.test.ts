@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startReadsLate } from '../../../test/support/failing-store';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
 import { httpFailure, json } from '../../../test/support/replies';
 import { session } from '../../../test/support/session';
@@ -161,6 +162,24 @@ describe('the profile form', () => {
     expect(formValues()).toEqual({ last_name: '', first_name: '', email: '', phone: '+234' });
     expect(chosenName()).toBe('Nigeria');
     expect(fake.dialogs$).toEqual([]);
+  });
+
+  it('keeps what is typed before the stored copy has been read, and fills in the rest from it', async () => {
+    await run([
+      "INSERT INTO userProfile (id, first_name, last_name, email, country, phone) VALUES (1, 'Old', 'Row', 'o@r.ng', 'Ghana', '+233 20')",
+    ]);
+    const mend = startReadsLate(fake, 50);
+    await openProfile();
+    type({ last_name: 'Lovelace' });
+    await until(() => input('first_name').value === 'Old');
+    expect(formValues()).toEqual({
+      last_name: 'Lovelace',
+      first_name: 'Old',
+      email: 'o@r.ng',
+      phone: '+233 20',
+    });
+    expect(chosenName()).toBe('Ghana');
+    mend();
   });
 
   it.each([

@@ -56,6 +56,7 @@ const PHONE_FIELD: TextField = {
   autocomplete: 'tel',
   inputMode: 'tel',
 };
+const TEXT_FIELD_IDS = [...NAME_FIELDS, PHONE_FIELD].map((field) => field.id);
 
 // Plain text fields: an e-mail input would trim and vet the address itself, and the form's own rule
 // (and its messages) must be the one that decides. Each field is a line of its own that takes its
@@ -163,24 +164,31 @@ export function profileSetup(session: Promise<Session>): void {
   bindClick('buttonProfile', () => void session.then(updateMyProfile));
   list.selectedIndex = 0;
   phone.value = dialPrefix(countries[0] as Country);
+  // What the member changes before the stored copy has been read is theirs: the copy fills the rest.
+  const changed = new Set<string>();
+  for (const field of [...TEXT_FIELD_IDS, 'country']) {
+    document.getElementById(field)?.addEventListener('input', () => changed.add(field));
+  }
   // Choosing a country starts the number again from that country's code.
   list.onchange = () => {
+    changed.add('country').add('phone');
     phone.value = dialPrefix(chosenCountry(list));
   };
-  fillMyProfile();
+  fillMyProfile(changed);
 }
 
-export function fillMyProfile(): void {
+/** Shows the stored copy, but in no field (named in `changed`) that the member has already changed. */
+export function fillMyProfile(changed: ReadonlySet<string> = new Set()): void {
   readProfile().then(
     (profile) => {
       if (!profile) return;
-      for (const id of ['last_name', 'first_name', 'phone', 'email'] as const) {
+      for (const id of TEXT_FIELD_IDS) {
         const field = input(id);
-        if (field) field.value = profile[id];
+        if (field && !changed.has(id)) field.value = profile[id];
       }
       const list = countryList();
       const index = countryIndex(profile.country);
-      if (list && index >= 0) list.selectedIndex = index;
+      if (list && index >= 0 && !changed.has('country')) list.selectedIndex = index;
     },
     // Without a readable copy the form keeps its set-up state; the user can still fill it in.
     (error) => platform().logger.log('stored profile not read', error.code, error.message),

@@ -11,6 +11,9 @@ export const NOT_A_NUMBER = 'Type only numbers please';
  */
 export const LONGEST_SEARCH = 750;
 
+/** Notes found that are read and shown at once; the others come a page at a time as the member scrolls. */
+export const FIRST_NOTES = 20;
+
 /** Texts of this many characters or fewer search no notes or lessons. */
 export const SHORTEST_IGNORED = 3;
 

@@ -5,6 +5,7 @@ import { delayReads } from '../../../test/support/failing-store';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { rawLesson } from '../../../test/support/replies';
+import { scrollContent } from '../../../test/support/scrolling';
 import {
   afterHomeBinding,
   SHOWN_SELECTION,
@@ -311,10 +312,11 @@ describe('searching notes and lessons', () => {
     mend();
   });
 
-  it('shows the first matches of a long list at once and the rest right after, newest first', async () => {
+  it('shows the first matches of a long list at once, newest first, and the others as the list scrolls', async () => {
+    const PSALMS = 250;
     await run(
       ...Array.from(
-        { length: 25 },
+        { length: PSALMS },
         (_, i) =>
           [
             'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
@@ -322,20 +324,26 @@ describe('searching notes and lessons', () => {
           ] as const,
       ),
     );
+    const psalm = (n: number) => `Psalm ${n} - 05/05/2017`;
     await choose('Note');
     await typeKeys('psalm');
-    expect(noteHeadings()).toEqual(
-      Array.from({ length: FIRST_NOTES }, (_, i) => `Psalm ${25 - i} - 05/05/2017`),
+    const first = noteHeadings();
+    expect(first.slice(0, FIRST_NOTES)).toEqual(
+      Array.from({ length: FIRST_NOTES }, (_, i) => psalm(PSALMS - i)),
     );
-    expect(el('searchNote').getAttribute('aria-busy')).toBe('true');
-    await advance(20);
-    expect(noteHeadings()).toEqual(Array.from({ length: 25 }, (_, i) => `Psalm ${25 - i} - 05/05/2017`));
-    expect(el('searchNote').getAttribute('aria-busy')).toBe('false');
-    // The rest of an answer already replaced never comes.
+    expect(first.length).toBeLessThan(40);
+    // Scrolled on to its end, page after page, the list shows the oldest matches and no longer holds
+    // the first ones.
+    for (let swipe = 1; swipe <= 3; swipe++)
+      await scrollContent(el('listNotesSearch'), swipe * PSALMS * 1000);
+    const last = noteHeadings();
+    expect(last.at(-1)).toBe(psalm(1));
+    expect(last).not.toContain(psalm(PSALMS));
+    expect(last.length).toBeLessThan(40);
+    // A new answer replaces the whole list.
     await typeKeys('psalms', 'psalm');
-    await release('psalm');
     await release('Sermon');
-    await advance(20);
+    await settle();
     expect(noteHeadings()).toEqual(['Sermon - 01/03/2017']);
   });
 
@@ -344,6 +352,53 @@ describe('searching notes and lessons', () => {
     await choose('Note');
     await typeKeys('Pray');
     expect(alerts()).toEqual([expect.stringMatching(/^Error: .*no such table: note.* code: \d+$/)]);
+  });
+});
+
+describe('the search field', () => {
+  const key = (type: 'keydown' | 'keyup', letter: string) =>
+    field().dispatchEvent(
+      new KeyboardEvent(type, { key: letter, code: `Key${letter.toUpperCase()}`, bubbles: true }),
+    );
+
+  /** The field's text changes, as it does while a key is down or when text is pasted. */
+  const input = (text: string) => {
+    field().value = text;
+    field().dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  beforeEach(async () => {
+    await openSearch();
+    await choose('Note');
+  });
+
+  it('keeps a letter typed while the answer to the earlier text arrives, and searches it at its release', async () => {
+    const mend = delayReads(fake, [50]);
+    await typeKeys('Praye');
+    // "r" goes down and stays down while the answer for "Praye" arrives.
+    key('keydown', 'r');
+    input('Prayer');
+    await advance(50);
+    expect(noteHeadings()).toEqual(['Sermon - 01/03/2017', 'Prayer list - 01/02/2017']);
+    expect(field().value).toBe('Prayer');
+    key('keyup', 'r');
+    await advance(1);
+    expect(noteHeadings()).toEqual(['Prayer list - 01/02/2017']);
+    expect(field().value).toBe('Prayer');
+    mend();
+  });
+
+  it.each([
+    ['a pasted word', 'Note', 'Sermon', ['Sermon - 01/03/2017'], []],
+    ['three pasted letters', 'Note', 'Ser', [], []],
+    ['a pasted word under "Blessed Week"', 'Blessed Week', 'five', [], [NOT_A_NUMBER]],
+  ] as const)('searches %s as a key release would', async (_case, kind, text, headings, alerted) => {
+    await choose(kind);
+    input(text);
+    await settle();
+    expect(noteHeadings()).toEqual(headings);
+    expect(alerts()).toEqual(alerted);
+    expect(field().value).toBe(text);
   });
 });
 

@@ -11,14 +11,22 @@ import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
 import { LESSON_DETAIL, SEARCH } from '../shell/state';
 import { alertStoreFailure, type StoreFailure } from '../store/database';
-import { type LessonMatch, readWeekReadings, searchLessonRows, searchNoteRows } from '../store/search';
+import type { NoteRow } from '../store/notes';
+import {
+  type LessonMatch,
+  NEWEST_FIRST,
+  readWeekReadings,
+  searchLessonRows,
+  searchNoteRows,
+} from '../store/search';
 import { ENGLISH } from '../texts/catalogue';
-import { keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
+import { FIRST_NOTES, keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
 import {
   currentView,
   emptyLists,
   initialSearchView,
   isShownIn,
+  type MoreNotes,
   resetSearchViewForTests,
   type SearchView,
   searchViewHost,
@@ -125,10 +133,24 @@ function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
   };
 }
 
+/** Pages of notes found grow up to this size, so a long answer takes few reads and no long task. */
+const LARGEST_NOTE_PAGE = 2000;
+
 export function SearchNotes(typed: string): void {
   emptyLists('NT');
-  const show = answerFor(showNotes);
-  searchNoteRows(typed).then(show, unlessPatternRefused(show));
+  const first = answerFor((rows: NoteRow[]) => showNotes(rows, morePages(typed, rows, FIRST_NOTES)));
+  searchNoteRows(typed, { below: NEWEST_FIRST, count: FIRST_NOTES }).then(first, unlessPatternRefused(first));
+}
+
+/** Reads the page after `rows` when asked, or undefined when `rows` was the last page of the answer. */
+function morePages(typed: string, rows: NoteRow[], count: number): MoreNotes | undefined {
+  const last = rows.at(-1);
+  if (rows.length < count || !last) return undefined;
+  const next = Math.min(LARGEST_NOTE_PAGE, Math.max(100, count * 2));
+  return (append) => {
+    const shown = (page: NoteRow[]) => append(page, morePages(typed, page, next));
+    searchNoteRows(typed, { below: last.note_id, count: next }).then(shown, unlessPatternRefused(shown));
+  };
 }
 
 export function SearchLesson(typed: string): void {

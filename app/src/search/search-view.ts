@@ -5,19 +5,21 @@ import './search.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
-import { repeat } from 'lit-html/directives/repeat.js';
 import { addDays, dashedDate, dateBadgeText, dayName, dayPicture, quarterLabel } from '../lessons/calendar';
 import { cleanOutline } from '../lessons/list-rows';
-import { noteFields, noteHeading } from '../notes/notes-view';
-import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
+import { freshEntry, noteEntry } from '../notes/note-entry';
+import { collapsibleSet } from '../platform/ui/collapsible';
 import { formatted } from '../platform/ui/formatted';
 import { dateBadge, listDivider, listItem, listView } from '../platform/ui/list';
 import { radioGroup } from '../platform/ui/radio';
+import { type ListWindow, listWindow } from '../platform/ui/windowed-list';
 import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
 import { ENGLISH } from '../texts/catalogue';
-import { LONGEST_SEARCH, type SearchKind } from './rules';
+import { FIRST_NOTES, LONGEST_SEARCH, type SearchKind } from './rules';
+
+export { FIRST_NOTES } from './rules';
 
 export const FIELD_LABEL = 'Search Field:';
 export const OPENING_PLACEHOLDER = 'Insert week number';
@@ -50,9 +52,10 @@ export interface SearchView {
   text: string;
   shown: Record<SearchKind, boolean>;
   week: Results<WeekResult>;
+  /** Newest first; a long answer arrives a page at a time. */
   notes: Results<NoteRow[]>;
-  /** How many of the notes found are in the list so far, newest first. */
-  notesShown: number;
+  /** Reads the next page of the notes found, when there may be one and none has been asked for. */
+  moreNotes?: MoreNotes;
   lessons: Results<{ match: LessonMatch; sunday: Date }[]>;
 }
 
@@ -72,7 +75,6 @@ export function initialSearchView(): SearchView {
     shown: { BW: false, NT: false, LS: false },
     week: null,
     notes: null,
-    notesShown: 0,
     lessons: null,
   };
 }
@@ -80,6 +82,7 @@ export function initialSearchView(): SearchView {
 let view = initialSearchView();
 let host: Element | undefined;
 let actions: SearchActions | undefined;
+let notesShown: ListWindow | undefined;
 
 const noResults = (): TemplateResult => listItem(html`<h3>${NO_RESULTS}</h3>`);
 
@@ -97,20 +100,14 @@ function weekItems(week: Results<WeekResult>): unknown {
   )}${listDivider()}`;
 }
 
-function noteItems(notes: Results<NoteRow[]>, shown: number): unknown {
+/** Notes found, the newest first as on the notes screen, of which only those near the screen are in the page. */
+function noteItems(notes: Results<NoteRow[]>, shown: ListWindow): unknown {
   if (notes === null) return nothing;
   if (notes === 'none') return html`<h3 class="ui-text">${NO_RESULTS}</h3>`;
-  // The newest match comes first, as on the notes screen.
-  return repeat(
-    [...notes].reverse().slice(0, shown),
+  return shown.items(
+    notes,
     (note) => note.note_id,
-    (note) =>
-      collapsible({
-        id: `note${note.note_id}`,
-        heading: noteHeading(note),
-        open: true,
-        content: noteFields(String(note.note_id), note.title, note.content, false),
-      }),
+    (note) => noteEntry(freshEntry(note.note_id, note)),
   );
 }
 
@@ -150,13 +147,40 @@ function chosen(event: Event): void {
   }
 }
 
+/** Keys down in the search field now: text typed while one is held is searched at its release. */
+const held = new Set<string>();
+
+const keyName = (event: KeyboardEvent): string => event.code || event.key;
+
+function pressed(event: KeyboardEvent): void {
+  held.add(keyName(event));
+}
+
+/** A key release searches the field's text as it is now, whatever was typed since the last one. */
 function released(event: KeyboardEvent): void {
+  held.delete(keyName(event));
   const text = (event.currentTarget as HTMLInputElement).value;
   view.text = text;
   if (actions?.bound()) actions.keyReleased(text);
 }
 
-function template(v: SearchView): TemplateResult {
+/**
+ * Every change of the text is kept in the view at once, so a render while results arrive leaves the
+ * field as typed. Text that comes without a key (a paste, a keyboard's suggestion, dictation) is
+ * searched at once, as a key release would.
+ */
+function typed(event: Event): void {
+  const text = (event.currentTarget as HTMLInputElement).value;
+  view.text = text;
+  if (held.size === 0 && actions?.bound()) actions.keyReleased(text);
+}
+
+/** A key let go outside the field never reports its release here. */
+function left(): void {
+  held.clear();
+}
+
+function template(v: SearchView, shown: ListWindow): TemplateResult {
   return html`${radioGroup({
     name: 'radio-choice-h-2',
     legend: 'Options:',
@@ -172,14 +196,18 @@ function template(v: SearchView): TemplateResult {
     <label class="ui-label" for="search">${FIELD_LABEL}</label>
     <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${v.placeholder}
       maxlength=${LONGEST_SEARCH}
-      .value=${live(v.text)} @keyup=${released} />
+      .value=${live(v.text)} @keydown=${pressed} @keyup=${released} @input=${typed} @blur=${left} />
     <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
-    <div id="searchNote" ?hidden=${!v.shown.NT} aria-busy=${notesComing(v) ? 'true' : 'false'}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, v.notesShown) })}</div>
+    <div id="searchNote" ?hidden=${!v.shown.NT}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, shown) })}</div>
     <div id="searchLessons" ?hidden=${!v.shown.LS}>${listView({ id: 'listLessonsS', inset: true, items: lessonItems(v.lessons) })}</div>`;
 }
 
 function update(): void {
-  if (host) render(template(view), host as HTMLElement);
+  if (!host || !notesShown) return;
+  render(template(view, notesShown), host as HTMLElement);
+  const list = host.querySelector('#listNotesSearch');
+  if (list) notesShown.settle(list);
+  askForMore(notesShown);
 }
 
 /**
@@ -193,6 +221,9 @@ export function searchViewHost(start: () => { view: SearchView; actions: SearchA
     view = begun.view;
     actions = begun.actions;
     host = element;
+    held.clear();
+    notesShown?.detach();
+    notesShown = listWindow({ estimate: NOTE_ESTIMATE, least: FIRST_NOTES, changed: update });
     update();
   })}></div>`;
 }
@@ -218,6 +249,7 @@ export function showKind(kind: SearchKind, shown: Record<SearchKind, boolean>): 
   view.shown = shown;
   view.week = null;
   view.notes = null;
+  view.moreNotes = undefined;
   view.lessons = null;
   update();
 }
@@ -229,7 +261,10 @@ export function showArea(kind: SearchKind): void {
 
 export function emptyLists(...kinds: SearchKind[]): void {
   if (kinds.includes('BW')) view.week = null;
-  if (kinds.includes('NT')) view.notes = null;
+  if (kinds.includes('NT')) {
+    view.notes = null;
+    view.moreNotes = undefined;
+  }
   if (kinds.includes('LS')) view.lessons = null;
   update();
 }
@@ -239,28 +274,32 @@ export function showWeek(week: WeekResult | null): void {
   update();
 }
 
-/** Matches built at once; the rest follow once these have been painted, so a common word shows at once. */
-export const FIRST_NOTES = 20;
+/** The height of a found note before it has been shown once, in CSS pixels. */
+const NOTE_ESTIMATE = 290;
 
-function notesComing(v: SearchView): boolean {
-  return Array.isArray(v.notes) && v.notesShown < v.notes.length;
-}
+/** Reads the next page of an answer and hands it, with the reader of the page after it, to `append`. */
+export type MoreNotes = (append: (rows: NoteRow[], more?: MoreNotes) => void) => void;
 
-/** Runs `next` after the browser has painted what is in the page now. */
-function afterPaint(next: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0));
-  else setTimeout(next, 0);
-}
+/** The next page is asked for when the window comes this close to the end of the notes at hand. */
+const PAGE_AHEAD = 10;
 
-export function showNotes(notes: NoteRow[]): void {
+/** The first page of the notes found, newest first. */
+export function showNotes(notes: NoteRow[], more?: MoreNotes): void {
   view.notes = notes.length > 0 ? notes : 'none';
-  view.notesShown = Math.min(notes.length, FIRST_NOTES);
+  view.moreNotes = more;
   update();
-  if (!notesComing(view)) return;
-  afterPaint(() => {
-    // A newer answer, an emptied list or a new screen has taken the place of these notes.
+}
+
+/** Asks for the next page of notes found once the member has scrolled near the end of those at hand. */
+function askForMore(shown: ListWindow): void {
+  const { notes, moreNotes } = view;
+  if (!Array.isArray(notes) || !moreNotes || shown.lastIndex() < notes.length - PAGE_AHEAD) return;
+  view.moreNotes = undefined;
+  moreNotes((rows, more) => {
+    // A newer answer or an emptied list has taken the place of these notes.
     if (view.notes !== notes) return;
-    view.notesShown = notes.length;
+    view.notes = [...notes, ...rows];
+    view.moreNotes = more;
     update();
   });
 }
@@ -274,4 +313,6 @@ export function resetSearchViewForTests(): void {
   view = initialSearchView();
   host = undefined;
   actions = undefined;
+  notesShown?.detach();
+  notesShown = undefined;
 }

@@ -15,6 +15,8 @@ export interface NoteRow {
 }
 
 const NOTE_COLUMNS = 'note_id, date, title, content';
+export const NOTES_SQL = `SELECT ${NOTE_COLUMNS} FROM note ORDER BY note_id`;
+export const NOTE_INSERT_SQL = 'INSERT INTO note (date, title, content) VALUES (?, ?, ?)';
 
 export function toNoteRow(row: SqlRow): NoteRow {
   return {
@@ -31,19 +33,15 @@ export function noteRowsOf(result: SqlResultSet): NoteRow[] {
 
 /** Every note in stored order (ascending id). */
 export function readNotes(): Promise<NoteRow[]> {
-  return readQuery(`SELECT ${NOTE_COLUMNS} FROM note ORDER BY note_id`, [], noteRowsOf);
+  return readQuery(NOTES_SQL, [], noteRowsOf);
 }
 
 /** Stores a new note; resolves with the id the store gave it, after the commit. */
 export function insertNoteRow(note: Omit<NoteRow, 'note_id'>): Promise<number> {
   return inTransaction<number>('write', (tx, keep) => {
-    tx.executeSql(
-      'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
-      [note.date, note.title, note.content],
-      (_tx, result) => {
-        if (result.insertId !== undefined) keep(result.insertId);
-      },
-    );
+    tx.executeSql(NOTE_INSERT_SQL, [note.date, note.title, note.content], (_tx, result) => {
+      if (result.insertId !== undefined) keep(result.insertId);
+    });
   });
 }
 

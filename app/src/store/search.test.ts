@@ -8,6 +8,7 @@ import type { NoteRow } from './notes';
 import { createTableSql } from './schema';
 import {
   type LessonMatch,
+  NEWEST_FIRST,
   readWeekReadings,
   searchLessonRows,
   searchNoteRows,
@@ -18,8 +19,10 @@ function answer<T>(read: Promise<T>): Promise<T> {
   return read.catch((error: SqlError) => Promise.reject(new Error(error.message)));
 }
 
+const ALL = { below: NEWEST_FIRST, count: 1000 };
+/** The titles found, oldest first as they were stored (the store gives them newest first). */
 const notesMatching = (typed: string) =>
-  answer<NoteRow[]>(searchNoteRows(typed)).then((rows) => rows.map((row) => row.title));
+  answer<NoteRow[]>(searchNoteRows(typed, ALL)).then((rows) => rows.map((row) => row.title).reverse());
 const lessonsMatching = (typed: string) =>
   answer<LessonMatch[]>(searchLessonRows(typed)).then((rows) => rows.map((row) => row.week));
 const week = (n: number) => answer<WeekReadings | null>(readWeekReadings(n));
@@ -102,10 +105,37 @@ describe('text search', () => {
     expect(await run(['SELECT count(*) AS n FROM note'])).toEqual([{ n: 4 + HOSTILE_TEXTS.length }]);
   });
 
+  it('reads a long answer page by page, newest first, each page after the last id of the one before', async () => {
+    await run(
+      ...Array.from(
+        { length: 7 },
+        (_, i) =>
+          [
+            'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+            ['05/05/2017', `Psalm ${i + 1}`, 'psalm'],
+          ] as const,
+      ),
+    );
+    const pages: string[][] = [];
+    let below = NEWEST_FIRST;
+    for (;;) {
+      const rows = await answer<NoteRow[]>(searchNoteRows('psalm', { below, count: 3 }));
+      pages.push(rows.map((row) => row.title));
+      const last = rows.at(-1);
+      if (rows.length < 3 || !last) break;
+      below = last.note_id;
+    }
+    expect(pages).toEqual([
+      ['Psalm 7', 'Psalm 6', 'Psalm 5'],
+      ['Psalm 4', 'Psalm 3', 'Psalm 2'],
+      ['Psalm 1'],
+    ]);
+  });
+
   it.each(HOSTILE_TEXTS)(
     'finds the note holding %s by its whole text, as stored',
     async (_name, title, text) => {
-      const [row] = await answer<NoteRow[]>(searchNoteRows(text));
+      const [row] = await answer<NoteRow[]>(searchNoteRows(text, ALL));
       expect(row).toMatchObject({ title, content: text });
     },
   );

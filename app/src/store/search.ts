@@ -44,8 +44,11 @@ function lessonMatchesOf(result: SqlResultSet): LessonMatch[] {
 }
 
 export const WEEK_READINGS_SQL = `SELECT ${READING_DAYS.join(', ')} FROM blessed_week WHERE week_id = ? ORDER BY rowid LIMIT 1`;
+/** One page of the notes found, newest first: those below note id ?2, at most ?3 of them. */
 export const NOTE_SEARCH_SQL =
-  'SELECT note_id, date, title, content FROM note WHERE title LIKE ?1 OR content LIKE ?1 ORDER BY note_id';
+  'SELECT note_id, date, title, content FROM note WHERE (title LIKE ?1 OR content LIKE ?1) AND note_id < ?2 ORDER BY note_id DESC LIMIT ?3';
+/** The `below` of the first page: above every id the store gives. */
+export const NEWEST_FIRST = Number.MAX_SAFE_INTEGER;
 export const LESSON_SEARCH_SQL =
   'SELECT week, title, out1, out2, intro FROM lessons WHERE title LIKE ?1 OR intro LIKE ?1 ORDER BY rowid';
 
@@ -54,9 +57,12 @@ export function readWeekReadings(week: number): Promise<WeekReadings | null> {
   return readQuery(WEEK_READINGS_SQL, [week], weekReadingsOf);
 }
 
-/** Notes whose title or text contains `typed`, in ascending id. */
-export function searchNoteRows(typed: string): Promise<NoteRow[]> {
-  return readQuery(NOTE_SEARCH_SQL, [containsPattern(typed)], noteRowsOf);
+/**
+ * Up to `count` notes whose title or text contains `typed`, newest first, of those whose id is below
+ * `below`: a long answer is read a page at a time, each page after the last id of the one before.
+ */
+export function searchNoteRows(typed: string, page: { below: number; count: number }): Promise<NoteRow[]> {
+  return readQuery(NOTE_SEARCH_SQL, [containsPattern(typed), page.below, page.count], noteRowsOf);
 }
 
 /** Lessons whose title or introduction contains `typed`, in stored order. */

@@ -1,0 +1,120 @@
+// One note as an entry of a list: its heading, its two labelled fields and, on the notes screen, its
+// "Edit" and "Delete" buttons. The search screen shows found notes with the same entry, read-only.
+
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
+import { collapsible } from '../platform/ui/collapsible';
+import type { NoteRow } from '../store/notes';
+
+export const TITLE_LIMIT = 15;
+export const TEXT_LIMIT = 750;
+export const TITLE_LABEL = 'Note title';
+export const TEXT_LABEL = 'Note content';
+export const TITLE_PLACEHOLDER = 'Less than 15 characters please';
+export const TEXT_PLACEHOLDER = 'Write your notes here';
+
+export interface NoteEntry {
+  /** The entry's own key: a deleted note's id may be given again while its entry still fades. */
+  key: number;
+  /** What the store holds. */
+  note: NoteRow;
+  /** Shown open; the member may close it, and it stays so while it scrolls out and back. */
+  open: boolean;
+  /** The fields while the entry is being changed. */
+  editing: boolean;
+  draftTitle: string;
+  draftText: string;
+  /** A change or a delete of this entry is on its way to the store. */
+  busy: boolean;
+  /** Deleted: fading out before it leaves the list. */
+  leaving: boolean;
+}
+
+export interface EntryActions {
+  edit(noteId: number): void;
+  remove(noteId: number): void;
+}
+
+const typedValue = (event: Event): string =>
+  (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
+
+/** The two labelled fields of a note, read-only unless `editable`. */
+export function noteFields(
+  suffix: string,
+  title: string,
+  text: string,
+  editable: boolean,
+  typed?: { title(value: string): void; text(value: string): void },
+): TemplateResult {
+  return html`<label class="ui-label" for=${`noteTitle${suffix}`}>${TITLE_LABEL}</label>
+    <input type="text" class="ui-field" id=${`noteTitle${suffix}`} maxlength=${TITLE_LIMIT}
+      placeholder=${TITLE_PLACEHOLDER} ?readonly=${!editable} .value=${live(title)}
+      @input=${(event: Event) => typed?.title(typedValue(event))} />
+    <label class="ui-label" for=${`text${suffix}`}>${TEXT_LABEL}</label>
+    <textarea class="ui-field" id=${`text${suffix}`} maxlength=${TEXT_LIMIT} rows="6"
+      placeholder=${TEXT_PLACEHOLDER} ?readonly=${!editable} .value=${live(text)}
+      @input=${(event: Event) => typed?.text(typedValue(event))}></textarea>`;
+}
+
+/**
+ * A note's heading: its title, a dash and the day it was last saved. The title is isolated, so that
+ * a direction mark or override in it (U+202E, say) cannot turn the app's own dash and date around.
+ */
+export function noteHeading(note: NoteRow): TemplateResult {
+  return html`<bdi>${note.title}</bdi> - ${note.date}`;
+}
+
+/** The id suffix of an entry: a deleted note's entry gives up the note's ids while it fades. */
+export function entrySuffix(entry: NoteEntry): string {
+  return entry.leaving ? `-gone-${entry.key}` : String(entry.note.note_id);
+}
+
+/** A note's entry; without `actions` it is the read-only entry of a search result. */
+export function noteEntry(entry: NoteEntry, actions?: EntryActions): TemplateResult {
+  const id = entrySuffix(entry);
+  const fields = entry.editing
+    ? noteFields(id, entry.draftTitle, entry.draftText, !entry.busy, {
+        title: (value) => {
+          entry.draftTitle = value;
+        },
+        text: (value) => {
+          entry.draftText = value;
+        },
+      })
+    : noteFields(id, entry.note.title, entry.note.content, false);
+  const buttons = actions
+    ? html`<div class="ui-btn-row">
+        <button type="button" class="ui-btn ui-btn-inline" id=${`edit${id}`} ?disabled=${entry.leaving}
+          @click=${() => actions.edit(entry.note.note_id)}>${entry.editing ? 'Save' : 'Edit'}</button>
+        <button type="button" class="ui-btn ui-btn-inline" id=${`delete${id}`} ?disabled=${entry.leaving}
+          @click=${() => actions.remove(entry.note.note_id)}>Delete</button>
+      </div>`
+    : nothing;
+  return collapsible({
+    id: `note${id}`,
+    className: entry.leaving ? 'ui-fade-out' : undefined,
+    heading: noteHeading(entry.note),
+    open: entry.open,
+    content: html`${fields}${buttons}`,
+  });
+}
+
+/** A stored note's entry as it first shows: open and read-only. */
+export function freshEntry(key: number, note: NoteRow): NoteEntry {
+  return {
+    key,
+    note,
+    open: true,
+    editing: false,
+    draftTitle: '',
+    draftText: '',
+    busy: false,
+    leaving: false,
+  };
+}
+
+/** The note id an entry's section stands for, or undefined for any other section. */
+export function noteIdOfSection(section: Element): number | undefined {
+  const match = /^note(\d+)$/.exec(section.id);
+  return match ? Number(match[1]) : undefined;
+}

@@ -63,9 +63,13 @@ function note(i: number): [string, string, string] {
 
 /** Page source: every long task of the page, kept from the first script on. */
 const LONG_TASKS = `globalThis.__longTasks = [];
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) globalThis.__longTasks.push([entry.startTime, entry.duration]);
-}).observe({ type: 'longtask', buffered: true });`;
+const keep = (entries) => {
+  for (const entry of entries) globalThis.__longTasks.push([entry.startTime, entry.duration]);
+};
+const observer = new PerformanceObserver((list) => keep(list.getEntries()));
+observer.observe({ type: 'longtask', buffered: true });
+// The observer hears of a task some time after it ended: a reading takes what is waiting too.
+globalThis.__takeLongTasks = () => keep(observer.takeRecords());`;
 
 /**
  * Page source: runs `act` and waits until `ready` holds, watching every change of the document; gives
@@ -75,15 +79,18 @@ new PerformanceObserver((list) => {
 const TIMER = `({ act, ready, limit }) => new Promise((done) => {
   const isReady = new Function(ready);
   const start = performance.now();
-  const longest = () => Math.max(0, ...globalThis.__longTasks
-    .filter(([at]) => at >= start - 1).map(([, duration]) => duration));
+  const longest = () => {
+    globalThis.__takeLongTasks();
+    return Math.max(0, ...globalThis.__longTasks
+      .filter(([at]) => at >= start - 1).map(([, duration]) => duration));
+  };
   let finished = false;
   const finish = (time) => {
     if (finished) return;
     finished = true;
     observer.disconnect();
-    // Tasks that were still running when the condition held are reported once they end.
-    setTimeout(() => done({ time, longest: longest() }), 0);
+    // A task still running when the condition held is reported once it has ended.
+    setTimeout(() => done({ time, longest: longest() }), 100);
   };
   const observer = new MutationObserver(() => {
     if (isReady()) finish(performance.now() - start);

@@ -16,8 +16,8 @@ import type {
 import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/service/documents';
 import {
   createTableSql,
-  InsertContentOutline,
   InsertLessons,
+  insertContentOutline,
   openStore,
   TABLES,
 } from '../../app/src/store/index';
@@ -136,7 +136,7 @@ async function timedAppImport(year: ReturnType<typeof lessonYear>): Promise<{ ms
   let issued = 0;
   await new Promise<void>((committed) => {
     InsertLessons(lessons, () =>
-      InsertContentOutline(weeks, () => {
+      insertContentOutline(weeks, () => {
         issued = performance.now() - started;
         // Transactions run in request order: this one ends right after the content import's commit.
         openStore().transaction(() => {}, undefined, committed);

@@ -5,24 +5,29 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { ENGLISH, queryInPage, STORE, WELCOME } from './harness';
 
-/** The title of the one screen showing. */
-const shownTitle = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').textContent();
+/** The titles of the screens showing: two for a moment while one replaces the other. */
+const shownTitles = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').allTextContents();
 
 /** Waits until the screen titled `expected` is up and every other one is hidden again. */
 export async function screenShown(page: Page, expected: string): Promise<void> {
-  await expect.poll(() => shownTitle(page)).toBe(expected);
+  await expect.poll(() => shownTitles(page)).toEqual([expected]);
   await expect.poll(() => page.locator('.ui-page:not([hidden])').count()).toBe(1);
 }
 
 /**
- * Waits for the dialog saying exactly `message`, answers it with `button` (its only button when none
- * is named) and waits until it is gone.
+ * Waits (up to `timeout` ms) for the dialog saying exactly `message`, answers it with `button` (its
+ * only button when none is named) and waits until it is gone.
  */
-export async function answerDialogWith(page: Page, message: string, button?: string): Promise<void> {
+export async function answerDialogWith(
+  page: Page,
+  message: string,
+  button?: string,
+  timeout = 15_000,
+): Promise<void> {
   const shown = page.locator('.ui-dialog[role="alertdialog"]', {
     has: page.locator('.ui-dialog-message', { hasText: message }),
   });
-  await shown.waitFor({ state: 'visible' });
+  await shown.waitFor({ state: 'visible', timeout });
   expect(await shown.locator('.ui-dialog-message').textContent()).toBe(message);
   const answer =
     button === undefined

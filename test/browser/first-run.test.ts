@@ -2,9 +2,9 @@ import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { answerDialogWith } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import {
-  answerDialog,
   appDir,
   describeInBrowser,
   ENGLISH,
@@ -105,7 +105,7 @@ describeInBrowser('first run', () => {
 
     const acceptedAt = performance.now();
     await page.click('#button');
-    await answerDialog(page, WELCOME);
+    await answerDialogWith(page, WELCOME);
     const welcomedAt = performance.now();
     await page.waitForURL(/\/profile\.html$/);
     await expect.poll(() => page.inputValue('#phone')).toBe('+234');
@@ -127,7 +127,7 @@ describeInBrowser('first run', () => {
     const reply = page.waitForResponse((response) => response.url().includes('/api/updateprofile'));
     await page.click('#buttonProfile');
     expect(await (await reply).json()).toMatchObject({ error: false });
-    await answerDialog(page, 'Profile update successful');
+    await answerDialogWith(page, 'Profile update successful');
     await homeShown(page);
     const wholeRunBytes = bytes.total();
 

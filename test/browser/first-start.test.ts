@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { answerDialogWith } from './app-steps';
 import {
   type AppServer,
-  answerDialog,
   describeInBrowser,
   ENGLISH,
   launchProfile,
@@ -121,7 +121,7 @@ describeInBrowser('a first start', () => {
     expect(asked).toHaveLength(1);
     expect(asked[0]).toMatch(/^\/index\.html after [123]$/);
 
-    await answerDialog(page, WELCOME);
+    await answerDialogWith(page, WELCOME);
     await page.waitForURL(/\/profile\.html$/);
     await page.click('#buttonProfileCancel');
     await homeShown(page);
@@ -153,7 +153,7 @@ describeInBrowser('a first start', () => {
     // nothing is stored.
     await context.route('**/api/languageupdates*', (route) => route.abort());
     await page.goto(`${server.url}/index.html`);
-    await answerDialog(page, 'Error: Please contact server administrator');
+    await answerDialogWith(page, 'Error: Please contact server administrator');
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -161,7 +161,7 @@ describeInBrowser('a first start', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await answerDialog(page, 'No network connection detected');
+    await answerDialogWith(page, 'No network connection detected');
     expect(await page.locator('#idx_content_err').textContent()).toBe('No network connection detected');
     expect(await page.locator('#idx_content').isVisible()).toBe(false);
 
@@ -174,7 +174,7 @@ describeInBrowser('a first start', () => {
     expect(await page.locator('#idx_content_err').isVisible()).toBe(false);
     await page.selectOption('#language', ENGLISH);
     await page.click('#button');
-    await answerDialog(page, WELCOME);
+    await answerDialogWith(page, WELCOME);
     await page.waitForURL(/\/profile\.html$/);
     await context.close();
   });
@@ -197,7 +197,7 @@ describeInBrowser('a first start', () => {
       // The setup then runs as on any first start.
       await page.selectOption('#language', ENGLISH);
       await page.click('#button');
-      await answerDialog(page, WELCOME);
+      await answerDialogWith(page, WELCOME);
       await page.waitForURL(/\/profile\.html$/);
       await context.close();
     },

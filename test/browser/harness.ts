@@ -11,7 +11,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, describe, expect } from 'vitest';
+import { afterAll, describe } from 'vitest';
 import type { SqlRow } from '../../app/src/platform/types';
 import { startServer } from '../../server/app';
 import { browserArgs, findChromium, launchPersistent, type ProfileOptions } from './chromium';
@@ -150,15 +150,6 @@ export const STORE = 'sundayApp';
 export const ENGLISH = '1';
 /** The English sample's text at the end of a first setup. */
 export const WELCOME = 'Setup complete. Welcome to Sunday School!';
-
-// ---- the app's own dialogs ----
-
-/** Waits for the app's own dialog with this message and closes it with its one button. */
-export async function answerDialog(page: Page, message: string, timeout = 15_000): Promise<void> {
-  const shown = page.locator('.ui-dialog[role="alertdialog"]');
-  await expect.poll(() => shown.locator('.ui-dialog-message').textContent(), { timeout }).toBe(message);
-  await shown.getByRole('button').click();
-}
 
 // ---- the store, reached through the page's test hook ----
 

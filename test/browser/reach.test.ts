@@ -1,5 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { answerDialogWith, homeBound } from './app-steps';
 import { seriousViolations, violations } from './axe';
 import {
   type AppServer,
@@ -45,22 +46,6 @@ let devtools: CDPSession;
 /** A phone that is never set up, for the setup screen (a registered phone passes it unseen). */
 let newcomer: Page;
 let newcomerDevtools: CDPSession;
-
-/** Closes the app's dialog with this message through the button of this label. */
-async function answerWith(message: string, button: string): Promise<void> {
-  const shown = page.locator('.ui-dialog[role="alertdialog"]', {
-    has: page.locator('.ui-dialog-message', { hasText: message }),
-  });
-  await shown.waitFor({ state: 'visible' });
-  await shown.getByRole('button', { name: button }).click();
-  await shown.waitFor({ state: 'detached' });
-}
-
-async function homeBound(): Promise<void> {
-  await page.waitForURL(/\/main\.html$/);
-  await page.locator('[data-index="home"]').waitFor({ state: 'visible' });
-  await page.locator('#visit_korvath a').waitFor({ state: 'attached' });
-}
 
 const shownPage = () => page.locator('.ui-page:not([hidden])');
 
@@ -192,7 +177,7 @@ async function eachScreen(check: (pageId: string) => Promise<void>): Promise<str
     await check(id);
   };
   await page.goto(`${server.url}/main.html`);
-  await homeBound();
+  await homeBound(page);
   await visit();
   for (const label of ['Today', 'Lessons', 'Notes', 'Search']) {
     await page.locator('[data-page="home"] .ui-tab', { hasText: label }).click();
@@ -261,10 +246,10 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
     await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
     await page.selectOption('#language', ENGLISH);
     await page.click('#button');
-    await answerWith(WELCOME, 'OK');
+    await answerDialogWith(page, WELCOME, 'OK');
     await page.waitForURL(/\/profile\.html$/);
     await page.click('#buttonProfileCancel');
-    await homeBound();
+    await homeBound(page);
   });
 
   afterAll(async () => {
@@ -306,7 +291,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
   it.each(VARIANTS)('keeps both exit dialog buttons whole at $name', async (variant) => {
     await useVariant(variant);
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await page.goBack();
     const dialog = page.locator('.ui-dialog[role="alertdialog"]');
     await dialog.waitFor({ state: 'visible' });
@@ -327,7 +312,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
       { text: 'Cancel', whole: true, inside: true, tall: true },
       { text: 'OK', whole: true, inside: true, tall: true },
     ]);
-    await answerWith('Are sure you want to exit the app?', 'Cancel');
+    await answerDialogWith(page, 'Are sure you want to exit the app?', 'Cancel');
     await useVariant(PHONE);
   });
 
@@ -346,7 +331,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
     for (const root of [16, 32]) {
       await useVariant({ ...PHONE, textPx: root });
       await page.goto(`${server.url}/main.html`);
-      await homeBound();
+      await homeBound(page);
       const scale = root / 16;
       // The home sections: the hymn is open; the visible paragraphs live in the vision section.
       await page.locator('#homeSections .ui-collapsible-title', { hasText: 'VISION' }).click();
@@ -397,7 +382,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
           await page.goBack();
           await page.locator('.ui-dialog').waitFor();
           await audit(`${scheme} exit dialog`);
-          await answerWith('Are sure you want to exit the app?', 'Cancel');
+          await answerDialogWith(page, 'Are sure you want to exit the app?', 'Cancel');
         }
       });
       expect(findings).toEqual([]);
@@ -490,7 +475,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
     await page.setViewportSize({ width: 320, height: 640 });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await expect
       .poll(async () => (await page.locator('#hma').textContent())?.trim().length)
       .toBeGreaterThan(0);
@@ -505,7 +490,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
 
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await expect.poll(async () => (await line()).transform).toMatch(/translateX/);
     const first = (await line()).transform;
     await expect.poll(async () => (await line()).transform).not.toBe(first);
@@ -514,7 +499,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
 
   it('keeps the keyboard inside the open options panel until Escape closes it', async () => {
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await page.click('#options');
     await expect.poll(() => page.locator('#optionPanel').getAttribute('aria-hidden')).toBe('false');
     const inPanel = () =>
@@ -540,7 +525,7 @@ describeInBrowser('reach: small screens, zoom, text size, themes and motion', ()
 
   it('orders the home headings without skipping a level and makes the stored and panel links whole tap targets', async () => {
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     const skips = await page.evaluate(() => {
       const levels = [...document.querySelectorAll('[data-page="home"] :is(h1, h2, h3, h4, h5, h6)')].map(
         (h) => Number(h.tagName.slice(1)),

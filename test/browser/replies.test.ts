@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { answerDialogWith } from './app-steps';
 import {
-  answerDialog,
   describeInBrowser,
   ENGLISH,
   launchProfile,
@@ -84,13 +84,13 @@ describeInBrowser('untrusted replies', () => {
     await pickEnglish(page, front);
 
     await page.click('#button');
-    await answerDialog(page, ON_ERROR);
+    await answerDialogWith(page, ON_ERROR);
     await expectStoppedAttempt(page);
     // The weekly content travelled beside the lessons, but nothing of it is written without them.
     expect(await countOf(page, 'content_outline')).toBe(0);
 
     await page.click('#button');
-    await answerDialog(page, WELCOME);
+    await answerDialogWith(page, WELCOME);
     await page.waitForURL(/\/profile\.html$/);
     expect(await queryInPage(page, 'SELECT language FROM userData', [], STORE)).toEqual([{ language: 1 }]);
     expect(await countOf(page, 'lessons')).toBe(LESSONS_OF_THE_YEAR);
@@ -102,7 +102,7 @@ describeInBrowser('untrusted replies', () => {
     const page = await newPage();
     await pickEnglish(page, front);
     await page.click('#button');
-    await answerDialog(page, WELCOME);
+    await answerDialogWith(page, WELCOME);
     await page.waitForURL(/\/profile\.html$/);
     // The profile view's own start checks for updates too: the counts below begin once it is done.
     await expect.poll(() => answeredCount(front, 'getupdatesifavail'), LONG_WAIT).toBeGreaterThan(0);
@@ -164,7 +164,7 @@ describeInBrowser('untrusted replies', () => {
     expect(answeredCount(front, 'showlesson')).toBe(0);
 
     await page.click('#button');
-    await answerDialog(page, WELCOME, 60_000);
+    await answerDialogWith(page, WELCOME, undefined, 60_000);
     await page.waitForURL(/\/profile\.html$/);
     expect(answeredCount(front, 'showlesson')).toBe(1);
     expect(await countOf(page, 'lessons')).toBe(LESSONS_OF_THE_YEAR);

@@ -2,16 +2,19 @@ import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { API_PATH } from '../../app/src/service/api-path';
 import { defaultContentDir } from '../../server/app';
 import { publishLessons } from '../../server/publish';
-import { wholeCopy } from './app-steps';
+import { answerDialogWith, homeBound, screenShown, wholeCopy } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import {
   type AppServer,
   describeInBrowser,
+  ENGLISH,
   launchProfile,
   queryInPage,
   runInPage,
+  STORE,
   startAppServer,
   tempDir,
 } from './harness';
@@ -20,9 +23,6 @@ import {
 // setup and profile screens: the home screen, the screens behind the tabs, the options panel, the
 // browser's back navigation, the announcement, a published lesson, and a start without a network.
 
-const STORE = 'sundayApp';
-const ENGLISH = '1';
-const API = '/appadmin16_17/api/';
 const ANNOUNCEMENT =
   'Teachers meet <b>Saturday</b> & bring <img src=x onerror="window.hacked=1"> your manual';
 
@@ -32,30 +32,6 @@ let context: BrowserContext;
 let page: Page;
 
 const title = () => page.locator('.ui-page:not([hidden]) .ui-title').textContent();
-
-async function answerDialog(message: string, button: string): Promise<void> {
-  // Playwright's own waits: this also runs in the set-up before the tests, outside any test.
-  const shown = page.locator('.ui-dialog[role="alertdialog"]', {
-    has: page.locator('.ui-dialog-message', { hasText: message }),
-  });
-  await shown.waitFor({ state: 'visible' });
-  expect(await shown.locator('.ui-dialog-message').textContent()).toBe(message);
-  await shown.getByRole('button', { name: button }).click();
-  await shown.waitFor({ state: 'detached' });
-}
-
-/** Waits until home is shown and its controls are bound (the binding fills the visit link). */
-async function homeBound(): Promise<void> {
-  await page.waitForURL(/\/main\.html$/);
-  await page.locator('[data-index="home"]').waitFor({ state: 'visible' });
-  await page.locator('#visit_korvath a').waitFor({ state: 'attached' });
-}
-
-/** The screen shown once its transition has ended. */
-async function screenShown(expected: string): Promise<void> {
-  await expect.poll(title).toBe(expected);
-  await expect.poll(() => page.locator('.ui-page:not([hidden])').count()).toBe(1);
-}
 
 /** A quick horizontal drag of the mouse across the middle of the screen. */
 async function swipe(direction: 'left' | 'right'): Promise<void> {
@@ -93,10 +69,10 @@ describeInBrowser('main shell', () => {
     await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached' });
     await page.selectOption('#language', ENGLISH);
     await page.click('#button');
-    await answerDialog('Setup complete. Welcome to Sunday School!', 'OK');
+    await answerDialogWith(page, 'Setup complete. Welcome to Sunday School!', 'OK');
     await page.waitForURL(/\/profile\.html$/);
     await page.click('#buttonProfileCancel');
-    await homeBound();
+    await homeBound(page);
     await wholeCopy(page);
   });
 
@@ -106,7 +82,7 @@ describeInBrowser('main shell', () => {
 
   it('shows the home screen with the hymn open, its poster, and the announcement as plain text', async () => {
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     expect(await title()).toBe('HOME');
     const open = await page
       .locator('#homeSections > .ui-collapsible')
@@ -141,7 +117,7 @@ describeInBrowser('main shell', () => {
 
   it('moves between the screens as the navigation table says', async () => {
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     // [control on the screen shown, title of the screen it leads to]
     const walk: [string, string][] = [
       ['#content', 'LIST'],
@@ -174,14 +150,14 @@ describeInBrowser('main shell', () => {
     for (const [control, target] of walk) {
       const shown = page.locator('.ui-page:not([hidden])');
       await (control.startsWith('#') ? shown.locator(control) : page.locator(control)).click();
-      await screenShown(target);
+      await screenShown(page, target);
       // The notes screen responds once it has listed its notes.
       if (target === 'NOTES')
         await page.locator('.notes-view[aria-busy="false"]').waitFor({ state: 'attached' });
     }
     // The tab of the screen shown does nothing.
     await page.locator('[data-page="home"] .ui-tab', { hasText: 'Home' }).click();
-    await screenShown('HOME');
+    await screenShown(page, 'HOME');
     // The held lesson list is the same list on every entry.
     expect(await page.locator('[data-page="lessons"]').count()).toBe(1);
     expect(await page.locator('#listLessons').count()).toBe(1);
@@ -189,7 +165,7 @@ describeInBrowser('main shell', () => {
 
   it('opens the options panel from its button and a left swipe, and closes it with a right swipe', async () => {
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await page.click('#options');
     await expect.poll(() => panelOpen('optionPanel')).toBe(true);
     await expectNoSeriousViolations(page, 'the options panel');
@@ -209,7 +185,7 @@ describeInBrowser('main shell', () => {
     await expect.poll(() => panelOpen('optionPanel')).toBe(false);
 
     await page.click('#notes');
-    await screenShown('NOTES');
+    await screenShown(page, 'NOTES');
     await swipe('left');
     await expect.poll(() => panelOpen('optionPanelN')).toBe(true);
     expect(await page.locator('#my_profileNotes').isVisible()).toBe(true);
@@ -219,19 +195,19 @@ describeInBrowser('main shell', () => {
 
   it("takes the browser's back navigation as the phone's back key", async () => {
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await page.click('#content');
-    await screenShown('LIST');
+    await screenShown(page, 'LIST');
     await page.goBack();
-    await screenShown('HOME');
+    await screenShown(page, 'HOME');
     await page.locator('[data-page="home"] .ui-tab', { hasText: 'Search' }).click();
-    await screenShown('SEARCH');
+    await screenShown(page, 'SEARCH');
     await page.goBack();
-    await screenShown('HOME');
+    await screenShown(page, 'HOME');
 
     await page.goBack();
-    await answerDialog('Are sure you want to exit the app?', 'Cancel');
-    await screenShown('HOME');
+    await answerDialogWith(page, 'Are sure you want to exit the app?', 'Cancel');
+    await screenShown(page, 'HOME');
     expect(page.url()).toBe(`${server.url}/main.html`);
 
     // With a dialog up, the back key closes the dialog and nothing else.
@@ -240,7 +216,7 @@ describeInBrowser('main shell', () => {
     await exitDialog.waitFor({ state: 'visible' });
     await page.goBack();
     await exitDialog.waitFor({ state: 'detached' });
-    await screenShown('HOME');
+    await screenShown(page, 'HOME');
     expect(page.url()).toBe(`${server.url}/main.html`);
   });
 
@@ -257,9 +233,9 @@ describeInBrowser('main shell', () => {
     await writeFile(file, JSON.stringify(doc));
     publishLessons({ contentDir, language: ENGLISH, weeks: [3] });
 
-    const asked = page.waitForResponse((response) => response.url().includes(`${API}getupdatesifavail`));
+    const asked = page.waitForResponse((response) => response.url().includes(`${API_PATH}getupdatesifavail`));
     await page.goto(`${server.url}/main.html`);
-    await homeBound();
+    await homeBound(page);
     await asked;
     await expect
       .poll(() =>
@@ -277,11 +253,11 @@ describeInBrowser('main shell', () => {
     await context.setOffline(true);
     try {
       await page.goto(`${server.url}/main.html`);
-      await homeBound();
+      await homeBound(page);
       await page.click('#content');
-      await screenShown('LIST');
+      await screenShown(page, 'LIST');
       await page.click('#backHomeLesson');
-      await screenShown('HOME');
+      await screenShown(page, 'HOME');
       expect(await page.locator('#hma').textContent()).toBe(' ');
       expect(requests).toEqual([]);
     } finally {

@@ -2,7 +2,7 @@
 // through the app's own import, so that the screens read what a phone would hold.
 
 import type { LessonRecord } from '../../app/src/service/documents';
-import { InsertContentOutline } from '../../app/src/store/content-import';
+import { insertContentOutline } from '../../app/src/store/content-import';
 import { InsertLessons } from '../../app/src/store/lesson-import';
 import { settle } from './fake-platform';
 import { lessonRecord } from './replies';
@@ -34,7 +34,7 @@ export async function importLessons(records: readonly LessonRecord[]): Promise<v
 /** Paragraphs per outline point for each week: `{ 3: [['a', 'b'], ['c']] }`. */
 export async function importOutlineContent(content: Record<number, string[][]>): Promise<void> {
   const records = Object.entries(content).map(([week, points]) => ({ week: Number(week), content: points }));
-  await new Promise<void>((resolve) => InsertContentOutline(records, resolve));
+  await new Promise<void>((resolve) => insertContentOutline(records, resolve));
   await settle();
 }
 

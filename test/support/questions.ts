@@ -9,7 +9,6 @@ import {
   buildQuestions,
   questionFlagsOf,
   questionsSection,
-  resetSectionForTests,
 } from '../../app/src/questions/section';
 import type { QuestionsLesson } from '../../app/src/questions/types';
 import { encodeOptions } from '../../app/src/store/options';
@@ -95,7 +94,6 @@ export interface StoreOptions {
 
 /** A fresh fake platform and store: the registered user of language 6 and that language's row. */
 export async function prepareStore(options: StoreOptions = {}): Promise<FakePlatform> {
-  resetSectionForTests();
   resetScoreSyncForTests();
   const fake = installFakePlatform();
   fake.httpHandler = () => json({ error: false });

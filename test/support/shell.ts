@@ -2,10 +2,7 @@
 // find its screens and tap their controls.
 
 import { expect, vi } from 'vitest';
-import { resetLessonDetailForTests } from '../../app/src/lessons/detail-screen';
-import { resetLessonListForTests } from '../../app/src/lessons/list-screen';
 import { resetRecordingForTests } from '../../app/src/lessons/recording';
-import { resetTodayForTests } from '../../app/src/lessons/today-screen';
 import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
 import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
 import { myDeviceReadyListener } from '../../app/src/pages/ready';
@@ -67,15 +64,9 @@ export function watchDetailEntries(): () => LessonSelection | undefined {
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   resetForTests();
-  for (const reset of [
-    resetNotesForTests,
-    resetSearchForTests,
-    resetLessonListForTests,
-    resetLessonDetailForTests,
-    resetTodayForTests,
-    resetRecordingForTests,
-  ])
-    reset();
+  resetRecordingForTests();
+  resetNotesForTests();
+  resetSearchForTests();
   document.body.innerHTML = '<div id="shell"></div>';
   document.documentElement.removeAttribute('style');
   const fake = installFakePlatform();

@@ -3,7 +3,7 @@
 
 import type { SqlRow, SqlValue } from '../../app/src/platform/index';
 import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/service/documents';
-import { InsertContentOutline } from '../../app/src/store/content-import';
+import { insertContentOutline } from '../../app/src/store/content-import';
 import { openStore } from '../../app/src/store/database';
 import { InsertLessons } from '../../app/src/store/lesson-import';
 import { writeRestoredResults } from '../../app/src/store/results';
@@ -128,7 +128,7 @@ export async function seedStore(seed: Seed = {}): Promise<void> {
   if (seed.lessons)
     await inOrder((next) => InsertLessons(restoreLessonRecords([...(seed.lessons ?? [])]), next));
   if (seed.outline) {
-    await inOrder((next) => InsertContentOutline(restoreWeekContentRecords([...(seed.outline ?? [])]), next));
+    await inOrder((next) => insertContentOutline(restoreWeekContentRecords([...(seed.outline ?? [])]), next));
   }
   if (seed.updateTime !== undefined) {
     await run(['INSERT OR REPLACE INTO settings (s_id, value) VALUES (?, ?)', ['1', seed.updateTime]]);

@@ -162,12 +162,6 @@ export function queryContentOutline(selection: LessonSelection, session: Session
   }, failed(mine));
 }
 
-/** A fresh load's state, for tests. */
-export function resetLessonDetailForTests(): void {
-  view = emptyView();
-  opening = 0;
-}
-
 export const lessonDetailScreen: ScreenDefinition = {
   frame: {
     pageId: 'detail',

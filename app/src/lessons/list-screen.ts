@@ -100,6 +100,8 @@ function drawInto(element: Element | undefined): void {
 }
 
 export function lessonListContent(): TemplateResult {
+  // The held list's page is built once per load, and starts empty.
+  view = { entries: [] };
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
@@ -156,11 +158,6 @@ export function queryFindLessons(): void {
       finish();
     },
   );
-}
-
-/** A fresh load's state, for tests. */
-export function resetLessonListForTests(): void {
-  view = { entries: [] };
 }
 
 /**

@@ -143,6 +143,8 @@ function drawInto(element: Element | undefined): void {
 }
 
 export function todayContent(): TemplateResult {
+  // The held screen's page is built once per load, and starts with nothing read.
+  filled = undefined;
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
@@ -187,11 +189,6 @@ export async function queryBlesedWeek(): Promise<void> {
     update();
   }
   eventsCalendar();
-}
-
-/** A fresh load's state, for tests. */
-export function resetTodayForTests(): void {
-  filled = undefined;
 }
 
 export const todayScreen: ScreenDefinition = {

@@ -137,9 +137,3 @@ function answers(): void {
 export function sectionView(): SectionView {
   return view;
 }
-
-export function resetSectionForTests(): void {
-  view = NO_SECTION;
-  host = undefined;
-  open = undefined;
-}

@@ -134,7 +134,7 @@ function unlessPatternRefused<T>(show: (found: T[]) => void): StoreFailure {
 }
 
 /** Pages of notes found grow up to this size, so a long answer takes few reads and no long task. */
-const LARGEST_NOTE_PAGE = 2000;
+const LARGEST_NOTE_PAGE = 1000;
 
 export function SearchNotes(typed: string): void {
   emptyLists('NT');

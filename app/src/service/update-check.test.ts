@@ -5,7 +5,7 @@ import { changeVersionTo, rowsOf, run, TABLE_NAMES } from '../../../test/support
 import type { HttpResult } from '../platform/index';
 import { hideLoading, type LoadingState, onLoadingChange } from '../platform/ui/loading';
 import { readSession } from '../shell/start-sequence';
-import { InsertContentOutline } from '../store/content-import';
+import { insertContentOutline } from '../store/content-import';
 import { InsertLessons } from '../store/lesson-import';
 import { decodeOptions, encodeOptions } from '../store/options';
 import { createTableSql } from '../store/schema';
@@ -36,7 +36,7 @@ beforeEach(async () => {
   stopWatching = onLoadingChange((state) => indicator.push({ ...state }));
   await changeVersionTo('2.0', ...TABLE_NAMES.map((name) => [createTableSql(name)] as const));
   InsertLessons([storedLesson, lessonRecord({ lesson_id: 102, week: 4, title: 'Other' })], () => {});
-  InsertContentOutline(restoreWeekContentRecords([{ week: 3, content: [['Old paragraph']] }]), () => {});
+  insertContentOutline(restoreWeekContentRecords([{ week: 3, content: [['Old paragraph']] }]), () => {});
   await run(
     ['INSERT INTO userData (language) VALUES (6)'],
     ["UPDATE lessons SET choice = '1,3,1', score = '67', test_status = '2' WHERE lesson_id = 101"],

@@ -13,7 +13,7 @@ import {
   restoreWeekContentRecords,
 } from '../service/documents';
 import { makeRandomKey, type Signature, sign } from '../service/signing';
-import { alertStoreFailure, errorCB, InsertContentOutline, InsertLessons } from '../store/index';
+import { alertStoreFailure, errorCB, InsertLessons, insertContentOutline } from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
@@ -164,7 +164,7 @@ function downloadWeekContent(
     if (!result.ok) return failedDownload(result.status);
     const records = accepted(result.data) ? restoreWeekContentRecords(result.data) : [];
     if (records.length === 0) return refusedDownload();
-    InsertContentOutline(records, () => {
+    insertContentOutline(records, () => {
       done('weekly content');
       restore_user_scores(language, done, scores);
       insertClient(language);

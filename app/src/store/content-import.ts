@@ -23,7 +23,7 @@ export function issueContentOutlineRows(tx: SqlTransaction, records: readonly We
 }
 
 /** Imports the weekly content in one transaction and hands over once its statements are issued. */
-export function InsertContentOutline(records: readonly WeekContentRecord[], next: () => void): void {
+export function insertContentOutline(records: readonly WeekContentRecord[], next: () => void): void {
   if (records.length === 0) {
     queueMicrotask(next);
     return;

@@ -4,7 +4,7 @@ import { lessonRecord, texts } from '../../../test/support/replies';
 import { changeVersionTo, ONE_ROW_EACH, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
 import { hideLoading, loadingState, showLoading } from '../platform/ui/loading';
 import { restoreLessonRecords, restoreWeekContentRecords } from '../service/documents';
-import { InsertContentOutline } from './content-import';
+import { insertContentOutline } from './content-import';
 import { importTransaction } from './database';
 import { InsertLessons } from './lesson-import';
 import { decodeOptions } from './options';
@@ -252,7 +252,7 @@ describe('weekly content import', () => {
         { week: 4, content: [[7]] },
       ],
     });
-    const outcome = await imported((next) => InsertContentOutline(records, next));
+    const outcome = await imported((next) => insertContentOutline(records, next));
     expect(outcome.handedOver).toBe(1);
     expect(await rowsOf('content_outline')).toEqual([
       { week_id: 1, out: 1, content: 'p' },
@@ -265,7 +265,7 @@ describe('weekly content import', () => {
   });
 
   it('hands over an empty list at once', async () => {
-    const outcome = await imported((next) => InsertContentOutline([], next));
+    const outcome = await imported((next) => insertContentOutline([], next));
     expect(outcome.handedOver).toBe(1);
     expect(await rowsOf('content_outline')).toEqual([]);
   });
@@ -288,7 +288,7 @@ describe('a failing import', () => {
       'content_outline',
       3,
       (next: () => void) =>
-        InsertContentOutline(restoreWeekContentRecords([{ week: 1, content: [['a', 'b', 'c', 'd']] }]), next),
+        insertContentOutline(restoreWeekContentRecords([{ week: 1, content: [['a', 'b', 'c', 'd']] }]), next),
     ],
   ])(
     '%s leaves nothing behind, keeps what was stored and still hands over',

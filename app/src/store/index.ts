@@ -1,4 +1,4 @@
-export { InsertContentOutline, issueContentOutlineRows } from './content-import';
+export { insertContentOutline, issueContentOutlineRows } from './content-import';
 export {
   alertStoreFailure,
   errorCB,

@@ -3,6 +3,7 @@
 // and the profile.
 
 import type { LanguageNumber } from './records';
+import { catalogueFor, type Texts } from './texts/catalogue';
 
 export interface Session {
   /** The registered user's language number; "" while the store holds no single registration. */
@@ -16,6 +17,11 @@ export interface Session {
   texts: Readonly<Record<string, string>>;
   /** The device identifier that score and profile requests send. */
   deviceUID: string;
+}
+
+/** The app's texts in the user's language, with the server's additions. */
+export function sessionTexts(session: Session): Texts {
+  return catalogueFor(session.lang_code, session.texts);
 }
 
 /** The session of a view whose read has not answered (or failed): nothing is known of the user. */

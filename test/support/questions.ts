@@ -12,6 +12,7 @@ import {
 } from '../../app/src/questions/section';
 import type { QuestionsLesson } from '../../app/src/questions/types';
 import { encodeOptions } from '../../app/src/store/options';
+import { en } from '../../app/src/texts/en';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { json } from './replies';
 import { session } from './session';
@@ -111,7 +112,7 @@ export async function openLesson(lessonId: number | string = 41): Promise<HTMLEl
   const started = await session();
   document.body.innerHTML = '<form id="myForm"></form>';
   const form = document.getElementById('myForm') as HTMLElement;
-  render(questionsSection(), form);
+  render(questionsSection(en), form);
   bindQuestionButtons(form);
   buildQuestions(form, questionsLessonOf(await lessonRow(lessonId)), started);
   return form;

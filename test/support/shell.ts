@@ -7,6 +7,7 @@ import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-scr
 import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
 import { myDeviceReadyListener } from '../../app/src/pages/ready';
 import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
+import { sessionTexts } from '../../app/src/session';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
 import { mountShell, resetForTests } from '../../app/src/shell/main-shell';
 import { changePage } from '../../app/src/shell/navigation';
@@ -75,7 +76,9 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   options.prepare?.(fake);
   const users = Array.from({ length: options.users ?? 1 }, (_, i) => String(6 + i));
   await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
-  mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS);
+  // As the page does: the registered user's language draws the screens.
+  const texts = sessionTexts(await session());
+  mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS, texts);
   myDeviceReadyListener(session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.

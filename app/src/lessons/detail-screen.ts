@@ -18,11 +18,13 @@ import { LESSON_DETAIL, LESSON_LIST, SEARCH, shell, TODAY } from '../shell/state
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { isInteractive } from './lesson-texts';
 import { lessonView } from './lesson-view';
 import { onRecordingChange, playAudio, recording, recordingView, setMP3, stopAudio } from './recording';
 
-export const NOT_AVAILABLE = 'content for lesson not available';
+export const NOT_AVAILABLE = en.lessonNotAvailable;
 
 const HOST_ID = 'lessonDetailHost';
 
@@ -45,6 +47,8 @@ function emptyView(): DetailView {
 }
 
 let view = emptyView();
+/** The texts the screen is drawn in. */
+let shownTexts: Texts = ENGLISH;
 /** Counts openings, so that the reads of an opening left behind fill nothing. */
 let opening = 0;
 
@@ -62,7 +66,8 @@ function template(v: DetailView): TemplateResult {
       questionFirst: v.lesson !== undefined && saysNo(v.lesson.intro),
       content: v.content,
       showReferences: true,
-      questions: html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection()}</div></li>`,
+      texts: shownTexts,
+      questions: html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection(shownTexts)}</div></li>`,
     })}
   </form>`;
 }
@@ -84,7 +89,8 @@ function drawInto(element: Element | undefined): void {
   if (element) render(template(view), element as HTMLElement);
 }
 
-export function lessonDetailContent(): TemplateResult {
+export function lessonDetailContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
 }
 
@@ -122,7 +128,9 @@ export function queryLesson(
     if (!stillOpen(mine)) return;
     const [row] = rows;
     view = { ...view, lesson: row, content };
-    if (row && !isInteractive(row) && row.memory_verse !== '') setMP3(week, '');
+    if (row && !isInteractive(row) && row.memory_verse !== '')
+      // The lessons stored are in the user's language.
+      setMP3(week, session.lang_code);
     update();
     const filled = host();
     if (row && filled) buildQuestions(filled, row, session);
@@ -155,7 +163,7 @@ export function queryContentOutline(selection: LessonSelection, session: Session
     removeOverLay();
     if (content.length === 0) {
       hideLoading();
-      platform().dialogs.alert(NOT_AVAILABLE, () => leaveLessonDetail());
+      platform().dialogs.alert(shownTexts.lessonNotAvailable, () => leaveLessonDetail());
       return;
     }
     queryLesson(week, content, session, mine);

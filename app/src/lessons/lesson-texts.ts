@@ -7,6 +7,7 @@ import { formatted } from '../platform/ui/formatted';
 import { isInteractiveWeek, MAX_OUTLINE_POINTS } from '../records';
 import type { ContentOutlineRow } from '../store/content-outline';
 import { type LessonRow, OUTLINE_COLUMNS } from '../store/lessons';
+import type { Texts } from '../texts/catalogue';
 
 export const BIBLE_PICTURE = 'images/biblesmall.png';
 
@@ -29,24 +30,24 @@ export function countOf(text: string): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
-export function memoryVerseText(row: LessonRow): TemplateResult {
-  return html`<b>MEMORY VERSE TEXT</b><br />"${formatted(row.memory_verse)}"- <b class="lesson-reference"
+export function memoryVerseText(row: LessonRow, texts: Texts): TemplateResult {
+  return html`<b>${texts.memoryVerseHeading}</b><br />"${formatted(row.memory_verse)}"- <b class="lesson-reference"
       >${formatted(row.verse)}</b
     >`;
 }
 
-export function biblePassText(row: LessonRow): TemplateResult {
-  return html`<img class="lesson-bible" src=${BIBLE_PICTURE} alt="" /><br /><b>BIBLE PASSAGE:</b><br />${formatted(
+export function biblePassText(row: LessonRow, texts: Texts): TemplateResult {
+  return html`<img class="lesson-bible" src=${BIBLE_PICTURE} alt="" /><br /><b>${texts.biblePassageHeading}</b><br />${formatted(
     row.bible_pass,
   )}`;
 }
 
-export function introductionText(row: LessonRow): TemplateResult {
-  return html`<b><u>INTRODUCTION</u></b><br />${formatted(row.intro)}`;
+export function introductionText(row: LessonRow, texts: Texts): TemplateResult {
+  return html`<b><u>${texts.introductionHeading}</u></b><br />${formatted(row.intro)}`;
 }
 
-export function conclusionText(row: LessonRow): TemplateResult {
-  return html`<b>CONCLUSION</b>
+export function conclusionText(row: LessonRow, texts: Texts): TemplateResult {
+  return html`<b>${texts.conclusionHeading}</b>
     <hr />
     <p>${formatted(row.conclusion)}</p>`;
 }
@@ -72,11 +73,15 @@ export function numberedOutline(row: LessonRow): TemplateResult | typeof nothing
  * four questions and "- ETC...". `questionFirst` puts the first question in the heading's place
  * (the lesson detail does so when the introduction says "no").
  */
-export function interactiveIntroduction(row: LessonRow, questionFirst: boolean): TemplateResult {
+export function interactiveIntroduction(
+  row: LessonRow,
+  questionFirst: boolean,
+  texts: Texts,
+): TemplateResult {
   const questions = [row.question1, row.question2, row.question3, row.question4];
   const listed = questionFirst ? questions.slice(1) : questions;
   const head = questionFirst ? formatted(row.question1) : html`<b><u>${formatted(row.intro)}</u></b>`;
-  return html`${head}${listed.map((question) => html`<br />- ${formatted(question)}`)}<br />- ETC...`;
+  return html`${head}${listed.map((question) => html`<br />- ${formatted(question)}`)}<br />${texts.interactiveMore}`;
 }
 
 export interface OutlineItem {

@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { listDivider, listView } from '../platform/ui/list';
 import type { ContentOutlineRow } from '../store/content-outline';
 import type { LessonRow } from '../store/lessons';
+import { fill, type Texts } from '../texts/catalogue';
 import {
   biblePassText,
   conclusionText,
@@ -51,9 +52,16 @@ export interface LessonView {
   showReferences: boolean;
   /** The row of the questions place. */
   questions: TemplateResult;
+  /** The app's texts in the user's language. */
+  texts: Texts;
 }
 
-function verseButton(row: LessonRow, { view, play }: VerseRecording, id: string): TemplateResult {
+function verseButton(
+  row: LessonRow,
+  { view, play }: VerseRecording,
+  id: string,
+  texts: Texts,
+): TemplateResult {
   const playing = view.picture !== undefined && !view.hint;
   return html`<div
     id=${id}
@@ -65,7 +73,7 @@ function verseButton(row: LessonRow, { view, play }: VerseRecording, id: string)
     @keydown=${onActivationKey(play)}
   >
     ${view.picture ? html`<img class="lesson-verse-picture" src=${view.picture} alt="" />` : nothing}
-    ${memoryVerseText(row)}
+    ${memoryVerseText(row, texts)}
   </div>`;
 }
 
@@ -75,17 +83,17 @@ function memoryVerseRow(v: LessonView, row: LessonRow | undefined, interactive: 
   if (!v.recording) {
     return html`<li class="ui-li" ?hidden=${interactive}>
       ${thumb}
-      <p id=${`memory_verse${v.suffix}`} class="ui-li-main lesson-text">${shown ? memoryVerseText(row) : nothing}</p>
+      <p id=${`memory_verse${v.suffix}`} class="ui-li-main lesson-text">${shown ? memoryVerseText(row, v.texts) : nothing}</p>
     </li>`;
   }
   const playable = shown && row.memory_verse !== '';
   return html`<li class="ui-li lesson-verse-row" ?hidden=${interactive}>
     ${thumb}
     <div class="ui-li-main lesson-verse-holder">
-      ${playable ? verseButton(row, v.recording, `memory_verse${v.suffix}`) : nothing}
+      ${playable ? verseButton(row, v.recording, `memory_verse${v.suffix}`, v.texts) : nothing}
     </div>
     <span id=${`blink${v.suffix}`} class=${v.recording.view.hint ? 'lesson-blink' : 'lesson-blink lesson-blink-off'}
-      ?hidden=${!playable} aria-hidden="true">Play</span>
+      ?hidden=${!playable} aria-hidden="true">${v.texts.play}</span>
   </li>`;
 }
 
@@ -94,7 +102,7 @@ function headRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
   return [
     listDivider(),
     listDivider(
-      html`<h2 id=${id('lesson')} class="lesson-heading">${row ? `LESSON ${v.ordinal}` : ''}</h2>`,
+      html`<h2 id=${id('lesson')} class="lesson-heading">${row ? fill(v.texts.lessonHeading, { n: v.ordinal }) : ''}</h2>`,
       {
         bubble: { id: id('quarter'), text: row ? v.quarter : '' },
       },
@@ -107,14 +115,16 @@ function headRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
     </li>`,
     memoryVerseRow(v, row, interactive),
     html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
-      <p id=${id('bible_pass')} class="lesson-text">${row && !interactive ? biblePassText(row) : nothing}</p>
+      <p id=${id('bible_pass')} class="lesson-text">${row && !interactive ? biblePassText(row, v.texts) : nothing}</p>
     </li>`,
   ];
 }
 
 function introduction(v: LessonView, row: LessonRow | undefined, interactive: boolean): unknown {
   if (!row) return nothing;
-  return interactive ? interactiveIntroduction(row, v.questionFirst) : introductionText(row);
+  return interactive
+    ? interactiveIntroduction(row, v.questionFirst, v.texts)
+    : introductionText(row, v.texts);
 }
 
 function bodyRows(v: LessonView, row: LessonRow | undefined, interactive: boolean): TemplateResult[] {
@@ -134,7 +144,7 @@ function bodyRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
       </ul>
     </li>`,
     html`<li class="ui-li" ?hidden=${interactive}>
-      <div id=${id('conclusion')} class="ui-li-main lesson-text">${full ? conclusionText(row) : nothing}</div>
+      <div id=${id('conclusion')} class="ui-li-main lesson-text">${full ? conclusionText(row, v.texts) : nothing}</div>
     </li>`,
     v.questions,
     listDivider(),

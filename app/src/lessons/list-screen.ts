@@ -1,7 +1,7 @@
 // The lesson list: every stored lesson of the year under its month, dated by the lesson calendar.
 // Built once per load on the first entry and then held; a tap on a row opens that lesson's detail.
 
-import { ENGLISH } from '../texts/catalogue';
+import { ENGLISH, fill, type Texts } from '../texts/catalogue';
 import './lessons.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
@@ -31,6 +31,9 @@ import {
 
 const HOST_ID = 'lessonListHost';
 
+/** The texts the list is drawn in. */
+let shownTexts: Texts = ENGLISH;
+
 interface ListView {
   entries: ListEntry[];
   /** Where the list opened when it was built: the row of the week current then. */
@@ -41,11 +44,11 @@ let view: ListView = { entries: [] };
 
 /** The score beside the date; a result not yet sent carries a small mark that says so. */
 function scoreMark(entry: LessonEntry): unknown {
-  const score = scoreText(entry.result, ENGLISH);
+  const score = scoreText(entry.result, shownTexts);
   if (score === undefined) return nothing;
   const pending = entry.result.kind === 'pending';
   return html`<span class=${pending ? 'lesson-score lesson-score-pending' : 'lesson-score'}
-    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${ENGLISH.resultNotSent}</span>` : nothing}</span>`;
+    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${shownTexts.resultNotSent}</span>` : nothing}</span>`;
 }
 
 function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
@@ -58,7 +61,9 @@ function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
       className: thisWeek ? 'lesson-row lesson-row-this-week' : 'lesson-row',
       currentDate: thisWeek,
       badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}`,
-      aside: html`<b>Lesson ${entry.ordinal}</b>${thisWeek ? html`<span class="ui-bubble lesson-this-week">${ENGLISH.thisWeek}</span>` : nothing}`,
+      aside: html`<b>${fill(shownTexts.lessonRow, { n: entry.ordinal })}</b>${
+        thisWeek ? html`<span class="ui-bubble lesson-this-week">${shownTexts.thisWeek}</span>` : nothing
+      }`,
       onClick: () => openLesson(entry),
     },
   );
@@ -79,12 +84,12 @@ function lessonEntries(entries: readonly ListEntry[]): LessonEntry[] {
 }
 
 function progress(v: ListView): unknown {
-  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), ENGLISH);
+  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), shownTexts);
   return line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`;
 }
 
 function template(v: ListView): TemplateResult {
-  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: 'Filter lessons', noMatch: ENGLISH.filterNoLesson })}
+  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: shownTexts.filterLessons, noMatch: shownTexts.filterNoLesson })}
     ${progress(v)}
     ${listView({ id: 'listLessons', inset: true, items: entryTemplates(v) })}`;
 }
@@ -99,7 +104,8 @@ function drawInto(element: Element | undefined): void {
   if (element) render(template(view), element as HTMLElement);
 }
 
-export function lessonListContent(): TemplateResult {
+export function lessonListContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
   // The held list's page is built once per load, and starts empty.
   view = { entries: [] };
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
@@ -142,7 +148,7 @@ export function queryFindLessons(): void {
   readLessonList().then(
     (rows) => {
       const now = new Date();
-      const entries = lessonListEntries(rows, getWeekIni(now), ENGLISH);
+      const entries = lessonListEntries(rows, getWeekIni(now), shownTexts);
       const place = currentWeekPlace(
         lessonEntries(entries).map((entry) => entry.ordinal),
         currentLessonNumber(now),

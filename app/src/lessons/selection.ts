@@ -2,20 +2,20 @@
 // list: Today's lesson, and a detail a reload comes back to.
 
 import type { LessonSelection } from '../shell/screen';
-import { ENGLISH } from '../texts/catalogue';
+import type { Texts } from '../texts/catalogue';
 import { dashedDate, getWeekIni, lessonWeekDate, quarterLabel } from './calendar';
 
-/** The lesson of `week`, numbered by its week and dated to `sunday`. */
-export function lessonOfWeek(week: number, sunday: Date): LessonSelection {
+/** The lesson of `week`, numbered by its week and dated to `sunday` in the language of `texts`. */
+export function lessonOfWeek(week: number, sunday: Date, texts: Texts): LessonSelection {
   return {
     idLesson: String(week),
     titleLesson: String(week),
-    lessonQuarter: quarterLabel(sunday, ENGLISH),
-    lessonDate: dashedDate(sunday, ENGLISH),
+    lessonQuarter: quarterLabel(sunday, texts),
+    lessonDate: dashedDate(sunday, texts),
   };
 }
 
 /** The lesson of `week` in the lesson year of `now`, dated as the list dates it. */
-export function lessonOfWeekNow(week: number, now: Date): LessonSelection {
-  return lessonOfWeek(week, lessonWeekDate(getWeekIni(now), week));
+export function lessonOfWeekNow(week: number, now: Date, texts: Texts): LessonSelection {
+  return lessonOfWeek(week, lessonWeekDate(getWeekIni(now), week), texts);
 }

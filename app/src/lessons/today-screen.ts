@@ -18,7 +18,8 @@ import { type BlessedWeekRow, READING_DAYS, readBlessedWeek } from '../store/ble
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
-import { ENGLISH } from '../texts/catalogue';
+import { ENGLISH, fill, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import {
   addDays,
   backToSunday,
@@ -32,9 +33,9 @@ import { countOf, isInteractive, onActivationKey } from './lesson-texts';
 import { lessonView } from './lesson-view';
 import { lessonOfWeek } from './selection';
 
-export const HEADING = 'Blessed Day With The Holy Spirit';
-export const READING_TITLE = 'Blessed Day';
-export const READING_BUTTON = 'Ok';
+export const HEADING = en.todayHeading;
+export const READING_TITLE = en.readingTitle;
+export const READING_BUTTON = en.readingButton;
 
 const HOST_ID = 'todayHost';
 
@@ -52,12 +53,14 @@ interface WeekFilled {
 
 /** Nothing until the whole week has been read; the card and the readings are filled together. */
 let filled: WeekFilled | undefined;
+/** The texts the screen is drawn in. */
+let shownTexts: Texts = ENGLISH;
 
 function questionsText(row: LessonRow): unknown {
   const count = countOf(row.numberOfQuestions);
   if (count < 2 || count > MAX_QUESTIONS) return nothing;
   const questions = [row.question1, row.question2, row.question3, row.question4, row.question5];
-  return html`<b>QUESTIONS</b>${questions.slice(0, count).map(
+  return html`<b>${shownTexts.questionsHeading}</b>${questions.slice(0, count).map(
     (question) => html`<hr />
         <p>${formatted(question)}</p>`,
   )}`;
@@ -72,12 +75,13 @@ function card(f: WeekFilled | undefined): TemplateResult {
       listId: 'LessonBW',
       lesson: row,
       ordinal: f ? String(f.week) : '',
-      quarter: f ? quarterLabel(f.sunday, ENGLISH) : '',
-      date: f ? dashedDate(f.sunday, ENGLISH) : '',
+      quarter: f ? quarterLabel(f.sunday, shownTexts) : '',
+      date: f ? dashedDate(f.sunday, shownTexts) : '',
       title: (lesson) => lesson.title,
       questionFirst: false,
       content: f?.content ?? [],
       showReferences: false,
+      texts: shownTexts,
       questions: html`<li class="ui-li" ?hidden=${interactive}>
         <div id="questionBW" class="ui-li-main lesson-text">${row && !interactive ? questionsText(row) : nothing}</div>
       </li>`,
@@ -86,13 +90,13 @@ function card(f: WeekFilled | undefined): TemplateResult {
 }
 
 function showReading(reading: string): void {
-  platform().dialogs.alertTitled(reading, READING_TITLE, READING_BUTTON);
+  platform().dialogs.alertTitled(reading, shownTexts.readingTitle, shownTexts.readingButton);
 }
 
 /** Sunday's row opens the week's lesson in the detail, as a row of the lesson list does. */
 function openWeekLesson(f: WeekFilled): void {
   setOverLay();
-  changePage(LESSON_DETAIL, 'forward', lessonOfWeek(f.week, f.sunday));
+  changePage(LESSON_DETAIL, 'forward', lessonOfWeek(f.week, f.sunday, shownTexts));
 }
 
 function readingRows(f: WeekFilled): TemplateResult[] {
@@ -100,7 +104,7 @@ function readingRows(f: WeekFilled): TemplateResult[] {
     const date = addDays(f.sunday, i);
     const reading = f.readings[day];
     const today = i === f.today;
-    const text = html`<h3>${dashedDate(date, ENGLISH)}</h3>
+    const text = html`<h3>${dashedDate(date, shownTexts)}</h3>
       <p class="lesson-text">${formatted(reading)}</p>`;
     // Sunday is drawn as a link row; the others open their reading, from the keyboard too.
     const content =
@@ -114,13 +118,13 @@ function readingRows(f: WeekFilled): TemplateResult[] {
       className: today ? 'reading-row reading-row-today' : 'reading-row',
       currentDate: today,
       thumb: { src: dayPicture(i), alt: '' },
-      aside: html`<b>${dayName(i, ENGLISH)}</b>${today ? html`<span class="ui-bubble reading-today">${ENGLISH.todayMark}</span>` : nothing}`,
+      aside: html`<b>${dayName(i, shownTexts)}</b>${today ? html`<span class="ui-bubble reading-today">${shownTexts.todayMark}</span>` : nothing}`,
       onClick: i === 0 ? () => openWeekLesson(f) : () => showReading(reading),
     });
   });
   return [
     listDivider(),
-    listDivider(`Week-${f.week}`, { bubble: quarterLabel(f.sunday, ENGLISH) }),
+    listDivider(fill(shownTexts.weekDivider, { n: f.week }), { bubble: quarterLabel(f.sunday, shownTexts) }),
     ...days,
     listDivider(),
   ];
@@ -128,7 +132,7 @@ function readingRows(f: WeekFilled): TemplateResult[] {
 
 function template(f: WeekFilled | undefined): TemplateResult {
   return html`${card(f)}
-    <h2 class="ui-heading ui-center" id="SundayLessonDiv">${HEADING}</h2>
+    <h2 class="ui-heading ui-center" id="SundayLessonDiv">${shownTexts.todayHeading}</h2>
     ${listView({ id: 'blessedWeek', inset: true, className: 'readings', items: f ? readingRows(f) : nothing })}`;
 }
 
@@ -142,7 +146,8 @@ function drawInto(element: Element | undefined): void {
   if (element) render(template(filled), element as HTMLElement);
 }
 
-export function todayContent(): TemplateResult {
+export function todayContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
   // The held screen's page is built once per load, and starts with nothing read.
   filled = undefined;
   return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;

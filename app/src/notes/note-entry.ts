@@ -5,13 +5,15 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { collapsible } from '../platform/ui/collapsible';
 import type { NoteRow } from '../store/notes';
+import type { Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 
 export const TITLE_LIMIT = 15;
 export const TEXT_LIMIT = 750;
-export const TITLE_LABEL = 'Note title';
-export const TEXT_LABEL = 'Note content';
-export const TITLE_PLACEHOLDER = 'Less than 15 characters please';
-export const TEXT_PLACEHOLDER = 'Write your notes here';
+export const TITLE_LABEL = en.noteTitleLabel;
+export const TEXT_LABEL = en.noteTextLabel;
+export const TITLE_PLACEHOLDER = en.noteTitlePlaceholder;
+export const TEXT_PLACEHOLDER = en.noteTextPlaceholder;
 
 export interface NoteEntry {
   /** The entry's own key: a deleted note's id may be given again while its entry still fades. */
@@ -42,19 +44,20 @@ const typedValue = (event: Event): string =>
 
 /** The two labelled fields of a note, read-only unless `editable`. */
 export function noteFields(
+  texts: Texts,
   suffix: string,
   title: string,
   text: string,
   editable: boolean,
   typed?: { title(value: string): void; text(value: string): void },
 ): TemplateResult {
-  return html`<label class="ui-label" for=${`noteTitle${suffix}`}>${TITLE_LABEL}</label>
+  return html`<label class="ui-label" for=${`noteTitle${suffix}`}>${texts.noteTitleLabel}</label>
     <input type="text" class="ui-field" id=${`noteTitle${suffix}`} maxlength=${TITLE_LIMIT}
-      placeholder=${TITLE_PLACEHOLDER} ?readonly=${!editable} .value=${live(title)}
+      placeholder=${texts.noteTitlePlaceholder} ?readonly=${!editable} .value=${live(title)}
       @input=${(event: Event) => typed?.title(typedValue(event))} />
-    <label class="ui-label" for=${`text${suffix}`}>${TEXT_LABEL}</label>
+    <label class="ui-label" for=${`text${suffix}`}>${texts.noteTextLabel}</label>
     <textarea class="ui-field" id=${`text${suffix}`} maxlength=${TEXT_LIMIT} rows="6"
-      placeholder=${TEXT_PLACEHOLDER} ?readonly=${!editable} .value=${live(text)}
+      placeholder=${texts.noteTextPlaceholder} ?readonly=${!editable} .value=${live(text)}
       @input=${(event: Event) => typed?.text(typedValue(event))}></textarea>`;
 }
 
@@ -71,11 +74,11 @@ export function entrySuffix(entry: NoteEntry): string {
   return entry.leaving ? `-gone-${entry.key}` : String(entry.note.note_id);
 }
 
-/** A note's entry; without `actions` it is the read-only entry of a search result. */
-export function noteEntry(entry: NoteEntry, actions?: EntryActions): TemplateResult {
+/** A note's entry in the language of `texts`; without `actions` it is the read-only entry of a search result. */
+export function noteEntry(entry: NoteEntry, texts: Texts, actions?: EntryActions): TemplateResult {
   const id = entrySuffix(entry);
   const fields = entry.editing
-    ? noteFields(id, entry.draftTitle, entry.draftText, !entry.busy, {
+    ? noteFields(texts, id, entry.draftTitle, entry.draftText, !entry.busy, {
         title: (value) => {
           entry.draftTitle = value;
         },
@@ -83,13 +86,13 @@ export function noteEntry(entry: NoteEntry, actions?: EntryActions): TemplateRes
           entry.draftText = value;
         },
       })
-    : noteFields(id, entry.note.title, entry.note.content, false);
+    : noteFields(texts, id, entry.note.title, entry.note.content, false);
   const buttons = actions
     ? html`<div class="ui-btn-row">
         <button type="button" class="ui-btn ui-btn-inline" id=${`edit${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions.edit(entry.note.note_id)}>${entry.editing ? 'Save' : 'Edit'}</button>
+          @click=${() => actions.edit(entry.note.note_id)}>${entry.editing ? texts.save : texts.edit}</button>
         <button type="button" class="ui-btn ui-btn-inline" id=${`delete${id}`} ?disabled=${entry.leaving}
-          @click=${() => actions.remove(entry.note.note_id)}>Delete</button>
+          @click=${() => actions.remove(entry.note.note_id)}>${texts.delete}</button>
       </div>`
     : nothing;
   return collapsible({

@@ -18,7 +18,8 @@ import {
   readNotesBetween,
   updateNoteRow,
 } from '../store/notes';
-import { ENGLISH } from '../texts/catalogue';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import {
   addNoteEntry,
   clearNewNote,
@@ -38,6 +39,7 @@ import {
   setResponding,
   startEditing,
   startLeaving,
+  useNotesTexts,
 } from './notes-view';
 
 /** Waits after the read before the screen lists its notes and its controls respond. */
@@ -46,11 +48,14 @@ export const NOTES_LIST_WAIT = 700;
 const FIRST_READ = 40;
 export const NO_NOTES_WAIT = 1000;
 
-export const FIELDS_REQUIRED = 'All fields are requiered';
-export const COMPLETE_FIELDS = 'Please complete all fields before saving';
-export const DELETE_MESSAGE = 'Are sure you want to delete this note?';
-export const DELETE_TITLE = 'Delete Note';
-export const DELETE_BUTTONS = ['No', 'Yes'] as const;
+export const FIELDS_REQUIRED = en.notesRequired;
+export const COMPLETE_FIELDS = en.notesIncomplete;
+export const DELETE_MESSAGE = en.noteDeleteMessage;
+export const DELETE_TITLE = en.noteDeleteTitle;
+export const DELETE_BUTTONS = [en.no, en.yes] as const;
+
+/** The texts the screen is drawn in. */
+let shownTexts: Texts = ENGLISH;
 const YES = 2;
 
 /** The screen's controls respond once the notes are listed. */
@@ -58,7 +63,9 @@ let bound = false;
 /** Where the current entry's view lives; answers for an earlier entry find it gone. */
 let viewHost: Element | undefined;
 
-export function notesContent(): TemplateResult {
+export function notesContent(texts: Texts): TemplateResult {
+  shownTexts = texts;
+  useNotesTexts(texts);
   return html`<div class="notes-view"></div>`;
 }
 
@@ -132,11 +139,11 @@ export function insertNote(): void {
   if (!bound || isInserting()) return;
   const { title, text } = newNoteFields();
   if (title === '' || text === '') {
-    platform().dialogs.alert(FIELDS_REQUIRED);
+    platform().dialogs.alert(shownTexts.notesRequired);
     return;
   }
   const target = viewHost;
-  const date = getFormatD(new Date(), ENGLISH);
+  const date = getFormatD(new Date(), shownTexts);
   setInserting(true);
   insertNoteRow({ date, title, content: text }).then(
     (noteId) => {
@@ -157,7 +164,7 @@ export function insertNote(): void {
 /** Stores a note's new title and text with today's date; the entry shows them once they are kept. */
 export function editNote(noteId: number, title: string, text: string): void {
   const target = viewHost;
-  const note: NoteRow = { note_id: noteId, date: getFormatD(new Date(), ENGLISH), title, content: text };
+  const note: NoteRow = { note_id: noteId, date: getFormatD(new Date(), shownTexts), title, content: text };
   setEntryBusy(noteId, true);
   updateNoteRow(note).then(
     () => {
@@ -201,7 +208,7 @@ function tapEdit(noteId: number): void {
     return;
   }
   if (entry.draftTitle === '' || entry.draftText === '') {
-    platform().dialogs.alert(COMPLETE_FIELDS);
+    platform().dialogs.alert(shownTexts.notesIncomplete);
     return;
   }
   editNote(noteId, entry.draftTitle, entry.draftText);
@@ -210,11 +217,16 @@ function tapEdit(noteId: number): void {
 function tapDelete(noteId: number): void {
   const entry = entryOf(noteId);
   if (!bound || !entry || entry.busy || entry.leaving) return;
-  platform().dialogs.confirm(DELETE_MESSAGE, DELETE_TITLE, DELETE_BUTTONS, (button) => {
-    // The entry may have changed while the dialog was open.
-    const now = entryOf(noteId);
-    if (button === YES && now && !now.busy && !now.leaving) deleteNote(noteId);
-  });
+  platform().dialogs.confirm(
+    shownTexts.noteDeleteMessage,
+    shownTexts.noteDeleteTitle,
+    [shownTexts.no, shownTexts.yes],
+    (button) => {
+      // The entry may have changed while the dialog was open.
+      const now = entryOf(noteId);
+      if (button === YES && now && !now.busy && !now.leaving) deleteNote(noteId);
+    },
+  );
 }
 
 export function resetNotesForTests(): void {

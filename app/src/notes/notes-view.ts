@@ -11,6 +11,7 @@ import { guard } from 'lit-html/directives/guard.js';
 import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
 import { type ListWindow, listWindow } from '../platform/ui/windowed-list';
 import type { NoteRow } from '../store/notes';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import {
   type EntryActions,
   freshEntry,
@@ -78,14 +79,22 @@ let view = initialView();
 let keys = 0;
 let host: Element | undefined;
 let actions: NotesActions | undefined;
+/** The texts the notes are drawn in. */
+let shownTexts: Texts = ENGLISH;
+
+/** The notes screen speaks the language of `texts` from its next drawing on. */
+export function useNotesTexts(texts: Texts): void {
+  shownTexts = texts;
+}
+
 let listed: ListWindow | undefined;
 
 function template(v: NotesView, shown: ListWindow, handlers: NotesActions): TemplateResult {
   const addNote = collapsible({
     id: 'addNote',
-    heading: 'Add Note',
+    heading: shownTexts.addNote,
     open: v.addOpen,
-    content: html`${noteFields('', v.newTitle, v.newText, !v.inserting, {
+    content: html`${noteFields(shownTexts, '', v.newTitle, v.newText, !v.inserting, {
       title: (value) => {
         v.newTitle = value;
       },
@@ -93,7 +102,7 @@ function template(v: NotesView, shown: ListWindow, handlers: NotesActions): Temp
         v.newText = value;
       },
     })}
-      <button type="button" class="ui-btn ui-btn-primary saveNote" @click=${() => handlers.save()}>Save</button>`,
+      <button type="button" class="ui-btn ui-btn-primary saveNote" @click=${() => handlers.save()}>${shownTexts.save}</button>`,
   });
   return collapsibleSet({
     id: 'listNotes',
@@ -101,7 +110,7 @@ function template(v: NotesView, shown: ListWindow, handlers: NotesActions): Temp
       v.entries,
       (entry) => entry.key,
       // An entry is replaced by a new value whenever it changes, so an unchanged one is not built again.
-      (entry) => guard([entry], () => noteEntry(entry, handlers)),
+      (entry) => guard([entry], () => noteEntry(entry, shownTexts, handlers)),
     )}${addNote}`,
   });
 }
@@ -313,6 +322,7 @@ export function isMountedIn(target: Element): boolean {
 }
 
 export function resetNotesViewForTests(): void {
+  shownTexts = ENGLISH;
   listed?.detach();
   host?.removeEventListener('ui-toggle', toggled);
   view = initialView();

@@ -5,7 +5,7 @@
 import { leaveProfile } from '../profile/profile';
 import { init as initProfileView } from '../profile/view';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
-import type { Session } from '../session';
+import { type Session, sessionTexts } from '../session';
 import { finishScoreRestore } from '../setup/score-restore';
 import { startMainShell } from '../shell/main-shell';
 import { runStartSequence, type SessionWork } from '../shell/start-sequence';
@@ -22,7 +22,7 @@ export function myDeviceReadyListener(session: Promise<Session>): void {
   runStartSequence(session, SCORE_WORK);
   void session.then((known) => {
     startMainShell(known);
-    resumePlace();
+    resumePlace(sessionTexts(known));
   });
 }
 

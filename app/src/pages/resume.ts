@@ -8,9 +8,10 @@ import { changePage } from '../shell/navigation';
 import { pageNames } from '../shell/screen';
 import { readPlace, type ScreenPlace } from '../shell/screen-address';
 import { HOME, LESSON_DETAIL, shell } from '../shell/state';
+import type { Texts } from '../texts/catalogue';
 
 /** A lesson is reached as by taps: through the screen it was opened from, whose Back it then takes. */
-function reopen(place: ScreenPlace): void {
+function reopen(place: ScreenPlace, texts: Texts): void {
   // A user who has already moved on stays where they went.
   if (shell.page !== HOME) return;
   if (place.screen !== LESSON_DETAIL) {
@@ -18,19 +19,19 @@ function reopen(place: ScreenPlace): void {
     return;
   }
   changePage(place.from);
-  changePage(LESSON_DETAIL, 'forward', lessonOfWeekNow(place.week, new Date()));
+  changePage(LESSON_DETAIL, 'forward', lessonOfWeekNow(place.week, new Date(), texts));
 }
 
 /**
  * Reads the place the address names as the shell starts; an address that names none this app wrote
  * is cleared. Once home is bound the place is opened.
  */
-export function resumePlace(): void {
+export function resumePlace(texts: Texts): void {
   const names = pageNames();
   const place = names && readPlace(platform().navigation.place(), names);
   if (!place) {
     platform().navigation.notePlace('');
     return;
   }
-  afterHomeBound(() => reopen(place));
+  afterHomeBound(() => reopen(place, texts));
 }

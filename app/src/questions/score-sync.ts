@@ -6,7 +6,7 @@ import type { HttpResult } from '../platform/types';
 import { accepted, insertuserscore } from '../service/api';
 import { checkConnection } from '../service/connection';
 import { scoreReportRefused } from '../service/documents';
-import type { Session } from '../session';
+import { type Session, sessionTexts } from '../session';
 import { alertStoreFailure } from '../store/database';
 import {
   clearPendingResult,
@@ -17,9 +17,11 @@ import {
   readPendingResults,
   writeLessonResult,
 } from '../store/results';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { type ReportedScore, scoreReportText } from './report';
 
-export const SCORE_UPDATED_TEXT = 'Your lesson score has been updated';
+export const SCORE_UPDATED_TEXT = en.scoreUpdated;
 
 export type ReportKind = 'single' | 'multiple';
 
@@ -30,9 +32,11 @@ const reporting = new Set<string>();
 let lastReport: Promise<void> = Promise.resolve();
 
 /** The alert follows the write: a result the store did not take is not claimed. */
-function claimWhenWritten(written: boolean | number): void {
-  if (written) platform().dialogs.alert(SCORE_UPDATED_TEXT);
-  else platform().logger.log('score: no lesson row took the result');
+function claimWhenWritten(texts: Texts): (written: boolean | number) => void {
+  return (written) => {
+    if (written) platform().dialogs.alert(texts.scoreUpdated);
+    else platform().logger.log('score: no lesson row took the result');
+  };
 }
 
 function reportOf(results: readonly LessonResult[], session: Session): ReportedScore[] {
@@ -49,7 +53,7 @@ function reportOf(results: readonly LessonResult[], session: Session): ReportedS
 export function update_test_score(result: LessonResult, session: Session): void {
   if (reporting.has(result.lesson_id)) return;
   if (!checkConnection()) {
-    update_test_score_local(result);
+    update_test_score_local(result, sessionTexts(session));
     return;
   }
   reporting.add(result.lesson_id);
@@ -65,7 +69,7 @@ export function update_test_score(result: LessonResult, session: Session): void 
       // Without a registered language the server cannot place the result; it waits on the device.
       reporting.delete(result.lesson_id);
       if ('failure' in stored) alertStoreFailure(stored.failure);
-      else claimWhenWritten(stored.written);
+      else claimWhenWritten(sessionTexts(session))(stored.written);
       return;
     }
     if ('failure' in stored)
@@ -75,18 +79,18 @@ export function update_test_score(result: LessonResult, session: Session): void 
 }
 
 /** Keeps a result on the device as pending, to be sent at the next start with a network. */
-export function update_test_score_local(result: LessonResult): void {
-  writeLessonResult(result, RESULT_PENDING).then(claimWhenWritten, alertStoreFailure);
+export function update_test_score_local(result: LessonResult, texts: Texts = ENGLISH): void {
+  writeLessonResult(result, RESULT_PENDING).then(claimWhenWritten(texts), alertStoreFailure);
 }
 
 /** Stores the result that was sent, as the server now holds it. */
-export function update_single_app_score_status(result: LessonResult): void {
-  writeLessonResult(result, RESULT_ON_SERVER).then(claimWhenWritten, alertStoreFailure);
+export function update_single_app_score_status(result: LessonResult, texts: Texts = ENGLISH): void {
+  writeLessonResult(result, RESULT_ON_SERVER).then(claimWhenWritten(texts), alertStoreFailure);
 }
 
 /** Only lessons still pending change: one recorded while the report travelled goes with the next. */
-export function update_multiple_app_score_status(lessonIds: readonly string[]): void {
-  markResultsOnServer(lessonIds).then(claimWhenWritten, alertStoreFailure);
+export function update_multiple_app_score_status(lessonIds: readonly string[], texts: Texts = ENGLISH): void {
+  markResultsOnServer(lessonIds).then(claimWhenWritten(texts), alertStoreFailure);
 }
 
 /** A refused result leaves the lesson unanswered, so that it can be answered anew. */
@@ -142,7 +146,7 @@ async function sendOneByOne(results: readonly LessonResult[], session: Session):
       break;
     }
   }
-  if (held.length > 0) update_multiple_app_score_status(held);
+  if (held.length > 0) update_multiple_app_score_status(held, sessionTexts(session));
 }
 
 /**
@@ -171,8 +175,13 @@ export function update_test_score_online(
         else await sendOneByOne(results, session);
         return;
       case 'accepted':
-        if (kind === 'single') for (const result of results) update_single_app_score_status(result);
-        else update_multiple_app_score_status(results.map((result) => result.lesson_id));
+        if (kind === 'single')
+          for (const result of results) update_single_app_score_status(result, sessionTexts(session));
+        else
+          update_multiple_app_score_status(
+            results.map((result) => result.lesson_id),
+            sessionTexts(session),
+          );
     }
   });
   lastReport = Promise.all([lastReport, sent]).then(() => undefined);

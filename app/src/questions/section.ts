@@ -6,6 +6,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { platform } from '../platform/index';
 import type { Session } from '../session';
 import type { LessonResult } from '../store/results';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { percentScore } from './marking';
 import { update_test_score } from './score-sync';
 import {
@@ -21,9 +23,12 @@ import {
 import { sectionTemplate } from './section-template';
 import type { QuestionFlags, QuestionsLesson } from './types';
 
-export const MISSING_ANSWERS_TEXT = 'Please indicate ALL answers before Submitting';
-export const MISSING_ANSWERS_TITLE = 'Missing Answer(s)';
-export const MISSING_ANSWERS_BUTTON = 'Done';
+export const MISSING_ANSWERS_TEXT = en.missingAnswers;
+export const MISSING_ANSWERS_TITLE = en.missingAnswersTitle;
+export const MISSING_ANSWERS_BUTTON = en.missingAnswersButton;
+
+/** The texts of the lesson screen the section is drawn in. */
+let shownTexts: Texts = ENGLISH;
 
 const HOST_SELECTOR = '[data-questions]';
 
@@ -44,7 +49,7 @@ export function questionFlagsOf(session: Session): QuestionFlags {
 }
 
 function update(): void {
-  if (host) render(sectionTemplate(view, { submit: ret_answer_checked, confirm, answers }), host);
+  if (host) render(sectionTemplate(view, { submit: ret_answer_checked, confirm, answers }, shownTexts), host);
 }
 
 function findHost(root: ParentNode): void {
@@ -68,7 +73,8 @@ export function isChecked(name: string): boolean {
 }
 
 /** The section's fixed place; its content is drawn by the section itself. */
-export function questionsSection(): TemplateResult {
+export function questionsSection(texts: Texts): TemplateResult {
+  shownTexts = texts;
   return html`<div class="questions" data-questions></div>`;
 }
 
@@ -95,7 +101,11 @@ export function ret_answer_checked(): void {
   if (view.phase !== 'unanswered' || !view.submitShown) return;
   const next = submitted(view, chosenValue);
   if (next === 'missing') {
-    platform().dialogs.alertTitled(MISSING_ANSWERS_TEXT, MISSING_ANSWERS_TITLE, MISSING_ANSWERS_BUTTON);
+    platform().dialogs.alertTitled(
+      shownTexts.missingAnswers,
+      shownTexts.missingAnswersTitle,
+      shownTexts.missingAnswersButton,
+    );
     return;
   }
   view = next;

@@ -1,9 +1,11 @@
 // What a key release in the search field asks for, decided from the kind and the text alone, and
 // the rule that only the answer to the latest search reaches a list.
 
+import { en } from '../texts/en';
+
 export type SearchKind = 'BW' | 'NT' | 'LS';
 
-export const NOT_A_NUMBER = 'Type only numbers please';
+export const NOT_A_NUMBER = en.searchNotANumber;
 
 /**
  * The longest text the field takes, as long as a note's text: far below the length at which the store

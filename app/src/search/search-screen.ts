@@ -19,8 +19,8 @@ import {
   searchLessonRows,
   searchNoteRows,
 } from '../store/search';
-import { ENGLISH } from '../texts/catalogue';
-import { FIRST_NOTES, keyReleaseAction, LatestAnswer, NOT_A_NUMBER, type SearchKind } from './rules';
+import type { Texts } from '../texts/catalogue';
+import { FIRST_NOTES, keyReleaseAction, LatestAnswer, type SearchKind } from './rules';
 import {
   currentView,
   emptyLists,
@@ -29,12 +29,14 @@ import {
   type MoreNotes,
   resetSearchViewForTests,
   type SearchView,
+  searchTexts,
   searchViewHost,
   showArea,
   showKind,
   showLessons,
   showNotes,
   showWeek,
+  useSearchTexts,
   viewHost,
 } from './search-view';
 
@@ -53,7 +55,8 @@ function sundayOf(week: number): Date {
   return lessonWeekDate(getWeekIni(new Date()), week);
 }
 
-export function searchContent(): TemplateResult {
+export function searchContent(texts: Texts): TemplateResult {
+  useSearchTexts(texts);
   return searchViewHost(() => {
     bound = false;
     latest = new LatestAnswer();
@@ -99,7 +102,7 @@ function keyReleased(text: string): void {
     case 'not-a-number':
       latest.next();
       emptyLists('BW');
-      platform().dialogs.alert(NOT_A_NUMBER);
+      platform().dialogs.alert(searchTexts().searchNotANumber);
       return;
     case 'search':
       if (action.kind === 'BW') SearchBW(action.text, action.week);
@@ -170,8 +173,8 @@ function openLesson(match: LessonMatch, sunday: Date): void {
   changePage(LESSON_DETAIL, 'forward', {
     idLesson: String(match.week),
     titleLesson: String(match.week),
-    lessonQuarter: quarterLabel(sunday, ENGLISH),
-    lessonDate: dashedDate(sunday, ENGLISH),
+    lessonQuarter: quarterLabel(sunday, searchTexts()),
+    lessonDate: dashedDate(sunday, searchTexts()),
   });
 }
 

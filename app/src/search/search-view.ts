@@ -16,25 +16,33 @@ import { type ListWindow, listWindow } from '../platform/ui/windowed-list';
 import { READING_DAYS } from '../store/blessed-week';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
-import { ENGLISH } from '../texts/catalogue';
+import { ENGLISH, fill, type TextKey, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { FIRST_NOTES, LONGEST_SEARCH, type SearchKind } from './rules';
 
 export { FIRST_NOTES } from './rules';
 
-export const FIELD_LABEL = 'Search Field:';
-export const OPENING_PLACEHOLDER = 'Insert week number';
-export const NO_RESULTS = 'No find results';
+export const FIELD_LABEL = en.searchField;
+export const OPENING_PLACEHOLDER = en.searchStartPlaceholder;
+export const NO_RESULTS = en.searchNoResults;
 
-export const KINDS: readonly { code: SearchKind; id: string; label: string; placeholder: string }[] = [
-  {
-    code: 'BW',
-    id: 'radio-choice-h-2a',
-    label: 'Blessed Week',
-    placeholder: 'Insert week number (only numbers)',
-  },
-  { code: 'NT', id: 'radio-choice-h-2b', label: 'Note', placeholder: 'Insert note title' },
-  { code: 'LS', id: 'radio-choice-h-2c', label: 'Lesson', placeholder: 'Type your search' },
+export const KINDS: readonly { code: SearchKind; id: string; label: TextKey; placeholder: TextKey }[] = [
+  { code: 'BW', id: 'radio-choice-h-2a', label: 'searchWeek', placeholder: 'searchWeekPlaceholder' },
+  { code: 'NT', id: 'radio-choice-h-2b', label: 'searchNote', placeholder: 'searchNotePlaceholder' },
+  { code: 'LS', id: 'radio-choice-h-2c', label: 'searchLesson', placeholder: 'searchLessonPlaceholder' },
 ];
+
+/** The texts the screen is drawn in. */
+let shownTexts: Texts = ENGLISH;
+
+/** The search screen speaks the language of `texts` from its next drawing on. */
+export function useSearchTexts(texts: Texts): void {
+  shownTexts = texts;
+}
+
+export function searchTexts(): Texts {
+  return shownTexts;
+}
 
 /** A week found: the text as typed, the Sunday of that week and its readings. */
 export interface WeekResult {
@@ -48,7 +56,8 @@ type Results<T> = T | 'none' | null;
 
 export interface SearchView {
   kind: SearchKind;
-  placeholder: string;
+  /** The catalogue key of the field's placeholder. */
+  placeholder: TextKey;
   text: string;
   shown: Record<SearchKind, boolean>;
   week: Results<WeekResult>;
@@ -70,7 +79,7 @@ export interface SearchActions {
 export function initialSearchView(): SearchView {
   return {
     kind: 'BW',
-    placeholder: OPENING_PLACEHOLDER,
+    placeholder: 'searchStartPlaceholder',
     text: '',
     shown: { BW: false, NT: false, LS: false },
     week: null,
@@ -84,17 +93,17 @@ let host: Element | undefined;
 let actions: SearchActions | undefined;
 let notesShown: ListWindow | undefined;
 
-const noResults = (): TemplateResult => listItem(html`<h3>${NO_RESULTS}</h3>`);
+const noResults = (): TemplateResult => listItem(html`<h3>${shownTexts.searchNoResults}</h3>`);
 
 function weekItems(week: Results<WeekResult>): unknown {
   if (week === null) return nothing;
   if (week === 'none') return noResults();
-  return html`${listDivider()}${listDivider(`Week-${week.typed}`, { bubble: quarterLabel(week.sunday, ENGLISH) })}${READING_DAYS.map(
+  return html`${listDivider()}${listDivider(fill(shownTexts.weekDivider, { n: week.typed }), { bubble: quarterLabel(week.sunday, shownTexts) })}${READING_DAYS.map(
     (day, i) => {
       const date = addDays(week.sunday, i);
-      return listItem(html`<h3>${dashedDate(date, ENGLISH)}</h3><p>${formatted(week.readings[day])}</p>`, {
+      return listItem(html`<h3>${dashedDate(date, shownTexts)}</h3><p>${formatted(week.readings[day])}</p>`, {
         thumb: { src: dayPicture(i), alt: '' },
-        aside: html`<b>${dayName(i, ENGLISH)}</b>`,
+        aside: html`<b>${dayName(i, shownTexts)}</b>`,
       });
     },
   )}${listDivider()}`;
@@ -103,11 +112,11 @@ function weekItems(week: Results<WeekResult>): unknown {
 /** Notes found, the newest first as on the notes screen, of which only those near the screen are in the page. */
 function noteItems(notes: Results<NoteRow[]>, shown: ListWindow): unknown {
   if (notes === null) return nothing;
-  if (notes === 'none') return html`<h3 class="ui-text">${NO_RESULTS}</h3>`;
+  if (notes === 'none') return html`<h3 class="ui-text">${shownTexts.searchNoResults}</h3>`;
   return shown.items(
     notes,
     (note) => note.note_id,
-    (note) => noteEntry(freshEntry(note.note_id, note)),
+    (note) => noteEntry(freshEntry(note.note_id, note), shownTexts),
   );
 }
 
@@ -116,7 +125,7 @@ function lessonItems(lessons: SearchView['lessons']): unknown {
   if (lessons === null) return nothing;
   if (lessons === 'none') return noResults();
   return lessons.map(({ match, sunday }) => {
-    const badge = dateBadgeText(sunday, ENGLISH);
+    const badge = dateBadgeText(sunday, shownTexts);
     const line = (text: string) => (text === '' ? nothing : html`<p>${text}</p>`);
     return listItem(
       html`<h3>${match.title}</h3>${line(cleanOutline(match.out1))}${line(cleanOutline(match.out2))}${
@@ -183,18 +192,18 @@ function left(): void {
 function template(v: SearchView, shown: ListWindow): TemplateResult {
   return html`${radioGroup({
     name: 'radio-choice-h-2',
-    legend: 'Options:',
+    legend: shownTexts.searchKinds,
     horizontal: true,
     options: KINDS.map((kind) => ({
       id: kind.id,
       value: kind.code,
-      label: kind.label,
+      label: shownTexts[kind.label],
       checked: kind.code === v.kind,
     })),
     onChange: chosen,
   })}
-    <label class="ui-label" for="search">${FIELD_LABEL}</label>
-    <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${v.placeholder}
+    <label class="ui-label" for="search">${shownTexts.searchField}</label>
+    <input type="text" id="search" class="ui-field searchInput" autocomplete="off" placeholder=${shownTexts[v.placeholder]}
       maxlength=${LONGEST_SEARCH}
       .value=${live(v.text)} @keydown=${pressed} @keyup=${released} @input=${typed} @blur=${left} />
     <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
@@ -310,6 +319,7 @@ export function showLessons(lessons: { match: LessonMatch; sunday: Date }[]): vo
 }
 
 export function resetSearchViewForTests(): void {
+  shownTexts = ENGLISH;
   view = initialSearchView();
   host = undefined;
   actions = undefined;

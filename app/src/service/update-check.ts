@@ -6,10 +6,11 @@ import type { SqlError } from '../platform/index';
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import type { LanguageNumber } from '../records';
-import type { Session } from '../session';
+import { type Session, sessionTexts } from '../session';
 import { replaceContentOutline } from '../store/content-import';
 import { updateLessons } from '../store/lesson-import';
 import { readLessonsUpdateTime } from '../store/update-times';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { accepted, getupdatesifavail, lessonsweek } from './api';
 import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from './documents';
 import { type Signature, sign } from './signing';
@@ -21,17 +22,17 @@ function logReadFailure(error: SqlError): void {
 /** The entry the main shell calls at a start with a network; settles when the whole run has ended. */
 export async function startUpdateCheck(session: Session): Promise<void> {
   if (session.language === '') return;
-  await getLastAppUdateTime(session.language);
+  await getLastAppUdateTime(session.language, sessionTexts(session));
 }
 
 /** Reads the stored lesson update time; a store that never received one has nothing to compare. */
-export async function getLastAppUdateTime(language: LanguageNumber): Promise<void> {
+export async function getLastAppUdateTime(language: LanguageNumber, texts: Texts = ENGLISH): Promise<void> {
   const lessonTime = await readLessonsUpdateTime().catch((error: SqlError) => {
     logReadFailure(error);
     return undefined;
   });
   if (lessonTime === undefined) return;
-  await checkForUpdates(language, lessonTime);
+  await checkForUpdates(language, lessonTime, texts);
 }
 
 /**
@@ -45,12 +46,16 @@ export function isNewer(serverTime: string | number | null, storedTime: string):
 }
 
 /** Asks the server for lessons changed since `storedTime`, sent back exactly as it is stored. */
-export async function checkForUpdates(language: LanguageNumber, storedTime: string): Promise<void> {
+export async function checkForUpdates(
+  language: LanguageNumber,
+  storedTime: string,
+  texts: Texts = ENGLISH,
+): Promise<void> {
   const result = await getupdatesifavail(language, storedTime);
   if (!result.ok || !accepted(result.data)) return;
   const reply = restoreLessonUpdatesReply(result.data);
   if (!isNewer(reply.lesson_update_time, storedTime)) return;
-  showLoading('Updating data');
+  showLoading(texts.updatingData);
   await InsertLessonsUpdates(language, reply.lessons);
 }
 

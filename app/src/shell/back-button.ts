@@ -1,20 +1,23 @@
 // The phone's back key (the browser's back navigation on the web build).
 
 import { platform } from '../platform/index';
+import { ENGLISH, type Texts } from '../texts/catalogue';
+import { en } from '../texts/en';
 import { changePage, leaveLessonDetail } from './navigation';
 import { NAVIGATION } from './navigation-table';
 import { removeOverLay } from './overlay';
 import { HOME, LESSON_DETAIL, shell } from './state';
 
-export const EXIT_TITLE = 'EXIT';
-export const EXIT_MESSAGE = 'Are sure you want to exit the app?';
-export const EXIT_BUTTONS = ['Cancel', 'OK'] as const;
+export const EXIT_TITLE = en.exitTitle;
+export const EXIT_MESSAGE = en.exitMessage;
+export const EXIT_BUTTONS = [en.cancel, en.ok] as const;
 const OK = 2;
 
-export function onBackKeyDown(): void {
+/** On home the key asks, in the language of `texts`, before it ends the app. */
+export function onBackKeyDown(texts: Texts = ENGLISH): void {
   removeOverLay();
   if (shell.page === HOME) {
-    platform().dialogs.confirm(EXIT_MESSAGE, EXIT_TITLE, EXIT_BUTTONS, (button) => {
+    platform().dialogs.confirm(texts.exitMessage, texts.exitTitle, [texts.cancel, texts.ok], (button) => {
       // "Cancel" and a dialog closed otherwise both leave home as it is.
       if (button === OK) platform().dialogs.exitApp();
     });

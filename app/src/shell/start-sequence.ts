@@ -4,10 +4,11 @@
 import { platform } from '../platform/index';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
-import { emptySession, type Session } from '../session';
+import { emptySession, type Session, sessionTexts } from '../session';
 import { alertStoreFailure, openStore } from '../store/database';
 import { keepStoredData } from '../store/persistence';
 import { readRegisteredUser } from '../store/user';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { check_for_advertisements } from './announcement';
 import { onBackKeyDown } from './back-button';
 import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from './companion';
@@ -67,16 +68,21 @@ export type SessionWork = Readonly<Record<string, (session: Session) => unknown>
 export function runStartSequence(
   session: Promise<Session>,
   scoreWork: SessionWork,
-  onBack: () => void = onBackKeyDown,
+  onBack?: () => void,
 ): void {
   const phone = platform();
   started = [];
+  // The back key may come before the session is read; it asks in English until then.
+  let texts: Texts = ENGLISH;
+  void session.then((known) => {
+    texts = sessionTexts(known);
+  });
   // 1. The store is opened by name; every later operation opens it again for itself.
   openStore();
   // 2. Pause and resume change nothing; they are only noted.
   phone.events.onResume(() => phone.logger.log('resume'));
   phone.events.onPause(() => phone.logger.log('pause'));
-  phone.events.onBackButton(onBack);
+  phone.events.onBackButton(onBack ?? (() => onBackKeyDown(texts)));
   // 3. The device identifier is in the session, read before any other store operation.
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {

@@ -60,7 +60,11 @@ describe('catalogueFor', () => {
     applyLanguage(doc, 'ar', catalogueFor('ar', { textDirection: 'rtl' }));
     expect([doc.documentElement.lang, doc.documentElement.dir]).toEqual(['ar', 'rtl']);
     applyLanguage(doc, 'fr_CA', catalogueFor('fr'));
-    expect([doc.documentElement.lang, doc.documentElement.dir]).toEqual(['fr-CA', 'ltr']);
+    expect([doc.documentElement.lang, doc.documentElement.dir, doc.title]).toEqual([
+      'fr-CA',
+      'ltr',
+      fr.appName,
+    ]);
     applyLanguage(doc, '', catalogueFor(''));
     expect([doc.documentElement.lang, doc.documentElement.dir]).toEqual(['en', 'ltr']);
   });

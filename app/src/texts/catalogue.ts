@@ -42,8 +42,12 @@ export function direction(texts: Texts): 'ltr' | 'rtl' {
   return texts.textDirection.trim().toLowerCase() === 'rtl' ? 'rtl' : 'ltr';
 }
 
-/** Sets the page's language and direction, so that the browser speaks, hyphenates and lays out in it. */
+/**
+ * Sets the page's language and direction, so that the browser speaks, hyphenates and lays out in it,
+ * and its title, which dialogs without a title of their own show.
+ */
 export function applyLanguage(doc: Document, langCode: string, texts: Texts): void {
+  doc.title = texts.appName;
   const root = doc.documentElement;
   root.lang = langCode.trim() === '' ? 'en' : langCode.trim().replace('_', '-');
   root.dir = direction(texts);

@@ -8,7 +8,7 @@ export const fr: Texts = {
 
   setupTitle: 'Inscription',
   setupSelectLanguage: 'Choisissez la langue :',
-  setupAccept: 'Valider',
+  setupAccept: 'Accepter',
   setupOffline: 'Aucune connexion réseau détectée',
   setupProgress: 'Progression du téléchargement',
   setupProcessing: 'Traitement en cours, veuillez patienter…',

@@ -104,6 +104,9 @@ describeInBrowser('untrusted replies', () => {
     await page.click('#button');
     await answerDialogWith(page, WELCOME);
     await page.waitForURL(/\/profile\.html$/);
+    // The profile view's own start checks for updates too: the counts below begin once it is done.
+    await expect.poll(() => answeredCount(front, 'getupdatesifavail'), LONG_WAIT).toBeGreaterThan(0);
+    await expect.poll(() => busy(page), LONG_WAIT).toBe(false);
     const stored = await outline(page);
     expect(stored.length).toBeGreaterThan(0);
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import type { FakePlatform } from '../../../test/support/fake-platform';
-import { afterHomeBinding, findScreen, startShell } from '../../../test/support/shell';
+import { afterHomeBinding, findScreen, screenPage, startShell } from '../../../test/support/shell';
 import type { Statement } from '../../../test/support/store';
 import { fr } from '../texts/fr';
 import { LESSON_LIST } from './state';
@@ -46,7 +46,7 @@ describe('a phone registered in French', () => {
   });
 
   it('numbers and dates the lesson list in French', async () => {
-    (findScreen(1)?.querySelector('[data-tab="lessons"]') as HTMLElement).click();
+    (screenPage(1).querySelector('[data-tab="lessons"]') as HTMLElement).click();
     await vi.advanceTimersByTimeAsync(100);
     const list = findScreen(LESSON_LIST);
     await vi.waitFor(() => expect(list?.querySelector('.lesson-row')).not.toBeNull());

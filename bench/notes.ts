@@ -10,7 +10,7 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import { FIRST_NOTES } from '../app/src/search/rules';
-import { NOTE_INSERT_SQL, NOTES_SQL } from '../app/src/store/notes';
+import { NOTE_IDS_SQL, NOTE_INSERT_SQL, NOTES_BETWEEN_SQL } from '../app/src/store/notes';
 import { containsPattern, NEWEST_FIRST, NOTE_SEARCH_SQL } from '../app/src/store/search';
 import { startRawRunner, storedTables, writeInPage } from './raw-runner';
 import { homeBound, register } from './register';
@@ -323,7 +323,13 @@ async function main(): Promise<void> {
 
             await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
             const rawTimes = await raw.run(tables, [
-              { kind: 'list', sql: NOTES_SQL, runs: Array.from({ length: ENTRIES }, () => []) },
+              // What entering reads: every id, then the texts of the newest notes.
+              { kind: 'ids', sql: NOTE_IDS_SQL, runs: Array.from({ length: ENTRIES }, () => []) },
+              {
+                kind: 'newest',
+                sql: NOTES_BETWEEN_SQL,
+                runs: Array.from({ length: ENTRIES }, () => [ids.at(-40) ?? ids[0] ?? 0, newest]),
+              },
               { kind: 'save', sql: NOTE_INSERT_SQL, runs: Array.from({ length: SAVES }, (_, i) => note(i)) },
               ...[COMMON, RARE].flatMap((word) => [
                 // What a key release reads, and the whole answer read at once.
@@ -420,7 +426,7 @@ function printTable(figures: SizeFigures[]): void {
     f.notes.toLocaleString('en'),
     cell(f.entry, median),
     longest(f.entry),
-    rawCell(f.raw.list),
+    f.raw.ids && f.raw.newest ? `${(median(f.raw.ids) + median(f.raw.newest)).toFixed(1)} ms` : '—',
     f.elements === null ? '—' : String(f.elements),
     f.heapMb === null ? '—' : `${f.heapMb.toFixed(0)} MB`,
     cell(f.save, median),

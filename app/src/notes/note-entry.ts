@@ -18,8 +18,10 @@ export const TEXT_PLACEHOLDER = en.noteTextPlaceholder;
 export interface NoteEntry {
   /** The entry's own key: a deleted note's id may be given again while its entry still fades. */
   key: number;
-  /** What the store holds. */
+  /** What the store holds; only its id while `read` is false. */
   note: NoteRow;
+  /** The note's texts are at hand: an entry far from the screen keeps its id alone. */
+  read: boolean;
   /** Shown open; the member may close it, and it stays so while it scrolls out and back. */
   open: boolean;
   /** The fields while the entry is being changed. */
@@ -96,7 +98,7 @@ export function noteEntry(entry: NoteEntry, texts: Texts, actions?: EntryActions
   return collapsible({
     id: `note${id}`,
     className: entry.leaving ? 'ui-fade-out' : undefined,
-    heading: noteHeading(entry.note),
+    heading: entry.read ? noteHeading(entry.note) : '',
     open: entry.open,
     content: html`${fields}${buttons}`,
   });
@@ -107,6 +109,7 @@ export function freshEntry(key: number, note: NoteRow): NoteEntry {
   return {
     key,
     note,
+    read: true,
     open: true,
     editing: false,
     draftTitle: '',
@@ -120,4 +123,9 @@ export function freshEntry(key: number, note: NoteRow): NoteEntry {
 export function noteIdOfSection(section: Element): number | undefined {
   const match = /^note(\d+)$/.exec(section.id);
   return match ? Number(match[1]) : undefined;
+}
+
+/** A note's row holding only its id: its texts are read again when its entry comes near the screen. */
+export function unreadNote(noteId: number): NoteRow {
+  return { note_id: noteId, date: '', title: '', content: '' };
 }

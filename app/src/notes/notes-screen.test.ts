@@ -528,6 +528,13 @@ describe('a long list of notes', () => {
     type(`noteTitle${COUNT}`, 'Half typed');
     await scrollTo(COUNT * 200);
     expect(document.getElementById(`note${COUNT}`)).toBeNull();
+    // The entries scrolled to have been read from the store: each shows its own note.
+    const far = headings().filter((heading) => heading !== 'Add Note');
+    expect(far.length).toBeGreaterThan(0);
+    for (const heading of far) expect(heading).toMatch(/^Day (\d+) - 01\/02\/2017$/);
+    const days = far.map((heading) => Number(/^Day (\d+)/.exec(heading)?.[1]));
+    expect(days).toEqual(days.map((_, i) => (days[0] as number) - i));
+    expect(days[0]).toBeLessThan(COUNT - 100);
     await scrollTo(0);
     expect(el<HTMLInputElement>(`noteTitle${COUNT}`).value).toBe('Half typed');
     expect(el(`noteTitle${COUNT}`).hasAttribute('readonly')).toBe(false);

@@ -10,7 +10,14 @@ import { bindScreenFrame, screenElement } from '../shell/bindings';
 import type { ScreenDefinition } from '../shell/screen';
 import { NOTES } from '../shell/state';
 import { alertStoreFailure } from '../store/database';
-import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, updateNoteRow } from '../store/notes';
+import {
+  deleteNoteRow,
+  insertNoteRow,
+  type NoteRow,
+  readNoteIds,
+  readNotesBetween,
+  updateNoteRow,
+} from '../store/notes';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import {
@@ -20,9 +27,11 @@ import {
   finishEditing,
   isInserting,
   isMountedIn,
-  listNoteEntries,
+  listNoteIds,
   mountNotesView,
   newNoteFields,
+  notesNotRead,
+  readNotes,
   resetNotesViewForTests,
   revealNewest,
   setEntryBusy,
@@ -35,6 +44,8 @@ import {
 
 /** Waits after the read before the screen lists its notes and its controls respond. */
 export const NOTES_LIST_WAIT = 700;
+/** The newest notes whose texts are read before the list is shown: more than a screen holds. */
+const FIRST_READ = 40;
 export const NO_NOTES_WAIT = 1000;
 
 export const FIELDS_REQUIRED = en.notesRequired;
@@ -75,25 +86,47 @@ export function queryNote(): void {
   const target = screenElement(NOTES)?.querySelector('.notes-view') ?? undefined;
   viewHost = target;
   if (!target) return;
-  mountNotesView(target, { save: insertNote, edit: tapEdit, remove: tapDelete });
-  readNotes().then(
-    (rows) => {
-      if (!stillShown(target)) return;
-      setTimeout(
-        () => {
-          if (!stillShown(target)) return;
-          listNoteEntries(rows);
-          eventsNotes();
-        },
-        rows.length > 0 ? NOTES_LIST_WAIT : NO_NOTES_WAIT,
-      );
-    },
-    (error) => {
-      alertStoreFailure(error);
-      // The stored notes cannot be listed, but the user can still leave the screen or write one.
-      if (stillShown(target)) eventsNotes();
-    },
-  );
+  const read = (low: number, high: number) =>
+    readNotesBetween(low, high).then(
+      (rows) => {
+        if (stillShown(target)) readNotes(rows);
+      },
+      (error) => {
+        if (stillShown(target)) notesNotRead();
+        alertStoreFailure(error);
+      },
+    );
+  mountNotesView(target, { save: insertNote, edit: tapEdit, remove: tapDelete, read });
+  // Every note's id, and the texts of the newest ones, the ones the screen opens on; the others are
+  // read as the member scrolls to them.
+  readNoteIds()
+    .then(async (ids) => {
+      const newest = ids.slice(-FIRST_READ);
+      const first = newest[0];
+      const last = newest.at(-1);
+      return {
+        ids,
+        rows: first === undefined || last === undefined ? [] : await readNotesBetween(first, last),
+      };
+    })
+    .then(
+      ({ ids, rows }) => {
+        if (!stillShown(target)) return;
+        setTimeout(
+          () => {
+            if (!stillShown(target)) return;
+            listNoteIds(ids, rows);
+            eventsNotes();
+          },
+          ids.length > 0 ? NOTES_LIST_WAIT : NO_NOTES_WAIT,
+        );
+      },
+      (error) => {
+        alertStoreFailure(error);
+        // The stored notes cannot be listed, but the user can still leave the screen or write one.
+        if (stillShown(target)) eventsNotes();
+      },
+    );
 }
 
 /** Puts a note's entry at the top of the list. */
@@ -168,7 +201,8 @@ export function deleteNote(noteId: number): void {
 /** "Edit" opens the fields; "Save" stores them when both hold text. */
 function tapEdit(noteId: number): void {
   const entry = entryOf(noteId);
-  if (!bound || !entry || entry.busy || entry.leaving) return;
+  // An entry whose texts are still being read has nothing to change yet.
+  if (!bound || !entry || entry.busy || entry.leaving || !entry.read) return;
   if (!entry.editing) {
     startEditing(noteId);
     return;

@@ -19,6 +19,7 @@ import {
   noteEntry,
   noteFields,
   noteIdOfSection,
+  unreadNote,
 } from './note-entry';
 
 export {
@@ -45,14 +46,33 @@ interface NotesView {
   addOpen: boolean;
   /** A new note is on its way to the store. */
   inserting: boolean;
+  /** The texts of entries near the screen are being read. */
+  reading: boolean;
+  /** How many entries hold their texts. */
+  held: number;
 }
 
 export interface NotesActions extends EntryActions {
   save(): void;
+  /** Reads the notes with ids from `low` to `high` and hands them to `readNotes`. */
+  read(low: number, high: number): void;
 }
 
+/** Entries either side of those rendered whose texts are read ahead of the scrolling. */
+const READ_AHEAD = 20;
+/** Beyond this many entries from the rendered ones, an entry gives its texts up again. */
+const KEEP_NEAR = 150;
+
 function initialView(): NotesView {
-  return { entries: [], newTitle: '', newText: '', addOpen: false, inserting: false };
+  return {
+    entries: [],
+    newTitle: '',
+    newText: '',
+    addOpen: false,
+    inserting: false,
+    reading: false,
+    held: 0,
+  };
 }
 
 let view = initialView();
@@ -100,6 +120,58 @@ function update(): void {
   render(template(view, listed, actions), host as HTMLElement);
   const list = host.querySelector('#listNotes');
   if (list) listed.settle(list);
+  readNear(listed, actions);
+}
+
+/** The entries from `from` to `to` (indexes, top first) that need their texts read. */
+function unreadBetween(from: number, to: number): NoteEntry[] {
+  return view.entries.slice(Math.max(0, from), to + 1).filter((entry) => !entry.read);
+}
+
+/** Asks for the texts of the entries on screen and near it that have none yet. */
+function readNear(shown: ListWindow, handlers: NotesActions): void {
+  const [first, last] = shown.range();
+  if (view.reading || last < 0) return;
+  const unread = unreadBetween(first - READ_AHEAD, last + READ_AHEAD);
+  const ids = unread.map((entry) => entry.note.note_id);
+  if (ids.length === 0) return;
+  view.reading = true;
+  handlers.read(Math.min(...ids), Math.max(...ids));
+}
+
+/** The texts of entries that were read; entries far from the screen give theirs up. */
+export function readNotes(notes: readonly NoteRow[]): void {
+  view.reading = false;
+  const byId = new Map(notes.map((note) => [note.note_id, note]));
+  view.entries.forEach((entry, at) => {
+    const note = byId.get(entry.note.note_id);
+    if (!note || entry.read) return;
+    view.entries[at] = { ...entry, note, read: true };
+    view.held += 1;
+  });
+  if (listed) forgetFar(listed);
+  update();
+}
+
+/** Only entries near the screen keep their texts, so the page holds no more than it shows. */
+function forgetFar(shown: ListWindow): void {
+  if (view.held <= 3 * KEEP_NEAR) return;
+  const [first, last] = shown.range();
+  view.held = 0;
+  view.entries.forEach((entry, at) => {
+    if (!entry.read) return;
+    const near = at >= first - KEEP_NEAR && at <= last + KEEP_NEAR;
+    if (near || entry.editing || entry.busy || entry.leaving) {
+      view.held += 1;
+      return;
+    }
+    view.entries[at] = { ...entry, note: unreadNote(entry.note.note_id), read: false };
+  });
+}
+
+/** The texts could not be read: the entries stay as they are until the member scrolls again. */
+export function notesNotRead(): void {
+  view.reading = false;
 }
 
 /** Opening or closing an entry is kept in the view, so an entry scrolled away and back keeps it. */
@@ -162,6 +234,21 @@ function entriesOf(notes: readonly NoteRow[]): NoteEntry[] {
 /** Lists the stored notes, given in stored order, newest first, in one render. */
 export function listNoteEntries(notes: readonly NoteRow[]): void {
   view.entries = [...entriesOf(notes).reverse(), ...view.entries];
+  view.held += notes.length;
+  update();
+}
+
+/**
+ * Lists the stored notes by their ids, in stored order, newest first, in one render: those given in
+ * `read` with their texts, the others with their texts to be read as they come near the screen.
+ */
+export function listNoteIds(ids: readonly number[], read: readonly NoteRow[]): void {
+  const byId = new Map(read.map((note) => [note.note_id, note]));
+  const listed = entriesOf(ids.map((id) => byId.get(id) ?? unreadNote(id))).map((entry) =>
+    byId.has(entry.note.note_id) ? entry : { ...entry, read: false },
+  );
+  view.entries = [...listed.reverse(), ...view.entries];
+  view.held += byId.size;
   update();
 }
 

@@ -36,6 +36,21 @@ export function readNotes(): Promise<NoteRow[]> {
   return readQuery(NOTES_SQL, [], noteRowsOf);
 }
 
+export const NOTE_IDS_SQL = 'SELECT note_id FROM note ORDER BY note_id';
+export const NOTES_BETWEEN_SQL = `SELECT ${NOTE_COLUMNS} FROM note WHERE note_id BETWEEN ? AND ? ORDER BY note_id`;
+
+/** The id of every note, ascending: what a long list needs before any note's text. */
+export function readNoteIds(): Promise<number[]> {
+  return readQuery(NOTE_IDS_SQL, [], (result) =>
+    Array.from({ length: result.rows.length }, (_, i) => Number(result.rows.item(i).note_id)),
+  );
+}
+
+/** The notes whose ids lie from `low` to `high`, ascending. */
+export function readNotesBetween(low: number, high: number): Promise<NoteRow[]> {
+  return readQuery(NOTES_BETWEEN_SQL, [low, high], noteRowsOf);
+}
+
 /** Stores a new note; resolves with the id the store gave it, after the commit. */
 export function insertNoteRow(note: Omit<NoteRow, 'note_id'>): Promise<number> {
   return inTransaction<number>('write', (tx, keep) => {

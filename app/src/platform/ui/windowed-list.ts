@@ -41,6 +41,8 @@ export interface ListWindow {
   settle(list: Element): void;
   /** The index of the last item rendered, or -1. */
   lastIndex(): number;
+  /** The indexes of the first and last items rendered; [-1, -1] when none is. */
+  range(): [number, number];
   /** Brings item `index` to the top of the screen. */
   reveal(index: number): void;
   /** Stops following the screen; the window can be settled again later. */
@@ -150,6 +152,9 @@ export function listWindow(o: ListWindowOptions): ListWindow {
     },
     lastIndex() {
       return rendered.at(-1)?.index ?? -1;
+    },
+    range() {
+      return [rendered[0]?.index ?? -1, rendered.at(-1)?.index ?? -1];
     },
     reveal(index) {
       virtualizer.scrollToIndex(index, { align: 'start' });

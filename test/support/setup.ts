@@ -3,7 +3,8 @@
 import { vi } from 'vitest';
 import { hideLoading } from '../../app/src/platform/ui/loading';
 import { ACCEPT_WAIT_MS } from '../../app/src/setup/first-download';
-import { myDeviceReadyListener, resetForTests } from '../../app/src/setup/start';
+import { beginSetupLoad } from '../../app/src/setup/load';
+import { myDeviceReadyListener } from '../../app/src/setup/start';
 import { useFakeClock } from './clock';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { defaultReplies, serve } from './replies';
@@ -50,7 +51,7 @@ export function isHidden(id: string): boolean {
 
 /** A launch of the setup view on the installed fake, run until everything pending has settled. */
 export async function launch(): Promise<void> {
-  resetForTests();
+  beginSetupLoad();
   myDeviceReadyListener();
   await settle(40);
 }

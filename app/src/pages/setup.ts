@@ -9,10 +9,12 @@ import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
 import { checkConnection } from '../service/connection';
 import { setupPhase } from '../setup/first-download';
+import { beginSetupLoad } from '../setup/load';
 import { beforeReady, myDeviceReadyListener } from '../setup/start';
 import { restoreFontSize } from '../shell/font-size';
 
 installWebPlatform();
+beginSetupLoad();
 beforeReady();
 registerServiceWorker(window, {
   logger: platform().logger,

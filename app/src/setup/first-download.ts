@@ -19,6 +19,7 @@ import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
 import { en } from '../texts/en';
 import { interfaceText } from './languages';
+import { type DownloadStep, type SetupPhase, setup } from './load';
 import { askScores, restoreScores } from './score-restore';
 import {
   chosenLanguage,
@@ -40,40 +41,26 @@ const HOME_CONTENT_KEYS: readonly (readonly [keyof HomeContent, string])[] = [
   ['visit_korvath', VIST],
 ];
 
-/**
- * choosing: Accept starts an attempt. waiting and downloading: an attempt runs and a further Accept
- * is ignored, so that one attempt writes one registration row. finished: the view is handing over.
- */
-export type SetupPhase = 'choosing' | 'waiting' | 'downloading' | 'finished';
-
-let phase: SetupPhase = 'choosing';
-
-/** The steps of the first download that the progress bar counts, in any order they finish. */
-export type DownloadStep = 'lessons' | 'home texts' | 'weekly content' | 'scores';
-/** The steps the current attempt has finished; a stopped attempt's late replies count for nothing. */
-let finishedSteps: Set<DownloadStep> | undefined;
+export type { DownloadStep, SetupPhase };
 
 function startProgress(): (step: DownloadStep) => void {
   const steps = new Set<DownloadStep>();
-  finishedSteps = steps;
+  setup.finishedSteps = steps;
   setDownloadProgress(0);
   return (step) => {
-    if (finishedSteps !== steps) return;
+    if (setup.finishedSteps !== steps) return;
     steps.add(step);
     setDownloadProgress(steps.size);
   };
 }
-/** Settles once the attempt's registration row has been written or has failed. */
-let registrationFinished: Promise<void> = Promise.resolve();
-
 export function setupPhase(): SetupPhase {
-  return phase;
+  return setup.phase;
 }
 
 /** Ends an attempt that cannot go on; the user can pick again and tap Accept again. */
 function stopAttempt(alertText: string | undefined): void {
-  phase = 'choosing';
-  finishedSteps = undefined;
+  setup.phase = 'choosing';
+  setup.finishedSteps = undefined;
   setDownloadProgress(undefined);
   setProcessingText('');
   hideLoading();
@@ -92,7 +79,7 @@ function refusedDownload(): void {
 }
 
 export function acceptHandler(): void {
-  if (phase !== 'choosing') return;
+  if (setup.phase !== 'choosing') return;
   if (!checkConnection()) {
     setProcessingText('');
     hideLoading();
@@ -101,7 +88,7 @@ export function acceptHandler(): void {
   }
   // One key for the whole attempt: its three requests travel with the same pair.
   const signature = sign(makeRandomKey());
-  phase = 'waiting';
+  setup.phase = 'waiting';
   setProcessingText(setupTexts().setupProcessing);
   showLoading(setupTexts().setupWait);
   setTimeout(() => {
@@ -111,7 +98,7 @@ export function acceptHandler(): void {
       stopAttempt(setupTexts().setupNoLanguage);
       return;
     }
-    phase = 'downloading';
+    setup.phase = 'downloading';
     signature.then(
       (pair) => APILessonsByLenguage(pair, language),
       (error: unknown) => {
@@ -185,7 +172,7 @@ export function loadHomeContent(signature: Signature, done: StepDone = noProgres
 /** The registration row; its transaction is queued behind the content import that preceded it. */
 export function insertClient(language: string): void {
   // A failed write shows the store's alert; the setup goes on either way.
-  registrationFinished = insertUser(language).catch(alertStoreFailure);
+  setup.registrationFinished = insertUser(language).catch(alertStoreFailure);
 }
 
 /**
@@ -205,7 +192,7 @@ export function restore_user_scores(
   void restoreScores(language, scores).then((outcome) => {
     if (outcome.kind === 'not served') {
       // A refused or failed restore is silent; the setup ends once the registration row stands.
-      void registrationFinished.then(finish);
+      void setup.registrationFinished.then(finish);
       return;
     }
     if (outcome.kind === 'not stored') errorCB(outcome.error);
@@ -214,13 +201,7 @@ export function restore_user_scores(
 }
 
 export function redirect_profile(): void {
-  phase = 'finished';
+  setup.phase = 'finished';
   hideLoading();
   platform().dialogs.alert(interfaceText('onSuccess', ''), () => platform().navigation.load('profile.html'));
-}
-
-export function resetFirstDownloadForTests(): void {
-  phase = 'choosing';
-  finishedSteps = undefined;
-  registrationFinished = Promise.resolve();
 }

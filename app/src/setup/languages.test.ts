@@ -18,7 +18,8 @@ import { query } from '../../../test/support/store';
 import type { SqlDatabase } from '../platform/types';
 import { loadingState } from '../platform/ui/loading';
 import { VELDRAKE_ID } from '../store/keys';
-import { beforeReady, myDeviceReadyListener, resetForTests } from './start';
+import { beginSetupLoad } from './load';
+import { beforeReady, myDeviceReadyListener } from './start';
 
 let fake: FakePlatform;
 
@@ -275,7 +276,7 @@ describe('language check at start', () => {
 describe('the list asked for as the page runs', () => {
   /** The page's module ran (`beforeReady`) and its requests went out; the platform is not ready yet. */
   async function pageRuns(): Promise<void> {
-    resetForTests();
+    beginSetupLoad();
     beforeReady();
     await settle();
   }

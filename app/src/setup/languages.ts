@@ -3,7 +3,6 @@
 
 import { platform } from '../platform/index';
 import { installOfflineCopy } from '../platform/service-worker';
-import type { HttpResult } from '../platform/types';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { languageupdates } from '../service/api';
 import { checkConnection } from '../service/connection';
@@ -16,6 +15,7 @@ import {
 } from '../store/languages';
 import { applyLanguage, catalogueFor } from '../texts/catalogue';
 import { en } from '../texts/en';
+import { setup } from './load';
 import {
   type ChoiceEntry,
   invisible_contents,
@@ -31,9 +31,6 @@ export const SERVER_ERROR_TEXT = en.setupServerError;
 export const NO_LANGUAGE_DATA_TEXT = en.setupNoData;
 export const DOWNLOADING_TEXT = en.downloadingData;
 
-/** The row of the language last picked; its texts stay when a later pick finds nothing. */
-let language_settings: LanguageRow | undefined;
-
 /**
  * One text of the picked language. A language sent without that text would leave an empty label,
  * caption or alert, so the app's own English text stands in for it.
@@ -42,7 +39,7 @@ export function interfaceText(
   column: 'select_lang' | 'button' | 'noInternet' | 'onSuccess' | 'onError',
   fallback: string,
 ): string {
-  const text = language_settings?.[column] ?? '';
+  const text = setup.pickedLanguage?.[column] ?? '';
   return text.trim() === '' ? fallback : text;
 }
 
@@ -50,19 +47,17 @@ function logIgnored(what: string): (error: { code: number; message: string }) =>
   return (error) => platform().logger.log(what, error.code, error.message);
 }
 
-/** Stops the wait for a network of a first start that found none; set while it waits. */
-let stopWaitingForNetwork: (() => void) | undefined;
-
 /**
  * A first start without a network waits for the platform to report one, and then runs the check
  * again as a restart would. A report that the connection check does not bear out keeps it waiting.
  */
 function checkAgainWhenOnline(): void {
-  stopWaitingForNetwork?.();
-  stopWaitingForNetwork = platform().network.onOnline(() => {
+  const load = setup;
+  load.stopWaitingForNetwork?.();
+  load.stopWaitingForNetwork = platform().network.onOnline(() => {
     if (!checkConnection()) return;
-    stopWaitingForNetwork?.();
-    stopWaitingForNetwork = undefined;
+    load.stopWaitingForNetwork?.();
+    load.stopWaitingForNetwork = undefined;
     doesLanguageExists();
   });
 }
@@ -88,21 +83,18 @@ export function doesLanguageExists(): void {
   }, logIgnored('language check: read failed'));
 }
 
-/** The language list asked for before the store was ready; taken by the first request that needs it. */
-let earlyList: Promise<HttpResult> | undefined;
-
 /**
  * On a phone's first start the list will be needed: it is asked for as the page runs, alongside
  * the engine's loading, and handed to the language check when that finds no stored language.
  */
 export function askLanguagesEarly(): void {
-  earlyList = languageupdates();
+  setup.earlyList = languageupdates();
 }
 
 export function ApiLanguageRequest(): void {
   showLoading(setupTexts().downloadingData);
-  const list = earlyList ?? languageupdates();
-  earlyList = undefined;
+  const list = setup.earlyList ?? languageupdates();
+  setup.earlyList = undefined;
   void list.then((result) => {
     if (!result.ok) {
       hideLoading();
@@ -149,7 +141,7 @@ export function getLanguageSettingsByLanguage(language: string): void {
   readLanguageWithTexts(language).then((found) => {
     if (!found) return;
     const { row, texts: extra } = found;
-    language_settings = row;
+    setup.pickedLanguage = row;
     const texts = catalogueFor(row.lang_code, extra);
     if (globalThis.document) applyLanguage(document, row.lang_code, texts);
     showInterfaceTexts(
@@ -158,11 +150,4 @@ export function getLanguageSettingsByLanguage(language: string): void {
       texts,
     );
   }, logIgnored('language pick: read failed'));
-}
-
-export function resetLanguagesForTests(): void {
-  stopWaitingForNetwork?.();
-  stopWaitingForNetwork = undefined;
-  language_settings = undefined;
-  earlyList = undefined;
 }

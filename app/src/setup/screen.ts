@@ -107,7 +107,11 @@ function choiceElement(): HTMLSelectElement | null {
 }
 
 /** Puts the page into `host`; it stays there for the life of the view. */
+/** Each mount shows the screen as it first stands; the start binds its handlers afresh. */
 export function mountSetupScreen(target: HTMLElement): void {
+  view = initialView();
+  onPick = undefined;
+  onAccept = undefined;
   host = target;
   update();
 }
@@ -190,12 +194,4 @@ export function bindChoice(handler: (value: string) => void): void {
 
 export function bindAccept(handler: () => void): void {
   onAccept = handler;
-}
-
-export function resetScreenForTests(): void {
-  view = initialView();
-  onPick = undefined;
-  onAccept = undefined;
-  if (host) render(html``, host);
-  host = undefined;
 }

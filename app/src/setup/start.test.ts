@@ -5,7 +5,8 @@ import { defaultReplies, serve } from '../../../test/support/replies';
 import { element, isHidden, launch, newFake } from '../../../test/support/setup';
 import { run } from '../../../test/support/store';
 import { settings } from '../settings';
-import { myDeviceReadyListener, resetForTests } from './start';
+import { beginSetupLoad } from './load';
+import { myDeviceReadyListener } from './start';
 
 let fake: FakePlatform;
 
@@ -16,7 +17,7 @@ beforeEach(() => {
 
 describe('start of the setup view', () => {
   it('shows the setup screen, titled "Register ", to a phone that is not registered', async () => {
-    resetForTests();
+    beginSetupLoad();
     myDeviceReadyListener();
     // Hidden from the first frame, until the registered-user check has decided.
     expect(isHidden('reg')).toBe(true);
@@ -35,7 +36,7 @@ describe('start of the setup view', () => {
     fake.kv.set('VeldrakeStoreUrl', 'https://store.example/other');
     fake.requests.length = 0;
 
-    resetForTests();
+    beginSetupLoad();
     myDeviceReadyListener();
     const shownOnce: boolean[] = [];
     for (let turn = 0; turn < 40; turn++) {

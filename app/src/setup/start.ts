@@ -7,14 +7,9 @@ import { settings } from '../settings';
 import { alertSchemaFailure, alertStoreFailure, createDB, openStore } from '../store/index';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
-import { acceptHandler, resetFirstDownloadForTests } from './first-download';
-import {
-  askLanguagesEarly,
-  doesLanguageExists,
-  getLanguageSettingsByLanguage,
-  resetLanguagesForTests,
-} from './languages';
-import { bindAccept, bindChoice, hideReg, mountSetupScreen, resetScreenForTests, showReg } from './screen';
+import { acceptHandler } from './first-download';
+import { askLanguagesEarly, doesLanguageExists, getLanguageSettingsByLanguage } from './languages';
+import { bindAccept, bindChoice, hideReg, mountSetupScreen, showReg } from './screen';
 
 /** The element the page is rendered into; index.html provides it. */
 function screenHost(): HTMLElement {
@@ -92,10 +87,4 @@ export function init(): void {
   platform().keyValue.setItem(VELDRAKE_STORE_URL, '');
   bindChoice(getLanguageSettingsByLanguage);
   bindAccept(acceptHandler);
-}
-
-export function resetForTests(): void {
-  resetScreenForTests();
-  resetLanguagesForTests();
-  resetFirstDownloadForTests();
 }

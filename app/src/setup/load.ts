@@ -1,0 +1,49 @@
+// The working values of one load of the setup view. Nothing here is stored: each launch begins again
+// from these initial values.
+
+import type { HttpResult } from '../platform/types';
+import type { LanguageRow } from '../store/languages';
+
+/**
+ * choosing: Accept starts an attempt. waiting and downloading: an attempt runs and a further Accept
+ * is ignored, so that one attempt writes one registration row. finished: the view is handing over.
+ */
+export type SetupPhase = 'choosing' | 'waiting' | 'downloading' | 'finished';
+
+/** The steps of the first download that the progress bar counts, in any order they finish. */
+export type DownloadStep = 'lessons' | 'home texts' | 'weekly content' | 'scores';
+
+export interface SetupLoad {
+  phase: SetupPhase;
+  /** The steps the current attempt has finished; a stopped attempt's late replies count for nothing. */
+  finishedSteps: Set<DownloadStep> | undefined;
+  /** Settles once the attempt's registration row has been written or has failed. */
+  registrationFinished: Promise<void>;
+  /** The row of the language last picked; its texts stay when a later pick finds nothing. */
+  pickedLanguage: LanguageRow | undefined;
+  /** Stops the wait for a network of a first start that found none; set while it waits. */
+  stopWaitingForNetwork: (() => void) | undefined;
+  /** The language list asked for before the store was ready; taken by the first request that needs it. */
+  earlyList: Promise<HttpResult> | undefined;
+}
+
+function initialLoad(): SetupLoad {
+  return {
+    phase: 'choosing',
+    finishedSteps: undefined,
+    registrationFinished: Promise.resolve(),
+    pickedLanguage: undefined,
+    stopWaitingForNetwork: undefined,
+    earlyList: undefined,
+  };
+}
+
+/** The values of the page's current load; the page entry begins it with `beginSetupLoad`. */
+export let setup: SetupLoad = initialLoad();
+
+/** Begins a load with fresh values; a wait for a network that the load before it had set up ends. */
+export function beginSetupLoad(): SetupLoad {
+  setup.stopWaitingForNetwork?.();
+  setup = initialLoad();
+  return setup;
+}

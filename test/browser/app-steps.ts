@@ -1,9 +1,28 @@
 // Steps through the built app that several browser suites take the same way: the first run of a new
 // phone, waiting for home to be usable, answering a dialog, and knowing which screen is up.
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { ENGLISH, queryInPage, STORE, WELCOME } from './harness';
+
+declare global {
+  // Every audio element the page makes, for the tests to watch what plays.
+  var __audios: HTMLAudioElement[] | undefined;
+}
+
+/** Keeps every audio element the context's pages make in `globalThis.__audios`. */
+export async function watchAudios(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const made: HTMLAudioElement[] = [];
+    globalThis.__audios = made;
+    const Original = globalThis.Audio;
+    globalThis.Audio = function Audio(src?: string) {
+      const audio = new Original(src);
+      made.push(audio);
+      return audio;
+    } as unknown as typeof Audio;
+  });
+}
 
 /** The titles of the screens showing: two for a moment while one replaces the other. */
 const shownTitles = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').allTextContents();

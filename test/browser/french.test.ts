@@ -2,16 +2,11 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { en } from '../../app/src/texts/en';
 import { fr } from '../../app/src/texts/fr';
-import { answerDialogWith, homeBound, screenShown } from './app-steps';
+import { answerDialogWith, homeBound, screenShown, watchAudios } from './app-steps';
 import { describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
 
 // A new phone set up in French against the reference server: every screen it then visits speaks
 // French, and the memory verse plays the French recording.
-
-declare global {
-  // Every audio element the page makes.
-  var __audios: HTMLAudioElement[] | undefined;
-}
 
 const FRENCH = '2';
 const FRENCH_WELCOME = "Installation terminée. Bienvenue à l'École du dimanche !";
@@ -58,16 +53,7 @@ describeInBrowser('a phone set up in French', () => {
   it('shows every screen, panel, dialog and the profile in French and plays the French recording', async () => {
     const server = await startAppServer();
     const context = await launchProfile(await tempDir('french'));
-    await context.addInitScript(() => {
-      const made: HTMLAudioElement[] = [];
-      globalThis.__audios = made;
-      const Original = globalThis.Audio;
-      globalThis.Audio = function Audio(src?: string) {
-        const audio = new Original(src);
-        made.push(audio);
-        return audio;
-      } as unknown as typeof Audio;
-    });
+    await watchAudios(context);
     const page = context.pages()[0] ?? (await context.newPage());
 
     await page.goto(`${server.url}/index.html`);

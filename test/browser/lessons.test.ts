@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { chooseEnglish, homeBound, screenShown, wholeCopy } from './app-steps';
+import { chooseEnglish, homeBound, screenShown, watchAudios, wholeCopy } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import { type AppServer, describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
 
@@ -11,11 +11,6 @@ import { type AppServer, describeInBrowser, launchProfile, startAppServer, tempD
 let server: AppServer;
 let context: BrowserContext;
 let page: Page;
-
-declare global {
-  // Every audio element the page makes, for the tests to watch playback.
-  var __audios: HTMLAudioElement[] | undefined;
-}
 
 /** A fresh load of the main shell at a fixed moment; the held screens are built again. */
 async function openMain(now: Date): Promise<void> {
@@ -67,16 +62,7 @@ describeInBrowser('lesson screens', () => {
   beforeAll(async () => {
     server = await startAppServer();
     context = await launchProfile(await tempDir('lessons-profile'));
-    await context.addInitScript(() => {
-      const made: HTMLAudioElement[] = [];
-      globalThis.__audios = made;
-      const Original = globalThis.Audio;
-      globalThis.Audio = function Audio(src?: string) {
-        const audio = new Original(src);
-        made.push(audio);
-        return audio;
-      } as unknown as typeof Audio;
-    });
+    await watchAudios(context);
     page = context.pages()[0] ?? (await context.newPage());
     await page.setViewportSize({ width: 400, height: 800 });
     // The first run as a new phone goes through it: language, download, welcome, profile, Cancel.

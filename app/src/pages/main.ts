@@ -16,23 +16,24 @@ import { mountShell } from '../shell/main-shell';
 import { withUserTexts } from '../shell/page-language';
 import { readSession } from '../shell/start-sequence';
 import { MAIN_SCREENS } from './main-screens';
+import { loadingLabel, platformWords, updateOfferWords } from './page-words';
 import { myDeviceReadyListener } from './ready';
 
-installWebPlatform();
+installWebPlatform(platformWords);
 // The registered user is read once, as soon as the module runs, so that the store answers while
 // the page still sets up: its language draws the page, and the start sequence hands the same
 // session on.
 const session = readSession(platform().device.uuid);
 registerServiceWorker(window, {
   logger: platform().logger,
-  onUpdateWaiting: showUpdateOffer,
+  onUpdateWaiting: (restart) => showUpdateOffer(restart, document, updateOfferWords()),
   busy: storeBusy,
   // The setup has stored the lessons: the rest of the copy may come, this week's recordings first.
   copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
 });
 // Browser tests drive this page's store through this hook.
 exposeDatabaseForTests(webDatabaseFacility());
-mountLoading();
+mountLoading(document.body, loadingLabel);
 
 const host = document.getElementById('shell');
 if (!host) throw new Error('main.html has no #shell element');

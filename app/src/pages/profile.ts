@@ -13,9 +13,10 @@ import { mountProfileView } from '../profile/view';
 import { checkConnection } from '../service/connection';
 import { withUserTexts } from '../shell/page-language';
 import { readSession } from '../shell/start-sequence';
+import { loadingLabel, platformWords, updateOfferWords } from './page-words';
 import { myProfileReadyListener } from './ready';
 
-installWebPlatform();
+installWebPlatform(platformWords);
 // The registered user is read once, as soon as the module runs, so that the store answers while
 // the page still sets up: its language draws the form, and the start sequence hands the same
 // session on.
@@ -23,13 +24,13 @@ const session = readSession(platform().device.uuid);
 exposeDatabaseForTests(webDatabaseFacility());
 registerServiceWorker(window, {
   logger: platform().logger,
-  onUpdateWaiting: showUpdateOffer,
+  onUpdateWaiting: (restart) => showUpdateOffer(restart, document, updateOfferWords()),
   busy: storeBusy,
   // Only a registered phone opens this view: the setup has stored the lessons, so the rest of the
   // copy may come, this week's recordings first.
   copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
 });
-mountLoading();
+mountLoading(document.body, loadingLabel);
 
 const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');

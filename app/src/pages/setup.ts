@@ -12,8 +12,9 @@ import { setupPhase } from '../setup/first-download';
 import { beginSetupLoad } from '../setup/load';
 import { beforeReady, myDeviceReadyListener } from '../setup/start';
 import { restoreFontSize } from '../shell/font-size';
+import { loadingLabel, platformWords, updateOfferWords } from './page-words';
 
-installWebPlatform();
+installWebPlatform(platformWords);
 beginSetupLoad();
 beforeReady();
 registerServiceWorker(window, {
@@ -22,14 +23,14 @@ registerServiceWorker(window, {
   // installed when the setup stops with nothing downloading, or by the profile view that follows
   // once the lessons are stored.
   firstInstall: false,
-  onUpdateWaiting: showUpdateOffer,
+  onUpdateWaiting: (restart) => showUpdateOffer(restart, document, updateOfferWords()),
   // A setup attempt writes between its downloads too.
   busy: () => storeBusy() || setupPhase() === 'waiting' || setupPhase() === 'downloading',
   // Only what every start needs: a phone that passes through here registered fills the rest on
   // the main shell.
   copy: () => (checkConnection() ? { later: false, first: [] } : undefined),
 });
-mountLoading();
+mountLoading(document.body, loadingLabel);
 restoreFontSize();
 platform().events.onReady(myDeviceReadyListener);
 

@@ -54,15 +54,28 @@ function backClosesDialogFirst(events: WebBridgeEvents): WebBridgeEvents {
   };
 }
 
-/** Installs every web facility, once per page; the ready event follows when the DOM is ready. */
-export function installWebPlatform(): Platform {
+/** What the platform layer itself says, in the page's language; the page entry looks it up. */
+export interface PlatformWords {
+  storeBlocked: string;
+}
+
+const ENGLISH_WORDS: PlatformWords = { storeBlocked: BLOCKED_MESSAGE };
+
+/**
+ * Installs every web facility, once per page; the ready event follows when the DOM is ready.
+ * `words` is asked each time a text is shown, since the page learns its language after it starts.
+ */
+export function installWebPlatform(words: () => PlatformWords = () => ENGLISH_WORDS): Platform {
   if (installed) return installed;
   const logger = webLogger();
   const device = webDevice({ logger });
   const events = webEvents(window, logger);
   const dialogs = webDialogs({ exitEnvironment: exitEnvironment(events) });
   installed = {
-    database: webDatabaseFacility(() => dialogs.alert(BLOCKED_MESSAGE)),
+    database: webDatabaseFacility(
+      () => dialogs.alert(words().storeBlocked),
+      () => words().storeBlocked,
+    ),
     keyValue: webKeyValueStore(() => localStorage, logger),
     http: webHttpClient(undefined, { idleLimitMs: settings.requestIdleMs }),
     device,

@@ -239,4 +239,9 @@ export const en = {
   profileInvalidEmail: 'Please enter a valid email',
   profileDone: 'Profile update successful',
   profileNotUpdated: 'Profile not updated',
+  // Said by the page itself, whichever screen is up
+  storeBlocked: 'The app is open in another tab or window. Close it to continue here.',
+  updateReady: 'A new version is ready',
+  updateRestart: 'Restart',
+  loading: 'Loading',
 };

@@ -222,4 +222,9 @@ export const fr: Texts = {
   profileInvalidEmail: 'Veuillez saisir une adresse e-mail valide',
   profileDone: 'Profil mis à jour',
   profileNotUpdated: 'Profil non mis à jour',
+  storeBlocked:
+    "L'application est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la pour continuer ici.",
+  updateReady: 'Une nouvelle version est prête',
+  updateRestart: 'Redémarrer',
+  loading: 'Chargement',
 };

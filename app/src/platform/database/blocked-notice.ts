@@ -6,7 +6,11 @@ export const BLOCKED_MESSAGE = 'The app is open in another tab or window. Close 
 
 const NOTICE_ID = 'store-blocked-notice';
 
-export function showBlockedNotice(blocked: boolean, doc: Document = document): void {
+export function showBlockedNotice(
+  blocked: boolean,
+  doc: Document = document,
+  message = BLOCKED_MESSAGE,
+): void {
   let notice = doc.getElementById(NOTICE_ID);
   if (!blocked) {
     notice?.remove();
@@ -30,5 +34,5 @@ export function showBlockedNotice(blocked: boolean, doc: Document = document): v
     });
     doc.body.append(notice);
   }
-  render(html`${BLOCKED_MESSAGE}`, notice);
+  render(html`${message}`, notice);
 }

@@ -1,7 +1,7 @@
 // The store facility of the web build: one worker-backed instance per page.
 
 import type { DatabaseFacility } from '../types';
-import { showBlockedNotice } from './blocked-notice';
+import { BLOCKED_MESSAGE, showBlockedNotice } from './blocked-notice';
 import { warnOfBlockedWrites } from './blocked-writes';
 import { createSqlApi, type SqlApi } from './sql-api';
 import { createWorkerTransport } from './worker-transport';
@@ -12,15 +12,21 @@ export { SqlErrorCode } from './protocol';
 let instance: DatabaseFacility | undefined;
 let engineApi: SqlApi | undefined;
 
-/** `tellBlockedWrite`: tells the member that a write of theirs waits for another tab to let go. */
-export function webDatabaseFacility(tellBlockedWrite?: () => void): DatabaseFacility {
+/**
+ * `tellBlockedWrite`: tells the member that a write of theirs waits for another tab to let go;
+ * `blockedMessage`: the notice's text in the page's language.
+ */
+export function webDatabaseFacility(
+  tellBlockedWrite?: () => void,
+  blockedMessage: () => string = () => BLOCKED_MESSAGE,
+): DatabaseFacility {
   if (!instance) {
     let blocked = false;
     const api = createSqlApi(
       createWorkerTransport({
         onBlocked: (nowBlocked) => {
           blocked = nowBlocked;
-          showBlockedNotice(nowBlocked);
+          showBlockedNotice(nowBlocked, document, blockedMessage());
         },
         onRestart: () => api.engineRestarted(),
       }),

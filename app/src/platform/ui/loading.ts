@@ -42,12 +42,12 @@ function notify(): void {
 
 let mounted: { layer: HTMLElement; unmount: () => void } | undefined;
 
-function paint(layer: HTMLElement, current: Readonly<LoadingState>): void {
+function paint(layer: HTMLElement, current: Readonly<LoadingState>, label: string): void {
   layer.hidden = !current.shown;
   render(
     html`<div class="ui-loading-box">
       <span class="ui-spinner" aria-hidden="true"></span>
-      ${current.text ? html`<span class="ui-loading-text">${current.text}</span>` : html`<span class="ui-sr-only">Loading</span>`}
+      ${current.text ? html`<span class="ui-loading-text">${current.text}</span>` : html`<span class="ui-sr-only">${label}</span>`}
     </div>`,
     layer,
   );
@@ -56,17 +56,21 @@ function paint(layer: HTMLElement, current: Readonly<LoadingState>): void {
 /**
  * Renders the indicator into `host`: a layer over the whole screen that takes every tap while it
  * is shown, with a spinner and the text. Mounting again reuses the indicator already mounted.
- * Returns the unmount function.
+ * Returns the unmount function. `label` names a wait without text to screen readers, in the page's
+ * language (asked at each paint, since the page learns its language after it mounts this).
  */
-export function mountLoading(host: HTMLElement = document.body): () => void {
+export function mountLoading(
+  host: HTMLElement = document.body,
+  label: () => string = () => 'Loading',
+): () => void {
   if (mounted?.layer.isConnected) return mounted.unmount;
   const layer = host.ownerDocument.createElement('div');
   layer.className = 'ui-loading';
   layer.setAttribute('role', 'status');
   layer.setAttribute('aria-live', 'polite');
   host.append(layer);
-  paint(layer, state);
-  const unsubscribe = onLoadingChange((current) => paint(layer, current));
+  paint(layer, state, label());
+  const unsubscribe = onLoadingChange((current) => paint(layer, current, label()));
   installTapGuard(host.ownerDocument.defaultView);
   const unmount = () => {
     unsubscribe();

@@ -8,8 +8,19 @@ export const RESTART_LABEL = 'Restart';
 export const UPDATE_OFFER_ID = 'update_offer';
 export const RESTART_BUTTON_ID = 'update_restart';
 
+export interface UpdateOfferWords {
+  ready: string;
+  restart: string;
+}
+
+const ENGLISH_OFFER: UpdateOfferWords = { ready: UPDATE_READY_TEXT, restart: RESTART_LABEL };
+
 /** Shows the offer once per page; a tap on Restart calls `restart` once. */
-export function showUpdateOffer(restart: () => void, doc: Document = document): void {
+export function showUpdateOffer(
+  restart: () => void,
+  doc: Document = document,
+  words: UpdateOfferWords = ENGLISH_OFFER,
+): void {
   if (doc.getElementById(UPDATE_OFFER_ID)) return;
   const offer = doc.createElement('div');
   offer.id = UPDATE_OFFER_ID;
@@ -25,9 +36,9 @@ export function showUpdateOffer(restart: () => void, doc: Document = document): 
   };
   const paint = () =>
     render(
-      html`<span class="ui-update-offer-text">${UPDATE_READY_TEXT}</span>
+      html`<span class="ui-update-offer-text">${words.ready}</span>
         <button type="button" id=${RESTART_BUTTON_ID} class="ui-btn ui-btn-primary" ?disabled=${asked} @click=${tapped}>
-          ${RESTART_LABEL}
+          ${words.restart}
         </button>`,
       offer,
     );

@@ -89,7 +89,7 @@ function progress(v: ListView): unknown {
 }
 
 function template(v: ListView): TemplateResult {
-  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: shownTexts.filterLessons, noMatch: shownTexts.filterNoLesson })}
+  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: shownTexts.filterLessons, placeholder: shownTexts.filterPlaceholder, noMatch: shownTexts.filterNoLesson })}
     ${progress(v)}
     ${listView({ id: 'listLessons', inset: true, items: entryTemplates(v) })}`;
 }

@@ -52,5 +52,6 @@ describe('a phone registered in French', () => {
     await vi.waitFor(() => expect(list?.querySelector('.lesson-row')).not.toBeNull());
     expect(list?.querySelector('.lesson-row .ui-li-aside b')?.textContent).toBe('Leçon 1');
     expect(list?.querySelector('.ui-li-divider:not(.ui-li-divider-empty)')?.textContent).toMatch(/trimestre/);
+    expect(list?.querySelector('#filterLessons')?.getAttribute('placeholder')).toBe(fr.filterPlaceholder);
   });
 });

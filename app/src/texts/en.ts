@@ -164,6 +164,7 @@ export const en = {
   listMonthCount: '{count} Lessons',
   filterLessons: 'Filter lessons',
   filterNoLesson: 'No lesson matches this filter.',
+  filterPlaceholder: 'Filter items...',
   thisWeek: 'This week',
   todayMark: 'Today',
   scorePercent: '{score}%',

@@ -151,6 +151,7 @@ export const fr: Texts = {
   listMonthCount: '{count} leçons',
   filterLessons: 'Filtrer les leçons',
   filterNoLesson: 'Aucune leçon ne correspond à ce filtre.',
+  filterPlaceholder: 'Filtrer…',
   thisWeek: 'Cette semaine',
   todayMark: 'Aujourd’hui',
   scorePercent: '{score} %',

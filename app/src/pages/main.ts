@@ -3,34 +3,25 @@
 import '../styles/app.css';
 import '../shell/shell.css';
 
-import { currentRecordings } from '../lessons/recording';
-import { exposeDatabaseForTests, storeBusy, webDatabaseFacility } from '../platform/database/index';
+import { exposeDatabaseForTests, webDatabaseFacility } from '../platform/database/index';
 import { platform } from '../platform/index';
-import { registerServiceWorker } from '../platform/service-worker';
 import { mountLoading } from '../platform/ui/loading';
-import { showUpdateOffer } from '../platform/ui/update-offer';
 import { installWebPlatform } from '../platform/web';
-import { checkConnection } from '../service/connection';
 import { myDeviceReadyListenerInHome } from '../shell/home';
 import { mountShell } from '../shell/main-shell';
 import { withUserTexts } from '../shell/page-language';
 import { readSession } from '../shell/start-sequence';
 import { MAIN_SCREENS } from './main-screens';
-import { loadingLabel, platformWords, updateOfferWords } from './page-words';
+import { loadingLabel, platformWords } from './page-words';
 import { myDeviceReadyListener } from './ready';
+import { registerRegisteredViewWorker } from './registered-worker';
 
 installWebPlatform(platformWords);
 // The registered user is read once, as soon as the module runs, so that the store answers while
 // the page still sets up: its language draws the page, and the start sequence hands the same
 // session on.
 const session = readSession(platform().device.uuid);
-registerServiceWorker(window, {
-  logger: platform().logger,
-  onUpdateWaiting: (restart) => showUpdateOffer(restart, document, updateOfferWords()),
-  busy: storeBusy,
-  // The setup has stored the lessons: the rest of the copy may come, this week's recordings first.
-  copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
-});
+registerRegisteredViewWorker();
 // Browser tests drive this page's store through this hook.
 exposeDatabaseForTests(webDatabaseFacility());
 mountLoading(document.body, loadingLabel);

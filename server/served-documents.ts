@@ -30,7 +30,11 @@ export class ServedDocuments {
   constructor(readonly content: ContentFolder) {}
 
   private reply(key: string, files: string[], body: () => unknown): CachedReply {
-    return this.replies.get(key, this.content.fingerprint(files), () => new CachedReply(body()));
+    return this.replyOf(key, this.content.fingerprint(files), body);
+  }
+
+  private replyOf(key: string, fingerprint: string, body: () => unknown): CachedReply {
+    return this.replies.get(key, fingerprint, () => new CachedReply(body()));
   }
 
   /** The files a language's lessons are made of; undefined for a language without a folder. */
@@ -39,10 +43,12 @@ export class ServedDocuments {
     return folder ? ['languages.json', `${folder}/lessons.json`, `${folder}/published.json`] : undefined;
   }
 
-  private lessonSet(language: string): { files: string[]; set: LanguageLessons } | undefined {
+  /** A language's lessons with the fingerprint of their files, which the replies made of them share. */
+  private lessonSet(language: string): { fingerprint: string; set: LanguageLessons } | undefined {
     const files = this.lessonFiles(language);
     if (!files) return undefined;
-    const set = this.lessonSets.get(language, this.content.fingerprint(files), () => {
+    const fingerprint = this.content.fingerprint(files);
+    const set = this.lessonSets.get(language, fingerprint, () => {
       const lessons = this.content.lessons(language);
       if (!lessons) return undefined;
       return {
@@ -51,7 +57,7 @@ export class ServedDocuments {
         times: [...new Set(lessons.map(publishedAt))].sort((a, b) => a - b),
       };
     });
-    return set && { files, set };
+    return set && { fingerprint, set };
   }
 
   languages(): CachedReply {
@@ -69,7 +75,7 @@ export class ServedDocuments {
     const found = this.lessonSet(language);
     return (
       found &&
-      this.reply(`showlesson:${language}`, found.files, () => ({
+      this.replyOf(`showlesson:${language}`, found.fingerprint, () => ({
         error: false,
         lessons: asServed(found.set.lessons),
       }))
@@ -84,7 +90,7 @@ export class ServedDocuments {
     // Every time between two publications asks for the same lessons, so the reply is kept per
     // publication, however many update times phones send.
     const published = times.filter((time) => time <= since).length;
-    return this.reply(`getupdatesifavail:${language}:${published}`, found.files, () => ({
+    return this.replyOf(`getupdatesifavail:${language}:${published}`, found.fingerprint, () => ({
       error: false,
       lesson_update_time: latestPublication(lessons),
       lessons: publishedAfter(lessons, since),

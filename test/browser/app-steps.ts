@@ -1,5 +1,6 @@
 // Steps through the built app that several browser suites take the same way: the first run of a new
-// phone, waiting for home to be usable, answering a dialog, and knowing which screen is up.
+// phone, waiting for home to be usable, opening and answering a lesson, answering a dialog, and knowing
+// which screen is up.
 
 import type { BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
@@ -115,4 +116,24 @@ export async function lessonResult(page: Page, lessonId: number) {
     STORE,
   );
   return row;
+}
+
+/** From home or the detail, through the lesson list, into the lesson of that ordinal. */
+export async function openLesson(page: Page, ordinal: number): Promise<void> {
+  if (await page.locator('#backLessons').isVisible()) {
+    await page.click('#backLessons');
+  } else {
+    await homeBound(page);
+    await page.click('#content');
+  }
+  const row = page.locator('#listLessons .lesson-row', {
+    has: page.locator('b', { hasText: new RegExp(`^Lesson ${ordinal}$`) }),
+  });
+  await row.click();
+  await page.locator('#question fieldset, #percent_score b').first().waitFor({ state: 'visible' });
+}
+
+/** Checks one choice per question, in order. */
+export async function answer(page: Page, choices: readonly number[]): Promise<void> {
+  for (const [index, choice] of choices.entries()) await page.check(`#que${index + 1}-${choice}`);
 }

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { answerDialogWith, chooseEnglish, firstRun, homeBound, lessonResult } from './app-steps';
+import {
+  answer,
+  answerDialogWith,
+  chooseEnglish,
+  firstRun,
+  homeBound,
+  lessonResult,
+  openLesson,
+} from './app-steps';
 import {
   describeInBrowser,
   launchKillable,
@@ -19,13 +27,8 @@ import { startScriptedServer } from './scripted-server';
 const UPDATED = 'Your lesson score has been updated';
 
 async function confirmFirstLesson(page: Page): Promise<void> {
-  await homeBound(page);
-  await page.click('#content');
-  await page
-    .locator('#listLessons .lesson-row', { has: page.locator('b', { hasText: /^Lesson 1$/ }) })
-    .click();
-  await page.locator('#que1-3').waitFor({ state: 'visible' });
-  for (const [index, choice] of [3, 4, 1, 4].entries()) await page.check(`#que${index + 1}-${choice}`);
+  await openLesson(page, 1);
+  await answer(page, [3, 4, 1, 4]);
   await page.click('#btnque_submit');
   await page.click('#btnque_confirm');
 }

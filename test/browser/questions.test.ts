@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../server/app';
 import { DATABASE_FILE } from '../../server/store';
-import { answerDialogWith, firstRun, homeBound, lessonResult } from './app-steps';
+import { answer, answerDialogWith, firstRun, lessonResult, openLesson } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import { appDir, describeInBrowser, launchProfile, onCleanup, tempDir } from './harness';
 
@@ -48,25 +48,6 @@ async function nextDialog(on: Page): Promise<string> {
   await shown.getByRole('button').click();
   await shown.waitFor({ state: 'detached' });
   return text;
-}
-
-/** From home or the detail, through the lesson list, into the lesson of that ordinal. */
-async function openLesson(on: Page, ordinal: number): Promise<void> {
-  if (await on.locator('#backLessons').isVisible()) {
-    await on.click('#backLessons');
-  } else {
-    await homeBound(on);
-    await on.click('#content');
-  }
-  const row = on.locator('#listLessons .lesson-row', {
-    has: on.locator('b', { hasText: new RegExp(`^Lesson ${ordinal}$`) }),
-  });
-  await row.click();
-  await on.locator('#question fieldset, #percent_score b').first().waitFor({ state: 'visible' });
-}
-
-async function answer(on: Page, choices: readonly number[]): Promise<void> {
-  for (const [index, choice] of choices.entries()) await on.check(`#que${index + 1}-${choice}`);
 }
 
 /** The mark pictures on screen, question by question: choice number → picture. */

@@ -3,6 +3,7 @@
 
 import './search.css';
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { live } from 'lit-html/directives/live.js';
 import { ref } from 'lit-html/directives/ref.js';
 import { addDays, dashedDate, dateBadgeText, dayName, dayPicture, quarterLabel } from '../lessons/calendar';
@@ -116,7 +117,8 @@ function noteItems(notes: Results<NoteRow[]>, shown: ListWindow): unknown {
   return shown.items(
     notes,
     (note) => note.note_id,
-    (note) => noteEntry(freshEntry(note.note_id, note), shownTexts),
+    // A found note never changes: scrolling and later pages do not build its entry again.
+    (note) => guard([note, shownTexts], () => noteEntry(freshEntry(note.note_id, note), shownTexts)),
   );
 }
 

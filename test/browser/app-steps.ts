@@ -28,10 +28,16 @@ export async function watchAudios(context: BrowserContext): Promise<void> {
 /** The titles of the screens showing: two for a moment while one replaces the other. */
 const shownTitles = (page: Page) => page.locator('.ui-page:not([hidden]) .ui-title').allTextContents();
 
+/**
+ * A change of screen can wait on a store read and then slides for a moment; after a reload it also
+ * waits for home to be bound first, which on a busy machine takes longer than a poll's default second.
+ */
+const SCREEN_CHANGE = { timeout: 10_000 };
+
 /** Waits until the screen titled `expected` is up and every other one is hidden again. */
 export async function screenShown(page: Page, expected: string): Promise<void> {
-  await expect.poll(() => shownTitles(page)).toEqual([expected]);
-  await expect.poll(() => page.locator('.ui-page:not([hidden])').count()).toBe(1);
+  await expect.poll(() => shownTitles(page), SCREEN_CHANGE).toEqual([expected]);
+  await expect.poll(() => page.locator('.ui-page:not([hidden])').count(), SCREEN_CHANGE).toBe(1);
 }
 
 /**

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { createTableSql } from '../app/src/store/schema';
-import { startServer } from '../server/app';
+import { startServer } from '../server/src/app';
 import type { RawQuery, RawQueryReply, StoredTable } from './search-page/protocol';
 
 export interface RawRunner {

@@ -8,10 +8,10 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, startServer } from '../server/app';
-import { CachedReply } from '../server/cached-replies';
-import { asServed, ContentFolder } from '../server/content';
-import { isSigned } from '../server/signature';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, startServer } from '../server/src/app';
+import { CachedReply } from '../server/src/cached-replies';
+import { asServed, ContentFolder } from '../server/src/content';
+import { isSigned } from '../server/src/signature';
 
 type Started = { url: string; close(): Promise<void> };
 

@@ -11,8 +11,8 @@ import { type ChildProcess, fork } from 'node:child_process';
 import { resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
-import { API_PREFIX } from '../app/src/service/api-path';
-import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/app';
+import { API_PREFIX } from '../app/src/shared/api-path';
+import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/src/app';
 import { median } from './stats';
 
 const RATIO_GOAL = 0.7;

@@ -9,7 +9,7 @@ import { readdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { defaultAppDir } from '../server/app';
+import { defaultAppDir } from '../server/src/app';
 import { register } from './register';
 import { withBenchSession } from './session';
 import { median } from './stats';

@@ -2,7 +2,7 @@
 // starts and hands it on: to the page's texts, each screen's entry, the update check, the score check
 // and the profile.
 
-import type { LanguageNumber } from './records';
+import type { LanguageNumber } from './shared/records';
 import { catalogueFor, type Texts } from './texts/catalogue';
 
 export interface Session {

@@ -13,7 +13,7 @@ import type {
   SqlTransaction,
   SqlValue,
 } from '../../app/src/platform/types';
-import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/service/documents';
+import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/shared/documents';
 import {
   createTableSql,
   InsertLessons,

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, describe } from 'vitest';
 import type { SqlRow } from '../../app/src/platform/types';
-import { startServer } from '../../server/app';
+import { startServer } from '../../server/src/app';
 import { browserArgs, findChromium, launchPersistent, type ProfileOptions } from './chromium';
 
 export { browserArgs, type ProfileOptions } from './chromium';

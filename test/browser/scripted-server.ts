@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, request, type ServerResponse } from
 import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { API_PATH } from '../../app/src/service/api-path';
+import { API_PATH } from '../../app/src/shared/api-path';
 import { tempDir } from './harness';
 
 export type Scripted =

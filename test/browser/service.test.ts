@@ -2,7 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { settings } from '../../app/src/settings';
-import { accessKeyFor } from '../../server/signature';
+import { accessKeyFor } from '../../server/src/signature';
 import { describeInBrowser, launchProfile, startAppServer, tempDir } from './harness';
 
 // The built app, served by the reference server, signs its requests in Chromium with Web Crypto

@@ -2,9 +2,9 @@ import { cp, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { API_PATH } from '../../app/src/service/api-path';
-import { defaultContentDir } from '../../server/app';
-import { publishLessons } from '../../server/publish';
+import { API_PATH } from '../../app/src/shared/api-path';
+import { defaultContentDir } from '../../server/src/app';
+import { publishLessons } from '../../server/tools/publish';
 import { answerDialogWith, homeBound, screenShown, wholeCopy } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
 import {

@@ -1,7 +1,7 @@
 // Lessons for the Node tests of the lesson screens: records as the server sends them, imported
 // through the app's own import, so that the screens read what a phone would hold.
 
-import type { LessonRecord } from '../../app/src/service/documents';
+import type { LessonRecord } from '../../app/src/shared/documents';
 import { insertContentOutline } from '../../app/src/store/content-import';
 import { InsertLessons } from '../../app/src/store/lesson-import';
 import { settle } from './fake-platform';

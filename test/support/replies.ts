@@ -1,7 +1,7 @@
 // What the content server sends, as the Node tests build it: HTTP results, records and whole replies.
 
 import type { HttpResult } from '../../app/src/platform/types';
-import { type LessonRecord, restoreLessonRecords } from '../../app/src/service/documents';
+import { type LessonRecord, restoreLessonRecords } from '../../app/src/shared/documents';
 import type { FakePlatform } from './fake-platform';
 
 /** Replies with a JSON body, as the HTTP adapter hands it over. */

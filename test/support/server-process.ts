@@ -2,8 +2,8 @@
 // over the store that DATABASE_URL (or DATA_DIR) names, on a free loopback port, without building
 // the app. Prints "listening <url>" when it takes requests and "stopped" after an orderly stop.
 
-import { startServer } from '../../server/app';
-import { stopOnSignals } from '../../server/shutdown';
+import { startServer } from '../../server/src/app';
+import { stopOnSignals } from '../../server/src/shutdown';
 
 const server = await startServer({
   host: '127.0.0.1',

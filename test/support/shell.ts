@@ -6,6 +6,7 @@ import { resetRecordingForTests } from '../../app/src/lessons/recording';
 import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
 import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
 import { myDeviceReadyListener } from '../../app/src/pages/ready';
+import { backgroundWork } from '../../app/src/pages/start-sequence';
 import { hideLoading } from '../../app/src/platform/ui/loading';
 import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
 import { sessionTexts } from '../../app/src/session';
@@ -13,7 +14,6 @@ import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/s
 import { mountShell } from '../../app/src/shell/main-shell';
 import { changePage } from '../../app/src/shell/navigation';
 import type { LessonSelection, MainScreen, ScreenTable } from '../../app/src/shell/screen';
-import { backgroundWork } from '../../app/src/shell/start-sequence';
 import type { ScreenNumber } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { rawLesson } from './replies';

@@ -2,7 +2,7 @@
 // that fills it through the app's own importers.
 
 import type { SqlRow, SqlValue } from '../../app/src/platform/index';
-import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/service/documents';
+import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/shared/documents';
 import { insertContentOutline } from '../../app/src/store/content-import';
 import { openStore } from '../../app/src/store/database';
 import { InsertLessons } from '../../app/src/store/lesson-import';

@@ -4,7 +4,7 @@
 import './lessons.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatted } from '../platform/ui/formatted';
-import { isInteractiveWeek, MAX_OUTLINE_POINTS } from '../records';
+import { isInteractiveWeek, MAX_OUTLINE_POINTS } from '../shared/records';
 import type { ContentOutlineRow } from '../store/content-outline';
 import { type LessonRow, OUTLINE_COLUMNS } from '../store/lessons';
 import type { Texts } from '../texts/catalogue';

@@ -1,7 +1,7 @@
 // What the lesson list shows, worked out from the stored rows and the start of the lesson year:
 // month dividers with their Sunday counts, and one dated, numbered row per lesson.
 
-import { LAST_LESSON_WEEK } from '../records';
+import { LAST_LESSON_WEEK } from '../shared/records';
 import type { LessonListRow } from '../store/lessons';
 import { fill, type Texts } from '../texts/catalogue';
 import {

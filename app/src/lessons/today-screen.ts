@@ -7,7 +7,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
-import { MAX_QUESTIONS } from '../records';
+import { MAX_QUESTIONS } from '../shared/records';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
 import { changePage } from '../shell/navigation';

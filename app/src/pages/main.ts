@@ -9,12 +9,12 @@ import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
 import { myDeviceReadyListenerInHome } from '../shell/home';
 import { mountShell } from '../shell/main-shell';
-import { withUserTexts } from '../shell/page-language';
-import { readSession } from '../shell/start-sequence';
 import { MAIN_SCREENS } from './main-screens';
+import { withUserTexts } from './page-language';
 import { loadingLabel, platformWords } from './page-words';
 import { myDeviceReadyListener } from './ready';
 import { registerRegisteredViewWorker } from './registered-worker';
+import { readSession } from './start-sequence';
 
 installWebPlatform(platformWords);
 // The registered user is read once, as soon as the module runs, so that the store answers while

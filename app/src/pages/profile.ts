@@ -6,11 +6,11 @@ import { platform } from '../platform/index';
 import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
 import { mountProfileView } from '../profile/view';
-import { withUserTexts } from '../shell/page-language';
-import { readSession } from '../shell/start-sequence';
+import { withUserTexts } from './page-language';
 import { loadingLabel, platformWords } from './page-words';
 import { myProfileReadyListener } from './ready';
 import { registerRegisteredViewWorker } from './registered-worker';
+import { readSession } from './start-sequence';
 
 installWebPlatform(platformWords);
 // The registered user is read once, as soon as the module runs, so that the store answers while

@@ -8,8 +8,8 @@ import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { type Session, sessionTexts } from '../session';
 import { finishScoreRestore } from '../setup/score-restore';
 import { startMainShell } from '../shell/main-shell';
-import { runStartSequence, type SessionWork } from '../shell/start-sequence';
 import { resumePlace } from './resume';
+import { runStartSequence, type SessionWork } from './start-sequence';
 
 /** The results' work at a start with a network: the pending results go out, an owed restore comes in. */
 export const SCORE_WORK: SessionWork = {

@@ -11,7 +11,7 @@ import { checkConnection } from '../service/connection';
 import { setupPhase } from '../setup/first-download';
 import { beginSetupLoad } from '../setup/load';
 import { beforeReady, myDeviceReadyListener } from '../setup/start';
-import { restoreFontSize } from '../shell/font-size';
+import { restoreFontSize } from './font-size';
 import { loadingLabel, platformWords, updateOfferWords } from './page-words';
 
 installWebPlatform(platformWords);

@@ -9,11 +9,11 @@ import { page } from '../platform/ui/frame';
 import { accepted, type ProfileRequest, updateprofile } from '../service/api';
 import { checkConnection } from '../service/connection';
 import type { Session } from '../session';
+import { verifyEmail } from '../shared/email';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
 import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import { type Country, countries, countryIndex, dialPrefix } from './countries';
-import { verifyEmail } from './email';
 
 export const PROFILE_TITLE = en.profileTitle;
 export const MISSING_FIELDS = en.profileMissing;

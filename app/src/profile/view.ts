@@ -1,9 +1,9 @@
 // The profile view as a top-level view: its one page, and the `init` of its own that sets up the form
 // once the start sequence it shares with the main shell has read the session.
 
+import { restoreFontSize } from '../pages/font-size';
 import { createPageContainer } from '../platform/ui/container';
 import type { Session } from '../session';
-import { restoreFontSize } from '../shell/font-size';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { type ProfileForm, profileForm, profileScreen, profileSetup } from './profile';
 

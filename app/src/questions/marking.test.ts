@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isInteractiveWeek } from '../records';
+import { isInteractiveWeek } from '../shared/records';
 import { encodeOptions, percentEscape } from '../store/options';
 import {
   flagOn,

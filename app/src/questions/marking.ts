@@ -1,7 +1,7 @@
 // Marking and scoring of a lesson's questions, apart from any screen: what counts as a right answer,
 // which choices a question offers, how one answer is marked and how a score is worked out.
 
-import { MAX_QUESTIONS } from '../records';
+import { MAX_QUESTIONS } from '../shared/records';
 import { decodeOptions } from '../store/options';
 
 /** Only these name a choice; anything else means the question has no right answer on record. */

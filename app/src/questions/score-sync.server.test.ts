@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '../../../test/support/content-server';
 import { createFakePlatform, type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { run, seedStore } from '../../../test/support/store';
+import { readSession } from '../pages/start-sequence';
 import { webHttpClient } from '../platform/http';
 import { installPlatform } from '../platform/index';
 import type { HttpRequest } from '../platform/types';
 import { showlesson } from '../service/api';
 import { settings } from '../settings';
 import { restore_user_scores } from '../setup/first-download';
-import { readSession } from '../shell/start-sequence';
 import { percentScore } from './marking';
 import { check_for_lesson_score_updates, scoreReportsSettled, update_test_score } from './score-sync';
 

@@ -5,8 +5,8 @@ import { platform, type SqlError } from '../platform/index';
 import type { HttpResult } from '../platform/types';
 import { accepted, insertuserscore } from '../service/api';
 import { checkConnection } from '../service/connection';
-import { scoreReportRefused } from '../service/documents';
 import { type Session, sessionTexts } from '../session';
+import { scoreReportRefused } from '../shared/documents';
 import { alertStoreFailure } from '../store/database';
 import {
   clearPendingResult,

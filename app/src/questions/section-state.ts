@@ -1,7 +1,7 @@
 // The questions section as data: what is on screen in each state and how Submit, Confirm and
 // "Answers And Score" move between the states. The screen renders these views and reads the radios.
 
-import { isInteractiveWeek, MAX_QUESTIONS } from '../records';
+import { isInteractiveWeek, MAX_QUESTIONS } from '../shared/records';
 import {
   flagOn,
   mark_score,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { accessKeyFor as serverAccessKey } from '../../../server/signature';
+import { accessKeyFor as serverAccessKey } from '../../../server/src/signature';
 import { ENDPOINT_CASES } from '../../../test/support/endpoints';
 import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
 import { json } from '../../../test/support/replies';

@@ -3,10 +3,10 @@
 
 import { platform } from '../platform/index';
 import type { HttpRequest, HttpResult } from '../platform/types';
-import type { LanguageNumber } from '../records';
 import { settings } from '../settings';
+import { API_PATH } from '../shared/api-path';
+import type { LanguageNumber } from '../shared/records';
 import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
-import { API_PATH } from './api-path';
 import { type Signature, sign, signingHeaders } from './signing';
 
 /** The score report is sent as raw JSON text under the form type the server has always read. */

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
 import { httpFailure, json, lessonRecord, rawLesson, texts } from '../../../test/support/replies';
 import { changeVersionTo, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
+import { readSession } from '../pages/start-sequence';
 import type { HttpResult } from '../platform/index';
 import { hideLoading, type LoadingState, onLoadingChange } from '../platform/ui/loading';
-import { readSession } from '../shell/start-sequence';
+import { restoreWeekContentRecords } from '../shared/documents';
 import { insertContentOutline } from '../store/content-import';
 import { InsertLessons } from '../store/lesson-import';
 import { decodeOptions, encodeOptions } from '../store/options';
 import { createTableSql } from '../store/schema';
-import { restoreWeekContentRecords } from './documents';
 import { sign } from './signing';
 import { isNewer, startUpdateCheck } from './update-check';
 

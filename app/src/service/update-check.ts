@@ -5,14 +5,14 @@
 import type { SqlError } from '../platform/index';
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
-import type { LanguageNumber } from '../records';
 import { type Session, sessionTexts } from '../session';
+import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from '../shared/documents';
+import type { LanguageNumber } from '../shared/records';
 import { replaceContentOutline } from '../store/content-import';
 import { updateLessons } from '../store/lesson-import';
 import { readLessonsUpdateTime } from '../store/update-times';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { accepted, getupdatesifavail, lessonsweek } from './api';
-import { type LessonRecord, restoreLessonUpdatesReply, restoreWeekContentReply } from './documents';
 import { type Signature, sign } from './signing';
 
 function logReadFailure(error: SqlError): void {

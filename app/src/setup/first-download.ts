@@ -6,13 +6,13 @@ import { installOfflineCopy } from '../platform/service-worker';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { accepted, content, lessonsweek, setupStatusAlert, showlesson } from '../service/api';
 import { checkConnection } from '../service/connection';
+import { makeRandomKey, type Signature, sign } from '../service/signing';
 import {
   type HomeContent,
   restoreHomeContent,
   restoreLessonRecords,
   restoreWeekContentRecords,
-} from '../service/documents';
-import { makeRandomKey, type Signature, sign } from '../service/signing';
+} from '../shared/documents';
 import { alertStoreFailure, errorCB, InsertLessons, insertContentOutline } from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';

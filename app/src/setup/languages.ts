@@ -6,7 +6,7 @@ import { installOfflineCopy } from '../platform/service-worker';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { languageupdates } from '../service/api';
 import { checkConnection } from '../service/connection';
-import { restoreLanguageRecords } from '../service/documents';
+import { restoreLanguageRecords } from '../shared/documents';
 import {
   InsertContentLanguage,
   type LanguageRow,

@@ -4,10 +4,10 @@
 
 import { platform } from '../platform/index';
 import type { HttpResult, SqlError } from '../platform/types';
-import type { LanguageNumber } from '../records';
 import { accepted, updateuserscore } from '../service/api';
-import { restoreUserScores } from '../service/documents';
 import type { Session } from '../session';
+import { restoreUserScores } from '../shared/documents';
+import type { LanguageNumber } from '../shared/records';
 import { readRestoreOwed } from '../store/restore-mark';
 import { writeRestoredResults } from '../store/results';
 

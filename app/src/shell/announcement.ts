@@ -3,7 +3,7 @@
 
 import { platform } from '../platform/index';
 import { advertisements } from '../service/api';
-import { restoreAnnouncement } from '../service/documents';
+import { restoreAnnouncement } from '../shared/documents';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { setKorvathVeldrakeButtonToInstallOrOpen } from './companion';
 import { BLANK_ANNOUNCEMENT, shell } from './state';

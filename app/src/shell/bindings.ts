@@ -2,12 +2,12 @@
 // the font controls and the current size, the Options button and the swipes, the profile link.
 // All of it may run again for a screen that is already bound: every binding here replaces itself.
 
+import { fontSize, setFontSize } from '../pages/font-size';
 import { platform } from '../platform/index';
 import { bindClick } from '../platform/ui/bind';
 import { TAB_ATTRIBUTE } from '../platform/ui/frame';
 import { bindGestures } from '../platform/ui/gestures';
 import { closePanel, openPanel } from '../platform/ui/panel';
-import { fontSize, setFontSize } from './font-size';
 import { changePage, leaveLessonDetail } from './navigation';
 import { type Move, NAVIGATION, type NavControl } from './navigation-table';
 import { frameOf, type MainScreen } from './screen';

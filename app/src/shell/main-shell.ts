@@ -1,11 +1,11 @@
 // The main shell: the page container of its screens, and its start.
 
+import { nameFontControls, restoreFontSize } from '../pages/font-size';
 import { createPageContainer, type Direction, type PageContainer } from '../platform/ui/container';
 import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
 import type { Session } from '../session';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { nameFontControls, restoreFontSize } from './font-size';
 import { followHomeValues } from './home';
 import { init } from './init';
 import { setScreenPresenter } from './navigation';

@@ -2,8 +2,9 @@ import type { Session } from '../session';
 import type { ScreenNumber } from './state';
 
 // A main screen is one definition: where it sits (its frame), what it shows when built (its empty
-// content) and what each entry does. Each screen module exports its definition; `main-shell.ts` holds
-// the table of all six and hands it to the shell when it mounts, so the shell never imports a screen.
+// content) and what each entry does. Each screen module exports its definition; the table of all six
+// is in `pages/main-screens.ts`, which the page entry hands to the shell when it mounts, so the shell
+// never imports a screen.
 //
 //   export const notesScreen: ScreenDefinition = {
 //     frame: { pageId: 'notes', title: 'titleNotes', panelId: 'optionPanelN', optionsId: 'optionsN',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { failTransactions } from '../../../test/support/failing-store';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
 import { run, seedStore } from '../../../test/support/store';
-import { readSession } from './start-sequence';
+import { readSession } from '../pages/start-sequence';
 
 // The main shell and the profile both begin by reading the session. Opened on a browser where the
 // setup never ran, or never finished, they go to the setup screen, as a first start does, and tell

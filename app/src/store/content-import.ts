@@ -1,7 +1,7 @@
 // The detailed outline content: one `content_outline` row per paragraph, markup-escaped.
 
 import type { SqlTransaction } from '../platform/index';
-import type { WeekContentRecord } from '../records';
+import type { WeekContentRecord } from '../shared/records';
 import { importTransaction } from './database';
 import { escapeHtml } from './markup';
 import { createTableSql } from './schema';

@@ -3,7 +3,7 @@ import { type FakePlatform, installFakePlatform, settle } from '../../../test/su
 import { lessonRecord, texts } from '../../../test/support/replies';
 import { changeVersionTo, ONE_ROW_EACH, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
 import { hideLoading, loadingState, showLoading } from '../platform/ui/loading';
-import { restoreLessonRecords, restoreWeekContentRecords } from '../service/documents';
+import { restoreLessonRecords, restoreWeekContentRecords } from '../shared/documents';
 import { insertContentOutline } from './content-import';
 import { importTransaction } from './database';
 import { InsertLessons } from './lesson-import';

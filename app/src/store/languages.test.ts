@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../test/support/fake-platform';
 import { englishRecord, englishTexts, frenchRecord, languageRecord } from '../../../test/support/replies';
 import { query, run } from '../../../test/support/store';
-import { restoreLanguageRecords } from '../service/documents';
+import { restoreLanguageRecords } from '../shared/documents';
 import { catalogueFor } from '../texts/catalogue';
 import { fr } from '../texts/fr';
 import {

@@ -1,7 +1,7 @@
 // The downloaded language catalogue: its import and the look-ups of a language's row.
 
 import type { SqlResultSet, SqlTransaction, StatementError } from '../platform/index';
-import type { InterfaceTexts, LanguageRecord } from '../records';
+import type { InterfaceTexts, LanguageRecord } from '../shared/records';
 import { errorCB } from './database';
 import { inTransaction, readQuery } from './query';
 import { textRows } from './rows';

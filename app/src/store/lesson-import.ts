@@ -2,7 +2,7 @@
 // and the two update times), and the later update of the lessons already stored.
 
 import type { SqlTransaction } from '../platform/index';
-import type { LessonRecord } from '../records';
+import type { LessonRecord } from '../shared/records';
 import { importTransaction } from './database';
 import {
   baseLessonColumns,

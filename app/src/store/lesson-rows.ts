@@ -2,7 +2,7 @@
 // update apply the same rules, so both build their statements from these column lists.
 
 import type { SqlTransaction, SqlValue } from '../platform/index';
-import { type LessonRecord, MAX_OUTLINE_POINTS, MAX_QUESTIONS } from '../records';
+import { type LessonRecord, MAX_OUTLINE_POINTS, MAX_QUESTIONS } from '../shared/records';
 import { encodeOptions } from './options';
 
 export type Column = readonly [name: string, value: SqlValue];

@@ -1,7 +1,7 @@
 // Answer options are stored as the legacy percent-escape of their compact JSON text. Existing stores
 // hold this form, so both directions must match it code unit for code unit.
 
-import { restoreText } from '../records';
+import { restoreText } from '../shared/records';
 
 /** The legacy global escape(): kept characters pass, others become %XX or %uXXXX (upper-case hex). */
 export function percentEscape(text: string): string {

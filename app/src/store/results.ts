@@ -1,7 +1,7 @@
 // The results columns of `lessons` (`choice`, `score`, `test_status`): what the user answered in a
 // lesson's questions, the mark, and where the result stands with the server.
 
-import type { UserScoreEntry } from '../records';
+import type { UserScoreEntry } from '../shared/records';
 import { inTransaction, readQuery, writeQuery } from './query';
 import { issueRestoreDone } from './restore-mark';
 import { textOf } from './rows';

@@ -2,7 +2,7 @@
 // exactly one row; the readers hand over every row's language and leave that judgement to the caller.
 
 import type { SqlResultSet, SqlTransaction } from '../platform/index';
-import type { LanguageNumber } from '../records';
+import type { LanguageNumber } from '../shared/records';
 import { type LanguageTexts, selectLanguageTexts } from './languages';
 import { inTransaction, readQuery } from './query';
 import { issueRestoreOwed } from './restore-mark';

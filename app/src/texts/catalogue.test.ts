@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { INTERFACE_TEXT_MEMBERS } from '../records';
+import { INTERFACE_TEXT_MEMBERS } from '../shared/records';
 import { applyLanguage, catalogueFor, direction, fill, primaryLanguage, type TextKey } from './catalogue';
 import { en } from './en';
 import { fr } from './fr';

@@ -9,7 +9,7 @@ import {
   type ScoreRow,
   type ScoreStore,
   type StoredScore,
-} from './store.js';
+} from './store-types.js';
 
 /**
  * Steps of the schema, in order; the file's user_version counts those applied. The first step holds

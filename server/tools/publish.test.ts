@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../test/support/content-server.js';
 import { publishLessons } from './publish.js';
-import { startTestServer, type TestServer } from './testing.js';
 
 const FIRST_PUBLISHED = 1472688000;
 let contentDir: string;

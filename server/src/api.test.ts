@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API, signed, startTestServer, type TestServer } from './testing.js';
+import { API, signed, startTestServer, type TestServer } from '../../test/support/content-server.js';
 
 let server: TestServer;
 

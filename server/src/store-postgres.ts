@@ -1,5 +1,12 @@
 import pg from 'pg';
-import { inKeyOrder, now, type Profile, type ScoreRow, type ScoreStore, type StoredScore } from './store.js';
+import {
+  inKeyOrder,
+  now,
+  type Profile,
+  type ScoreRow,
+  type ScoreStore,
+  type StoredScore,
+} from './store-types.js';
 
 /** Steps of the schema, in order; `schema_version` counts those applied. */
 const MIGRATIONS = [

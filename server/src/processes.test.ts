@@ -3,14 +3,14 @@ import { request as httpRequest } from 'node:http';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, describe, expect, it } from 'vitest';
-import { describeWithPostgres, scratchDatabase } from '../test/support/postgres.js';
+import { API, signed, startTestServer, temporaryDir } from '../../test/support/content-server.js';
+import { describeWithPostgres, scratchDatabase } from '../../test/support/postgres.js';
 import { openStore } from './store.js';
-import { API, signed, startTestServer, temporaryDir } from './testing.js';
 
 // Servers as they run in production: processes of their own, sharing one PostgreSQL, stopped by
 // SIGTERM.
 
-const script = resolve(import.meta.dirname, '../test/support/server-process.ts');
+const script = resolve(import.meta.dirname, '../../test/support/server-process.ts');
 const running: ChildProcess[] = [];
 afterAll(() => {
   for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');

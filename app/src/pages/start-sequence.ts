@@ -5,13 +5,13 @@ import { platform } from '../platform/index';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
 import { emptySession, type Session, sessionTexts } from '../session';
+import { check_for_advertisements } from '../shell/announcement';
+import { onBackKeyDown } from '../shell/back-button';
+import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from '../shell/companion';
 import { alertStoreFailure, openStore } from '../store/database';
 import { keepStoredData } from '../store/persistence';
 import { readRegisteredUser } from '../store/user';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { check_for_advertisements } from './announcement';
-import { onBackKeyDown } from './back-button';
-import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from './companion';
 
 /** Tests the network and notes the answer: offline exactly when the platform reports no network. */
 export function isConnected(): boolean {

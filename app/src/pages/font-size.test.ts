@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { afterEntry, afterHomeBinding, changeTo, startShell } from '../../../test/support/shell';
+import { type ScreenNumber, shell } from '../shell/state';
 import { FONT_SIZE_KEY, SIZE_PROPERTY } from './font-size';
-import { type ScreenNumber, shell } from './state';
 
 function tap(id: 'fontSizePlus' | 'fontSizeMinus' | 'fontReset', times = 1): void {
   for (let i = 0; i < times; i++) (document.getElementById(id) as HTMLElement).click();

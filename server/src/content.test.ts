@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { INTERFACE_TEXT_MEMBERS } from '../app/src/service/documents.js';
+import { INTERFACE_TEXT_MEMBERS } from '../../app/src/shared/documents.js';
 import { defaultContentDir } from './app.js';
 
 // The sample set is what a newcomer sees first and what the browser tests run against: every

@@ -3,8 +3,8 @@ import { request as httpRequest } from 'node:http';
 import { join, resolve } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { precompress } from './precompress.js';
-import { signed, startTestServer, type TestServer, temporaryDir } from './testing.js';
+import { signed, startTestServer, type TestServer, temporaryDir } from '../../test/support/content-server.js';
+import { precompress } from '../build/precompress.js';
 
 // A stand-in for the Vite build: the names follow the build's patterns.
 const appFolder = temporaryDir('sunday-school-app-');
@@ -167,7 +167,7 @@ describe('refused requests', () => {
 });
 
 describe('the hymn video', () => {
-  const size = statSync(resolve(import.meta.dirname, 'media/hymn.mp4')).size;
+  const size = statSync(resolve(import.meta.dirname, '../media/hymn.mp4')).size;
 
   it('is a small MP4 file served whole', async () => {
     const response = await fetch(`${server.url}/appadmin/hymn.mp4`);

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { json } from '../../../test/support/replies';
 import { afterHomeBinding, startShell } from '../../../test/support/shell';
-import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { check_for_lesson_score_updates as scoreCheck } from '../questions/score-sync';
 import type { Session } from '../session';
-import { HOME_BOUND_MARK } from './home';
-import { shell } from './state';
+import { HOME_BOUND_MARK } from '../shell/home';
+import { shell } from '../shell/state';
+import { MAIN_SCREENS } from './main-screens';
 
 beforeEach(() => {
   useFakeClock();
@@ -101,7 +101,7 @@ describe('start sequence', () => {
   it('binds home once even when home is entered again during its wait', async () => {
     await startShell();
     performance.clearMarks(HOME_BOUND_MARK);
-    const { changePage } = await import('./navigation');
+    const { changePage } = await import('../shell/navigation');
     changePage(5);
     changePage(1);
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
@@ -118,7 +118,7 @@ describe('start sequence', () => {
     const queryBlesedWeek = vi.spyOn(buildOnce(4), 'build');
     const fake = await startShell({ users });
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
-    const { changePage } = await import('./navigation');
+    const { changePage } = await import('../shell/navigation');
     for (const screen of [2, 1, 4, 1, 2] as const) {
       changePage(screen);
       await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));

@@ -14,7 +14,7 @@ import { join, relative, resolve } from 'node:path';
 export type JsonObject = Record<string, unknown>;
 
 /** The sample set that comes with the server. */
-export const defaultContentDir = resolve(import.meta.dirname, 'content');
+export const defaultContentDir = resolve(import.meta.dirname, '../content');
 
 /** A content document that exists but cannot be used; the request fails, the server stays up. */
 export class ContentError extends Error {}

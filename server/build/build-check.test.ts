@@ -1,9 +1,9 @@
 import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { recordBuildSettings, settingsDigest } from '../build-settings.js';
+import { recordBuildSettings, settingsDigest } from '../../build-settings.js';
+import { temporaryDir } from '../../test/support/content-server.js';
 import { buildNeeded } from './build-check.js';
-import { temporaryDir } from './testing.js';
 
 const KEYS = { VITE_PUBLIC_KEY: 'pk-one', VITE_PRIVATE_KEY: 'prv-one' };
 const scratch: (() => void)[] = [];

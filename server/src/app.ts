@@ -12,9 +12,9 @@ import { staticFileHeaders } from './web-headers.js';
 export { API_PREFIX, defaultContentDir };
 export const HYMN_PATH = '/appadmin/hymn.mp4';
 
-const projectRoot = resolve(import.meta.dirname, '..');
+const projectRoot = resolve(import.meta.dirname, '../..');
 export const defaultAppDir = resolve(projectRoot, 'dist/app');
-const mediaDir = resolve(import.meta.dirname, 'media');
+const mediaDir = resolve(import.meta.dirname, '../media');
 
 export interface ServerOptions {
   host?: string;

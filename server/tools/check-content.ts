@@ -8,8 +8,8 @@ import {
   skippedLanguageRecords,
   skippedLessonRecords,
   skippedWeekContentRecords,
-} from '../app/src/service/documents.js';
-import { ContentError, ContentFolder, defaultContentDir, isObject } from './content.js';
+} from '../../app/src/shared/documents.js';
+import { ContentError, ContentFolder, defaultContentDir, isObject } from '../src/content.js';
 
 // `npm run check-content`: a church edits the documents by hand, and a record the app cannot use is
 // skipped on every phone without a word. This reads each document as the server serves it and runs

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type ScratchDatabase, scratchDatabase, withPostgres } from '../test/support/postgres.js';
+import { temporaryDir } from '../../test/support/content-server.js';
+import { type ScratchDatabase, scratchDatabase, withPostgres } from '../../test/support/postgres.js';
 import { DATABASE_FILE, openStore, type Profile, type ScoreRow, type ScoreStore } from './store.js';
-import { temporaryDir } from './testing.js';
 
 // The same rules on both engines: each case runs over SQLite and over PostgreSQL.
 

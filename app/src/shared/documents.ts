@@ -5,6 +5,7 @@
 // lacks what identifies it or what it would write over stored content is left out, because a broken
 // record must never erase good content nor pass for an empty success.
 
+import { isTextKey } from '../texts/catalogue';
 import {
   INTERFACE_TEXT_MEMBERS,
   type InterfaceTexts,
@@ -16,11 +17,10 @@ import {
   restoreText,
   type UserScoreEntry,
   type WeekContentRecord,
-} from '../records';
-import { isTextKey } from '../texts/catalogue';
+} from './records';
 
 // Callers that restore a record also name its type; both come from here.
-export * from '../records';
+export * from './records';
 
 type Json = Record<string, unknown>;
 

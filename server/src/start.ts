@@ -1,14 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
+import { buildNeeded } from '../build/build-check.js';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultAppDir, startServer } from './app.js';
-import { buildNeeded } from './build-check.js';
 import { stopOnSignals } from './shutdown.js';
 
 // `npm start`: builds the app when there is no build, its sources are newer than the build or it
 // was built with other settings, then serves it together with the lesson API until Ctrl-C.
 
-const projectRoot = resolve(import.meta.dirname, '..');
+const projectRoot = resolve(import.meta.dirname, '../..');
 const appRoot = join(projectRoot, 'app');
 
 function port(value: string | undefined): number {

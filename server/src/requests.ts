@@ -1,4 +1,4 @@
-import { verifyEmail } from '../app/src/profile/email.js';
+import { verifyEmail } from '../../app/src/shared/email.js';
 import { isObject } from './content.js';
 import type { Profile, ScoreRow } from './store.js';
 

@@ -1,10 +1,7 @@
-import { SqliteStore } from './store-sqlite.js';
-
 // Scores and profiles as the phones report them, one row per device and lesson / per device: the
-// server's only state. SQLite keeps them in a file beside the server by default; with a PostgreSQL
-// address they live there, so that several server processes can share them. Both engines follow the
-// same rules: a report is stored all or nothing, a lesson sent again keeps its latest result, and the
-// schema is created or brought up to date when the store opens.
+// server's only state, and what both engines' stores share. Both follow the same rules: a report is
+// stored all or nothing, a lesson sent again keeps its latest result, and the schema is created or
+// brought up to date when the store opens.
 
 export interface ScoreRow {
   lessonId: number;
@@ -50,15 +47,6 @@ export interface StoreOptions {
 }
 
 export const DATABASE_FILE = 'sunday-school.sqlite';
-
-export async function openStore(opts: StoreOptions): Promise<ScoreStore> {
-  if (opts.databaseUrl) {
-    // Loaded only when asked for, so that the embedded default needs no PostgreSQL client.
-    const { PostgresStore } = await import('./store-postgres.js');
-    return PostgresStore.open(opts.databaseUrl);
-  }
-  return new SqliteStore(opts.dataDir);
-}
 
 /** The rows of a report in one order, so that concurrent reports take their row locks alike. */
 export function inKeyOrder(rows: ScoreRow[]): ScoreRow[] {

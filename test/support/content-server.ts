@@ -1,7 +1,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { API_PREFIX } from '../app/src/service/api-path.js';
+import { API_PREFIX } from '../../app/src/shared/api-path.js';
 import {
   DEFAULT_PRIVATE_KEY,
   DEFAULT_PUBLIC_KEY,
@@ -9,8 +9,8 @@ import {
   type RunningServer,
   type ServerOptions,
   startServer,
-} from './app.js';
-import { accessKeyFor } from './signature.js';
+} from '../../server/src/app.js';
+import { accessKeyFor } from '../../server/src/signature.js';
 
 // Helpers for the server's own tests: a server on a free port over a temporary data folder.
 

@@ -5,7 +5,7 @@
 
 import { platform } from '../platform/index';
 import type { KeyValueStore } from '../platform/types';
-import { originalFont, shell } from './state';
+import { originalFont, shell } from '../shell/state';
 
 export const LARGEST = 21;
 export const SMALLEST = 5;

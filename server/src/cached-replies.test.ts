@@ -3,11 +3,17 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  API,
+  signed,
+  startTestServer,
+  type TestServer,
+  temporaryDir,
+} from '../../test/support/content-server.js';
+import { publishLessons } from '../tools/publish.js';
 import { acceptedEncoding, type CachedReply, FingerprintCache } from './cached-replies.js';
 import { ContentFolder, defaultContentDir } from './content.js';
-import { publishLessons } from './publish.js';
 import { ServedDocuments } from './served-documents.js';
-import { API, signed, startTestServer, type TestServer, temporaryDir } from './testing.js';
 
 let server: TestServer;
 

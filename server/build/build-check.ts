@@ -4,7 +4,7 @@
 
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { type BuildEnv, recordedSettings, settingsDigest } from '../build-settings.js';
+import { type BuildEnv, recordedSettings, settingsDigest } from '../../build-settings.js';
 
 export interface BuildCheck {
   /** The build's output folder. */

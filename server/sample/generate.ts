@@ -1,5 +1,5 @@
 // Writes the sample lesson year: languages.json and, per language, lessons.json and
-// week-content.json. Run with `npx tsx server/content/generate.ts`; the output is committed, so
+// week-content.json. Run with `npx tsx server/sample/generate.ts`; the output is committed, so
 // a church can edit the JSON directly and never needs to run this again.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -432,7 +432,7 @@ function write(file: string, doc: unknown): void {
   writeFileSync(file, `${json}\n`);
 }
 
-const dir = import.meta.dirname;
+const dir = join(import.meta.dirname, '../content');
 write(join(dir, 'languages.json'), languages);
 for (const setup of setups) {
   const { lessons, weeks } = lessonYear(setup);

@@ -1,8 +1,8 @@
 import { renameSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { ContentFolder, defaultContentDir, isObject, latestPublication } from '../src/content.js';
 import { type ContentProblem, checkContent, describeProblem } from './check-content.js';
-import { ContentFolder, defaultContentDir, isObject, latestPublication } from './content.js';
 
 // Publishing tells phones that lessons changed: each phone asks, at its next start with a network,
 // for the lessons published after the update time it holds, and then fetches the outline content

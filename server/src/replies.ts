@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { API_PREFIX } from '../app/src/service/api-path.js';
+import { API_PREFIX } from '../../app/src/shared/api-path.js';
 
 // What the server answers when a request fails outside the API's own checks: the status and its
 // plain name, never the framework's error codes or an echo of what was sent. The API answers in

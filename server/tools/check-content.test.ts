@@ -2,10 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { copyOfSampleContent, temporaryDir } from '../../test/support/content-server.js';
+import { defaultContentDir } from '../src/content.js';
 import { type ContentProblem, checkContent, describeProblem } from './check-content.js';
-import { defaultContentDir } from './content.js';
 import { publishLessons } from './publish.js';
-import { copyOfSampleContent, temporaryDir } from './testing.js';
 
 type Doc = Record<string, unknown>;
 type Records = Record<string, unknown>[];

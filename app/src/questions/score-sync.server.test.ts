@@ -9,6 +9,7 @@ import type { HttpRequest } from '../platform/types';
 import { showlesson } from '../service/api';
 import { settings } from '../settings';
 import { restore_user_scores } from '../setup/first-download';
+import { createSetupLoad } from '../setup/load';
 import { percentScore } from './marking';
 import { check_for_lesson_score_updates, scoreReportsSettled, update_test_score } from './score-sync';
 
@@ -101,7 +102,7 @@ describe('results on the reference server', () => {
     // The same phone installed again gets every result back, held by the server.
     const reinstalled = await install();
     expect(await results()).toEqual([]);
-    restore_user_scores(ENGLISH);
+    restore_user_scores(createSetupLoad(), ENGLISH);
     await vi.waitFor(() => expect(reinstalled.loads).toEqual(['profile.html']));
     expect(await results()).toEqual(held);
 

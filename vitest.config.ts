@@ -9,6 +9,7 @@ export default defineConfig({
           environment: 'node',
           include: ['app/src/**/*.test.ts', 'server/**/*.test.ts'],
           setupFiles: ['test/support/quiet-lit.ts'],
+          globalSetup: ['test/support/postgres-global-setup.ts'],
         },
       },
       {
@@ -17,6 +18,7 @@ export default defineConfig({
           environment: 'node',
           include: ['test/browser/**/*.test.ts'],
           setupFiles: ['test/support/quiet-lit.ts'],
+          globalSetup: ['test/browser/requirements.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,

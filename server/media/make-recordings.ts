@@ -2,7 +2,8 @@
 // its reference in the lesson's own language, by espeak-ng, encoded by ffmpeg as small mono MP3.
 // English ones are app/public/sounds/TRK<week>.mp3, every other language's are under a folder named
 // by its code (app/public/sounds/fr/TRK<week>.mp3). Interactive weeks have no verse and get no file.
-// Run by hand after the verses change, for every language or the ones named:
+// Run by hand after the verses change, for every language or the ones named, from the sample year
+// or the content folder that CONTENT_DIR names:
 //   npx tsx server/media/make-recordings.ts [en] [fr]
 // Both programs come from the distribution's packages (espeak-ng, ffmpeg).
 
@@ -50,7 +51,9 @@ function isInteractive(lesson: SampleLesson): boolean {
 }
 
 function record(code: string, voice: Voice): void {
-  const lessonsFile = join(root, 'server/content', code, 'lessons.json');
+  // The church's own content folder when CONTENT_DIR names one; the sample year otherwise.
+  const contentDir = resolve(process.env.CONTENT_DIR || join(root, 'server/content'));
+  const lessonsFile = join(contentDir, code, 'lessons.json');
   const outDir = join(root, 'app/public', voice.folder);
   const { lessons } = JSON.parse(readFileSync(lessonsFile, 'utf8')) as { lessons: SampleLesson[] };
   mkdirSync(outDir, { recursive: true });

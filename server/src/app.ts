@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { apiRoutes, MAX_REPORT_BYTES } from './api.js';
+import { type OpenConnections, openConnections } from './connections.js';
 import { defaultContentDir } from './content.js';
 import { API_PREFIX, frameworkErrorReply, ignoreMalformedRanges, plainErrorReplies } from './replies.js';
 import { openStore, type ScoreStore } from './store.js';
@@ -32,6 +33,13 @@ export interface ServerOptions {
   log?: boolean;
   /** Where log lines go when `log` is on; standard output by default. */
   logStream?: { write(line: string): void };
+  /** A certificate and its key (PEM): HTTPS, with HTTP/2 for clients that offer it. */
+  tls?: TlsFiles;
+}
+
+export interface TlsFiles {
+  cert: string | Buffer;
+  key: string | Buffer;
 }
 
 export interface RunningServer {
@@ -50,10 +58,15 @@ const CLOSE_GRACE_MS = 10_000;
 export const DEFAULT_PUBLIC_KEY = 'pk4Sund8Schl';
 export const DEFAULT_PRIVATE_KEY = 'prv7Lesson2026';
 
-export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; store: ScoreStore }> {
+export async function buildServer(
+  opts: ServerOptions,
+): Promise<{ app: FastifyInstance; store: ScoreStore; connections: OpenConnections }> {
   const appDir = resolve(opts.appDir ?? defaultAppDir);
   const store = await openStore({ dataDir: resolve(opts.dataDir), databaseUrl: opts.databaseUrl });
   const app = Fastify({
+    // HTTP/2 where the client offers it (one connection for all of a page's files), HTTP/1.1 for
+    // the rest. The framework's types follow one kind of server; both kinds serve the same routes.
+    ...((opts.tls ? { http2: true, https: { allowHTTP1: true, ...opts.tls } } : {}) as object),
     // The score report is the only body any route takes.
     bodyLimit: MAX_REPORT_BYTES,
     // A stop closes idle connections at once and lets replies in flight finish; `close` below cuts
@@ -80,13 +93,16 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   // Runs after the server has stopped and every reply has been sent.
   app.addHook('onClose', async () => store.close());
   // Once a stop has begun, each reply closes its connection behind it, so that a client's kept-alive
-  // connection does not hold the stop until it times out.
+  // connection does not hold the stop until it times out. HTTP/2 has no such header: its sessions
+  // are told to go away instead, once their streams are done.
   let closing = false;
+  const connections = openConnections(app.server);
   app.addHook('preClose', async () => {
     closing = true;
+    connections.finishSessions();
   });
-  app.addHook('onSend', async (_request, reply) => {
-    if (closing) reply.header('connection', 'close');
+  app.addHook('onSend', async (request, reply) => {
+    if (closing && request.raw.httpVersionMajor < 2) reply.header('connection', 'close');
   });
 
   if (opts.log) {
@@ -136,20 +152,20 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     privateKey: opts.privateKey ?? DEFAULT_PRIVATE_KEY,
   });
 
-  return { app, store };
+  return { app, store, connections };
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
-  const { app, store } = await buildServer(opts);
+  const { app, store, connections } = await buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ host, port: opts.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : opts.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `${opts.tls ? 'https' : 'http'}://${shownHost}:${port}`,
     close: async () => {
-      const cut = setTimeout(() => app.server.closeAllConnections(), CLOSE_GRACE_MS);
+      const cut = setTimeout(() => connections.cutAll(), CLOSE_GRACE_MS);
       try {
         await app.close();
       } finally {

@@ -1,8 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { request as httpRequest } from 'node:http';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { reportArrivingAtStop, startProcess, storedScores } from '../../test/support/child-server.js';
 import { API, signed, startTestServer, temporaryDir } from '../../test/support/content-server.js';
 import { describeWithPostgres, scratchDatabase } from '../../test/support/postgres.js';
 import { openStore } from './store.js';
@@ -11,39 +10,8 @@ import { openStore } from './store.js';
 // SIGTERM.
 
 const script = resolve(import.meta.dirname, '../../test/support/server-process.ts');
-const running: ChildProcess[] = [];
-afterAll(() => {
-  for (const child of running) if (child.exitCode === null) child.kill('SIGKILL');
-});
-
-interface ServerProcess {
-  url: string;
-  child: ChildProcess;
-  /** Exit code and everything printed, once the process has ended. */
-  exited: Promise<{ code: number | null; output: string }>;
-}
-
-function startProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.push(child);
-  let output = '';
-  const exited = new Promise<{ code: number | null; output: string }>((done) =>
-    child.once('exit', (code) => done({ code, output })),
-  );
-  return new Promise((done, fail) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /listening (\S+)/.exec(output)?.[1];
-      if (url) done({ url, child, exited });
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    exited.then(({ code }) => fail(new Error(`server exited (${code}) before listening:\n${output}`)));
-  });
-}
+const startServerProcess = (env: Record<string, string>) =>
+  startProcess(process.execPath, ['--import', 'tsx', script], env);
 
 const get = (base: string, endpoint: string, query: Record<string, string>) =>
   fetch(`${base}${API}/${endpoint}?${new URLSearchParams(query)}`, { headers: signed() });
@@ -69,7 +37,7 @@ describeWithPostgres('two server processes over one PostgreSQL', () => {
     try {
       const servers = await Promise.all(
         ['a', 'b'].map((name) =>
-          startProcess({ DATABASE_URL: database.url, DATA_DIR: join(data.path, name) }),
+          startServerProcess({ DATABASE_URL: database.url, DATA_DIR: join(data.path, name) }),
         ),
       );
       const [a, b] = servers.map((server) => server.url) as [string, string];
@@ -147,30 +115,8 @@ describe('SIGTERM', () => {
   }, async () => {
     const data = temporaryDir('sunday-school-sigterm-');
     try {
-      const server = await startProcess({ DATA_DIR: data.path });
-      const body = JSON.stringify({ 101: entry('phone-late', '1,2', '50') });
-      // A report still arriving when the signal comes.
-      const reply = new Promise<{ status: number; connection?: string; text: string }>((done, fail) => {
-        const request = httpRequest(
-          `${server.url}${API}/insertuserscore`,
-          { method: 'POST', headers: { ...signed(), 'Content-Length': Buffer.byteLength(body) } },
-          (response) => {
-            let text = '';
-            response.on('data', (chunk) => {
-              text += chunk;
-            });
-            response.on('end', () =>
-              done({ status: response.statusCode ?? 0, connection: response.headers.connection, text }),
-            );
-          },
-        );
-        request.on('error', fail);
-        request.write(body.slice(0, 10));
-        setTimeout(() => {
-          server.child.kill('SIGTERM');
-          setTimeout(() => request.end(body.slice(10)), 500);
-        }, 300);
-      });
+      const server = await startServerProcess({ DATA_DIR: data.path });
+      const reply = reportArrivingAtStop(server, 'phone-late');
       await sleep(500);
       await expect(fetch(`${server.url}/healthz`)).rejects.toThrow();
       const answered = await reply;
@@ -180,14 +126,9 @@ describe('SIGTERM', () => {
       expect(answered.connection).toBe('close');
       expect(await server.exited).toMatchObject({ code: 0, output: expect.stringContaining('stopped') });
 
-      const store = await openStore({ dataDir: data.path });
-      try {
-        expect(await store.scores('phone-late', '1')).toEqual([
-          { lesson_id: 101, choice: '1,2', percent_score: '50' },
-        ]);
-      } finally {
-        await store.close();
-      }
+      expect(await storedScores(data.path, 'phone-late')).toEqual([
+        { lesson_id: 101, choice: '1,2', percent_score: '50' },
+      ]);
     } finally {
       data.remove();
     }

@@ -3,6 +3,8 @@ import { join, resolve } from 'node:path';
 import { loadEnv } from 'vite';
 import { buildNeeded } from '../build/build-check.js';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultAppDir, startServer } from './app.js';
+import { exitIfBuiltForAnotherNode } from './native-module.js';
+import { INSECURE_ORIGIN_WARNING, onlyLoopback, tlsFromSettings } from './secure-origin.js';
 import { stopOnSignals } from './shutdown.js';
 
 // `npm start`: builds the app when there is no build, its sources are newer than the build or it
@@ -32,11 +34,16 @@ const buildSettings = {
   VITE_PUBLIC_KEY: env.VITE_PUBLIC_KEY || publicKey,
   VITE_PRIVATE_KEY: env.VITE_PRIVATE_KEY || privateKey,
 };
-const reason = buildNeeded({
-  outDir: defaultAppDir,
-  sources: [appRoot, join(projectRoot, 'vite.config.ts'), join(projectRoot, 'build-settings.ts')],
-  env: buildSettings,
-});
+const certificate = tls();
+// A build of the operator's own, served as it is; otherwise the project's, rebuilt when needed.
+const appDir = env.APP_DIR ? resolve(env.APP_DIR) : undefined;
+const reason =
+  !appDir &&
+  buildNeeded({
+    outDir: defaultAppDir,
+    sources: [appRoot, join(projectRoot, 'vite.config.ts'), join(projectRoot, 'build-settings.ts')],
+    env: buildSettings,
+  });
 
 if (reason) {
   console.log(`Building the app (${reason === 'missing' ? 'no build yet' : reason})...`);
@@ -51,6 +58,15 @@ if (reason) {
   }
 }
 
+function tls() {
+  try {
+    return tlsFromSettings(env.TLS_CERT, env.TLS_KEY);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+
 const host = env.HOST || '127.0.0.1';
 const server = await startServer({
   host,
@@ -58,16 +74,19 @@ const server = await startServer({
   dataDir: resolve(env.DATA_DIR || 'data'),
   databaseUrl: env.DATABASE_URL || undefined,
   contentDir: env.CONTENT_DIR ? resolve(env.CONTENT_DIR) : undefined,
+  appDir,
   publicKey,
   privateKey,
   contentOrigin: env.VITE_CONTENT_SERVER || undefined,
+  tls: certificate,
   log: true,
-});
+}).catch(exitIfBuiltForAnotherNode);
 
 const shown =
   host === '0.0.0.0' || host === '::'
     ? server.url.replace(/\/\/[^:]+:|\/\/\[.*\]:/, '//localhost:')
     : server.url;
 console.log(`\nSunday School is served at ${shown}/ — open it in a browser. Ctrl-C stops the server.\n`);
+if (!certificate && !onlyLoopback(host)) console.warn(`${INSECURE_ORIGIN_WARNING}\n`);
 
 stopOnSignals(server, () => console.log('Server stopped.'));

@@ -109,6 +109,24 @@ describe('the content check', () => {
       (doc) => delete (doc.language as Records)[1]?.id,
       { file: 'languages.json', record: 2, member: 'id', reason: 'is missing' },
     ],
+    [
+      'a language offered to phones without its folder',
+      'languages.json',
+      (doc) => {
+        const french = (doc.language as Records)[1];
+        if (french) french.lang_code = 'sw';
+      },
+      { file: 'languages.json', record: 2, member: 'lang_code' },
+    ],
+    [
+      'a language with the number of another',
+      'languages.json',
+      (doc) => {
+        const spanish = (doc.language as Records)[2];
+        if (spanish) spanish.language = '2';
+      },
+      { file: 'languages.json', record: 3, member: 'language' },
+    ],
     ['home texts without data', 'home.json', (doc) => delete doc.data, { file: 'home.json', member: 'data' }],
   ])('finds %s, with its reason', (_case, file, edit, expected) => {
     const problems = withContent({ [file]: edit }, checkContent);

@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   restoreHomeContent,
@@ -77,6 +78,32 @@ function outlineProblems(
   return [...problemsOf(weeksFile, skipped), ...uncovered];
 }
 
+/**
+ * A language record whose `id` or `language` number an earlier record already has: phones store
+ * languages by id, so one replaces the other, and the server finds a language's folder by its number,
+ * so the later one's members would download the earlier one's lessons.
+ */
+function sharedNumbers(records: unknown[]): ContentProblem[] {
+  const problems: ContentProblem[] = [];
+  for (const member of ['id', 'language'] as const) {
+    const first = new Map<string, number>();
+    records.forEach((record, index) => {
+      if (!isObject(record) || record[member] === undefined) return;
+      const value = String(record[member]);
+      const earlier = first.get(value);
+      if (earlier === undefined) first.set(value, index + 1);
+      else
+        problems.push({
+          file: 'languages.json',
+          record: index + 1,
+          member,
+          reason: `${JSON.stringify(record[member])} is record ${earlier}'s already: give each language numbers of its own`,
+        });
+    });
+  }
+  return problems;
+}
+
 /** Reads a document as the server does; a document that cannot be served at all is a problem. */
 function readDocument(content: ContentFolder, file: string, problems: ContentProblem[]): unknown {
   try {
@@ -99,12 +126,32 @@ export function checkContent(contentDir: string): ContentProblem[] {
   problems.push(...problemsOf('languages.json', skippedLanguageRecords(languages)));
 
   const numbers = isObject(languages) && Array.isArray(languages.language) ? languages.language : [];
-  for (const record of numbers.filter(isObject)) {
+  problems.push(...sharedNumbers(numbers));
+  const checked = new Set<string>();
+  for (const [index, record] of numbers.entries()) {
+    if (!isObject(record)) continue;
     const number = String(record.language);
+    // A number given twice is named above; its folder is the first record's.
+    if (checked.has(number)) continue;
+    checked.add(number);
     const folder = content.languageFolder(number);
     // A language listed before it is translated has no folder yet; phones are told so.
     if (!folder) continue;
     const lessonsFile = `${folder}/lessons.json`;
+    // Translated, it is offered to phones, and one that picks it gets nothing to download.
+    if (
+      typeof record.settings === 'string' &&
+      record.settings.trim() !== '' &&
+      !existsSync(join(contentDir, lessonsFile))
+    ) {
+      problems.push({
+        file: 'languages.json',
+        record: index + 1,
+        member: 'lang_code',
+        reason: `names the folder "${folder}", which has no lessons.json: phones offer this language, and one that picks it is told "Language without data, please try with other one"`,
+      });
+      continue;
+    }
     const lessons = readDocument(content, lessonsFile, problems);
     if (lessons !== undefined) {
       problems.push(...problemsOf(lessonsFile, skippedLessonRecords(lessons)));

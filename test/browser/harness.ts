@@ -6,39 +6,33 @@
 // that the tests never replace the build a running `npm start` serves.
 
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, describe } from 'vitest';
 import type { SqlRow } from '../../app/src/platform/types';
 import { startServer } from '../../server/src/app';
 import { browserArgs, findChromium, launchPersistent, type ProfileOptions } from './chromium';
+import { appDir, browserTestsLack } from './requirements';
 
 export { browserArgs, type ProfileOptions } from './chromium';
 
-const projectRoot = resolve(import.meta.dirname, '../..');
-export const appDir = join(projectRoot, 'dist/test-app');
+export { appDir };
 
 export const chromiumPath = findChromium();
 
 /**
  * `describe` for tests that need Chromium and the built app. Without them the tests are skipped
- * with a note, except in CI, where a missing browser or build fails the run.
+ * (the run's setup has said why, once), except in CI, where a missing browser or build fails the run.
  */
 export function describeInBrowser(name: string, body: () => void): void {
-  const missing = !chromiumPath
-    ? 'Chromium not found (set CHROMIUM_PATH or put chromium on PATH)'
-    : !existsSync(join(appDir, 'index.html'))
-      ? 'the app is not built for the tests (run npm run test:browser)'
-      : undefined;
+  const missing = browserTestsLack(chromiumPath);
   if (!missing) {
     describe(name, body);
     return;
   }
   if (process.env.CI === 'true') throw new Error(`Browser tests cannot run: ${missing}`);
-  console.warn(`Skipping browser tests "${name}": ${missing}`);
   describe.skip(name, body);
 }
 

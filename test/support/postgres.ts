@@ -1,6 +1,7 @@
 // The PostgreSQL server the tests may use: TEST_DATABASE_URL names a database of a throwaway
-// cluster (CI starts one). Each test file works in a database of its own, made and dropped here.
-// Without the setting the tests that need it are skipped with a note, except in CI, where they fail.
+// cluster (CI starts one, and so does the Node tests' setup when the server programs are installed).
+// Each test file works in a database of its own, made and dropped here. Without the setting the
+// tests that need it are skipped, except in CI, where they fail.
 
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
@@ -8,12 +9,15 @@ import { describe } from 'vitest';
 
 export const postgresUrl = process.env.TEST_DATABASE_URL || undefined;
 
-/** Whether the tests named `what` can run over PostgreSQL; says so when they are skipped. */
+/**
+ * Whether the tests named `what` can run over PostgreSQL. When they cannot, the run's setup
+ * (postgres-global-setup.ts) has said so once, with how to get the server programs.
+ */
 export function withPostgres(what: string): boolean {
   if (postgresUrl) return true;
-  const missing = 'TEST_DATABASE_URL names no PostgreSQL database';
-  if (process.env.CI === 'true') throw new Error(`PostgreSQL tests cannot run: ${missing}`);
-  console.warn(`Skipping ${what} over PostgreSQL: ${missing}`);
+  if (process.env.CI === 'true') {
+    throw new Error(`PostgreSQL tests cannot run (${what}): TEST_DATABASE_URL names no PostgreSQL database`);
+  }
   return false;
 }
 

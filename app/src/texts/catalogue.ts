@@ -27,6 +27,11 @@ export function catalogueFor(langCode: string, extra: Readonly<Record<string, st
   return texts;
 }
 
+/** The first of `codes` (the phone's languages, say) that has a built-in catalogue; else English. */
+export function firstBuiltInLanguage(codes: readonly string[]): string {
+  return codes.find((code) => Object.hasOwn(BUILT_IN, primaryLanguage(code))) ?? 'en';
+}
+
 /** The English catalogue: the texts before a language is known. */
 export const ENGLISH: Texts = en;
 

@@ -245,4 +245,7 @@ export const en = {
   updateReady: 'A new version is ready',
   updateRestart: 'Restart',
   loading: 'Loading',
+  // The setup page opened over plain http from another machine: nothing else can happen there
+  insecureOrigin:
+    "This app must be opened over a secure address, one that begins with https://. Ask the person who runs your church's server for that address.",
 };

@@ -228,4 +228,7 @@ export const fr: Texts = {
   updateReady: 'Une nouvelle version est prête',
   updateRestart: 'Redémarrer',
   loading: 'Chargement',
+  // The setup page opened over plain http from another machine: nothing else can happen there
+  insecureOrigin:
+    'Cette application doit être ouverte à une adresse sécurisée, qui commence par https://. Demandez cette adresse à la personne qui gère le serveur de votre église.',
 };

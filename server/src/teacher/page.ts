@@ -106,7 +106,8 @@ function tableMarkup(table: Table, caption: string, weekLink?: (week: number) =>
 </div>`;
 }
 
-function document(lang: string, title: string, body: Markup, script?: string): string {
+/** Every page takes a sign-in link, so that a teacher of two classes can open the other one's link. */
+function document(lang: string, title: string, body: Markup): string {
   return html`<!doctype html>
 <html lang="${lang}">
 <head>
@@ -116,13 +117,19 @@ function document(lang: string, title: string, body: Markup, script?: string): s
 <meta name="referrer" content="no-referrer">
 <title>${title}</title>
 <link rel="stylesheet" href="${STYLE_PATH}">
-${script ? html`<script src="${script}" defer></script>` : ''}
+<script src="${SIGN_IN_SCRIPT_PATH}" defer></script>
 </head>
 <body>
 ${body}
 </body>
 </html>
 `.text;
+}
+
+/** Shown by the sign-in script when a link fails. */
+function signInNotices(texts: TeacherTexts): Markup {
+  return html`<p id="sign-in-failed" role="alert" hidden>${texts.signInFailed}</p>
+<p id="sign-in-too-many" role="alert" hidden>${texts.signInTooMany}</p>`;
 }
 
 export function signInPage(lang: string, texts: TeacherTexts): string {
@@ -132,10 +139,8 @@ export function signInPage(lang: string, texts: TeacherTexts): string {
     html`<main>
 <h1>${texts.signInTitle}</h1>
 <p id="sign-in-message">${texts.signInMessage}</p>
-<p id="sign-in-failed" role="alert" hidden>${texts.signInFailed}</p>
-<p id="sign-in-too-many" role="alert" hidden>${texts.signInTooMany}</p>
+${signInNotices(texts)}
 </main>`,
-    SIGN_IN_SCRIPT_PATH,
   );
 }
 
@@ -159,6 +164,7 @@ export function classPage(report: ClassReport, lang: string, texts: TeacherTexts
 </form>
 </header>
 <main>
+${signInNotices(texts)}
 <form id="week-choice" method="get" action="${TEACHER_PATH}">
 <label for="week">${texts.chooseWeek}</label>
 <select id="week" name="week">${weeks

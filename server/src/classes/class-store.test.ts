@@ -69,7 +69,8 @@ describe.each(storeEngines('the class rules'))('classes over %s', (_name, makeEn
     });
     expect(await store.classes.join(digestOf('ZZZ-ZZZ'), 'phone-1', false, NOW)).toBeUndefined();
     await store.classes.join(digestOf(second.code), 'phone-1', true, NOW);
-    const members = async (id: number) => (await store.classes.results(id))?.members.map((m) => m.deviceUid);
+    const members = async (id: number) =>
+      (await store.classes.results(id, undefined))?.members.map((m) => m.deviceUid);
     expect([await members(first.id), await members(second.id)]).toEqual([[], ['phone-1']]);
     await store.classes.leave('phone-1');
     expect(await members(second.id)).toEqual([]);
@@ -83,7 +84,7 @@ describe.each(storeEngines('the class rules'))('classes over %s', (_name, makeEn
     await store.classes.join(digestOf(made.code), 'declines', false, NOW + 1);
     await store.classes.join(digestOf(made.code), 'no-profile', true, NOW + 2);
     const names = async () =>
-      (await store.classes.results(made.id))?.members.map((m) => [m.deviceUid, m.name]);
+      (await store.classes.results(made.id, undefined))?.members.map((m) => [m.deviceUid, m.name]);
     expect(await names()).toEqual([
       ['agrees', 'Ada Obi'],
       ['declines', undefined],
@@ -104,18 +105,37 @@ describe.each(storeEngines('the class rules'))('classes over %s', (_name, makeEn
       score('res-b', 102),
       score('outsider', 101),
     ]);
-    const lessons = async () =>
-      (await store.classes.results(made.id))?.scores.map((s) => `${s.deviceUid}:${s.lessonId}`).sort();
-    expect(await lessons()).toEqual(['res-a:101', 'res-b:102']);
+    await store.saveScores([{ ...score('res-b', 101), percentScore: '25' }]);
+    const read = async () => {
+      const found = await store.classes.results(made.id, 101);
+      return {
+        lesson: found?.lessonScores.map((s) => `${s.deviceUid}:${s.lessonId}:${s.choice}`).sort(),
+        totals: found?.totals.sort((a, b) => a.lessonId - b.lessonId),
+      };
+    };
+    expect(await read()).toEqual({
+      lesson: ['res-a:101:1,3,1,3', 'res-b:101:1,3,1,3'],
+      totals: [
+        { lessonId: 101, answered: 2, total: 125 },
+        { lessonId: 102, answered: 1, total: 100 },
+      ],
+    });
     await store.classes.leave('res-b');
-    expect(await lessons()).toEqual(['res-a:101']);
+    expect(await read()).toEqual({
+      lesson: ['res-a:101:1,3,1,3'],
+      totals: [{ lessonId: 101, answered: 1, total: 100 }],
+    });
   });
 
   it('ends the old link and its sessions when a new teacher link is made', async () => {
     const made = await createClass(store.classes, 'Renewal', '1');
     const token = newSecret();
     await store.classes.openSession(digestOf(made.teacherSecret), digestOf(token), LATER, NOW);
-    expect(await store.classes.session(digestOf(token), NOW)).toEqual({ classId: made.id, expiresAt: LATER });
+    expect(await store.classes.session(digestOf(token), NOW)).toEqual({
+      classId: made.id,
+      language: '1',
+      expiresAt: LATER,
+    });
     const renewed = await renewTeacherLink(store.classes, made.id);
     expect(renewed).toBeDefined();
     expect(await store.classes.session(digestOf(token), NOW)).toBeUndefined();
@@ -143,7 +163,7 @@ describe.each(storeEngines('the class rules'))('classes over %s', (_name, makeEn
     await store.classes.join(digestOf(made.code), 'gone-a', true, NOW);
     await store.saveScores([score('gone-a', 105)]);
     expect(await store.classes.removeClass(made.id)).toBe(true);
-    expect(await store.classes.results(made.id)).toBeUndefined();
+    expect(await store.classes.results(made.id, 105)).toBeUndefined();
     expect(await store.classes.session(digestOf(token), NOW)).toBeUndefined();
     expect(await store.classes.join(digestOf(made.code), 'gone-b', true, NOW)).toBeUndefined();
     expect((await engine.rows('class_members')).some((row) => row.device_uid === 'gone-a')).toBe(false);

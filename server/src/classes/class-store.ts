@@ -33,14 +33,23 @@ export interface MemberScore {
   percentScore: string;
 }
 
+/** How many members answered a lesson, and the sum of their scores. */
+export interface LessonTotal {
+  lessonId: number;
+  answered: number;
+  total: number;
+}
+
 /** Everything a teacher's page is made of, read in one transaction. */
 export interface ClassResults {
   id: number;
   name: string;
   language: string;
   members: ClassMember[];
-  /** The members' stored results in the class language. */
-  scores: MemberScore[];
+  /** The members' stored results of the chosen lesson, in the class language. */
+  lessonScores: MemberScore[];
+  /** Per lesson of the class language that members answered: the count and the sum of scores. */
+  totals: LessonTotal[];
 }
 
 export interface NewClassDigests {
@@ -52,6 +61,8 @@ export interface NewClassDigests {
 
 export interface TeacherSession {
   classId: number;
+  /** The class language, so that the page knows the lessons before it reads the results. */
+  language: string;
   expiresAt: number;
 }
 
@@ -77,7 +88,8 @@ export interface ClassStore {
   /** The unexpired session of a token digest. */
   session(tokenDigest: string, now: number): Promise<TeacherSession | undefined>;
   closeSession(tokenDigest: string): Promise<void>;
-  results(classId: number): Promise<ClassResults | undefined>;
+  /** The class's members and results, with the members' answers of `lessonId` in detail. */
+  results(classId: number, lessonId: number | undefined): Promise<ClassResults | undefined>;
 }
 
 /** A member as both engines read it: the profile's names come only where the member agreed. */

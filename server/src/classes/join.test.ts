@@ -19,7 +19,7 @@ async function join(form: Record<string, string>, target = server) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-const members = async () => (await server.store.classes.results(made.id))?.members ?? [];
+const members = async () => (await server.store.classes.results(made.id, undefined))?.members ?? [];
 
 describe('joining a class from the app', () => {
   it('joins by the code as typed on a phone, keeps the consent given, and leaves with an empty code', async () => {

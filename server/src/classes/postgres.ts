@@ -133,20 +133,23 @@ export class PostgresClassStore implements ClassStore {
   }
 
   async session(tokenDigest: string, now: number): Promise<TeacherSession | undefined> {
-    const result = await this.pool.query<{ classId: string; expiresAt: string }>(
-      `SELECT class_id AS "classId", expires_at AS "expiresAt" FROM teacher_sessions
-       WHERE token_digest = $1 AND expires_at > $2`,
+    const result = await this.pool.query<{ classId: string; language: string; expiresAt: string }>(
+      `SELECT t.class_id AS "classId", c.language, t.expires_at AS "expiresAt"
+       FROM teacher_sessions t JOIN classes c ON c.id = t.class_id
+       WHERE t.token_digest = $1 AND t.expires_at > $2`,
       [tokenDigest, now],
     );
     const row = result.rows[0];
-    return row ? { classId: number(row.classId), expiresAt: number(row.expiresAt) } : undefined;
+    return row
+      ? { classId: number(row.classId), language: row.language, expiresAt: number(row.expiresAt) }
+      : undefined;
   }
 
   async closeSession(tokenDigest: string): Promise<void> {
     await this.pool.query('DELETE FROM teacher_sessions WHERE token_digest = $1', [tokenDigest]);
   }
 
-  async results(classId: number): Promise<ClassResults | undefined> {
+  async results(classId: number, lessonId: number | undefined): Promise<ClassResults | undefined> {
     return this.transaction(async (client) => {
       const found = await client.query<{ id: string; name: string; language: string }>(
         'SELECT id, name, language FROM classes WHERE id = $1',
@@ -163,16 +166,28 @@ export class PostgresClassStore implements ClassStore {
          WHERE m.class_id = $1 ORDER BY m.joined_at, m.device_uid`,
         [classId],
       );
-      const scores = await client.query<{
-        deviceUid: string;
-        lessonId: string;
-        choice: string;
-        percentScore: string;
-      }>(
-        `SELECT s.device_uid AS "deviceUid", s.lesson_id AS "lessonId", s.choice,
-                s.percent_score AS "percentScore"
+      const lessonScores =
+        lessonId === undefined
+          ? []
+          : (
+              await client.query<{
+                deviceUid: string;
+                lessonId: string;
+                choice: string;
+                percentScore: string;
+              }>(
+                `SELECT s.device_uid AS "deviceUid", s.lesson_id AS "lessonId", s.choice,
+                        s.percent_score AS "percentScore"
+                 FROM class_members m
+                 JOIN user_scores s ON s.device_uid = m.device_uid AND s.lesson_id = $1 AND s.language = $2
+                 WHERE m.class_id = $3`,
+                [lessonId, row.language, classId],
+              )
+            ).rows;
+      const totals = await client.query<{ lessonId: string; answered: string; total: string }>(
+        `SELECT s.lesson_id AS "lessonId", COUNT(*) AS answered, SUM(CAST(s.percent_score AS INTEGER)) AS total
          FROM class_members m JOIN user_scores s ON s.device_uid = m.device_uid AND s.language = $1
-         WHERE m.class_id = $2`,
+         WHERE m.class_id = $2 GROUP BY s.lesson_id`,
         [row.language, classId],
       );
       return {
@@ -180,7 +195,14 @@ export class PostgresClassStore implements ClassStore {
         name: row.name,
         language: row.language,
         members: members.rows.map(classMember),
-        scores: scores.rows.map((score): MemberScore => ({ ...score, lessonId: number(score.lessonId) })),
+        lessonScores: lessonScores.map(
+          (score): MemberScore => ({ ...score, lessonId: number(score.lessonId) }),
+        ),
+        totals: totals.rows.map((total) => ({
+          lessonId: number(total.lessonId),
+          answered: number(total.answered),
+          total: number(total.total),
+        })),
       };
     }, 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
   }

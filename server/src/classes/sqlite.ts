@@ -5,6 +5,7 @@ import {
   type ClassSummary,
   classMember,
   type JoinedClass,
+  type LessonTotal,
   type MemberRow,
   type MemberScore,
   type NewClassDigests,
@@ -47,8 +48,9 @@ export class SqliteClassStore implements ClassStore {
         'INSERT INTO teacher_sessions (token_digest, class_id, expires_at) VALUES (?, ?, ?)',
       ),
       session: prepare(
-        `SELECT class_id AS classId, expires_at AS expiresAt FROM teacher_sessions
-         WHERE token_digest = ? AND expires_at > ?`,
+        `SELECT t.class_id AS classId, c.language, t.expires_at AS expiresAt
+         FROM teacher_sessions t JOIN classes c ON c.id = t.class_id
+         WHERE t.token_digest = ? AND t.expires_at > ?`,
       ),
       closeSession: prepare('DELETE FROM teacher_sessions WHERE token_digest = ?'),
       classById: prepare('SELECT id, name, language FROM classes WHERE id = ?'),
@@ -60,10 +62,16 @@ export class SqliteClassStore implements ClassStore {
          LEFT JOIN profiles p ON p.device_uid = m.device_uid AND m.show_name = 1
          WHERE m.class_id = ? ORDER BY m.joined_at, m.device_uid`,
       ),
-      scores: prepare(
+      lessonScores: prepare(
         `SELECT s.device_uid AS deviceUid, s.lesson_id AS lessonId, s.choice, s.percent_score AS percentScore
-         FROM class_members m JOIN user_scores s ON s.device_uid = m.device_uid AND s.language = ?
+         FROM class_members m
+         JOIN user_scores s ON s.device_uid = m.device_uid AND s.lesson_id = ? AND s.language = ?
          WHERE m.class_id = ?`,
+      ),
+      totals: prepare(
+        `SELECT s.lesson_id AS lessonId, COUNT(*) AS answered, SUM(CAST(s.percent_score AS INTEGER)) AS total
+         FROM class_members m JOIN user_scores s ON s.device_uid = m.device_uid AND s.language = ?
+         WHERE m.class_id = ? GROUP BY s.lesson_id`,
       ),
     };
   }
@@ -132,15 +140,19 @@ export class SqliteClassStore implements ClassStore {
     this.statements.closeSession.run(tokenDigest);
   }
 
-  async results(classId: number): Promise<ClassResults | undefined> {
+  async results(classId: number, lessonId: number | undefined): Promise<ClassResults | undefined> {
     return this.db.transaction(() => {
       const found = this.statements.classById.get(classId) as
         | { id: number; name: string; language: string }
         | undefined;
       if (!found) return undefined;
       const members = (this.statements.members.all(classId) as MemberRow[]).map(classMember);
-      const scores = this.statements.scores.all(found.language, classId) as MemberScore[];
-      return { ...found, members, scores };
+      const lessonScores =
+        lessonId === undefined
+          ? []
+          : (this.statements.lessonScores.all(lessonId, found.language, classId) as MemberScore[]);
+      const totals = this.statements.totals.all(found.language, classId) as LessonTotal[];
+      return { ...found, members, lessonScores, totals };
     })();
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LessonRecord } from '../../../app/src/shared/records.js';
-import type { ClassMember, ClassResults, MemberScore } from '../classes/class-store.js';
-import { classReport, wholePercent } from './report.js';
+import type { ClassMember, ClassResults, LessonTotal, MemberScore } from '../classes/class-store.js';
+import { classReport, lessonsByWeek, wholePercent } from './report.js';
 
 // The report a teacher's page is drawn from, over known choices: which stored results count as a
 // right answer of each question, averages, names by consent and the preview of the next lesson.
@@ -50,9 +50,20 @@ const result = (deviceUid: string, lessonId: number, choice: string, percentScor
   percentScore,
 });
 
-function results(members: ClassMember[], scores: MemberScore[]): ClassResults {
-  return { id: 1, name: 'Class', language: '1', members, scores };
+/** What the store reads for a week: the answers of its lesson in detail, and each lesson's totals. */
+function results(members: ClassMember[], scores: MemberScore[], week = 1): ClassResults {
+  const totals = new Map<number, LessonTotal>();
+  for (const score of scores) {
+    const total = totals.get(score.lessonId) ?? { lessonId: score.lessonId, answered: 0, total: 0 };
+    total.answered += 1;
+    total.total += Number(score.percentScore);
+    totals.set(score.lessonId, total);
+  }
+  const lessonScores = scores.filter((score) => score.lessonId === 100 + week);
+  return { id: 1, name: 'Class', language: '1', members, lessonScores, totals: [...totals.values()] };
 }
+
+const byWeek = (lessons: LessonRecord[]) => lessonsByWeek(lessons);
 
 describe('the share of members who chose the right answer, per question', () => {
   const members = ['a', 'b', 'c', 'd'].map((id) => member(id));
@@ -112,7 +123,7 @@ describe('the share of members who chose the right answer, per question', () => 
     const scores = choices.map((choice, i) => result(members[i]?.deviceUid ?? '', 101, choice, '0'));
     const report = classReport({
       results: results(members, scores),
-      lessons: [lesson(1, overrides)],
+      lessons: byWeek([lesson(1, overrides)]),
       showsChoices,
       week: 1,
     });
@@ -124,7 +135,7 @@ describe('the share of members who chose the right answer, per question', () => 
     for (const overrides of [{ memory_verse: 'No' }, { question: ['Only one'] }]) {
       const report = classReport({
         results: results(members, [result('a', 101, '2', '100')]),
-        lessons: [lesson(1, overrides)],
+        lessons: byWeek([lesson(1, overrides)]),
         showsChoices: true,
         week: 1,
       });
@@ -135,7 +146,7 @@ describe('the share of members who chose the right answer, per question', () => 
 });
 
 describe('the week, the year and the names of a class report', () => {
-  const lessons = [lesson(1), lesson(2), lesson(3)];
+  const lessons = byWeek([lesson(1), lesson(2), lesson(3)]);
 
   it('averages the scores with halves going up, week by week', () => {
     expect([wholePercent(201, 300), wholePercent(101, 200), wholePercent(1, 3)]).toEqual([67, 51, 33]);
@@ -166,6 +177,7 @@ describe('the week, the year and the names of a class report', () => {
       results: results(
         [member('z', 'Zainab'), member('a', 'Ade'), member('x'), member('y')],
         [result('z', 102, '', '100'), result('x', 102, '', '0')],
+        2,
       ),
       lessons,
       showsChoices: true,
@@ -194,7 +206,7 @@ describe('the week, the year and the names of a class report', () => {
     });
     const unanswered = classReport({
       results: results([], []),
-      lessons: [lesson(1), lesson(2, { answer1: '0' })],
+      lessons: byWeek([lesson(1), lesson(2, { answer1: '0' })]),
       showsChoices: true,
       week: 1,
     });

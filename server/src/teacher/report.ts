@@ -1,6 +1,6 @@
 import { choicesOf, choseRightAnswer, isUsableAnswer } from '../../../app/src/shared/answers.js';
 import { isInteractiveWeek, type LessonRecord, MAX_QUESTIONS } from '../../../app/src/shared/records.js';
-import type { ClassResults, MemberScore } from '../classes/class-store.js';
+import type { ClassResults, LessonTotal } from '../classes/class-store.js';
 
 // What a teacher's page shows of a class, worked out from the members' stored results and the
 // lessons of the class language as phones store them: the page and its CSV download are both drawn
@@ -75,39 +75,45 @@ function choicesOfQuestion(lesson: LessonRecord, question: number): string[] {
   return choicesOf(lesson[`answer_opt${question}` as 'answer_opt1']);
 }
 
-function summary(week: number, lesson: LessonRecord | undefined, results: MemberScore[]): WeekSummary {
-  const total = results.reduce((sum, result) => sum + Number(result.percentScore), 0);
+function summary(
+  week: number,
+  lesson: LessonRecord | undefined,
+  total: LessonTotal | undefined,
+): WeekSummary {
+  const answered = total?.answered ?? 0;
   return {
     week,
     title: lesson?.title ?? null,
-    answered: results.length,
-    average: results.length > 0 ? wholePercent(total, 100 * results.length) : null,
+    answered,
+    average: total && answered > 0 ? wholePercent(total.total, 100 * answered) : null,
   };
 }
 
+/** The lesson of each week: the first record of that week, as phones show it. */
+export function lessonsByWeek(lessons: LessonRecord[]): Map<number, LessonRecord> {
+  const byWeek = new Map<number, LessonRecord>();
+  for (const lesson of lessons) if (!byWeek.has(Number(lesson.week))) byWeek.set(Number(lesson.week), lesson);
+  return byWeek;
+}
+
 export interface ReportInput {
+  /** Read with the lesson of `week` in detail. */
   results: ClassResults;
-  /** The class language's lessons as phones store them. */
-  lessons: LessonRecord[];
+  /** The class language's lessons as phones store them, by week. */
+  lessons: Map<number, LessonRecord>;
   /** Whether phones of the class language show the choices (`show_que_opts`). */
   showsChoices: boolean;
   week: number;
 }
 
-export function classReport({ results, lessons, showsChoices, week }: ReportInput): ClassReport {
-  const byWeek = new Map<number, LessonRecord>();
-  for (const lesson of lessons) if (!byWeek.has(Number(lesson.week))) byWeek.set(Number(lesson.week), lesson);
-  const scoresOfLesson = new Map<number, MemberScore[]>();
-  for (const score of results.scores) {
-    const list = scoresOfLesson.get(score.lessonId) ?? [];
-    list.push(score);
-    scoresOfLesson.set(score.lessonId, list);
-  }
-  const resultsOf = (lesson: LessonRecord | undefined) =>
-    lesson ? (scoresOfLesson.get(Number(lesson.lesson_id)) ?? []) : [];
-
+export function classReport({ results, lessons: byWeek, showsChoices, week }: ReportInput): ClassReport {
+  const totals = new Map(results.totals.map((total) => [total.lessonId, total]));
+  const totalOf = (lesson: LessonRecord | undefined) =>
+    lesson ? totals.get(Number(lesson.lesson_id)) : undefined;
   const lesson = byWeek.get(week);
-  const answers = resultsOf(lesson);
+  const answers = lesson
+    ? results.lessonScores.filter((score) => score.lessonId === Number(lesson.lesson_id))
+    : [];
   const questions = lesson
     ? shownQuestions(lesson).map((text, index): QuestionShare => {
         const number = index + 1;
@@ -157,13 +163,13 @@ export function classReport({ results, lessons, showsChoices, week }: ReportInpu
   return {
     className: results.name,
     members: results.members.length,
-    week: summary(week, lesson, answers),
+    week: summary(week, lesson, totalOf(lesson)),
     questions,
     named,
     unnamed: { count: unnamed, answered: unnamedAnswered },
     preview,
     year: [...byWeek.keys()]
       .sort((a, b) => a - b)
-      .map((w) => summary(w, byWeek.get(w), resultsOf(byWeek.get(w)))),
+      .map((w) => summary(w, byWeek.get(w), totalOf(byWeek.get(w)))),
   };
 }

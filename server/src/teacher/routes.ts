@@ -22,7 +22,7 @@ import {
   TEACHER_PATH,
   TEACHER_PREFIX,
 } from './page.js';
-import { classReport } from './report.js';
+import { classReport, lessonsByWeek } from './report.js';
 import { textsFor } from './texts.js';
 
 // The teacher's page under /teacher/. The sign-in link's secret comes in the body of a same-origin
@@ -112,12 +112,12 @@ export const teacherRoutes: FastifyPluginAsync<TeacherOptions> = async (app, opt
   const now = opts.now ?? (() => Math.floor(Date.now() / 1000));
   const content = new ContentFolder(opts.contentDir, { statOncePerTurn: true });
   const signInLimit = opts.signInLimit ?? new AttemptLimit({ failures: 10, windowMs: 15 * 60_000 });
-  /** A language's lessons as phones store them, checked again only when its files change. */
-  const lessonCache = new Map<string, { fingerprint: string; lessons: LessonRecord[] }>();
+  /** A language's lessons as phones store them, by week, checked again only when its files change. */
+  const lessonCache = new Map<string, { fingerprint: string; lessons: Map<number, LessonRecord> }>();
 
-  function lessonsOf(language: string): LessonRecord[] {
+  function lessonsOf(language: string): Map<number, LessonRecord> {
     const folder = content.languageFolder(language);
-    if (!folder) return [];
+    if (!folder) return new Map();
     const fingerprint = content.fingerprint([
       'languages.json',
       `${folder}/lessons.json`,
@@ -125,7 +125,7 @@ export const teacherRoutes: FastifyPluginAsync<TeacherOptions> = async (app, opt
     ]);
     const cached = lessonCache.get(language);
     if (cached?.fingerprint === fingerprint) return cached.lessons;
-    const lessons = restoreLessonRecords({ lessons: content.lessons(language) ?? [] });
+    const lessons = lessonsByWeek(restoreLessonRecords({ lessons: content.lessons(language) ?? [] }));
     lessonCache.set(language, { fingerprint, lessons });
     return lessons;
   }
@@ -164,15 +164,17 @@ export const teacherRoutes: FastifyPluginAsync<TeacherOptions> = async (app, opt
 
   async function reportOf(request: FastifyRequest) {
     const session = await sessionOf(request);
-    const results = session && (await classes.results(session.classId));
-    if (!session || !results) return undefined;
+    if (!session) return undefined;
+    const lessons = lessonsOf(session.language);
+    const week = chosenWeek(request);
+    const lessonId = lessons.get(week)?.lesson_id;
+    const results = await classes.results(
+      session.classId,
+      lessonId === undefined ? undefined : Number(lessonId),
+    );
+    if (!results) return undefined;
     const language = content.language(results.language);
-    const report = classReport({
-      results,
-      lessons: lessonsOf(results.language),
-      showsChoices: language?.show_que_opts === 'True',
-      week: chosenWeek(request),
-    });
+    const report = classReport({ results, lessons, showsChoices: language?.show_que_opts === 'True', week });
     const langCode = typeof language?.lang_code === 'string' ? language.lang_code : undefined;
     return { report, session, ...textsFor(langCode) };
   }

@@ -5,8 +5,9 @@ import { choseRightAnswer } from '../../app/src/shared/answers';
 import { type RunningServer, startServer } from '../../server/src/app';
 import { csvRowsOf } from '../support/csv';
 import { addMembers, makeClass, type TestClass } from '../support/teacher';
+import { answer, answerDialogWith, chooseEnglish, homeBound, openLesson } from './app-steps';
 import { expectNoSeriousViolations } from './axe';
-import { appDir, describeInBrowser, launchProfile, onCleanup, tempDir } from './harness';
+import { appDir, describeInBrowser, launchProfile, onCleanup, tempDir, WELCOME } from './harness';
 
 // The teacher's page in Chromium as a teacher meets it on a phone: the sign-in link, a class of 30
 // members of whom some show their name, hostile names, the CSV download against the page, the page
@@ -201,5 +202,40 @@ describeInBrowser('the teacher page', () => {
         expect(overflow).toBeLessThanOrEqual(0);
       }
     }
+  });
+
+  it('shows a member who joins from the app with the code, named as agreed, with the lesson answered', async () => {
+    const made = await makeClass(server, 'Joined from the app');
+    const phone = await (await launchProfile(await tempDir('teacher-phone'))).newPage();
+    await chooseEnglish(phone, server.url);
+    await answerDialogWith(phone, WELCOME);
+    await phone.waitForURL(/\/profile\.html$/);
+    await phone.fill('#last_name', 'Adeyemi');
+    await phone.fill('#first_name', 'Tolu');
+    await phone.fill('#email', 'tolu@example.org');
+    await phone.fill('#class_code', made.code.toLowerCase());
+    expect(await phone.isChecked('#show_name')).toBe(false);
+    await phone.check('#show_name');
+    await phone.click('#buttonProfile');
+    await answerDialogWith(phone, 'Profile update successful\nYou are in the class Joined from the app.');
+    await homeBound(phone);
+    await openLesson(phone, 1);
+    await answer(phone, [3, 4, 1, 4]);
+    await phone.click('#btnque_submit');
+    await phone.click('#btnque_confirm');
+    await answerDialogWith(phone, 'Your lesson score has been updated');
+
+    const teacher = await signedInPage(made);
+    await teacher.goto(`${server.url}/teacher/?week=1`);
+    expect(await tableTexts(teacher, 'named-members')).toEqual([
+      ['Name', 'Score'],
+      ['Tolu Adeyemi', '75%'],
+    ]);
+    expect((await tableTexts(teacher, 'question-shares')).slice(1).map((row) => row[1])).toEqual([
+      '100% (1 of 1)',
+      '100% (1 of 1)',
+      '0% (0 of 1)',
+      '100% (1 of 1)',
+    ]);
   });
 });

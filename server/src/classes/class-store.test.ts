@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { restoreLessonRecords } from '../../../app/src/shared/documents.js';
 import { type Engine, storeEngines } from '../../../test/support/engines.js';
+import { ContentFolder, defaultContentDir } from '../content.js';
 import type { ScoreStore } from '../store.js';
+import { classReport, lessonsByWeek } from '../teacher/report.js';
 import { createClass, renewTeacherLink } from './manage.js';
 import { digestOf, newSecret, normalClassCode } from './secrets.js';
 
@@ -182,5 +185,29 @@ describe.each(storeEngines('the class rules'))('classes over %s', (_name, makeEn
     } finally {
       await second.close();
     }
+  });
+
+  it("counts each question's right answers from the stored choices and the lesson's own answers", async () => {
+    // Lesson 101 of the sample: four questions, right answers 3, 4, 4, 4.
+    const made = await createClass(store.classes, 'Shares', '1');
+    const choices = ['3,4,4,4', '3,1,4,2', '1,4,,4', '3'];
+    for (const [i, choice] of choices.entries()) {
+      await store.classes.join(digestOf(made.code), `share-${i}`, false, NOW);
+      await store.saveScores([{ ...score(`share-${i}`, 101), choice, percentScore: '50' }]);
+    }
+    await store.saveScores([{ ...score('share-outsider', 101), choice: '3,4,4,4' }]);
+    const results = await store.classes.results(made.id, 101);
+    if (!results) throw new Error('the class was not read');
+    const lessons = lessonsByWeek(
+      restoreLessonRecords({ lessons: new ContentFolder(defaultContentDir).lessons('1') }),
+    );
+    const report = classReport({ results, lessons, showsChoices: true, week: 1 });
+    expect(report.questions.map((q) => [q.right, q.of])).toEqual([
+      [3, 4],
+      [2, 4],
+      [2, 4],
+      [2, 4],
+    ]);
+    expect(report.week).toMatchObject({ answered: 4, average: 50 });
   });
 });

@@ -191,7 +191,7 @@ async function teacherBench(): Promise<void> {
     const alone = await pageLoad(server.url, cookies.slice(0, 1));
     const crowd = await pageLoad(server.url, cookies);
     console.log(
-      `\nTeacher page (class of ${CLASS_MEMBERS}, a year of results, week 10), ${SECONDS} s per load, memory as above\n`,
+      `\nTeacher page (class of ${CLASS_MEMBERS}, a year of results, week 10), ${SECONDS} s per load\n`,
     );
     console.log(
       `${'load'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'failed'.padStart(7)}`,

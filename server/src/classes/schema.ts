@@ -1,5 +1,6 @@
 // The tables of classes, their members and their teachers' sessions: one schema step of each engine,
-// written so that it can stand anywhere in the list of steps (each table only if it is missing).
+// written so that it can stand anywhere in the list of steps (each table only if it is missing). The
+// index on the scores lets a teacher's page add up a class's year from the index alone.
 
 const TABLES = (id: string, time: string, flag: string) => `
   CREATE TABLE IF NOT EXISTS classes (
@@ -22,7 +23,9 @@ const TABLES = (id: string, time: string, flag: string) => `
     class_id BIGINT NOT NULL,
     expires_at ${time} NOT NULL
   );
-  CREATE INDEX IF NOT EXISTS teacher_sessions_by_class ON teacher_sessions (class_id);`;
+  CREATE INDEX IF NOT EXISTS teacher_sessions_by_class ON teacher_sessions (class_id);
+  CREATE INDEX IF NOT EXISTS user_scores_for_classes
+    ON user_scores (device_uid, language, lesson_id, percent_score);`;
 
 export const SQLITE_CLASS_TABLES = TABLES('INTEGER PRIMARY KEY', 'INTEGER', 'INTEGER');
 export const POSTGRES_CLASS_TABLES = TABLES('BIGSERIAL PRIMARY KEY', 'BIGINT', 'BOOLEAN');

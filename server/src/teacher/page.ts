@@ -1,6 +1,7 @@
+import { fill } from '../../../app/src/shared/fill.js';
 import { html, type Markup } from './html.js';
 import type { ClassReport, WeekSummary } from './report.js';
-import { filled, type TeacherTexts } from './texts.js';
+import type { TeacherTexts } from './texts.js';
 
 // The teacher's page and its CSV download, both drawn from the same tables, so that the download
 // holds exactly the texts the page shows.
@@ -55,7 +56,7 @@ function questionTable(report: ClassReport, texts: TeacherTexts): Table {
           ? texts.noChoices
           : question.of === 0
             ? texts.none
-            : filled(texts.share, {
+            : fill(texts.share, {
                 percent: Math.round((100 * question.right) / question.of),
                 right: question.right,
                 of: question.of,
@@ -172,8 +173,8 @@ ${signInNotices(texts)}
       .map((w) => html`<option value="${w}"${w === week ? html` selected` : ''}>${w}</option>`)}</select>
 <button type="submit" id="show-week">${texts.show}</button>
 </form>
-<h2 id="week-title">${filled(texts.weekHeading, { week })}</h2>
-${tableMarkup(summaryTable(report, texts), filled(texts.weekHeading, { week }))}
+<h2 id="week-title">${fill(texts.weekHeading, { week })}</h2>
+${tableMarkup(summaryTable(report, texts), fill(texts.weekHeading, { week }))}
 <section aria-labelledby="questions-heading">
 <h2 id="questions-heading">${texts.questionsHeading}</h2>
 ${questions.rows.length > 0 ? tableMarkup(questions, texts.questionsHeading) : html`<p id="no-questions">${texts.noQuestions}</p>`}
@@ -181,13 +182,13 @@ ${questions.rows.length > 0 ? tableMarkup(questions, texts.questionsHeading) : h
 <section aria-labelledby="named-heading">
 <h2 id="named-heading">${texts.namedHeading}</h2>
 ${members.rows.length > 0 ? tableMarkup(members, texts.namedHeading) : html`<p id="no-named">${texts.noNamed}</p>`}
-<p id="unnamed">${filled(texts.unnamed, report.unnamed)}</p>
+<p id="unnamed">${fill(texts.unnamed, report.unnamed)}</p>
 </section>
 <p><a id="csv" href="${CSV_PATH}?week=${week}" download>${texts.download}</a></p>
 <section id="preview" aria-labelledby="preview-heading">
 ${
   preview
-    ? html`<h2 id="preview-heading">${filled(texts.previewHeading, { title: preview.title })}</h2>
+    ? html`<h2 id="preview-heading">${fill(texts.previewHeading, { title: preview.title })}</h2>
 <p><span class="label">${texts.memoryVerse}:</span> <q id="preview-verse">${preview.memoryVerse}</q> <cite>${preview.verse}</cite></p>
 <ol id="preview-questions">${preview.questions.map(
         (question) =>

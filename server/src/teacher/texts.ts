@@ -90,8 +90,3 @@ export const fr: TeacherTexts = {
 export function textsFor(langCode: string | undefined): { lang: string; texts: TeacherTexts } {
   return langCode === 'fr' ? { lang: 'fr', texts: fr } : { lang: 'en', texts: en };
 }
-
-/** A text with its {placeholders} filled. */
-export function filled(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
-}

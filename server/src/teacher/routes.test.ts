@@ -143,6 +143,11 @@ describe('signing in to the teacher page', () => {
 
   it('sends its pages under a strict policy that allows no inline script and no framing', async () => {
     const { cookie } = await signIn(server.url, youth.teacherSecret);
+    const fromElsewhere = await fetch(`${server.url}/teacher/`, {
+      headers: { Origin: 'https://evil.example' },
+    });
+    await fromElsewhere.text();
+    expect(fromElsewhere.headers.get('access-control-allow-origin')).toBeNull();
     for (const response of [await page(), await page(cookie)]) {
       const policy = response.headers.get('content-security-policy') ?? '';
       expect(policy).toContain("script-src 'self'");

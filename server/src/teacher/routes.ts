@@ -130,6 +130,11 @@ export const teacherRoutes: FastifyPluginAsync<TeacherOptions> = async (app, opt
     return lessons;
   }
 
+  // The API lets pages of any origin read its replies; nothing of a teacher's is for other origins.
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, cors: false } as typeof route.config;
+  });
+
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentLessonNumber } from '../../../app/src/shared/lesson-calendar.js';
 import { startTestServer, type TestServer } from '../../../test/support/content-server.js';
+import { describeWithPostgres, scratchDatabase } from '../../../test/support/postgres.js';
 import { addMembers, makeClass, signIn, type TestClass } from '../../../test/support/teacher.js';
 import { renewTeacherLink } from '../classes/manage.js';
 
@@ -199,5 +200,43 @@ describe('hostile names on the page and in its download', () => {
     expect(csv).toContain(`"'=HYPERLINK(""http://evil.example"")","not answered"`);
     expect(csv).toContain(`"'-2+3 ""Quoted""","not answered"`);
     expect(csv).toContain('"<img src=x onerror=alert(1)> Eve","100%"');
+  });
+});
+
+describeWithPostgres('the teacher page over PostgreSQL', () => {
+  it('shows the class of its session, its names by consent and the week counted from stored choices', async () => {
+    const database = await scratchDatabase();
+    const over = await startTestServer({ databaseUrl: database.url });
+    try {
+      const made = await makeClass(over, 'Over PostgreSQL');
+      await addMembers(over, made, [
+        {
+          device: 'pg-1',
+          firstName: 'Ngozi',
+          lastName: 'Eze',
+          showName: true,
+          scores: [[101, '3,4,4,4', '100']],
+        },
+        {
+          device: 'pg-2',
+          firstName: 'Hidden',
+          lastName: 'Name',
+          showName: false,
+          scores: [[101, '3,1,1,1', '25']],
+        },
+      ]);
+      const { cookie } = await signIn(over.url, made.teacherSecret);
+      const response = await fetch(`${over.url}/teacher/?week=1`, { headers: { cookie: cookie ?? '' } });
+      const body = await response.text();
+      expect(response.status).toBe(200);
+      expect(body).toContain('Ngozi Eze');
+      expect(body).not.toContain('Hidden');
+      expect(body).toContain('<td>63%</td>');
+      expect(body).toContain('100% (2 of 2)');
+      expect(body).toContain('50% (1 of 2)');
+    } finally {
+      await over.stop();
+      await database.drop();
+    }
   });
 });

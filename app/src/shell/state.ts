@@ -104,6 +104,7 @@ export function createShellLoad(createScreens: (load: ShellLoad) => ScreenTable)
     swipesBound: false,
     home: homeValues(),
     reports: scoreReports(),
+    // The screens are made for the load itself, right below.
     screens: {} as ScreenTable,
     pages: undefined,
     present: () => {},

@@ -1,7 +1,9 @@
 // One server of the server benchmark in a process of its own, so that its memory is its own:
 // `app` is the reference server over the sample content, `bare` a plain node:http server that checks
-// the same signature and sends the same lesson list compressed once at start. It tells its address
-// on the IPC channel and answers each `memory` message with its resident size.
+// the same signature and sends the same lesson list compressed once at start, `teacher` the reference
+// server with classes seeded for the teacher page (it also tells the teachers' session cookies and
+// the time of the database read of one class). It tells its address on the IPC channel and answers
+// each `memory` message with its resident size.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -12,12 +14,28 @@ import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, startServer
 import { CachedReply } from '../server/src/cached-replies';
 import { asServed, ContentFolder } from '../server/src/content';
 import { isSigned } from '../server/src/signature';
+import { median } from './stats';
+import { seedTeachers } from './teacher-load';
 
 type Started = { url: string; close(): Promise<void> };
 
-async function startApp(scratch: string): Promise<Started> {
-  // No built app is needed: only the API is asked.
+async function startApp(scratch: string) {
+  // No built app is needed: only the API and the teacher page are asked.
   return startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data'), appDir: scratch });
+}
+
+/** The app with classes seeded; the message carries the cookies and the raw read's median time. */
+async function startTeacher(scratch: string): Promise<{ server: Started; details: object }> {
+  const server = await startApp(scratch);
+  const classes = Number(process.env.BENCH_TEACHERS) || 20;
+  const { cookies, classIds } = await seedTeachers(server, classes);
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const started = performance.now();
+    await server.store.classes.results(classIds[i % classIds.length] ?? 1, 110);
+    times.push(performance.now() - started);
+  }
+  return { server, details: { cookies, readMs: median(times) } };
 }
 
 async function startBare(): Promise<Started> {
@@ -58,7 +76,11 @@ async function startBare(): Promise<Started> {
 
 const mode = process.argv[2];
 const scratch = mkdtempSync(join(tmpdir(), 'sunday-bench-server-'));
-const server = mode === 'bare' ? await startBare() : await startApp(scratch);
+const started =
+  mode === 'teacher'
+    ? await startTeacher(scratch)
+    : { server: mode === 'bare' ? await startBare() : await startApp(scratch), details: {} };
+const { server } = started;
 
 process.on('message', async (message) => {
   if (message === 'memory') process.send?.({ rss: process.memoryUsage().rss });
@@ -68,4 +90,4 @@ process.on('message', async (message) => {
     process.exit(0);
   }
 });
-process.send?.({ url: server.url });
+process.send?.({ url: server.url, ...started.details });

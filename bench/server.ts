@@ -4,7 +4,9 @@
 // rounds that alternate the two in this run (BENCH_ROUNDS, BENCH_SECONDS). Prints requests per
 // second, p50/p99 latency and each server's resident memory before the load, at its peak and ten
 // seconds after; then the reference server once more under 200 connections, to show that its
-// memory comes back.
+// memory comes back. Then the teacher page: 20 classes of 200 members with a year of results each,
+// one teacher per class asking again and again, all at once, against one teacher alone and the
+// database read of one class (BENCH_TEACHERS; BENCH_PARTS=teacher runs this part only).
 // Every request goes to a server on loopback started here; each load ends after a fixed time.
 
 import { type ChildProcess, fork } from 'node:child_process';
@@ -13,13 +15,15 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import { API_PREFIX } from '../app/src/shared/api-path';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/src/app';
-import { median } from './stats';
+import { median, percentile } from './stats';
+import { CLASS_MEMBERS } from './teacher-load';
 
 const RATIO_GOAL = 0.7;
 const MEMORY_GOAL = 1.5;
 const SECONDS = Number(process.env.BENCH_SECONDS) || 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 3;
 const SETTLE_MS = 10_000;
+const PAGE_GOAL_MS = 100;
 const API = API_PREFIX;
 const WORKERS = Number(process.env.BENCH_WORKERS) || 4;
 const SIGNER = resolve(import.meta.dirname, 'sign-request.cjs');
@@ -27,15 +31,18 @@ process.env.BENCH_SIGNING_KEYS = DEFAULT_PUBLIC_KEY + DEFAULT_PRIVATE_KEY;
 
 interface ChildServer {
   url: string;
+  details: Record<string, unknown>;
   rss(): Promise<number>;
   stop(): Promise<void>;
 }
 
-function startChild(mode: 'app' | 'bare'): Promise<ChildServer> {
+function startChild(mode: 'app' | 'bare' | 'teacher'): Promise<ChildServer> {
   const child: ChildProcess = fork(resolve(import.meta.dirname, 'server-child.ts'), [mode], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  // The first message tells the address, and for `teacher` the seeded sessions too.
+  const hello = new Promise<Record<string, unknown>>((done) => child.once('message', done));
   const next = <T>(key: string) =>
     new Promise<T>((done, fail) => {
       const onExit = (code: number | null) => fail(new Error(`${mode} server exited (${code})`));
@@ -48,8 +55,9 @@ function startChild(mode: 'app' | 'bare'): Promise<ChildServer> {
       child.on('message', onMessage);
       child.once('exit', onExit);
     });
-  return next<string>('url').then((url) => ({
-    url,
+  return hello.then((details) => ({
+    url: String(details.url),
+    details,
     rss: () => {
       const answer = next<number>('rss');
       child.send('memory');
@@ -140,31 +148,104 @@ async function measure(mode: 'app' | 'bare', connections: number): Promise<Load>
 
 const HEADER = `${'server'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'before'.padStart(9)} ${'peak'.padStart(9)} ${'after'.padStart(9)} ${'failed'.padStart(7)}`;
 
-console.log(
-  `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, ${WORKERS} load threads, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
-);
-console.log(HEADER);
-const ratios: number[] = [];
-const loads: Load[] = [];
-for (let round = 1; round <= ROUNDS; round++) {
-  const bare = await measure('bare', 100);
-  console.log(row(`bare node:http, 100`, bare));
-  const app = await measure('app', 100);
-  console.log(row(`reference server, 100`, app));
-  ratios.push(app.requestsPerSecond / bare.requestsPerSecond);
-  loads.push(bare, app);
-}
-const crowd = await measure('app', 200);
-console.log(row('reference server, 200', crowd));
-loads.push(crowd);
+/** `showlesson` against the bare server, then under 200 connections for memory. */
+async function showlessonBench(): Promise<void> {
+  console.log(
+    `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, ${WORKERS} load threads, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
+  );
+  console.log(HEADER);
+  const ratios: number[] = [];
+  const loads: Load[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    const bare = await measure('bare', 100);
+    console.log(row(`bare node:http, 100`, bare));
+    const app = await measure('app', 100);
+    console.log(row(`reference server, 100`, app));
+    ratios.push(app.requestsPerSecond / bare.requestsPerSecond);
+    loads.push(bare, app);
+  }
+  const crowd = await measure('app', 200);
+  console.log(row('reference server, 200', crowd));
+  loads.push(crowd);
 
-const ratio = median(ratios);
-const memory = crowd.after / crowd.before;
-console.log(
-  `\nRequests per second against the bare server: ${ratio.toFixed(2)}x, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${RATIO_GOAL}x) ${ratio >= RATIO_GOAL ? 'met' : 'NOT met'}`,
-);
-console.log(
-  `Memory 10 s after 200 connections against idle: ${memory.toFixed(2)}x (goal at most ${MEMORY_GOAL}x) ${memory <= MEMORY_GOAL ? 'met' : 'NOT met'}`,
-);
-if (loads.some((load) => load.failed > 0))
-  console.log('Some requests failed: the figures above are not comparable.');
+  const ratio = median(ratios);
+  const memory = crowd.after / crowd.before;
+  console.log(
+    `\nRequests per second against the bare server: ${ratio.toFixed(2)}x, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${RATIO_GOAL}x) ${ratio >= RATIO_GOAL ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `Memory 10 s after 200 connections against idle: ${memory.toFixed(2)}x (goal at most ${MEMORY_GOAL}x) ${memory <= MEMORY_GOAL ? 'met' : 'NOT met'}`,
+  );
+  if (loads.some((load) => load.failed > 0))
+    console.log('Some requests failed: the figures above are not comparable.');
+}
+
+/**
+ * The teacher page of classes of 200 members over a year of results, one teacher per class, all at
+ * once, against one teacher alone and against the database read of one class in the server itself.
+ */
+async function teacherBench(): Promise<void> {
+  const server = await startChild('teacher');
+  const cookies = server.details.cookies as string[];
+  try {
+    const alone = await pageLoad(server.url, cookies.slice(0, 1));
+    const crowd = await pageLoad(server.url, cookies);
+    console.log(
+      `\nTeacher page (class of ${CLASS_MEMBERS}, a year of results, week 10), ${SECONDS} s per load\n`,
+    );
+    console.log(
+      `${'load'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'failed'.padStart(7)}`,
+    );
+    for (const [name, load] of [
+      ['1 teacher', alone],
+      [`${cookies.length} teachers at once`, crowd],
+    ] as const)
+      console.log(
+        [
+          name.padEnd(22),
+          load.requestsPerSecond.toFixed(0).padStart(8),
+          `${load.p50.toFixed(1)} ms`.padStart(8),
+          `${load.p99.toFixed(1)} ms`.padStart(8),
+          String(load.failed).padStart(7),
+        ].join(' '),
+      );
+    console.log(
+      `Database read of one class's results in the server process: ${Number(server.details.readMs).toFixed(1)} ms (median)`,
+    );
+    console.log(
+      `Teacher page p99 at ${cookies.length} teachers at once: ${crowd.p99.toFixed(1)} ms (goal under ${PAGE_GOAL_MS} ms) ${crowd.p99 < PAGE_GOAL_MS ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Each cookie's teacher asks for the page again as soon as the last one arrived, for SECONDS. */
+async function pageLoad(url: string, cookies: string[]) {
+  const latencies: number[] = [];
+  let failed = 0;
+  const until = performance.now() + SECONDS * 1000;
+  await Promise.all(
+    cookies.map(async (cookie) => {
+      while (performance.now() < until) {
+        const started = performance.now();
+        const response = await fetch(`${url}/teacher/?week=10`, {
+          headers: { cookie, 'accept-encoding': 'br, gzip' },
+        });
+        await response.arrayBuffer();
+        latencies.push(performance.now() - started);
+        if (response.status !== 200) failed += 1;
+      }
+    }),
+  );
+  return {
+    requestsPerSecond: latencies.length / SECONDS,
+    p50: percentile(latencies, 0.5),
+    p99: percentile(latencies, 0.99),
+    failed,
+  };
+}
+
+const PARTS = (process.env.BENCH_PARTS ?? 'showlesson,teacher').split(',');
+if (PARTS.includes('showlesson')) await showlessonBench();
+if (PARTS.includes('teacher')) await teacherBench();

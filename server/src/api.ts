@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { CachedReply } from './cached-replies.js';
+import { joinRoute } from './classes/join.js';
 import { ContentError, ContentFolder } from './content.js';
 import { errorStatus, statusText } from './replies.js';
 import {
@@ -133,6 +134,10 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     );
     await store.saveScores(rows);
     return { error: false, message: `${rows.length} score(s) stored` };
+  });
+
+  joinRoute(app, store.classes, (message, status) => {
+    throw new RequestRefused(message, status);
   });
 
   app.get('/updateprofile', async (request) => {

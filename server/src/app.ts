@@ -8,6 +8,8 @@ import { type OpenConnections, openConnections } from './connections.js';
 import { defaultContentDir } from './content.js';
 import { API_PREFIX, frameworkErrorReply, ignoreMalformedRanges, plainErrorReplies } from './replies.js';
 import { openStore, type ScoreStore } from './store.js';
+import { TEACHER_PREFIX } from './teacher/page.js';
+import { teacherRoutes } from './teacher/routes.js';
 import { staticFileHeaders } from './web-headers.js';
 
 export { API_PREFIX, defaultContentDir };
@@ -142,6 +144,12 @@ export async function buildServer(
   app.get(HEALTH_PATH, { compress: false }, async (_request, reply) => {
     const healthy = await store.healthy();
     return reply.code(healthy ? 200 : 503).send({ healthy });
+  });
+
+  await app.register(teacherRoutes, {
+    prefix: TEACHER_PREFIX,
+    classes: store.classes,
+    contentDir: resolve(opts.contentDir ?? defaultContentDir),
   });
 
   await app.register(apiRoutes, {

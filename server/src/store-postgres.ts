@@ -1,4 +1,6 @@
 import pg from 'pg';
+import { PostgresClassStore } from './classes/postgres.js';
+import { POSTGRES_CLASS_TABLES } from './classes/schema.js';
 import {
   inKeyOrder,
   now,
@@ -29,6 +31,7 @@ const MIGRATIONS = [
      language TEXT NOT NULL,
      updated_at BIGINT NOT NULL
    );`,
+  POSTGRES_CLASS_TABLES,
 ];
 
 /** Any number of the project's own: taken while the schema changes, so one process at a time does it. */
@@ -52,7 +55,11 @@ const UPSERT_PROFILE = `
     updated_at = excluded.updated_at`;
 
 export class PostgresStore implements ScoreStore {
-  private constructor(private readonly pool: pg.Pool) {}
+  readonly classes: PostgresClassStore;
+
+  private constructor(private readonly pool: pg.Pool) {
+    this.classes = new PostgresClassStore(pool);
+  }
 
   static async open(databaseUrl: string): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString: databaseUrl, connectionTimeoutMillis: 10_000 });

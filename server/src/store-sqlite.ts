@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { SQLITE_CLASS_TABLES } from './classes/schema.js';
+import { SqliteClassStore } from './classes/sqlite.js';
 import {
   DATABASE_FILE,
   inKeyOrder,
@@ -35,10 +37,12 @@ const MIGRATIONS = [
      language TEXT NOT NULL,
      updated_at INTEGER NOT NULL
    );`,
+  SQLITE_CLASS_TABLES,
 ];
 
 export class SqliteStore implements ScoreStore {
   private readonly db: Database.Database;
+  readonly classes: SqliteClassStore;
   private readonly upsertScore: Database.Statement;
   private readonly selectScores: Database.Statement;
   private readonly upsertProfile: Database.Statement;
@@ -50,6 +54,7 @@ export class SqliteStore implements ScoreStore {
     // WAL lets an operator read the file (or a backup run) while the server writes.
     this.db.pragma('journal_mode = WAL');
     this.migrate();
+    this.classes = new SqliteClassStore(this.db);
     this.upsertScore = this.db.prepare(
       `INSERT INTO user_scores (device_uid, lesson_id, language, choice, percent_score, received_at)
        VALUES (@deviceUid, @lessonId, @language, @choice, @percentScore, @now)

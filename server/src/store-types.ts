@@ -1,3 +1,5 @@
+import type { ClassStore } from './classes/class-store.js';
+
 // Scores and profiles as the phones report them, one row per device and lesson / per device: the
 // server's only state, and what both engines' stores share. Both follow the same rules: a report is
 // stored all or nothing, a lesson sent again keeps its latest result, and the schema is created or
@@ -28,6 +30,8 @@ export interface StoredScore {
 }
 
 export interface ScoreStore {
+  /** The classes, their members and teachers, in the same database. */
+  readonly classes: ClassStore;
   /** Stores every row of one report or none of them. */
   saveScores(rows: ScoreRow[]): Promise<void>;
   scores(deviceUid: string, language: string): Promise<StoredScore[]>;

@@ -387,3 +387,129 @@ describe('updating the profile', () => {
     expect(chosenName()).toBe('Kenya');
   });
 });
+
+describe("the profile's class code", () => {
+  /** The class the fake server knows, and how it answers a join: by default as the real one does. */
+  let joinReply: (form: URLSearchParams) => HttpResult | Promise<HttpResult>;
+  const isJoinRequest = (request: HttpRequest) => request.url.endsWith('/api/joinclass');
+  const joinForms = () =>
+    fake.requests.filter(isJoinRequest).map((request) => new URLSearchParams(request.body));
+
+  beforeEach(() => {
+    joinReply = (form) =>
+      form.get('classCode') === ''
+        ? json({ error: false, class: null })
+        : form.get('classCode')?.toUpperCase() === '7KQ-3MP'
+          ? json({ error: false, class: { name: 'Youth, Ikeja' } })
+          : httpFailure(404, 'Not Found');
+    fake.httpHandler = (request) =>
+      isProfileRequest(request)
+        ? profileReply()
+        : isJoinRequest(request)
+          ? joinReply(new URLSearchParams(request.body))
+          : httpFailure(0);
+  });
+
+  const codeField = () => input('class_code');
+  const nameSwitch = () => input('show_name');
+
+  async function update(code: string, showName: boolean, joins: number): Promise<void> {
+    type(ADA);
+    codeField().value = code;
+    nameSwitch().checked = showName;
+    updateButton().click();
+    await until(() => joinForms().length === joins && fake.dialogs$.length > 0);
+  }
+
+  it('offers an empty code and the name switch off until the member turns it on', async () => {
+    await openProfile();
+    expect([codeField().value, codeField().placeholder, nameSwitch().checked]).toEqual([
+      '',
+      'Class code',
+      false,
+    ]);
+    expect(nameSwitch().getAttribute('role')).toBe('switch');
+    expect(document.querySelector('label[for="show_name"]')?.textContent?.trim()).toBe(
+      'Show my name to my teacher',
+    );
+  });
+
+  it('joins with a valid code through a signed request, says so, and sends nothing again unchanged', async () => {
+    await openProfile();
+    await update(' 7kq-3mp ', true, 1);
+    expect(joinForms().map((form) => [...form.entries()])).toEqual([
+      [
+        ['deviceUID', fake.device.uuid],
+        ['classCode', '7kq-3mp'],
+        ['showName', '1'],
+      ],
+    ]);
+    const join = fake.requests.find(isJoinRequest);
+    expect([join?.method, join?.headers?.AccessKey?.length]).toEqual(['POST', 40]);
+    expect(fake.dialogs$).toEqual([
+      { kind: 'alert', message: `${UPDATE_DONE}\nYou are in the class Youth, Ikeja.` },
+    ]);
+    expect(fake.loads).toEqual(['main.html']);
+
+    fake.dialogs$ = [];
+    await openProfile();
+    expect([codeField().value, nameSwitch().checked]).toEqual(['7kq-3mp', true]);
+    await update('7kq-3mp', true, 1);
+    expect(fake.dialogs$).toEqual([{ kind: 'alert', message: UPDATE_DONE }]);
+  });
+
+  it('says that a wrong code is wrong and keeps the form up to put it right', async () => {
+    await openProfile();
+    await update('WRONG1', false, 1);
+    expect(fake.dialogs$).toEqual([
+      { kind: 'alert', message: `${UPDATE_DONE}\nThis class code is not right. Check it with your teacher.` },
+    ]);
+    expect(fake.loads).toEqual([]);
+    expect(updateButton().disabled).toBe(false);
+  });
+
+  it('leaves the class when the code is emptied, consent going with it', async () => {
+    await openProfile();
+    await update('7KQ-3MP', true, 1);
+    fake.dialogs$ = [];
+    await openProfile();
+    await update('', true, 2);
+    expect(joinForms()[1]?.get('classCode')).toBe('');
+    expect(joinForms()[1]?.get('showName')).toBe('0');
+    expect(fake.dialogs$).toEqual([
+      { kind: 'alert', message: `${UPDATE_DONE}\nYou are no longer in a class.` },
+    ]);
+  });
+
+  it('keeps a join made offline, or one that found no server, and sends it with the next profile update', async () => {
+    await openProfile();
+    fake.connection = 'none';
+    type(ADA);
+    codeField().value = '7KQ-3MP';
+    updateButton().click();
+    await settle();
+    expect(fake.requests).toEqual([]);
+    expect(fake.dialogs$).toEqual([{ kind: 'alert', message: OFFLINE_TEXT }]);
+
+    // Online again, the join goes out with the profile but finds no server: it waits again.
+    fake.dialogs$ = [];
+    await openProfile();
+    expect(codeField().value).toBe('7KQ-3MP');
+    joinReply = () => httpFailure(0);
+    await update('7KQ-3MP', false, 1);
+    expect(fake.dialogs$).toEqual([
+      {
+        kind: 'alert',
+        message: `${UPDATE_DONE}\nYour class code will be sent with your next profile update.`,
+      },
+    ]);
+
+    fake.dialogs$ = [];
+    await openProfile();
+    joinReply = () => json({ error: false, class: { name: 'Youth, Ikeja' } });
+    await update('7KQ-3MP', false, 2);
+    expect(fake.dialogs$).toEqual([
+      { kind: 'alert', message: `${UPDATE_DONE}\nYou are in the class Youth, Ikeja.` },
+    ]);
+  });
+});

@@ -11,8 +11,15 @@ import { checkConnection } from '../service/connection';
 import type { Session } from '../session';
 import { verifyEmail } from '../shared/email';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
-import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
+import { ENGLISH, fill, type TextKey, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
+import {
+  type ClassChoice,
+  keepClassChoice,
+  needsSending,
+  readClassChoice,
+  sendClassChoice,
+} from './class-choice';
 import { type Country, countries, countryIndex, dialPrefix } from './countries';
 
 export const PROFILE_TITLE = en.profileTitle;
@@ -86,6 +93,13 @@ export function profileScreen(texts: Texts = ENGLISH): TemplateResult {
           ${countries.map((country) => html`<option value=${country.code}>${country.name}</option>`)}
         </select>
         ${textField(PHONE_FIELD, texts)}
+        <label class="ui-sr-only" for="class_code">${texts.profileClassCode}</label>
+        <input class="ui-field" type="text" id="class_code" maxlength="12" placeholder=${texts.profileClassCode}
+          autocomplete="off" autocapitalize="characters" spellcheck="false" />
+        <label class="ui-switch" for="show_name">
+          <input type="checkbox" role="switch" id="show_name" />
+          <span>${texts.profileShowName}</span>
+        </label>
         <button type="button" class="ui-btn ui-btn-primary" id="buttonProfile">${texts.profileUpdate}</button>
         <button type="button" class="ui-btn" id="buttonProfileCancel">${texts.cancel}</button>
       </div>`,
@@ -174,6 +188,51 @@ export function profileSetup(form: ProfileForm, session: Promise<Session>): void
     phone.value = dialPrefix(chosenCountry(list));
   };
   fillMyProfile(changed);
+  fillClassChoice(readClassChoice());
+}
+
+function classCodeField(): HTMLInputElement | null {
+  return document.getElementById('class_code') as HTMLInputElement | null;
+}
+
+function showNameSwitch(): HTMLInputElement | null {
+  return document.getElementById('show_name') as HTMLInputElement | null;
+}
+
+/** The kept class choice, as last entered (also one that still waits to be sent). */
+function fillClassChoice(choice: ClassChoice): void {
+  const code = classCodeField();
+  const showName = showNameSwitch();
+  if (code) code.value = choice.code;
+  if (showName) showName.checked = choice.showName;
+}
+
+/** The class part of the form: an empty code is no class, and so no consent either. */
+function enteredClass(): Pick<ClassChoice, 'code' | 'showName'> {
+  const code = (classCodeField()?.value ?? '').trim();
+  return { code, showName: code !== '' && (showNameSwitch()?.checked ?? false) };
+}
+
+/** The line the profile's success alert adds about the class, or the refusal that keeps the form up. */
+async function classOutcome(
+  session: Session,
+  entered: Pick<ClassChoice, 'code' | 'showName'>,
+  texts: Texts,
+): Promise<{ line?: string; refused?: string }> {
+  if (!needsSending(entered, readClassChoice())) return {};
+  const outcome = await sendClassChoice(session.deviceUID, entered);
+  switch (outcome.kind) {
+    case 'joined':
+      return { line: fill(texts.profileClassJoined, { name: outcome.className }) };
+    case 'left':
+      return { line: texts.profileClassLeft };
+    case 'wrong-code':
+      return { refused: texts.profileClassWrongCode };
+    case 'too-many':
+      return { refused: texts.profileClassTooMany };
+    case 'waiting':
+      return { line: texts.profileClassPending };
+  }
 }
 
 /** Shows the stored copy, but in no field (named in `changed`) that the member has already changed. */
@@ -242,8 +301,11 @@ export function updateMyProfile(form: ProfileForm, session: Session): void {
     country: profile.country,
     language: session.language,
   };
-  // Without a network nothing is sent, and the user is told so; the form stays as typed.
+  const entered = enteredClass();
+  // Without a network nothing is sent, and the user is told so; the form stays as typed. A changed
+  // class choice is kept, to go with the next profile update.
   if (!checkConnection()) {
+    if (needsSending(entered, readClassChoice())) keepClassChoice({ ...entered, pending: true });
     platform().dialogs.alert(texts.setupOffline);
     return;
   }
@@ -258,7 +320,23 @@ export function updateMyProfile(form: ProfileForm, session: Session): void {
         platform().dialogs.alert(failureText(result, texts));
         return;
       }
-      storeProfile(profile, () => platform().dialogs.alert(texts.profileDone, openMainShell), release);
+      storeProfile(
+        profile,
+        () =>
+          void classOutcome(session, entered, texts).then(({ line, refused }) => {
+            // A refused code keeps the form up, so that the member can put it right.
+            if (refused) {
+              release();
+              platform().dialogs.alert(`${texts.profileDone}\n${refused}`);
+              return;
+            }
+            platform().dialogs.alert(
+              line ? `${texts.profileDone}\n${line}` : texts.profileDone,
+              openMainShell,
+            );
+          }),
+        release,
+      );
     })
     .catch((error: unknown) => {
       platform().logger.log('profile update failed', error);

@@ -1,15 +1,15 @@
 // Marking and scoring of a lesson's questions, apart from any screen: what counts as a right answer,
 // which choices a question offers, how one answer is marked and how a score is worked out.
 
+import { isUsableAnswer } from '../shared/answers';
 import { MAX_QUESTIONS } from '../shared/records';
 import { decodeOptions } from '../store/options';
 
-/** Only these name a choice; anything else means the question has no right answer on record. */
-const USABLE_ANSWERS: readonly string[] = ['1', '2', '3', '4'];
+export { storedPart } from '../shared/answers';
 
 /** Whether `value` is a usable right answer. */
 export function isAnsInArray(value: unknown): boolean {
-  return typeof value === 'string' && USABLE_ANSWERS.includes(value);
+  return isUsableAnswer(value);
 }
 
 /** The flags of a language switch on only when written exactly so. */
@@ -79,12 +79,6 @@ export function percentScore(correct: number, questions: number): number {
  */
 export function selectedAnswersText(chosen: readonly string[]): string {
   return chosen.join(',');
-}
-
-/** The part of a stored selected-answers text that belongs to question n (from 1); "" when it has none. */
-export function storedPart(stored: string, question: number): string {
-  if (stored === '') return '';
-  return stored.split(',')[question - 1] ?? '';
 }
 
 /** The number of questions a row gives, when it is a count the section can show. */

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type RunningServer, startServer } from '../../../server/src/app';
+import { createClass } from '../../../server/src/classes/manage';
 import { accessKeyFor } from '../../../server/src/signature';
 import { DATABASE_FILE } from '../../../server/src/store';
 import { ENDPOINT_CASES } from '../../../test/support/endpoints';
@@ -17,6 +18,7 @@ import {
   accepted,
   getupdatesifavail,
   insertuserscore,
+  joinclass,
   languageupdates,
   lessonsweek,
   setupStatusAlert,
@@ -108,6 +110,17 @@ describe('against the reference server', () => {
       country: "Côte d'Ivoire",
       language: '1',
     });
+  });
+
+  it('joins a class by a code with a blank and small letters, and says so of a wrong one', async () => {
+    const made = await createClass(server.store.classes, 'Youth & "Friends"', '1');
+    const typed = `${made.code.toLowerCase()} `;
+    const joined = await joinclass({ deviceUID: 'device-class-1', classCode: typed, showName: true });
+    expect(joined).toMatchObject({ ok: true, data: { error: false, class: { name: 'Youth & "Friends"' } } });
+    const members = (await server.store.classes.results(made.id, undefined))?.members;
+    expect(members).toEqual([{ deviceUid: 'device-class-1', showName: true, name: undefined }]);
+    const wrong = await joinclass({ deviceUID: 'device-class-1', classCode: 'ZZZ-ZZZ', showName: true });
+    expect(wrong).toMatchObject({ ok: false, status: 404 });
   });
 
   it('serves signed requests for a language with data', async () => {

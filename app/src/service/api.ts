@@ -121,6 +121,24 @@ export function updateprofile(profile: ProfileRequest): Promise<HttpResult> {
   ]);
 }
 
+export interface ClassJoinRequest {
+  deviceUID: string;
+  /** As the member typed it; empty leaves the class. */
+  classCode: string;
+  showName: boolean;
+}
+
+/** Joins the class of the code (or leaves any with an empty one); the body is a form. */
+export function joinclass(join: ClassJoinRequest): Promise<HttpResult> {
+  const form = [
+    ['deviceUID', join.deviceUID],
+    ['classCode', join.classCode],
+    ['showName', join.showName ? '1' : '0'],
+  ];
+  const body = form.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&');
+  return call('joinclass', [], { method: 'POST', body });
+}
+
 /**
  * The envelope rule: a reply is served when it is an object whose `error` is false or absent. Any
  * other value ("true", 1, null) is a refusal: taking it for success would report a failure as done.

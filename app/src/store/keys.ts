@@ -6,3 +6,5 @@ export const VELDRAKE_STORE_URL = 'VeldrakeStoreUrl';
 export const USER_GUIDE = 'USER_GUIDE';
 export const OTHER_KORVATH = 'OTHER_KORVATH';
 export const VIST = 'VIST';
+/** The profile's class code and name consent, as last entered, and whether the server has them yet. */
+export const CLASS_CHOICE = 'classChoice';

@@ -1,7 +1,7 @@
 // Answer options are stored as the legacy percent-escape of their compact JSON text. Existing stores
 // hold this form, so both directions must match it code unit for code unit.
 
-import { restoreText } from '../shared/records';
+import { choicesOf } from '../shared/answers';
 
 /** The legacy global escape(): kept characters pass, others become %XX or %uXXXX (upper-case hex). */
 export function percentEscape(text: string): string {
@@ -42,8 +42,5 @@ export function decodeOptions(stored: unknown): string[] {
   } catch {
     return [];
   }
-  const holder = Array.isArray(parsed) ? parsed[0] : parsed;
-  if (typeof holder !== 'object' || holder === null || Array.isArray(holder)) return [];
-  // A member that is not a text still takes its place (as ""), so the options keep their numbers.
-  return Object.values(holder).map(restoreText);
+  return choicesOf(parsed);
 }

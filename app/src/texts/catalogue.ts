@@ -35,12 +35,7 @@ export function firstBuiltInLanguage(codes: readonly string[]): string {
 /** The English catalogue: the texts before a language is known. */
 export const ENGLISH: Texts = en;
 
-/** A text with its braced names replaced: fill('Lesson {n}', { n: 3 }) is "Lesson 3". */
-export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    Object.hasOwn(values, name) ? String(values[name]) : whole,
-  );
-}
+export { fill } from '../shared/fill';
 
 /** The script direction a catalogue declares; anything but "rtl" reads left to right. */
 export function direction(texts: Texts): 'ltr' | 'rtl' {

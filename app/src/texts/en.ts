@@ -240,6 +240,14 @@ export const en = {
   profileInvalidEmail: 'Please enter a valid email',
   profileDone: 'Profile update successful',
   profileNotUpdated: 'Profile not updated',
+  // Profile: the class a member joins with the code the teacher hands out
+  profileClassCode: 'Class code',
+  profileShowName: 'Show my name to my teacher',
+  profileClassJoined: 'You are in the class {name}.',
+  profileClassLeft: 'You are no longer in a class.',
+  profileClassWrongCode: 'This class code is not right. Check it with your teacher.',
+  profileClassTooMany: 'Too many wrong class codes. Please try again later.',
+  profileClassPending: 'Your class code will be sent with your next profile update.',
   // Said by the page itself, whichever screen is up
   storeBlocked: 'The app is open in another tab or window. Close it to continue here.',
   updateReady: 'A new version is ready',

@@ -223,6 +223,14 @@ export const fr: Texts = {
   profileInvalidEmail: 'Veuillez saisir une adresse e-mail valide',
   profileDone: 'Profil mis à jour',
   profileNotUpdated: 'Profil non mis à jour',
+  // Profile: the class a member joins with the code the teacher hands out
+  profileClassCode: 'Code de la classe',
+  profileShowName: 'Montrer mon nom à mon moniteur',
+  profileClassJoined: 'Vous êtes dans la classe {name}.',
+  profileClassLeft: 'Vous n’êtes plus dans une classe.',
+  profileClassWrongCode: 'Ce code de classe n’est pas bon. Vérifiez-le auprès de votre moniteur.',
+  profileClassTooMany: 'Trop de codes de classe erronés. Veuillez réessayer plus tard.',
+  profileClassPending: 'Votre code de classe sera envoyé avec votre prochaine mise à jour du profil.',
   storeBlocked:
     "L'application est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la pour continuer ici.",
   updateReady: 'Une nouvelle version est prête',

@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webApps } from './apps';
 import { platformName, webDevice } from './device';
-import { webMedia } from './media';
+import { type MediaSessionLike, webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
 import { webStorage } from './storage';
@@ -299,6 +299,62 @@ describe('webMedia', () => {
     player.release();
     audio.dispatchEvent(new Event('error'));
     expect(errors).toEqual([{ code: 4 }, refused]);
+  });
+
+  it('sets the speed, and shows a recording with lock-screen details in the Media Session while it plays', () => {
+    const made: FakeAudio[] = [];
+    const handlers = new Map<string, (() => void) | null>();
+    const session = {
+      metadata: null as unknown,
+      playbackState: 'none' as MediaSessionPlaybackState,
+      setActionHandler: (action: string, handler: (() => void) | null) => handlers.set(action, handler),
+    };
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(public init: MediaMetadataInit) {}
+      },
+    );
+    const media = webMedia(
+      (src) => {
+        const audio = new FakeAudio(src);
+        made.push(audio);
+        return audio as unknown as HTMLAudioElement;
+      },
+      () => session as unknown as MediaSessionLike,
+    );
+    const remote: string[] = [];
+    const lockScreen = {
+      title: 'Love one another',
+      subtitle: 'John 13:34',
+      play: () => remote.push('play'),
+      pause: () => remote.push('pause'),
+    };
+    const first = media.createAudio('a.mp3', () => {}, undefined, lockScreen);
+    first.setRate(0.75);
+    expect((made[0] as unknown as { playbackRate: number }).playbackRate).toBe(0.75);
+    expect(session.metadata).toBeNull();
+    first.play();
+    expect(session.metadata).toMatchObject({ init: { title: 'Love one another', artist: 'John 13:34' } });
+    expect(session.playbackState).toBe('playing');
+    handlers.get('pause')?.();
+    handlers.get('play')?.();
+    expect(remote).toEqual(['pause', 'play']);
+    first.pause();
+    expect(session.playbackState).toBe('paused');
+    // A player without details leaves the session alone, and a released player that no longer holds
+    // it does not clear another's.
+    const plain = media.createAudio('b.mp3', () => {});
+    plain.play();
+    expect(session.playbackState).toBe('paused');
+    const second = media.createAudio('c.mp3', () => {}, undefined, { ...lockScreen, title: 'Second' });
+    second.play();
+    first.release();
+    expect(session.metadata).toMatchObject({ init: { title: 'Second' } });
+    second.release();
+    expect(session.metadata).toBeNull();
+    expect(handlers.get('play')).toBeNull();
+    vi.unstubAllGlobals();
   });
 
   it('reports the end of playback until released', () => {

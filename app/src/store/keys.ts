@@ -6,3 +6,5 @@ export const VELDRAKE_STORE_URL = 'VeldrakeStoreUrl';
 export const USER_GUIDE = 'USER_GUIDE';
 export const OTHER_KORVATH = 'OTHER_KORVATH';
 export const VIST = 'VIST';
+/** The verse trainer's last listening choices: times, pause and speed, as JSON. */
+export const VERSE_LISTENING = 'VerseListening';

@@ -1,10 +1,10 @@
 // The lesson detail: one lesson in full, built anew on every opening from the lesson list, with the
 // memory verse's recording and the questions section at its foot.
 
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { platform, type SqlError } from '../platform/index';
-import { formatted } from '../platform/ui/formatted';
+import { formatted, plainText } from '../platform/ui/formatted';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
 import type { Session } from '../session';
@@ -23,6 +23,7 @@ import { en } from '../texts/en';
 import { isInteractive } from './lesson-texts';
 import { lessonView } from './lesson-view';
 import { onRecordingChange, playAudio, recording, recordingView, setMP3, stopAudio } from './recording';
+import { createTrainerSlot, hasVerseToLearn, type TrainerSlot, verseTools } from './verse-tools';
 
 export const NOT_AVAILABLE = en.lessonNotAvailable;
 
@@ -40,10 +41,20 @@ interface DetailView {
   back: DetailReturn;
   lesson: LessonRow | undefined;
   content: readonly ContentOutlineRow[];
+  /** The verse trainer of this opening. */
+  trainer: TrainerSlot | undefined;
 }
 
 function emptyView(): DetailView {
-  return { ordinal: '', quarter: '', date: '', back: LESSON_LIST, lesson: undefined, content: [] };
+  return {
+    ordinal: '',
+    quarter: '',
+    date: '',
+    back: LESSON_LIST,
+    lesson: undefined,
+    content: [],
+    trainer: undefined,
+  };
 }
 
 let view = emptyView();
@@ -63,6 +74,7 @@ function template(v: DetailView): TemplateResult {
       date: v.date,
       title: (row) => html`<br />${formatted(row.title)}`,
       recording: { view: recordingView(), play: playAudio },
+      verseTools: (row) => (hasVerseToLearn(row) && v.trainer ? verseTools(row, v.trainer) : nothing),
       questionFirst: v.lesson !== undefined && saysNo(v.lesson.intro),
       content: v.content,
       showReferences: true,
@@ -130,7 +142,7 @@ export function queryLesson(
     view = { ...view, lesson: row, content };
     if (row && !isInteractive(row) && row.memory_verse !== '')
       // The lessons stored are in the user's language.
-      setMP3(week, session.lang_code);
+      setMP3(week, session.lang_code, { title: plainText(row.title), subtitle: plainText(row.verse) });
     update();
     const filled = host();
     if (row && filled) buildQuestions(filled, row, session);
@@ -149,8 +161,10 @@ export function queryContentOutline(selection: LessonSelection, session: Session
   const mine = opening;
   const week = selection.idLesson;
   const from = cameFrom();
+  view.trainer?.close();
   view = {
     ...emptyView(),
+    trainer: createTrainerSlot({ langCode: session.lang_code, texts: shownTexts, suffix: '' }),
     ordinal: selection.titleLesson,
     quarter: selection.lessonQuarter,
     date: selection.lessonDate,
@@ -180,8 +194,12 @@ export const lessonDetailScreen: ScreenDefinition = {
     held: false,
   },
   content: lessonDetailContent,
-  // Leaving the lesson must not leave its memory verse playing on the screen shown next.
-  leave: stopAudio,
+  // Leaving the lesson must not leave its memory verse playing on the screen shown next, nor the
+  // trainer's listening.
+  leave: () => {
+    stopAudio();
+    view.trainer?.close();
+  },
   // The list and the search hand the chosen lesson over with the change to this screen.
   enter: (session, lesson = NO_LESSON) => {
     showLoading();

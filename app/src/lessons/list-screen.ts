@@ -51,6 +51,13 @@ function scoreMark(entry: LessonEntry): unknown {
     >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${shownTexts.resultNotSent}</span>` : nothing}</span>`;
 }
 
+/** A small mark beside the score on a week whose verse the member has learned. */
+function learnedMark(entry: LessonEntry): unknown {
+  if (!entry.learned) return nothing;
+  return html`<span class="lesson-learned-mark" title=${shownTexts.learnedMark}
+    >${icon('check')}<span class="ui-sr-only">${shownTexts.learnedMark}</span></span>`;
+}
+
 function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
   return listItem(
     html`<h3>${entry.title}</h3>
@@ -60,7 +67,7 @@ function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
       link: true,
       className: thisWeek ? 'lesson-row lesson-row-this-week' : 'lesson-row',
       currentDate: thisWeek,
-      badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}`,
+      badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}${learnedMark(entry)}`,
       aside: html`<b>${fill(shownTexts.lessonRow, { n: entry.ordinal })}</b>${
         thisWeek ? html`<span class="ui-bubble lesson-this-week">${shownTexts.thisWeek}</span>` : nothing
       }`,
@@ -84,7 +91,9 @@ function lessonEntries(entries: readonly ListEntry[]): LessonEntry[] {
 }
 
 function progress(v: ListView): unknown {
-  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), shownTexts);
+  const lessons = lessonEntries(v.entries);
+  const learned = lessons.filter((entry) => entry.learned).length;
+  const line = progressLine(yearProgress(lessons.map((entry) => entry.result)), shownTexts, learned);
   return line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`;
 }
 
@@ -168,7 +177,7 @@ export function queryFindLessons(): void {
 
 /**
  * The held list keeps its rows, dates and scroll position; only the results are read again, so that
- * a lesson answered since shows its score. A list whose rows have changed meanwhile keeps its results
+ * a lesson answered since shows its score, and a verse learned since its mark. A list whose rows have changed meanwhile keeps its results
  * as they were until the next load.
  */
 function refreshResults(): void {
@@ -179,6 +188,7 @@ function refreshResults(): void {
       if (rows.length !== shown.length || rows.some((row, i) => row.week !== shown[i].week)) return;
       rows.forEach((row, i) => {
         shown[i].result = resultMark(row);
+        shown[i].learned = row.learned === '1';
       });
       update();
     },

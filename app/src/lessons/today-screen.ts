@@ -7,6 +7,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
+import type { Session } from '../session';
 import { MAX_QUESTIONS } from '../shared/records';
 import { bindScreenFrame, screenElement } from '../shell/bindings';
 import { queryVersionApp } from '../shell/init';
@@ -32,6 +33,7 @@ import {
 import { countOf, isInteractive, onActivationKey } from './lesson-texts';
 import { lessonView } from './lesson-view';
 import { lessonOfWeek } from './selection';
+import { createTrainerSlot, hasVerseToLearn, type TrainerSlot, verseTools } from './verse-tools';
 
 export const HEADING = en.todayHeading;
 export const READING_TITLE = en.readingTitle;
@@ -49,6 +51,8 @@ interface WeekFilled {
   readings: BlessedWeekRow;
   lesson: LessonRow;
   content: readonly ContentOutlineRow[];
+  /** The verse trainer of the card. */
+  trainer: TrainerSlot;
 }
 
 /** Nothing until the whole week has been read; the card and the readings are filled together. */
@@ -78,6 +82,7 @@ function card(f: WeekFilled | undefined): TemplateResult {
       quarter: f ? quarterLabel(f.sunday, shownTexts) : '',
       date: f ? dashedDate(f.sunday, shownTexts) : '',
       title: (lesson) => lesson.title,
+      verseTools: (lesson) => (f && hasVerseToLearn(lesson) ? verseTools(lesson, f.trainer) : nothing),
       questionFirst: false,
       content: f?.content ?? [],
       showReferences: false,
@@ -167,7 +172,7 @@ function failed(error: SqlError): void {
  * Reads the current week's readings, outline content and lesson, in that order, and fills the card
  * and the readings when all are stored and the week's lesson is exactly one row.
  */
-export async function queryBlesedWeek(): Promise<void> {
+export async function queryBlesedWeek(session?: Session): Promise<void> {
   const now = new Date();
   const week = currentLessonNumber(now);
   let stored: { readings: BlessedWeekRow; content: ContentOutlineRow[]; rows: LessonRow[] } | undefined;
@@ -190,6 +195,11 @@ export async function queryBlesedWeek(): Promise<void> {
       readings: stored.readings,
       lesson: stored.rows[0],
       content: stored.content,
+      trainer: createTrainerSlot({
+        langCode: session?.lang_code ?? '',
+        texts: shownTexts,
+        suffix: 'BW',
+      }),
     };
     update();
   }
@@ -207,6 +217,8 @@ export const todayScreen: ScreenDefinition = {
     held: true,
   },
   content: todayContent,
+  // The trainer's listening stops with the screen.
+  leave: () => filled?.trainer.close(),
   enter: () => {
     if (!shell.today) queryVersionApp();
   },

@@ -46,8 +46,8 @@ export interface TrainerOptions {
   suffix: string;
   /** After Close: the screen takes the trainer away. */
   closed(): void;
-  /** Once the verse is stored as learned. */
-  learned(lessonId: string): void;
+  /** Once the verse is stored as learned. The lesson list reads the mark again as it is shown. */
+  learned?(lessonId: string): void;
 }
 
 export interface VerseTrainer {
@@ -164,7 +164,7 @@ export function mountVerseTrainer(host: HTMLElement, o: TrainerOptions): VerseTr
     if (next.step.kind !== 'learned') return go(next, roundSaid(next));
     go(next, texts.verseLearned);
     writeVerseLearned(lesson.lessonId, lesson.week, new Date()).then(
-      () => o.learned(lesson.lessonId),
+      () => o.learned?.(lesson.lessonId),
       (error) => errorHandler(undefined, error),
     );
   };

@@ -285,5 +285,4 @@ export const en = {
   cardSaved: 'The picture of the verse was saved',
   cardShared: 'Verse shared',
   cardTextShared: 'Verse shared as text',
-  playingNow: 'Memory verse',
 };

@@ -268,5 +268,4 @@ export const fr: Texts = {
   cardSaved: 'L’image du verset a été enregistrée',
   cardShared: 'Verset partagé',
   cardTextShared: 'Verset partagé en texte',
-  playingNow: 'Verset à mémoriser',
 };

@@ -92,7 +92,7 @@ describeInBrowser('the verse trainer', () => {
       await expectNoSeriousViolations(page, `the trainer in the ${scheme} theme`, '#verseTrainer');
     }
     await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
-    await typeRound('beginning heaven world');
+    await typeRound('beginning the world');
     expect(await status()).toBe('2 of 3 right');
     await page.click('#trainerNext');
     expect(await status()).toBe('Round 2 of 3: 5 words hidden');
@@ -111,7 +111,7 @@ describeInBrowser('the verse trainer', () => {
   });
 
   it('shows the mark on the learned week in the list and counts it after a reload', async () => {
-    await page.reload();
+    await page.goto(`${server.url}/main.html`);
     await homeBound(page);
     await page.click('#content');
     await screenShown(page, 'LIST');
@@ -125,7 +125,10 @@ describeInBrowser('the verse trainer', () => {
   });
 
   it('saves the verse card as a picture where the browser cannot share', async () => {
-    await openLesson(page, 1);
+    // From the list the last test left up.
+    await page.locator('#listLessons .lesson-row .ui-li-link').first().click();
+    await screenShown(page, 'Detail Lesson');
+    await page.locator('#shareVerse').waitFor();
     // As on a desktop browser without Web Share.
     await page.evaluate(() => {
       Reflect.deleteProperty(Navigator.prototype, 'share');

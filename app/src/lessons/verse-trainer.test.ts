@@ -6,14 +6,14 @@ import { seedStore } from '../../../test/support/store';
 import { readLessonList } from '../store/lessons';
 import { catalogueFor, ENGLISH, type Texts } from '../texts/catalogue';
 import { FIRST_CHOICES, keepChoices, keptChoices, listen } from './listening';
-import { resetRecordingForTests } from './recording';
+import { releaseRecording } from './recording';
 import { mountVerseTrainer, type TrainerLesson } from './verse-trainer';
 
 let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  resetRecordingForTests();
+  releaseRecording();
 });
 
 afterEach(() => {

@@ -29,7 +29,13 @@ import {
   setMP3,
   stopAudio,
 } from './recording';
-import { createTrainerSlot, hasVerseToLearn, type TrainerSlot, verseTools } from './verse-tools';
+import {
+  createTrainerSlot,
+  hasVerseToLearn,
+  TRAINER_PLACE,
+  type TrainerSlot,
+  verseTools,
+} from './verse-tools';
 
 export const NOT_AVAILABLE = en.lessonNotAvailable;
 
@@ -70,7 +76,10 @@ function template(v: DetailView, texts: Texts, questions: QuestionsSection): Tem
       date: v.date,
       title: (row) => html`<br />${formatted(row.title)}`,
       recording: { view: recordingView(), play: playAudio },
-      verseTools: (row) => (hasVerseToLearn(row) && v.trainer ? verseTools(row, v.trainer) : nothing),
+      verseTools: {
+        buttons: (row) => (hasVerseToLearn(row) && v.trainer ? verseTools(row, v.trainer) : nothing),
+        place: TRAINER_PLACE,
+      },
       questionFirst: v.lesson !== undefined && saysNo(v.lesson.intro),
       content: v.content,
       showReferences: true,

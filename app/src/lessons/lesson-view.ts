@@ -45,8 +45,8 @@ export interface LessonView {
   title(row: LessonRow): unknown;
   /** Where the memory verse plays its recording; a plain text otherwise. */
   recording?: VerseRecording;
-  /** "Learn the verse" and "Share" under a verse that has words. */
-  verseTools?: (row: LessonRow) => unknown;
+  /** "Learn the verse" and "Share" under a verse that has words, and the row the trainer opens in. */
+  verseTools?: { buttons: (row: LessonRow) => unknown; place: unknown };
   /** An interactive week's introduction with its first question in the heading's place. */
   questionFirst: boolean;
   content: readonly ContentOutlineRow[];
@@ -82,7 +82,7 @@ function verseButton(
 function memoryVerseRow(v: LessonView, row: LessonRow | undefined, interactive: boolean): TemplateResult {
   const shown = row !== undefined && !interactive;
   const thumb = html`<img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />`;
-  const tools = shown && row.memory_verse !== '' && v.verseTools ? v.verseTools(row) : nothing;
+  const tools = shown && row.memory_verse !== '' && v.verseTools ? v.verseTools.buttons(row) : nothing;
   if (!v.recording) {
     return html`<li class="ui-li" ?hidden=${interactive}>
       ${thumb}
@@ -121,6 +121,7 @@ function headRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
       </div>
     </li>`,
     memoryVerseRow(v, row, interactive),
+    ...(v.verseTools ? [html`<li class="ui-li verse-trainer-row">${v.verseTools.place}</li>`] : []),
     html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
       <p id=${id('bible_pass')} class="lesson-text">${row && !interactive ? biblePassText(row, v.texts) : nothing}</p>
     </li>`,

@@ -31,7 +31,13 @@ import {
 import { countOf, isInteractive, onActivationKey } from './lesson-texts';
 import { lessonView } from './lesson-view';
 import { lessonOfWeek } from './selection';
-import { createTrainerSlot, hasVerseToLearn, type TrainerSlot, verseTools } from './verse-tools';
+import {
+  createTrainerSlot,
+  hasVerseToLearn,
+  TRAINER_PLACE,
+  type TrainerSlot,
+  verseTools,
+} from './verse-tools';
 
 export const HEADING = en.todayHeading;
 export const READING_TITLE = en.readingTitle;
@@ -75,7 +81,10 @@ function card(f: WeekFilled | undefined, texts: Texts): TemplateResult {
       quarter: f ? quarterLabel(f.sunday, texts) : '',
       date: f ? dashedDate(f.sunday, texts) : '',
       title: (lesson) => lesson.title,
-      verseTools: (lesson) => (f && hasVerseToLearn(lesson) ? verseTools(lesson, f.trainer) : nothing),
+      verseTools: {
+        buttons: (lesson) => (f && hasVerseToLearn(lesson) ? verseTools(lesson, f.trainer) : nothing),
+        place: TRAINER_PLACE,
+      },
       questionFirst: false,
       content: f?.content ?? [],
       showReferences: false,

@@ -39,7 +39,7 @@ export function createTrainerSlot(options: VerseToolsOptions): TrainerSlot {
         suffix: options.suffix,
         closed: () => {
           current = undefined;
-          host.closest('.verse-tools-holder')?.querySelector<HTMLElement>('.verse-learn')?.focus();
+          host.closest('ul')?.querySelector<HTMLElement>('.verse-learn')?.focus();
         },
       });
     },
@@ -77,13 +77,17 @@ const SHARE_SAID: Record<ShareOutcome, keyof Texts | undefined> = {
   cancelled: undefined,
 };
 
-/** The two buttons, the place of the trainer, and a status line for the share. */
+/** The row's place the trainer is drawn into. */
+export const TRAINER_PLACE = html`<div class="verse-trainer-host"></div>`;
+
+/** The two buttons and a status line for the share. */
 export function verseTools(row: LessonRow, slot: TrainerSlot): TemplateResult {
   const { options } = slot;
   const { texts, suffix } = options;
   const holder = (event: Event) => (event.currentTarget as HTMLElement).closest('.verse-tools-holder');
   const learn = (event: Event) => {
-    const host = holder(event)?.querySelector<HTMLElement>('.verse-trainer-host');
+    // The trainer opens in the row under the verse, as wide as the lesson.
+    const host = holder(event)?.closest('ul')?.querySelector<HTMLElement>('.verse-trainer-host');
     if (host) slot.open(host, trainerLesson(row));
   };
   const share = async (event: Event) => {
@@ -102,6 +106,5 @@ export function verseTools(row: LessonRow, slot: TrainerSlot): TemplateResult {
       </button>
     </div>
     <p class="verse-share-status" id=${`shareStatus${suffix}`} role="status"></p>
-    <div class="verse-trainer-host"></div>
   </div>`;
 }

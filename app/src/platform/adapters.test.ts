@@ -250,6 +250,8 @@ describe('webApps', () => {
 describe('webMedia', () => {
   class FakeAudio extends EventTarget {
     calls: string[] = [];
+    paused = true;
+    ended = false;
     currentTime = 12;
     preload = '';
     error: unknown = null;
@@ -259,10 +261,14 @@ describe('webMedia', () => {
     }
     play() {
       this.calls.push('play');
+      this.paused = false;
       return this.playResult;
     }
     pause() {
       this.calls.push('pause');
+      // As an element does: a pause of a playing element is told by an event, later.
+      if (!this.paused) queueMicrotask(() => this.dispatchEvent(new Event('pause')));
+      this.paused = true;
     }
     load() {
       this.calls.push('load');
@@ -316,7 +322,7 @@ describe('webMedia', () => {
     expect(errors).toEqual([{ code: 4 }, refused]);
   });
 
-  it('sets the speed, and shows a recording with lock-screen details in the Media Session while it plays', () => {
+  it('sets the speed, and shows a recording with lock-screen details in the Media Session while it plays', async () => {
     const made: FakeAudio[] = [];
     const handlers = new Map<string, (() => void) | null>();
     const session = {
@@ -357,6 +363,19 @@ describe('webMedia', () => {
     expect(remote).toEqual(['pause', 'play']);
     first.pause();
     expect(session.playbackState).toBe('paused');
+    await Promise.resolve();
+    // The phone's own pause (another app took the sound) is passed on; the one asked for, and the
+    // one at the end, are not.
+    first.play();
+    (made[0] as FakeAudio).paused = true;
+    made[0]?.dispatchEvent(new Event('pause'));
+    expect(remote).toEqual(['pause', 'play', 'pause']);
+    expect(session.playbackState).toBe('paused');
+    first.play();
+    Object.assign(made[0] as FakeAudio, { paused: true, ended: true });
+    made[0]?.dispatchEvent(new Event('pause'));
+    made[0]?.dispatchEvent(new Event('ended'));
+    expect(remote).toEqual(['pause', 'play', 'pause']);
     // A player without details leaves the session alone, and a released player that no longer holds
     // it does not clear another's.
     const plain = media.createAudio('b.mp3', () => {});

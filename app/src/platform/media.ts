@@ -63,7 +63,22 @@ export function webMedia(
       const showState = (state: MediaSessionPlaybackState) => {
         if (session && sessionOwner === player) session.playbackState = state;
       };
+      /** Set while a pause the app asked for is on its way, so that only the phone's own are passed on. */
+      let pausing = false;
+      const pauseAudio = () => {
+        if (!audio.paused) pausing = true;
+        audio.pause();
+      };
       audio.addEventListener('error', () => report(audio.error));
+      // The phone pauses by itself when another app takes the sound or the headphones come out: the
+      // caller hears it as it hears the lock screen's pause, so that its button shows the same.
+      audio.addEventListener('pause', () => {
+        const asked = pausing;
+        pausing = false;
+        if (released || asked || audio.ended || !lockScreen) return;
+        showState('paused');
+        lockScreen.pause();
+      });
       audio.addEventListener('ended', () => {
         showState('paused');
         if (!released) onEnded?.();
@@ -80,12 +95,12 @@ export function webMedia(
         },
         pause() {
           if (released) return;
-          audio.pause();
+          pauseAudio();
           showState('paused');
         },
         stop() {
           if (released) return;
-          audio.pause();
+          pauseAudio();
           audio.currentTime = 0;
           showState('paused');
         },

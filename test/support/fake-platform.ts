@@ -14,6 +14,7 @@ import type {
   Platform,
   ShareOutcome,
 } from '../../app/src/platform/types';
+import { en } from '../../app/src/texts/en';
 import { httpFailure } from './replies';
 
 export type DialogRecord =
@@ -200,6 +201,7 @@ export function createFakePlatform(): FakePlatform {
     storageKept: false,
     persistAnswer: false,
     persistAsks: 0,
+    words: () => ({ storeBlocked: en.storeBlocked, storeError: en.storeError }),
     fire: {
       ready: () => {
         for (const h of handlers.ready) h();

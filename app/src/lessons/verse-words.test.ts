@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { hiddenPlaces, type RoundNumber, roundWords } from './verse-rounds';
-import { joinWords, sameWord, verseWords } from './verse-words';
+import { sameWord, type VerseWord, verseWords } from './verse-words';
+
+/** The verse put back together from its words. */
+const joinWords = (words: readonly VerseWord[]) =>
+  words.map((w) => w.lead + w.word + w.trail + w.space).join('');
 
 const NBSP = '\u00a0';
 

@@ -101,11 +101,6 @@ export function verseWords(text: string, locale: string): VerseWord[] {
   return words;
 }
 
-/** The verse put back together from its words. */
-export function joinWords(words: readonly VerseWord[]): string {
-  return words.map((w) => w.lead + w.word + w.trail + w.space).join('');
-}
-
 /** The first letter of a word as the reader sees one: a base letter with its marks. */
 export function firstLetter(word: string, locale: string): string {
   const cut = segmenter(locale, 'grapheme');

@@ -64,6 +64,32 @@ function finds(typed: string, word: RoundWord, locale: string): boolean {
 }
 
 /**
+ * Which hidden words the typed words find, in order: the longest run of matches that keeps both orders,
+ * so that a word left out or one typed too many costs only itself, not every word after it.
+ */
+function found(typed: readonly string[], hidden: readonly RoundWord[], locale: string): Set<number> {
+  const rows = hidden.length;
+  const cols = typed.length;
+  const best = Array.from({ length: rows + 1 }, () => new Array<number>(cols + 1).fill(0));
+  const match = (i: number, j: number) => finds(typed[j] as string, hidden[i] as RoundWord, locale);
+  for (let i = rows - 1; i >= 0; i--)
+    for (let j = cols - 1; j >= 0; j--)
+      best[i][j] = match(i, j) ? best[i + 1][j + 1] + 1 : Math.max(best[i + 1][j], best[i][j + 1]);
+  const right = new Set<number>();
+  let i = 0;
+  let j = 0;
+  while (i < rows && j < cols) {
+    if (match(i, j) && best[i][j] === best[i + 1][j + 1] + 1) {
+      right.add(i);
+      i += 1;
+      j += 1;
+    } else if (best[i + 1][j] >= best[i][j + 1]) i += 1;
+    else j += 1;
+  }
+  return right;
+}
+
+/**
  * Ends the round: the words typed, in order, stand for the hidden words not revealed, in order. A
  * revealed word is not counted as right.
  */
@@ -71,20 +97,27 @@ export function check(t: Trainer, typed: string): Trainer {
   const step = t.step;
   if (step.kind !== 'round') return t;
   const answers = verseWords(typed, t.locale).map((w) => w.word);
+  const asked = hiddenPlaces(step.words).filter((place) => !step.revealed.includes(place));
+  const right = found(
+    answers,
+    asked.map((place) => step.words[place] as RoundWord),
+    t.locale,
+  );
   const marks = new Map<number, WordMark>();
-  let next = 0;
   for (const place of hiddenPlaces(step.words)) {
-    if (step.revealed.includes(place)) {
-      marks.set(place, 'revealed');
-      continue;
-    }
-    const answer = answers[next++] ?? '';
-    marks.set(place, finds(answer, step.words[place] as RoundWord, t.locale) ? 'right' : 'wrong');
+    const k = asked.indexOf(place);
+    marks.set(place, k < 0 ? 'revealed' : right.has(k) ? 'right' : 'wrong');
   }
-  const right = [...marks.values()].filter((mark) => mark === 'right').length;
   return {
     ...t,
-    step: { kind: 'checked', round: step.round, words: step.words, marks, right, total: marks.size },
+    step: {
+      kind: 'checked',
+      round: step.round,
+      words: step.words,
+      marks,
+      right: right.size,
+      total: marks.size,
+    },
   };
 }
 

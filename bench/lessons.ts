@@ -1,6 +1,7 @@
 // `npm run bench:lessons`: with the CPU slowed four times, the median time from a tap on a lesson row
-// to the lesson detail's content being in place, and from the first entry of the lesson list to its
-// 52 rows being in place. The phone is registered first through the real setup screen against the
+// to the lesson detail's content being in place, from a tap on "Learn the verse" to the verse
+// trainer in place (the goal is 100 ms), and from the first entry of the lesson list to its 52 rows
+// being in place. The phone is registered first through the real setup screen against the
 // reference server. "In place" is the moment the content is in the document, and ".. painted" the
 // next animation frame after it. The figures are printed, not judged.
 
@@ -64,6 +65,9 @@ function detailReady(week: number): string {
       introduction !== null && introduction.textContent.trim() !== '';`;
 }
 
+const OPEN_TRAINER = "document.getElementById('learnVerse').click();";
+const TRAINER_READY = "return document.querySelector('#verseTrainer .verse-trainer-step') !== null;";
+
 async function main(): Promise<void> {
   await withBenchSession('lessons', async ({ server, context }) => {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -74,6 +78,7 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const lists: Timing[] = [];
     const openings: Timing[] = [];
+    const trainers: Timing[] = [];
     try {
       // One load first, unmeasured, so that every measured one finds warm caches.
       for (let load = 0; load <= LOADS; load++) {
@@ -86,6 +91,12 @@ async function main(): Promise<void> {
           const week = 1 + ((load * OPENINGS_PER_LOAD + i) % 50);
           const opening = await timeInPage(page, tapRow(week), detailReady(week));
           if (load > 0) openings.push(opening);
+          // An interactive week has no memory verse, and so no trainer.
+          if ((await page.locator('#learnVerse').count()) > 0) {
+            const trainer = await timeInPage(page, OPEN_TRAINER, TRAINER_READY);
+            if (load > 0) trainers.push(trainer);
+            await page.locator('#trainerClose').click();
+          }
           await page.locator('#backLessons').click();
           await page.locator('.ui-page:not([hidden]) .ui-title', { hasText: 'LIST' }).waitFor();
           await page.waitForFunction(() => document.querySelectorAll('.ui-page:not([hidden])').length === 1);
@@ -100,6 +111,8 @@ async function main(): Promise<void> {
     console.log(`Lesson screens, CPU slowed ${CPU_SLOWDOWN}x:`);
     console.log(line('tap on a lesson row to the detail in place', openings, (t) => t.inPlace));
     console.log(line('tap on a lesson row to the detail painted', openings, (t) => t.painted));
+    console.log(line('tap on "Learn the verse" to the trainer in place', trainers, (t) => t.inPlace));
+    console.log(line('tap on "Learn the verse" to the trainer painted', trainers, (t) => t.painted));
     console.log(line('first entry of the list to its 52 rows in place', lists, (t) => t.inPlace));
     console.log(line('first entry of the list to its 52 rows painted', lists, (t) => t.painted));
   });

@@ -109,5 +109,16 @@ describeInBrowser('a right-to-left language', () => {
     expect(await page.locator('#blink').evaluate((hint) => getComputedStyle(hint).visibility)).toBe('hidden');
     expect(await page.locator('#memory_verse img').count()).toBe(0);
     expect(await overflowsSideways(page)).toBe(false);
+
+    // The verse trainer lays out from the right too, and with nothing to listen to starts at the words.
+    await page.click('#learnVerse');
+    const trainer = page.locator('#verseTrainer');
+    await trainer.waitFor();
+    expect(await trainer.getAttribute('dir')).toBe('rtl');
+    expect(await page.locator('#trainerStatus').textContent()).toMatch(/^Round 1 of 3: \d+ words hidden$/);
+    const title = await edges(page, '#verseTrainerTitle');
+    const close = await edges(page, '#trainerClose');
+    expect(close.right).toBeLessThan(title.left + 1);
+    expect(await overflowsSideways(page)).toBe(false);
   });
 });

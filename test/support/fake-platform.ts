@@ -9,7 +9,10 @@ import type {
   HttpRequest,
   HttpResult,
   InstalledAppCheck,
+  LockScreenPlayback,
+  PictureCard,
   Platform,
+  ShareOutcome,
 } from '../../app/src/platform/types';
 import { en } from '../../app/src/texts/en';
 import { httpFailure } from './replies';
@@ -24,6 +27,8 @@ export interface FakeAudioRecord {
   calls: string[];
   fail(error?: unknown): void;
   end(): void;
+  /** What the lock screen shows while it plays, with its buttons; none for a player without. */
+  lockScreen?: LockScreenPlayback;
 }
 
 export type HttpHandler = (request: HttpRequest, url: URL) => HttpResult | Promise<HttpResult>;
@@ -47,6 +52,9 @@ export interface FakePlatform extends Platform {
   logs: unknown[][];
   installedApps: Map<string, InstalledAppCheck>;
   launched: string[];
+  /** Every card shared, in order, and what the next share answers. */
+  cards: PictureCard[];
+  shareOutcome: ShareOutcome;
   /** Every player made; `fail` and `end` play the part of the player's error and end of playback. */
   audio: FakeAudioRecord[];
   kv: Map<string, string>;
@@ -126,12 +134,13 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     media: {
-      createAudio(src, onError, onEnded) {
+      createAudio(src, onError, onEnded, lockScreen) {
         const record: FakeAudioRecord = {
           src,
           calls: [],
           fail: (error = new Error('cannot play')) => onError(error),
           end: () => onEnded?.(),
+          lockScreen,
         };
         fake.audio.push(record);
         const player: AudioPlayer = {
@@ -139,8 +148,15 @@ export function createFakePlatform(): FakePlatform {
           pause: () => record.calls.push('pause'),
           stop: () => record.calls.push('stop'),
           release: () => record.calls.push('release'),
+          setRate: (rate) => record.calls.push(`rate ${rate}`),
         };
         return player;
+      },
+    },
+    share: {
+      async shareCard(card) {
+        fake.cards.push(card);
+        return fake.shareOutcome;
       },
     },
     apps: {
@@ -179,6 +195,8 @@ export function createFakePlatform(): FakePlatform {
     installedApps: new Map(),
     launched: [],
     audio: [],
+    cards: [],
+    shareOutcome: 'saved',
     kv,
     storageKept: false,
     persistAnswer: false,

@@ -79,7 +79,7 @@ export async function changeVersionTo(version: string, ...statements: Statement[
   });
 }
 
-/** One row in each of the eight tables, enough to see whether a table kept or lost its rows. */
+/** One row in each table, enough to see whether a table kept or lost its rows. */
 export const ONE_ROW_EACH: Record<string, Statement> = {
   userData: ['INSERT INTO userData (language) VALUES (6)'],
   userProfile: ["INSERT INTO userProfile (id, first_name) VALUES (1, 'Ada')"],
@@ -90,6 +90,7 @@ export const ONE_ROW_EACH: Record<string, Statement> = {
   lessons: ["INSERT INTO lessons (lesson_id, week, title) VALUES (9, 1, 'Old')"],
   note: ["INSERT INTO note (date, title, content) VALUES ('1/2/2017', 'n', 'c')"],
   language_text: ["INSERT INTO language_text (l_id, name, text) VALUES ('4', 'tabHome', 'Home')"],
+  learned_verse: ["INSERT INTO learned_verse (lesson_id, week, learned_at) VALUES (9, 1, '2017-01-01')"],
 };
 
 export const TABLE_NAMES = TABLES.map((table) => table.name);

@@ -174,6 +174,41 @@ describe('lesson detail', () => {
     expect($('introducion')?.querySelector('b > u')?.textContent).toBe('Talk together');
   });
 
+  it('offers the trainer and the card under a verse, and stops the trainer on Back', async () => {
+    await openWeek(5);
+    expect(fake.audio[0]?.lockScreen).toMatchObject({ title: 'Title 5', subtitle: 'Ps 5:1' });
+    expect($('learnVerse')?.textContent?.trim()).toBe('Learn the verse');
+    $('learnVerse')?.click();
+    expect($('verseTrainer')?.querySelector('.verse-trainer-verse')?.textContent).toBe('Verse of week 5');
+    expect(document.activeElement?.id).toBe('verseTrainerTitle');
+    $('trainerListen')?.click();
+    const listening = fake.audio.at(-1);
+    expect(listening?.src).toBe('/android_asset/www/sounds/TRK5.mp3');
+    // One recording at a time: the detail's own is stopped.
+    expect(fake.audio[0]?.calls.at(-1)).toBe('stop');
+
+    $('shareVerse')?.click();
+    await settle();
+    expect(fake.cards[0]?.lines.map((line) => line.text)).toEqual([
+      '“Verse of week 5”',
+      'Ps 5:1',
+      'Title 5 · Week 5',
+      'Korvath-Ostrel Church',
+    ]);
+    expect($('shareStatus')?.textContent).toBe('The picture of the verse was saved');
+
+    $('backLessons')?.click();
+    await settle();
+    expect(listening?.calls.at(-1)).toBe('release');
+    // Neither an interactive week nor a lesson without a verse has anything to learn.
+    for (const week of [13, 16]) {
+      await openWeek(week);
+      expect($('learnVerse'), `week ${week}`).toBeNull();
+      $('backLessons')?.click();
+      await settle();
+    }
+  });
+
   it('hides the verse and the hint of a lesson without memory verse but keeps the picture', async () => {
     await openWeek(16);
     expect($('memory_verse')).toBeNull();

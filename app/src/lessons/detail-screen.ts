@@ -1,9 +1,9 @@
 // The lesson detail: one lesson in full, built anew on every opening from the lesson list, with the
 // memory verse's recording and the questions section at its foot.
 
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform, type SqlError } from '../platform/index';
-import { formatted } from '../platform/ui/formatted';
+import { formatted, plainText } from '../platform/ui/formatted';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { viewState } from '../platform/ui/view-state';
 import { createQuestionsSection, type QuestionsSection } from '../questions/section';
@@ -29,6 +29,13 @@ import {
   setMP3,
   stopAudio,
 } from './recording';
+import {
+  createTrainerSlot,
+  hasVerseToLearn,
+  TRAINER_PLACE,
+  type TrainerSlot,
+  verseTools,
+} from './verse-tools';
 
 export const NOT_AVAILABLE = en.lessonNotAvailable;
 
@@ -50,10 +57,12 @@ interface DetailView {
   date: string;
   lesson: LessonRow | undefined;
   content: readonly ContentOutlineRow[];
+  /** The verse trainer of this opening. */
+  trainer: TrainerSlot | undefined;
 }
 
 function emptyView(): DetailView {
-  return { ordinal: '', quarter: '', date: '', lesson: undefined, content: [] };
+  return { ordinal: '', quarter: '', date: '', lesson: undefined, content: [], trainer: undefined };
 }
 
 function template(v: DetailView, texts: Texts, questions: QuestionsSection): TemplateResult {
@@ -67,6 +76,10 @@ function template(v: DetailView, texts: Texts, questions: QuestionsSection): Tem
       date: v.date,
       title: (row) => html`<br />${formatted(row.title)}`,
       recording: { view: recordingView(), play: playAudio },
+      verseTools: {
+        buttons: (row) => (hasVerseToLearn(row) && v.trainer ? verseTools(row, v.trainer) : nothing),
+        place: TRAINER_PLACE,
+      },
       questionFirst: v.lesson !== undefined && saysNo(v.lesson.intro),
       content: v.content,
       showReferences: true,
@@ -119,7 +132,7 @@ export function createDetailScreen(load: ShellLoad): DetailScreen {
     view.set({ lesson: row, content });
     if (row && !isInteractive(row) && row.memory_verse !== '')
       // The lessons stored are in the user's language.
-      setMP3(week, session.lang_code);
+      setMP3(week, session.lang_code, { title: plainText(row.title), subtitle: plainText(row.verse) });
     if (row) questions.build(row, session);
     // The lesson is shown: its recording waits to be played.
     stopAudio();
@@ -134,8 +147,10 @@ export function createDetailScreen(load: ShellLoad): DetailScreen {
     opening += 1;
     const mine = opening;
     const week = selection.idLesson;
+    view.state.trainer?.close();
     view.set({
       ...emptyView(),
+      trainer: createTrainerSlot({ langCode: session.lang_code, texts, suffix: '' }),
       ordinal: selection.titleLesson,
       quarter: selection.lessonQuarter,
       date: selection.lessonDate,
@@ -169,8 +184,12 @@ export function createDetailScreen(load: ShellLoad): DetailScreen {
       texts = shown;
       return view.host({ id: HOST_ID });
     },
-    // Leaving the lesson must not leave its memory verse playing on the screen shown next.
-    leave: stopAudio,
+    // Leaving the lesson must not leave its memory verse playing on the screen shown next, nor the
+    // trainer's listening.
+    leave: () => {
+      stopAudio();
+      view.state.trainer?.close();
+    },
     // The list, Today and the search hand the chosen lesson over with the change to this screen.
     enter: ({ session, lesson = NO_LESSON }) => {
       showLoading();

@@ -45,6 +45,8 @@ export interface LessonView {
   title(row: LessonRow): unknown;
   /** Where the memory verse plays its recording; a plain text otherwise. */
   recording?: VerseRecording;
+  /** "Learn the verse" and "Share" under a verse that has words, and the row the trainer opens in. */
+  verseTools?: { buttons: (row: LessonRow) => unknown; place: unknown };
   /** An interactive week's introduction with its first question in the heading's place. */
   questionFirst: boolean;
   content: readonly ContentOutlineRow[];
@@ -80,10 +82,14 @@ function verseButton(
 function memoryVerseRow(v: LessonView, row: LessonRow | undefined, interactive: boolean): TemplateResult {
   const shown = row !== undefined && !interactive;
   const thumb = html`<img class="ui-li-thumb" src=${MEMORY_VERSE_PICTURE} alt="" />`;
+  const tools = shown && row.memory_verse !== '' && v.verseTools ? v.verseTools.buttons(row) : nothing;
   if (!v.recording) {
     return html`<li class="ui-li" ?hidden=${interactive}>
       ${thumb}
-      <p id=${`memory_verse${v.suffix}`} class="ui-li-main lesson-text">${shown ? memoryVerseText(row, v.texts) : nothing}</p>
+      <div class="ui-li-main">
+        <p id=${`memory_verse${v.suffix}`} class="lesson-text">${shown ? memoryVerseText(row, v.texts) : nothing}</p>
+        ${tools}
+      </div>
     </li>`;
   }
   const playable = shown && row.memory_verse !== '';
@@ -91,6 +97,7 @@ function memoryVerseRow(v: LessonView, row: LessonRow | undefined, interactive: 
     ${thumb}
     <div class="ui-li-main lesson-verse-holder">
       ${playable ? verseButton(row, v.recording, `memory_verse${v.suffix}`, v.texts) : nothing}
+      ${tools}
     </div>
     <span id=${`blink${v.suffix}`} class=${v.recording.view.hint ? 'lesson-blink' : 'lesson-blink lesson-blink-off'}
       ?hidden=${!playable} aria-hidden="true">${v.texts.play}</span>
@@ -114,6 +121,7 @@ function headRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
       </div>
     </li>`,
     memoryVerseRow(v, row, interactive),
+    ...(v.verseTools ? [html`<li class="ui-li verse-trainer-row">${v.verseTools.place}</li>`] : []),
     html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
       <p id=${id('bible_pass')} class="lesson-text">${row && !interactive ? biblePassText(row, v.texts) : nothing}</p>
     </li>`,

@@ -13,6 +13,7 @@ function rows(weeks: readonly (number | string)[], fields: Partial<LessonListRow
     out2: 'b',
     score: '',
     test_status: '',
+    learned: '',
     ...fields,
   }));
 }

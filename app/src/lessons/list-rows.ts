@@ -32,6 +32,8 @@ export interface LessonEntry {
   out1: string;
   out2: string;
   result: ResultMark;
+  /** Whether the member has learned the lesson's memory verse. */
+  learned: boolean;
 }
 
 const AUGUST = 7;
@@ -88,6 +90,7 @@ export function lessonListEntries(rows: readonly LessonListRow[], start: Date, t
       out1: cleanOutline(row.out1),
       out2: cleanOutline(row.out2),
       result: resultMark(row),
+      learned: row.learned === '1',
     });
     const next = dated[i + 1]?.date ?? addDays(date, 7);
     const month = date.getMonth();

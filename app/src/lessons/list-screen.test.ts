@@ -7,6 +7,7 @@ import { afterHomeBinding, shellLoad, startShell, watchDetailEntries } from '../
 import { run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { changePage } from '../shell/navigation';
+import { writeVerseLearned } from '../store/learned-verses';
 
 let fake: FakePlatform;
 
@@ -141,6 +142,28 @@ describe('lesson list', () => {
       (divider) => !divider.classList.contains('ui-filtered-out'),
     );
     expect(shownDividers.map(textOf)).toEqual(['October, 2016 - 1st Quarter 5 Lessons']);
+  });
+
+  it('marks the weeks whose verse was learned and counts them in the year line, again after a new one', async () => {
+    await importLessons(weeks(1, 3).map((week) => weekLesson(week)));
+    await writeVerseLearned('1002', '2', new Date());
+    const list = await openList(new Date(2016, 9, 5, 10), []);
+    const marked = () => rows(list).map((row) => row.querySelector('.lesson-learned-mark') !== null);
+    expect(marked()).toEqual([false, true, false]);
+    expect(rows(list)[1]?.querySelector('.lesson-learned-mark')?.textContent).toBe('Verse learned');
+    expect(document.getElementById('lessonProgress')?.textContent).toBe(
+      '0 of 3 lessons answered, 1 verse learned',
+    );
+    // Learned while the list is held: the next entry shows it.
+    await writeVerseLearned('1003', '3', new Date());
+    changePage(shellLoad(), 1);
+    await settle();
+    changePage(shellLoad(), 2);
+    await settle();
+    expect(marked()).toEqual([false, true, true]);
+    expect(document.getElementById('lessonProgress')?.textContent).toBe(
+      '0 of 3 lessons answered, 2 verses learned',
+    );
   });
 
   it('opens a row from the keyboard', async () => {

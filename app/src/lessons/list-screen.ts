@@ -45,6 +45,13 @@ function scoreMark(entry: LessonEntry, texts: Texts): unknown {
     >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${texts.resultNotSent}</span>` : nothing}</span>`;
 }
 
+/** A small mark beside the score on a week whose verse the member has learned. */
+function learnedMark(entry: LessonEntry, texts: Texts): unknown {
+  if (!entry.learned) return nothing;
+  return html`<span class="lesson-learned-mark" title=${texts.learnedMark}
+    >${icon('check')}<span class="ui-sr-only">${texts.learnedMark}</span></span>`;
+}
+
 function lessonRow(
   entry: LessonEntry,
   thisWeek: boolean,
@@ -59,7 +66,7 @@ function lessonRow(
       link: true,
       className: thisWeek ? 'lesson-row lesson-row-this-week' : 'lesson-row',
       currentDate: thisWeek,
-      badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry, texts)}`,
+      badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry, texts)}${learnedMark(entry, texts)}`,
       aside: html`<b>${fill(texts.lessonRow, { n: entry.ordinal })}</b>${
         thisWeek ? html`<span class="ui-bubble lesson-this-week">${texts.thisWeek}</span>` : nothing
       }`,
@@ -80,7 +87,9 @@ function template(v: ListView, texts: Texts, open: (entry: LessonEntry) => void)
     lesson += 1;
     return lessonRow(entry, lesson === v.place?.thisWeek, texts, open);
   });
-  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), texts);
+  const lessons = lessonEntries(v.entries);
+  const learned = lessons.filter((entry) => entry.learned).length;
+  const line = progressLine(yearProgress(lessons.map((entry) => entry.result)), texts, learned);
   return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: texts.filterLessons, placeholder: texts.filterPlaceholder, noMatch: texts.filterNoLesson })}
     ${line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`}
     ${listView({ id: 'listLessons', inset: true, items: rows })}`;
@@ -135,7 +144,7 @@ export function createListScreen(load: ShellLoad): ScreenDefinition {
 
   /**
    * The held list keeps its rows, dates and scroll position; only the results are read again, so that
-   * a lesson answered since shows its score. A list whose rows have changed meanwhile keeps its results
+   * a lesson answered since shows its score, and a verse learned since its mark. A list whose rows have changed meanwhile keeps its results
    * as they were until the next load.
    */
   async function refreshResults(): Promise<void> {
@@ -146,6 +155,7 @@ export function createListScreen(load: ShellLoad): ScreenDefinition {
       if (rows.length !== shown.length || rows.some((row, i) => row.week !== shown[i].week)) return;
       rows.forEach((row, i) => {
         shown[i].result = resultMark(row);
+        shown[i].learned = row.learned === '1';
       });
       view.draw();
     } catch (error) {

@@ -61,6 +61,34 @@ describe('the year line', () => {
     );
     expect(scoreText({ kind: 'pending', score: 80 }, french)).toBe('80 %');
   });
+
+  it.each([
+    [
+      'none learned: the line as it was',
+      [sent(75), open],
+      0,
+      ENGLISH,
+      '1 of 2 lessons answered, average score 75%',
+    ],
+    ['one learned', [open, open], 1, ENGLISH, '0 of 2 lessons answered, 1 verse learned'],
+    [
+      'twelve learned',
+      [sent(75), open],
+      12,
+      ENGLISH,
+      '1 of 2 lessons answered, average score 75%, 12 verses learned',
+    ],
+    [
+      'in French',
+      [sent(80), open],
+      3,
+      catalogueFor('fr'),
+      '1 sur 2 leçons répondues, score moyen 80 %, 3 versets appris',
+    ],
+    ['no lessons, whatever is learned', [], 4, ENGLISH, undefined],
+  ] as const)('counts the verses learned: %s', (_name, marks, learned, texts, line) => {
+    expect(progressLine(yearProgress(marks), texts, learned)).toBe(line);
+  });
 });
 
 describe('where the list opens', () => {

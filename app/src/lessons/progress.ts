@@ -45,11 +45,17 @@ export function yearProgress(marks: readonly ResultMark[]): YearProgress {
   };
 }
 
-/** The line above the list; none for a list without lessons. */
-export function progressLine(progress: YearProgress, texts: Texts): string | undefined {
+/** The line above the list, with the verses learned once there are any; none for a list without lessons. */
+export function progressLine(progress: YearProgress, texts: Texts, versesLearned = 0): string | undefined {
   if (progress.kind === 'empty') return undefined;
-  if (progress.kind === 'none') return fill(texts.progressNone, { total: progress.total });
-  return fill(texts.progressSome, progress);
+  const line =
+    progress.kind === 'none'
+      ? fill(texts.progressNone, { total: progress.total })
+      : fill(texts.progressSome, progress);
+  if (versesLearned <= 0) return line;
+  const learned =
+    versesLearned === 1 ? texts.versesLearnedOne : fill(texts.versesLearnedMany, { count: versesLearned });
+  return fill(texts.progressWithVerses, { line, learned });
 }
 
 /** The score as the row shows it. */

@@ -124,4 +124,21 @@ describe('memory-verse recording', () => {
     expect(recordingView()).toEqual(PAUSE);
     expect(fake.audio[1].calls).toEqual(['play']);
   });
+
+  it('follows the lock screen: its pause and play work the block, and an old player’s buttons do nothing', () => {
+    setMP3('7', 'en', { title: 'Love', subtitle: 'John 13:34' });
+    const [first] = fake.audio;
+    expect(first?.lockScreen).toMatchObject({ title: 'Love', subtitle: 'John 13:34' });
+    playAudio();
+    first?.lockScreen?.pause();
+    expect(recordingView()).toEqual(PLAY);
+    first?.lockScreen?.pause();
+    first?.lockScreen?.play();
+    expect(recordingView()).toEqual(PAUSE);
+    expect(first?.calls).toEqual(['play', 'pause', 'play']);
+    setMP3('8', 'en', { title: 'Next', subtitle: 'Ps 1:1' });
+    first?.lockScreen?.play();
+    expect(recordingView()).toEqual(PLAY);
+    expect(fake.audio[1]?.calls).toEqual([]);
+  });
 });

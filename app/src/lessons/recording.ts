@@ -2,7 +2,7 @@
 // shell's back handling and the lesson detail can both stop it. The lesson detail draws the block's
 // picture and the "Play" hint from `recordingView()` and redraws when told of a change.
 
-import { type AudioPlayer, platform } from '../platform/index';
+import { type AudioPlayer, type LockScreenPlayback, platform } from '../platform/index';
 import { primaryLanguage } from '../texts/catalogue';
 import { currentLessonNumber } from './calendar';
 
@@ -100,12 +100,16 @@ function mediaEnded(player: AudioPlayer): void {
   changed();
 }
 
+/** What the lock screen shows of the verse playing: the lesson's title and the verse's reference. */
+export type NowPlaying = Pick<LockScreenPlayback, 'title' | 'subtitle'>;
+
 /**
  * Loads the week's recording in the lesson's language into the app's one player, replacing the one
  * before. A language without recordings plays none: another language's reading would not match the
- * verse on the screen.
+ * verse on the screen. With `nowPlaying`, the lock screen shows the verse while it plays, and its
+ * play and pause buttons work the block's own toggle, so the block's picture follows them.
  */
-export function setMP3(week: string, langCode: string): void {
+export function setMP3(week: string, langCode: string, nowPlaying?: NowPlaying): void {
   const previous = recording.media;
   const path = recordingPath(week, langCode);
   if (path === undefined) {
@@ -121,10 +125,14 @@ export function setMP3(week: string, langCode: string): void {
     return;
   }
   // The callbacks name their own player, so a late event of a replaced one changes nothing.
+  const toggleTo = (playing: boolean) => () => {
+    if (recording.media === player && recording.playing !== playing) playAudio();
+  };
   const player: AudioPlayer = platform().media.createAudio(
     getMediaURL(path),
     () => mediaError(player),
     () => mediaEnded(player),
+    nowPlaying && { ...nowPlaying, play: toggleTo(true), pause: toggleTo(false) },
   );
   previous?.release();
   recording.media = player;

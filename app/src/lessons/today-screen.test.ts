@@ -108,6 +108,24 @@ describe('Today', () => {
     ]);
   });
 
+  it("opens the trainer from the Sunday card in the user's language, and stops its listening on leaving", async () => {
+    await openToday(new Date(2016, 9, 30, 10));
+    $('learnVerseBW')?.click();
+    expect($('verseTrainerBW')?.querySelector('.verse-trainer-verse')?.textContent).toBe('Verse of week 9');
+    $('trainerListenBW')?.click();
+    const listening = fake.audio.at(-1);
+    expect(listening?.src).toBe('/android_asset/www/sounds/TRK9.mp3');
+    expect(listening?.lockScreen).toMatchObject({ title: 'Title 9', subtitle: 'Ps 9:1' });
+    changePage(shellLoad(), 1);
+    await settle();
+    expect(listening?.calls.at(-1)).toBe('release');
+    // Held with the card, the trainer is closed when the screen shows again.
+    changePage(shellLoad(), 4);
+    await settle();
+    expect($('verseTrainerBW')).toBeNull();
+    expect($('learnVerseBW')).not.toBeNull();
+  });
+
   it('opens each weekday reading in the "Blessed Day" dialog', async () => {
     await openToday(new Date(2016, 9, 30, 10));
     const rows = readingRows();

@@ -7,6 +7,7 @@ import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listItem, listView } from '../platform/ui/list';
 import { viewState } from '../platform/ui/view-state';
+import type { Session } from '../session';
 import { MAX_QUESTIONS } from '../shared/records';
 import { changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
@@ -30,6 +31,13 @@ import {
 import { countOf, isInteractive, onActivationKey } from './lesson-texts';
 import { lessonView } from './lesson-view';
 import { lessonOfWeek } from './selection';
+import {
+  createTrainerSlot,
+  hasVerseToLearn,
+  TRAINER_PLACE,
+  type TrainerSlot,
+  verseTools,
+} from './verse-tools';
 
 export const HEADING = en.todayHeading;
 export const READING_TITLE = en.readingTitle;
@@ -47,6 +55,8 @@ interface WeekFilled {
   readings: BlessedWeekRow;
   lesson: LessonRow;
   content: readonly ContentOutlineRow[];
+  /** The verse trainer of the card. */
+  trainer: TrainerSlot;
 }
 
 function questionsText(row: LessonRow, texts: Texts): unknown {
@@ -71,6 +81,10 @@ function card(f: WeekFilled | undefined, texts: Texts): TemplateResult {
       quarter: f ? quarterLabel(f.sunday, texts) : '',
       date: f ? dashedDate(f.sunday, texts) : '',
       title: (lesson) => lesson.title,
+      verseTools: {
+        buttons: (lesson) => (f && hasVerseToLearn(lesson) ? verseTools(lesson, f.trainer) : nothing),
+        place: TRAINER_PLACE,
+      },
       questionFirst: false,
       content: f?.content ?? [],
       showReferences: false,
@@ -144,7 +158,7 @@ export function createTodayScreen(load: ShellLoad): ScreenDefinition {
    * Reads the current week's readings, outline content and lesson, in that order, and fills the card
    * and the readings when all are stored and the week's lesson is exactly one row.
    */
-  async function queryBlesedWeek(): Promise<void> {
+  async function queryBlesedWeek(session: Session): Promise<void> {
     const now = new Date();
     const week = currentLessonNumber(now);
     let stored: { readings: BlessedWeekRow; content: ContentOutlineRow[]; rows: LessonRow[] } | undefined;
@@ -168,6 +182,7 @@ export function createTodayScreen(load: ShellLoad): ScreenDefinition {
           readings: stored.readings,
           lesson: stored.rows[0],
           content: stored.content,
+          trainer: createTrainerSlot({ langCode: session.lang_code, texts, suffix: 'BW' }),
         },
       });
     }
@@ -189,6 +204,8 @@ export function createTodayScreen(load: ShellLoad): ScreenDefinition {
     },
     // The held screen keeps the week and the day of its first showing.
     enter: () => undefined,
+    // The trainer's listening stops with the screen.
+    leave: () => view.state.filled?.trainer.close(),
     build: queryBlesedWeek,
   };
 }

@@ -2,7 +2,7 @@ import { Window } from 'happy-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webApps } from './apps';
 import { platformName, webDevice } from './device';
-import { webMedia } from './media';
+import { type MediaSessionLike, webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
 import { webStorage } from './storage';
@@ -250,6 +250,8 @@ describe('webApps', () => {
 describe('webMedia', () => {
   class FakeAudio extends EventTarget {
     calls: string[] = [];
+    paused = true;
+    ended = false;
     currentTime = 12;
     preload = '';
     error: unknown = null;
@@ -259,10 +261,14 @@ describe('webMedia', () => {
     }
     play() {
       this.calls.push('play');
+      this.paused = false;
       return this.playResult;
     }
     pause() {
       this.calls.push('pause');
+      // As an element does: a pause of a playing element is told by an event, later.
+      if (!this.paused) queueMicrotask(() => this.dispatchEvent(new Event('pause')));
+      this.paused = true;
     }
     load() {
       this.calls.push('load');
@@ -314,6 +320,75 @@ describe('webMedia', () => {
     player.release();
     audio.dispatchEvent(new Event('error'));
     expect(errors).toEqual([{ code: 4 }, refused]);
+  });
+
+  it('sets the speed, and shows a recording with lock-screen details in the Media Session while it plays', async () => {
+    const made: FakeAudio[] = [];
+    const handlers = new Map<string, (() => void) | null>();
+    const session = {
+      metadata: null as unknown,
+      playbackState: 'none' as MediaSessionPlaybackState,
+      setActionHandler: (action: string, handler: (() => void) | null) => handlers.set(action, handler),
+    };
+    vi.stubGlobal(
+      'MediaMetadata',
+      class {
+        constructor(public init: MediaMetadataInit) {}
+      },
+    );
+    const media = webMedia(
+      (src) => {
+        const audio = new FakeAudio(src);
+        made.push(audio);
+        return audio as unknown as HTMLAudioElement;
+      },
+      () => session as unknown as MediaSessionLike,
+    );
+    const remote: string[] = [];
+    const lockScreen = {
+      title: 'Love one another',
+      subtitle: 'John 13:34',
+      play: () => remote.push('play'),
+      pause: () => remote.push('pause'),
+    };
+    const first = media.createAudio('a.mp3', () => {}, undefined, lockScreen);
+    first.setRate(0.75);
+    expect((made[0] as unknown as { playbackRate: number }).playbackRate).toBe(0.75);
+    expect(session.metadata).toBeNull();
+    first.play();
+    expect(session.metadata).toMatchObject({ init: { title: 'Love one another', artist: 'John 13:34' } });
+    expect(session.playbackState).toBe('playing');
+    handlers.get('pause')?.();
+    handlers.get('play')?.();
+    expect(remote).toEqual(['pause', 'play']);
+    first.pause();
+    expect(session.playbackState).toBe('paused');
+    await Promise.resolve();
+    // The phone's own pause (another app took the sound) is passed on; the one asked for, and the
+    // one at the end, are not.
+    first.play();
+    (made[0] as FakeAudio).paused = true;
+    made[0]?.dispatchEvent(new Event('pause'));
+    expect(remote).toEqual(['pause', 'play', 'pause']);
+    expect(session.playbackState).toBe('paused');
+    first.play();
+    Object.assign(made[0] as FakeAudio, { paused: true, ended: true });
+    made[0]?.dispatchEvent(new Event('pause'));
+    made[0]?.dispatchEvent(new Event('ended'));
+    expect(remote).toEqual(['pause', 'play', 'pause']);
+    // A player without details leaves the session alone, and a released player that no longer holds
+    // it does not clear another's.
+    const plain = media.createAudio('b.mp3', () => {});
+    plain.play();
+    expect(session.playbackState).toBe('paused');
+    const second = media.createAudio('c.mp3', () => {}, undefined, { ...lockScreen, title: 'Second' });
+    second.play();
+    first.release();
+    expect(session.metadata).toMatchObject({ init: { title: 'Second' } });
+    second.release();
+    expect(session.metadata).toBeNull();
+    expect(handlers.get('play')).toBeNull();
+    vi.unstubAllGlobals();
   });
 
   it('reports the end of playback until released', () => {

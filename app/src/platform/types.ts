@@ -154,11 +154,52 @@ export interface AudioPlayer {
   pause(): void;
   stop(): void;
   release(): void;
+  /** Playback speed, 1 for the recording's own; the pitch stays. */
+  setRate(rate: number): void;
+}
+
+/**
+ * What the lock screen and the notification area show of a recording while it plays, and where their
+ * play and pause buttons lead: to the app's own toggles, so that its buttons show the same state.
+ */
+export interface LockScreenPlayback {
+  title: string;
+  subtitle: string;
+  play(): void;
+  pause(): void;
 }
 
 export interface MediaFacility {
   /** `onEnded` hears that playback reached the end of the recording. */
-  createAudio(src: string, onError: (error: unknown) => void, onEnded?: () => void): AudioPlayer;
+  createAudio(
+    src: string,
+    onError: (error: unknown) => void,
+    onEnded?: () => void,
+    lockScreen?: LockScreenPlayback,
+  ): AudioPlayer;
+}
+
+// ---- Sharing ----
+
+/** A picture card drawn from lines of text, top to bottom; the kind of a line sets its size and weight. */
+export interface PictureCard {
+  lines: readonly { text: string; kind: 'body' | 'reference' | 'caption' | 'signature' }[];
+  direction: 'ltr' | 'rtl';
+  /** The language the lines are written in, for the shapes of its script. */
+  lang: string;
+  /** The picture's file name, ".png" included. */
+  fileName: string;
+  /** What is shared where a picture cannot be. */
+  title: string;
+  text: string;
+}
+
+/** How a card left the app: as a picture, as its text, saved as a picture, or not at all (the member closed the share sheet). */
+export type ShareOutcome = 'picture' | 'text' | 'saved' | 'cancelled';
+
+export interface ShareFacility {
+  /** Draws the card and hands it to another app, else its text, else saves the picture; never rejects. */
+  shareCard(card: PictureCard): Promise<ShareOutcome>;
 }
 
 export type InstalledAppCheck = 'installed' | 'not-installed' | 'failed';
@@ -212,6 +253,7 @@ export interface Platform {
   events: BridgeEvents;
   dialogs: DialogFacility;
   media: MediaFacility;
+  share: ShareFacility;
   apps: InstalledAppsFacility;
   navigation: NavigationFacility;
   digest: DigestFacility;

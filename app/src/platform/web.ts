@@ -14,6 +14,7 @@ import { webLogger } from './logger';
 import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
+import { webShare } from './share';
 import { webStorage } from './storage';
 import type { Platform, PlatformWords } from './types';
 import { dismissDialog, type ExitEnvironment, webDialogs } from './ui/dialogs';
@@ -77,6 +78,7 @@ export function installWebPlatform(words: () => PlatformWords): Platform {
     events: backClosesDialogFirst(events),
     dialogs,
     media: webMedia(),
+    share: webShare(),
     apps: webApps({ platform: device.platform, logger }),
     navigation: webNavigation(window, logger),
     digest: webDigest(),

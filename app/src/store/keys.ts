@@ -8,3 +8,5 @@ export const OTHER_KORVATH = 'OTHER_KORVATH';
 export const VIST = 'VIST';
 /** The profile's class code and name consent, as last entered, and whether the server has them yet. */
 export const CLASS_CHOICE = 'classChoice';
+/** The verse trainer's last listening choices: times, pause and speed, as JSON. */
+export const VERSE_LISTENING = 'VerseListening';

@@ -5,6 +5,7 @@ import { run } from '../../../test/support/store';
 import type { QuestionsLesson } from '../questions/types';
 import { type BlessedWeekRow, readBlessedWeek } from './blessed-week';
 import { type ContentOutlineRow, readContentOutline } from './content-outline';
+import { writeVerseLearned } from './learned-verses';
 import { InsertLessons } from './lesson-import';
 import { type LessonListRow, type LessonRow, readLessonList, readLessonsOfWeek } from './lessons';
 import { encodeOptions } from './options';
@@ -35,9 +36,25 @@ describe('lesson reads', () => {
       lessonRecord({ lesson_id: 102, week: 2, title: 'Two' }),
     );
     expect(await list()).toEqual([
-      { week: '2', title: 'Two', out1: 'Point one', out2: 'Point two', score: '', test_status: '' },
-      { week: '9', title: 'Nine', out1: 'Only', out2: '', score: '', test_status: '' },
-      { week: '10', title: 'Ten', out1: 'Point one', out2: 'Point two', score: '', test_status: '' },
+      {
+        week: '2',
+        title: 'Two',
+        out1: 'Point one',
+        out2: 'Point two',
+        score: '',
+        test_status: '',
+        learned: '0',
+      },
+      { week: '9', title: 'Nine', out1: 'Only', out2: '', score: '', test_status: '', learned: '0' },
+      {
+        week: '10',
+        title: 'Ten',
+        out1: 'Point one',
+        out2: 'Point two',
+        score: '',
+        test_status: '',
+        learned: '0',
+      },
     ]);
   });
 
@@ -53,6 +70,22 @@ describe('lesson reads', () => {
       ['1', '75', RESULT_ON_SERVER],
       ['2', '', ''],
       ['3', '50', RESULT_PENDING],
+    ]);
+  });
+
+  it('marks the lessons whose verse was learned, once each, and keeps the day it was first learned', async () => {
+    await importLessons(lessonRecord({ lesson_id: 101, week: 1 }), lessonRecord({ lesson_id: 102, week: 2 }));
+    await writeVerseLearned('102', '2', new Date('2017-01-01T10:00:00Z'));
+    await writeVerseLearned('102', '2', new Date('2017-02-01T10:00:00Z'));
+    // A verse of a lesson no longer stored marks nothing.
+    await writeVerseLearned('999', '9', new Date('2017-01-01T10:00:00Z'));
+    expect((await list()).map(({ week, learned }) => [week, learned])).toEqual([
+      ['1', '0'],
+      ['2', '1'],
+    ]);
+    expect(await run(['SELECT lesson_id, learned_at FROM learned_verse ORDER BY rowid'])).toEqual([
+      { lesson_id: '102', learned_at: '2017-01-01T10:00:00.000Z' },
+      { lesson_id: '999', learned_at: '2017-01-01T10:00:00.000Z' },
     ]);
   });
 

@@ -37,10 +37,13 @@ export const LESSON_COLUMNS = [
 /** A `lessons` row; every column is text, "" where the store holds nothing. */
 export type LessonRow = Record<(typeof LESSON_COLUMNS)[number], string>;
 
-const LIST_COLUMNS = ['week', 'title', 'out1', 'out2', 'score', 'test_status'] as const;
+const LIST_COLUMNS = ['week', 'title', 'out1', 'out2', 'score', 'test_status', 'learned'] as const;
 
-/** What the lesson list shows of a lesson: its texts and where its result stands. */
-export type LessonListRow = Pick<LessonRow, (typeof LIST_COLUMNS)[number]>;
+/** What the lesson list shows of a lesson: its texts, where its result stands, and "1" once its verse is learned. */
+export type LessonListRow = Record<(typeof LIST_COLUMNS)[number], string>;
+
+/** The list's columns; `learned` is worked out from the learned verses. */
+const LIST_SELECT = `${LIST_COLUMNS.slice(0, -1).join(', ')}, EXISTS (SELECT 1 FROM learned_verse WHERE learned_verse.lesson_id = lessons.lesson_id) AS learned`;
 
 const SELECTED_COLUMNS = LESSON_COLUMNS.map((column) =>
   column.startsWith('options') ? `answer_opt${column.slice('options'.length)} AS ${column}` : column,
@@ -51,7 +54,7 @@ const SELECTED_COLUMNS = LESSON_COLUMNS.map((column) =>
  * of the same week keep the order in which they were stored.
  */
 export function readLessonList(): Promise<LessonListRow[]> {
-  return readQuery(`SELECT ${LIST_COLUMNS.join(', ')} FROM lessons ORDER BY week, rowid`, [], (result) =>
+  return readQuery(`SELECT ${LIST_SELECT} FROM lessons ORDER BY week, rowid`, [], (result) =>
     textRows(result, LIST_COLUMNS),
   );
 }

@@ -80,6 +80,7 @@ describe('schema step', () => {
       'numberOutLines INTEGER, numberOfQuestions INTEGER, choice varchar[250], score varchar[250], test_status varchar[250])',
     'CREATE TABLE note (note_id integer PRIMARY KEY, date varchar[18], title varchar[27], content TEXT)',
     'CREATE TABLE language_text (l_id, name TEXT, text TEXT, UNIQUE (l_id, name))',
+    'CREATE TABLE learned_verse (lesson_id, week integer, learned_at TEXT, UNIQUE (lesson_id))',
   ];
 
   it('builds the tables of a new store in order, with their declared types, at 2.0', async () => {

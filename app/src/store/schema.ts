@@ -74,6 +74,7 @@ export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
     columns: ['note_id integer PRIMARY KEY', 'date varchar[18]', 'title varchar[27]', 'content TEXT'],
   },
   { name: 'language_text', columns: ['l_id', 'name TEXT', 'text TEXT', 'UNIQUE (l_id, name)'] },
+  { name: 'learned_verse', columns: ['lesson_id', 'week integer', 'learned_at TEXT', 'UNIQUE (lesson_id)'] },
 ];
 
 export function createTableSql(name: string): string {

@@ -77,3 +77,13 @@ export function formatted(markup: string | number | null | undefined) {
   if (markup === null || markup === undefined || markup === '') return nothing;
   return unsafeHTML(instance().sanitize(String(markup), CONFIG) as string);
 }
+
+/**
+ * What formatted server text reads as, for uses that need words rather than markup (the verse
+ * trainer, a shared card): the text of its elements in an inert document, line breaks as spaces.
+ */
+export function plainText(markup: string | null | undefined): string {
+  if (!markup) return '';
+  const doc = new DOMParser().parseFromString(String(markup).replace(/<br\s*\/?>/giu, ' '), 'text/html');
+  return (doc.body.textContent ?? '').replace(/\s+/gu, ' ').trim();
+}

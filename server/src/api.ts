@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { CachedReply } from './cached-replies.js';
 import { ContentError, ContentFolder } from './content.js';
+import { type NoteCopyRouteOptions, noteCopyRoutes } from './notes-backup/routes.js';
 import { errorStatus, statusText } from './replies.js';
 import {
   type Checked,
@@ -19,6 +20,8 @@ export interface ApiOptions {
   contentDir: string;
   publicKey: string;
   privateKey: string;
+  /** How wrong restore codes are limited per address. */
+  restoreCodes?: NoteCopyRouteOptions;
 }
 
 /** A score report of a full year stays far below this; anything larger is not from the app. */
@@ -134,6 +137,8 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     await store.saveScores(rows);
     return { error: false, message: `${rows.length} score(s) stored` };
   });
+
+  noteCopyRoutes(app, store.noteCopies, opts.restoreCodes);
 
   app.get('/updateprofile', async (request) => {
     await store.saveProfile(checked(profileRequest(query(request))));

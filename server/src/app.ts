@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { apiRoutes, MAX_REPORT_BYTES } from './api.js';
 import { defaultContentDir } from './content.js';
+import type { NoteCopyRouteOptions } from './notes-backup/routes.js';
 import { API_PREFIX, frameworkErrorReply, ignoreMalformedRanges, plainErrorReplies } from './replies.js';
 import { openStore, type ScoreStore } from './store.js';
 import { staticFileHeaders } from './web-headers.js';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   /** Origin of a content server other than this one, named in the pages' security policy. */
   contentOrigin?: string;
   log?: boolean;
+  /** How many wrong restore codes an address may send, and in what time. */
+  restoreCodes?: NoteCopyRouteOptions;
   /** Where log lines go when `log` is on; standard output by default. */
   logStream?: { write(line: string): void };
 }
@@ -134,6 +137,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     contentDir: resolve(opts.contentDir ?? defaultContentDir),
     publicKey: opts.publicKey ?? DEFAULT_PUBLIC_KEY,
     privateKey: opts.privateKey ?? DEFAULT_PRIVATE_KEY,
+    restoreCodes: opts.restoreCodes,
   });
 
   return { app, store };

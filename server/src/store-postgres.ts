@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { NOTE_COPIES_POSTGRES_STEP, PostgresNoteCopies } from './notes-backup/postgres.js';
 import {
   inKeyOrder,
   now,
@@ -29,6 +30,7 @@ const MIGRATIONS = [
      language TEXT NOT NULL,
      updated_at BIGINT NOT NULL
    );`,
+  NOTE_COPIES_POSTGRES_STEP,
 ];
 
 /** Any number of the project's own: taken while the schema changes, so one process at a time does it. */
@@ -52,7 +54,11 @@ const UPSERT_PROFILE = `
     updated_at = excluded.updated_at`;
 
 export class PostgresStore implements ScoreStore {
-  private constructor(private readonly pool: pg.Pool) {}
+  readonly noteCopies: PostgresNoteCopies;
+
+  private constructor(private readonly pool: pg.Pool) {
+    this.noteCopies = new PostgresNoteCopies((work) => this.inTransaction(work));
+  }
 
   static async open(databaseUrl: string): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString: databaseUrl, connectionTimeoutMillis: 10_000 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { NOTE_COPIES_SQLITE_STEP, SqliteNoteCopies } from './notes-backup/sqlite.js';
 import {
   DATABASE_FILE,
   inKeyOrder,
@@ -35,6 +36,7 @@ const MIGRATIONS = [
      language TEXT NOT NULL,
      updated_at INTEGER NOT NULL
    );`,
+  NOTE_COPIES_SQLITE_STEP,
 ];
 
 export class SqliteStore implements ScoreStore {
@@ -43,6 +45,7 @@ export class SqliteStore implements ScoreStore {
   private readonly selectScores: Database.Statement;
   private readonly upsertProfile: Database.Statement;
   private readonly selectProfile: Database.Statement;
+  readonly noteCopies: SqliteNoteCopies;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -50,6 +53,7 @@ export class SqliteStore implements ScoreStore {
     // WAL lets an operator read the file (or a backup run) while the server writes.
     this.db.pragma('journal_mode = WAL');
     this.migrate();
+    this.noteCopies = new SqliteNoteCopies(this.db);
     this.upsertScore = this.db.prepare(
       `INSERT INTO user_scores (device_uid, lesson_id, language, choice, percent_score, received_at)
        VALUES (@deviceUid, @lessonId, @language, @choice, @percentScore, @now)

@@ -82,7 +82,14 @@ export function createFakePlatform(): FakePlatform {
         return fake.httpHandler(request, new URL(request.url, 'http://content.test'));
       },
     },
-    device: { uuid: 'device-test-0001', platform: 'android', packagedFiles: '/android_asset/www/' },
+    device: {
+      uuid: 'device-test-0001',
+      platform: 'android',
+      packagedFiles: '/android_asset/www/',
+      keep(uuid) {
+        Object.assign(this, { uuid });
+      },
+    },
     network: {
       connectionType: () => fake.connection,
       onOnline(handler) {

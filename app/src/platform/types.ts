@@ -95,6 +95,11 @@ export interface HttpClient {
 export interface DeviceFacility {
   /** Stays the same across launches. */
   readonly uuid: string;
+  /**
+   * Takes `uuid` as this phone's identifier from now on, and for later launches: the store's copy
+   * where the platform's own was lost, or the identity of the member's earlier phone.
+   */
+  keep(uuid: string): void;
   /** Lower case platform name: "android" on an Android phone. */
   readonly platform: string;
   /**

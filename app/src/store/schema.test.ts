@@ -80,6 +80,8 @@ describe('schema step', () => {
       'numberOutLines INTEGER, numberOfQuestions INTEGER, choice varchar[250], score varchar[250], test_status varchar[250])',
     'CREATE TABLE note (note_id integer PRIMARY KEY, date varchar[18], title varchar[27], content TEXT)',
     'CREATE TABLE language_text (l_id, name TEXT, text TEXT, UNIQUE (l_id, name))',
+    'CREATE TABLE note_uid (note_id integer PRIMARY KEY, uid TEXT UNIQUE, at_church integer)',
+    'CREATE TABLE note_sync (uid TEXT PRIMARY KEY)',
   ];
 
   it('builds the tables of a new store in order, with their declared types, at 2.0', async () => {

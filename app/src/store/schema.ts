@@ -2,6 +2,7 @@
 
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
 import { SCHEMA_VERSION } from './database';
+import { NOTE_COPY_TRIGGERS } from './note-copies';
 
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
@@ -86,7 +87,15 @@ export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
     columns: ['note_id integer PRIMARY KEY', 'date varchar[18]', 'title varchar[27]', 'content TEXT'],
   },
   { name: 'language_text', columns: ['l_id', 'name TEXT', 'text TEXT', 'UNIQUE (l_id, name)'] },
+  // Each note's identity across phones, and the changes on their way to the church's copy.
+  { name: 'note_uid', columns: ['note_id integer PRIMARY KEY', 'uid TEXT UNIQUE', 'at_church integer'] },
+  { name: 'note_sync', columns: ['uid TEXT PRIMARY KEY'] },
 ];
+
+/** What the schema step creates: every table, then the triggers over them. */
+export function schemaStatements(): string[] {
+  return [...TABLES.map(({ name }) => createTableSql(name)), ...NOTE_COPY_TRIGGERS];
+}
 
 export function createTableSql(name: string): string {
   const table = TABLES.find((candidate) => candidate.name === name);
@@ -113,7 +122,7 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () =>
       SCHEMA_VERSION,
       (vtx) => {
         for (const { name } of TABLES) vtx.executeSql(`DROP TABLE IF EXISTS ${name}`);
-        for (const { name } of TABLES) vtx.executeSql(createTableSql(name));
+        for (const sql of schemaStatements()) vtx.executeSql(sql);
       },
       alertSchemaFailure,
       schemaReady,
@@ -121,8 +130,9 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () =>
     return;
   }
   // What follows starts from outside the statement callback: a failure there must not undo the schema.
-  TABLES.forEach(({ name }, index) => {
-    const last = index === TABLES.length - 1;
-    tx.executeSql(createTableSql(name), [], last ? () => queueMicrotask(schemaReady) : undefined);
+  const statements = schemaStatements();
+  statements.forEach((sql, index) => {
+    const last = index === statements.length - 1;
+    tx.executeSql(sql, [], last ? () => queueMicrotask(schemaReady) : undefined);
   });
 }

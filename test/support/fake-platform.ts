@@ -55,6 +55,12 @@ export interface FakePlatform extends Platform {
   persistAnswer: boolean;
   /** How many times the app asked for its data to be kept. */
   persistAsks: number;
+  /** Every file the app offered to share or save, with its text. */
+  offeredFiles: { name: string; type: string; text: string }[];
+  /** What the next file pick gives: a file's name and text, or none. */
+  nextPick: { name: string; text: string; size?: number } | undefined;
+  /** How many times the print dialog was asked for. */
+  prints: number;
   /** `online` runs the handlers of a network coming back; set `connection` first. */
   fire: { ready(): void; pause(): void; resume(): void; back(): void; online(): void };
 }
@@ -97,6 +103,25 @@ export function createFakePlatform(): FakePlatform {
         const listener = () => handler();
         handlers.online.add(listener);
         return () => handlers.online.delete(listener);
+      },
+    },
+    sharing: {
+      async offerFile(name, type, text) {
+        fake.offeredFiles.push({ name, type, text });
+        return 'saved';
+      },
+      async pickFile() {
+        const pick = fake.nextPick;
+        fake.nextPick = undefined;
+        if (!pick) return undefined;
+        return {
+          name: pick.name,
+          size: pick.size ?? Buffer.byteLength(pick.text),
+          text: async () => pick.text,
+        };
+      },
+      print() {
+        fake.prints++;
       },
     },
     storage: {
@@ -189,6 +214,9 @@ export function createFakePlatform(): FakePlatform {
     storageKept: false,
     persistAnswer: false,
     persistAsks: 0,
+    offeredFiles: [],
+    nextPick: undefined,
+    prints: 0,
     fire: {
       ready: () => {
         for (const h of handlers.ready) h();

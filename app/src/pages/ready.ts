@@ -2,6 +2,7 @@
 // sequence, with the session their page began to read as it loaded, the score work it starts and
 // the view's own `init`.
 
+import { sendNoteChanges } from '../notes/church-copy';
 import { leaveProfile, type ProfileForm } from '../profile/profile';
 import { init as initProfileView } from '../profile/view';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
@@ -11,10 +12,14 @@ import { startMainShell } from '../shell/main-shell';
 import { resumePlace } from './resume';
 import { runStartSequence, type SessionWork } from './start-sequence';
 
-/** The results' work at a start with a network: the pending results go out, an owed restore comes in. */
+/**
+ * The results' work at a start with a network: the pending results go out, an owed restore comes in,
+ * and the notes' changes go to the church's copy (once the session's identity is the store's).
+ */
 export const SCORE_WORK: SessionWork = {
   'score check': check_for_lesson_score_updates,
   'score restore': finishScoreRestore,
+  'church copy': () => sendNoteChanges(),
 };
 
 /** 7. The main shell places its first screen once the session is read: every entry receives it. */

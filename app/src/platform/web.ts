@@ -14,6 +14,7 @@ import { webLogger } from './logger';
 import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
+import { webSharing } from './sharing';
 import { webStorage } from './storage';
 import type { Platform } from './types';
 import { dismissDialog, type ExitEnvironment, webDialogs } from './ui/dialogs';
@@ -87,6 +88,7 @@ export function installWebPlatform(words: () => PlatformWords = () => ENGLISH_WO
     navigation: webNavigation(window, logger),
     digest: webDigest(),
     storage: webStorage(navigator.storage, logger),
+    sharing: webSharing(window, logger),
     logger,
   };
   installPlatform(installed);

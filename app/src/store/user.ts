@@ -59,7 +59,8 @@ const NO_LANGUAGE_ROW: UserLanguageRow = {
 
 const LANGUAGE_ROW_COLUMNS = ['l_id', 'lang_name', 'lang_code', 'show_que_opts', 'show_que_ans'] as const;
 
-const USER_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'userData'";
+const USER_TABLES =
+  "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('userData', 'settings')";
 
 /**
  * The registration, its language's row and that language's added texts, in one transaction, so that
@@ -70,9 +71,14 @@ const USER_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 
 export function readRegisteredUser(): Promise<RegisteredUser> {
   return inTransaction<RegisteredUser>('read', (first, keep) => {
     // Where the setup never ran the store has no such table yet: no registration, and no failure.
-    first.executeSql(USER_TABLE, [], (tx, tables) => {
-      if (tables.rows.length === 0) return keep({ language: '', rows: 0, deviceUID: '', ...NO_LANGUAGE_ROW });
-      selectIdentity(tx, ({ deviceUID }) => readRegistration(tx, (user) => keep({ ...user, deviceUID })));
+    first.executeSql(USER_TABLES, [], (tx, tables) => {
+      const names = Array.from({ length: tables.rows.length }, (_, i) => tables.rows.item(i).name);
+      if (!names.includes('userData'))
+        return keep({ language: '', rows: 0, deviceUID: '', ...NO_LANGUAGE_ROW });
+      const registration = (deviceUID: string) =>
+        readRegistration(tx, (user) => keep({ ...user, deviceUID }));
+      if (names.includes('settings')) selectIdentity(tx, ({ deviceUID }) => registration(deviceUID));
+      else registration('');
     });
   });
 }

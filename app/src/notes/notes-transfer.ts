@@ -2,6 +2,7 @@
 // send on (a messenger, e-mail, a drive), and such a file read back into the store. A file that is
 // not ours, is damaged or too large changes nothing, and the member is told which.
 
+import { html, type TemplateResult } from 'lit-html';
 import { platform, type SqlError } from '../platform/index';
 import { insertImportedNotes } from '../store/imported-notes';
 import { readNotes } from '../store/notes';
@@ -81,12 +82,19 @@ export async function importNotes(texts: Texts): Promise<ImportOutcome | undefin
   return outcome;
 }
 
-/** The notes screen's two controls for files, as its options offer them. */
-export const NOTES_FILE_ACTIONS: readonly {
-  id: string;
-  label: TextKey;
-  run: (texts: Texts) => Promise<unknown>;
-}[] = [
-  { id: 'exportNotes', label: 'notesExport', run: exportNotes },
-  { id: 'importNotes', label: 'notesImport', run: importNotes },
-];
+/** The notes screen's two controls for files, at the head of the screen. */
+export function notesFileBar(texts: Texts, imported: () => void): TemplateResult {
+  const exportTapped = () => void exportNotes(texts);
+  const importTapped = () =>
+    void importNotes(texts).then((outcome) => {
+      if (outcome && 'added' in outcome && outcome.added > 0) imported();
+    });
+  return html`<div class="ui-center notes-file-bar">
+    <button type="button" class="ui-btn ui-btn-inline" id="exportNotes" @click=${exportTapped}>
+      ${texts.notesExport}
+    </button>
+    <button type="button" class="ui-btn ui-btn-inline" id="importNotes" @click=${importTapped}>
+      ${texts.notesImport}
+    </button>
+  </div>`;
+}

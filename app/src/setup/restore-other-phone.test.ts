@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
-import { httpFailure, json, serve } from '../../../test/support/replies';
+import { defaultReplies, httpFailure, json, serve } from '../../../test/support/replies';
+import { launchNewPhone, pick } from '../../../test/support/setup';
 import { query, seedStore } from '../../../test/support/store';
 import { mountChurchCopySection } from '../profile/church-copy-section';
 import { readIdentity } from '../store/identity';
@@ -95,5 +96,30 @@ describe('the profile’s church copy', () => {
     click('deleteChurchCopy');
     await settle(40);
     expect(said()).toEqual(['Your copy at the church could not be deleted. Please try again with internet.']);
+  });
+});
+
+describe('a new phone restored from another before its first download', () => {
+  it('downloads, asks for the results and registers under the identity it took', async () => {
+    fake = await launchNewPhone();
+    serve(fake, {
+      ...defaultReplies(),
+      restorenotes: json({ error: false, device_uid: 'earlier-phone', notes: [], next: '' }),
+    });
+    await pick('6');
+    click('restoreFromOther');
+    (document.getElementById('restoreCode') as HTMLInputElement).value = 'KD7F-Q2MX-9PLA-WR4T';
+    click('restoreButton');
+    await settle(40);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle(60);
+    const asked = fake.requests.find((request) => request.url.includes('updateuserscore'));
+    expect(new URL(asked?.url ?? '', 'http://x').searchParams.get('deviceUID')).toBe('earlier-phone');
+    expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+    expect(await readIdentity()).toMatchObject({
+      deviceUID: 'earlier-phone',
+      restoreCode: 'KD7F-Q2MX-9PLA-WR4T',
+    });
+    vi.useRealTimers();
   });
 });

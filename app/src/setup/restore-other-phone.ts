@@ -8,6 +8,7 @@ import { type TakeOver, takeOverOtherPhone } from '../notes/church-copy';
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { fill, type Texts } from '../texts/catalogue';
+import { setup } from './load';
 
 export const RESTORE_OPEN_ID = 'restoreFromOther';
 export const RESTORE_CODE_ID = 'restoreCode';
@@ -58,7 +59,8 @@ function outcomeText(outcome: TakeOver, texts: Texts): string {
 }
 
 async function restoreTapped(section: RestoreSection): Promise<void> {
-  if (section.busy) return;
+  // Once a setup attempt runs it downloads under the identity it began with.
+  if (section.busy || setup.phase !== 'choosing') return;
   const typed = section.host.querySelector<HTMLInputElement>(`#${RESTORE_CODE_ID}`)?.value ?? '';
   section.busy = true;
   update(section);

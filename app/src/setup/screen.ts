@@ -6,6 +6,7 @@ import { page } from '../platform/ui/frame';
 import { icon } from '../platform/ui/icons';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
+import { mountRestoreSection } from './restore-other-phone';
 
 export const TITLE = en.setupTitle;
 export const NO_CHOICE_VALUE = '-1';
@@ -16,6 +17,9 @@ export const OFFLINE_TEXT = en.setupOffline;
 /** The first download's fixed steps: lessons, home texts, weekly content, earlier scores. */
 export const DOWNLOAD_STEPS = 4;
 export const PROGRESS_LABEL = en.setupProgress;
+
+/** Where "Restore from my other phone" is drawn once a language is picked. */
+const RESTORE_HOST = 'restore_other';
 
 export interface ChoiceEntry {
   value: string;
@@ -84,6 +88,7 @@ function template(v: SetupView) {
         <button id="button" class="ui-btn ui-btn-primary" type="button" @click=${acceptTapped}>
           ${icon('check')} ${v.caption}
         </button>
+        <div id=${RESTORE_HOST} class="restore-other"></div>
       </div>
     </div>
   `;
@@ -181,6 +186,9 @@ export function showInterfaceTexts(label: string, caption: string, texts: Texts)
   view.formVisible = true;
   view.texts = texts;
   update();
+  // Restored, the phone goes on as Accept does, under the identity it has taken.
+  const restoreHost = host?.querySelector<HTMLElement>(`#${RESTORE_HOST}`);
+  if (restoreHost) mountRestoreSection(restoreHost, texts, () => onAccept?.());
 }
 
 /** The texts the setup speaks now: those of the language picked last, English before a pick. */

@@ -24,9 +24,9 @@ const bytes = (text: string) => Buffer.byteLength(text);
 const read = (text: string) => readNotesFile(text, bytes(text));
 
 describe('the notes file', () => {
-  it('carries its format and version, lists newest first, and reads back to the stored order', () => {
+  it('carries its format and version, lists newest first, and reads back to the stored order', async () => {
     const stored = [note(1), note(2), note(3)];
-    const text = notesFileText(stored, new Date('2027-01-04T10:00:00Z'));
+    const text = await notesFileText(stored, new Date('2027-01-04T10:00:00Z'));
     const file = JSON.parse(text);
     expect([file.format, file.version, file.exported]).toEqual([
       'sunday-school-notes',
@@ -38,6 +38,17 @@ describe('the notes file', () => {
     expect(notesFileName(new Date(2027, 0, 4))).toBe('sunday-school-notes-2027-01-04.json');
   });
 
+  it('writes a long list in parts that still read back whole and in order', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => note((i % 28) + 1, { title: `N${i}` }));
+    let pauses = 0;
+    const text = await notesFileText(many, new Date(), async () => {
+      pauses++;
+    });
+    expect(pauses).toBe(3);
+    expect(JSON.parse(text).notes[0].title).toBe('N2499');
+    expect(read(text)).toEqual({ ok: true, notes: many });
+  });
+
   const ours = (notes: unknown, extra: object = {}) =>
     JSON.stringify({ format: 'sunday-school-notes', version: 1, notes, ...extra });
 
@@ -45,7 +56,11 @@ describe('the notes file', () => {
     ['another JSON file', JSON.stringify({ notes: [note(1)] }), 'foreign'],
     ['a picture', '\u0089PNG\r\n', 'foreign'],
     ['a list', '[1, 2]', 'foreign'],
-    ['ours cut short', notesFileText([note(1), note(2)], new Date()).slice(0, 60), 'damaged'],
+    [
+      'ours cut short',
+      '{"format":"sunday-school-notes","version":1,"exported":"2027-01-04T10:00:00.000Z","notes":[{"da',
+      'damaged',
+    ],
     ['a note without a title', ours([note(1), { date: '01/01/2027', content: 'x' }]), 'damaged'],
     ['a title of 16 characters', ours([note(1, { title: 'x'.repeat(16) })]), 'damaged'],
     ['a text of 751 characters', ours([note(1, { content: 'x'.repeat(751) })]), 'damaged'],
@@ -81,7 +96,7 @@ describe('an import into the store', () => {
 
   it('round-trips every note through a file into another phone, and a second import adds nothing', async () => {
     await seedStore({ notes: [note(1), note(2), note(3)] });
-    const text = notesFileText(await readNotes(), new Date());
+    const text = await notesFileText(await readNotes(), new Date());
 
     installFakePlatform();
     await seedStore({ notes: [note(2)] });

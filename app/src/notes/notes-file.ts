@@ -24,15 +24,33 @@ export type NotesFileFault = 'foreign' | 'damaged' | 'too large' | 'newer';
 
 export type NotesFileReading = { ok: true; notes: FiledNote[] } | { ok: false; fault: NotesFileFault };
 
-/** `notes` in stored order (oldest first); the file lists them newest first, as the screen does. */
-export function notesFileText(notes: readonly FiledNote[], exportedAt: Date): string {
-  const listed = [...notes].reverse().map(({ date, title, content }) => ({ date, title, content }));
-  return JSON.stringify({
+/** Notes written per part: a long list is written with the page free to respond between parts. */
+const PART = 1000;
+
+/**
+ * The file of `notes` (stored order, oldest first); it lists them newest first, as the screen does.
+ * `between` runs between parts of the list (a pause for the page, where it is on screen).
+ */
+export async function notesFileText(
+  notes: readonly FiledNote[],
+  exportedAt: Date,
+  between: () => Promise<void> = async () => {},
+): Promise<string> {
+  const head = JSON.stringify({
     format: NOTES_FILE_FORMAT,
     version: NOTES_FILE_VERSION,
     exported: exportedAt.toISOString(),
-    notes: listed,
   });
+  const parts: string[] = [];
+  for (let end = notes.length; end > 0; end -= PART) {
+    const listed = notes.slice(Math.max(0, end - PART), end).reverse();
+    // Each part is a list's members without its brackets.
+    parts.push(
+      JSON.stringify(listed.map(({ date, title, content }) => ({ date, title, content }))).slice(1, -1),
+    );
+    await between();
+  }
+  return `${head.slice(0, -1)},"notes":[${parts.join(',')}]}`;
 }
 
 /** The day's file name, with the local date: sunday-school-notes-2027-01-04.json. */

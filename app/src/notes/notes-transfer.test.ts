@@ -78,7 +78,7 @@ describe('import', () => {
   });
 
   it('adds the notes not present and says how many', async () => {
-    fake.nextPick = { name: 'mine.json', text: notesFileText([note(1), note(3), note(4)], new Date()) };
+    fake.nextPick = { name: 'mine.json', text: await notesFileText([note(1), note(3), note(4)], new Date()) };
     expect(await importNotes(ENGLISH)).toEqual({ added: 2, present: 1 });
     expect(fake.dialogs$.map((dialog) => dialog.message)).toEqual(['2 notes added; 1 were here already.']);
     expect((await readNotes()).map((stored) => stored.title)).toEqual([

@@ -45,7 +45,8 @@ export async function exportNotes(texts: Texts, now: Date = new Date()): Promise
     await printNotes(notes, texts);
     return;
   }
-  await platform().sharing.offerFile(notesFileName(now), NOTES_FILE_TYPE, notesFileText(notes, now));
+  const text = await notesFileText(notes, now, () => new Promise((resume) => setTimeout(resume, 0)));
+  await platform().sharing.offerFile(notesFileName(now), NOTES_FILE_TYPE, text);
 }
 
 const FAULT_TEXTS: Record<NotesFileFault, TextKey> = {

@@ -1,6 +1,7 @@
 // The profile's part about the notes' copy at the church: the switch that keeps it (off until the
 // member turns it on), the member's restore code, and the deletion of the copy at the server.
 
+import './church-copy.css';
 import { html, render } from 'lit-html';
 import { deleteChurchCopy, keepCopyAtChurch } from '../notes/church-copy';
 import { platform, type SqlError } from '../platform/index';

@@ -40,5 +40,7 @@ export async function printNotes(
     view.append(part);
     await pause();
   }
+  // Printed or not, the page is gone once the dialog closes: a later print of the app prints the app.
+  doc.defaultView?.addEventListener('afterprint', () => view.remove(), { once: true });
   platform().sharing.print();
 }

@@ -24,7 +24,7 @@ const said = () => fake.dialogs$.map((dialog) => dialog.message);
 describe('restore from my other phone', () => {
   async function restoreWith(code: string) {
     const restored = vi.fn();
-    mountRestoreSection(host, ENGLISH, restored);
+    mountRestoreSection(host, ENGLISH, { allowed: () => true, restored });
     click('restoreFromOther');
     (document.getElementById('restoreCode') as HTMLInputElement).value = code;
     click('restoreButton');

@@ -8,7 +8,6 @@ import { type TakeOver, takeOverOtherPhone } from '../notes/church-copy';
 import { platform } from '../platform/index';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { fill, type Texts } from '../texts/catalogue';
-import { setup } from './load';
 
 export const RESTORE_OPEN_ID = 'restoreFromOther';
 export const RESTORE_CODE_ID = 'restoreCode';
@@ -19,6 +18,12 @@ interface RestoreSection {
   texts: Texts;
   open: boolean;
   busy: boolean;
+  then: RestoreHandlers;
+}
+
+export interface RestoreHandlers {
+  /** Whether a restore may start now. */
+  allowed: () => boolean;
   /** Runs once the phone has taken the other phone's identity: the setup goes on with it. */
   restored: () => void;
 }
@@ -59,8 +64,7 @@ function outcomeText(outcome: TakeOver, texts: Texts): string {
 }
 
 async function restoreTapped(section: RestoreSection): Promise<void> {
-  // Once a setup attempt runs it downloads under the identity it began with.
-  if (section.busy || setup.phase !== 'choosing') return;
+  if (section.busy || !section.then.allowed()) return;
   const typed = section.host.querySelector<HTMLInputElement>(`#${RESTORE_CODE_ID}`)?.value ?? '';
   section.busy = true;
   update(section);
@@ -73,11 +77,11 @@ async function restoreTapped(section: RestoreSection): Promise<void> {
   section.busy = false;
   update(section);
   platform().dialogs.alert(outcomeText(outcome, section.texts), () => {
-    if (outcome.kind === 'restored') section.restored();
+    if (outcome.kind === 'restored') section.then.restored();
   });
 }
 
 /** Draws the offer into `host` in the picked language's texts. */
-export function mountRestoreSection(host: HTMLElement, texts: Texts, restored: () => void): void {
-  update({ host, texts, open: false, busy: false, restored });
+export function mountRestoreSection(host: HTMLElement, texts: Texts, then: RestoreHandlers): void {
+  update({ host, texts, open: false, busy: false, then });
 }

@@ -1,8 +1,9 @@
 // The notes leaving and coming back, for `npm run bench:notes` at 10,000 notes, with the page's CPU
-// slowed as for the other phases: "Export notes" to a file until the download begins, "Import notes"
-// of that file into an empty store until the app says how many it added, and the church copy's
-// first round after a start until the queue is empty. Each with the longest main-thread task seen.
-// Beside them, the same inserts run raw in a worker over the same rows.
+// slowed as for the other phases: "Export notes" to a file until the app hands it to the browser,
+// "Import notes" of that file into an empty store until the app says how many it added, and the
+// church copy's first round after a start until the queue is empty. Each with the longest
+// main-thread task seen (the browser's own saving of the download included). Beside them, one of
+// the import's inserts run raw in a worker.
 
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -33,17 +34,24 @@ function longestSince(page: Page, since: number): Promise<number> {
   }, since);
 }
 
-async function timed(page: Page, phase: string, act: () => Promise<unknown>): Promise<TransferFigure> {
+/** `act` may set the figure's time itself; otherwise it is the time `act` takes. */
+async function timed(
+  page: Page,
+  phase: string,
+  act: (figure: TransferFigure) => Promise<unknown>,
+): Promise<TransferFigure> {
   const start = await now(page);
-  let ms: number | null = null;
+  const figure: TransferFigure = { phase, ms: null, longest: 0 };
   try {
-    await act();
-    ms = (await now(page)) - start;
+    await act(figure);
+    figure.ms ??= (await now(page)) - start;
   } catch (error) {
+    figure.ms = null;
     console.error(`${phase}: not done`, error);
   }
   await page.waitForTimeout(200);
-  return { phase, ms, longest: await longestSince(page, start) };
+  figure.longest = await longestSince(page, start);
+  return figure;
 }
 
 async function openNotes(page: Page, cdp: CDPSession, url: string, slowdown: number): Promise<void> {
@@ -69,14 +77,38 @@ export async function measureTransfers(
   const file = join(folder, 'notes.json');
 
   await openNotes(page, cdp, url, slowdown);
-  figures.push(
-    await timed(page, 'export to a file', async () => {
+  // The app's part ends when it hands the file to the browser (its download link); the browser's
+  // own handling of the download follows.
+  await page.evaluate(() => {
+    const marks = globalThis as unknown as { __fileHandedOver?: number };
+    new MutationObserver((changes, observer) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLAnchorElement && node.download) {
+            marks.__fileHandedOver = performance.now();
+            observer.disconnect();
+          }
+    }).observe(document.body, { childList: true });
+  });
+  const exported = await timed(
+    page,
+    'export: tap on "Save a file" to the file handed to the browser',
+    async (figure) => {
       const downloaded = page.waitForEvent('download', { timeout: LIMIT_MS });
       await page.click('#exportNotes');
-      await page.getByRole('button', { name: 'Save a file', exact: true }).click();
+      const choice = page.getByRole('button', { name: 'Save a file', exact: true });
+      await choice.waitFor({ state: 'visible' });
+      const start = await now(page);
+      await choice.click();
       await (await downloaded).saveAs(file);
-    }),
+      const handed = await page.evaluate(
+        () => (globalThis as unknown as { __fileHandedOver?: number }).__fileHandedOver,
+      );
+      if (handed === undefined) throw new Error('no file was handed to the browser');
+      figure.ms = handed - start;
+    },
   );
+  figures.push(exported);
 
   const tables = await storedTables(page, ['note']);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

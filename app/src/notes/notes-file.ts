@@ -2,7 +2,7 @@
 // version, the notes newest first. Reading trusts nothing in it: a file that is not one of ours,
 // is damaged, is too large or of a later version yields no note at all, so that it changes nothing.
 
-import { NOTE_DATE_LIMIT, NOTE_TEXT_LIMIT, NOTE_TITLE_LIMIT, noteFieldsFault } from '../shared/note-copies';
+import { noteFieldsFault } from '../shared/note-copies';
 
 export const NOTES_FILE_FORMAT = 'sunday-school-notes';
 export const NOTES_FILE_VERSION = 1;
@@ -10,8 +10,6 @@ export const NOTES_FILE_TYPE = 'application/json';
 /** Far more than the longest notes of many years (50,000 notes of full length are about 40 MB). */
 export const MAX_NOTES_FILE_BYTES = 64 * 1024 * 1024;
 export const MAX_NOTES_IN_FILE = 50_000;
-
-export { NOTE_DATE_LIMIT, NOTE_TEXT_LIMIT, NOTE_TITLE_LIMIT };
 
 /** A note as the file holds it. */
 export interface FiledNote {

@@ -6,7 +6,7 @@
 
 import { platform, type SqlRow, type SqlTransaction } from '../platform/index';
 import { makeRestoreCode } from '../shared/note-copies';
-import { inTransaction, readQuery, writeQuery } from './query';
+import { inTransaction, writeQuery } from './query';
 import { textOf } from './rows';
 
 /** Rows of `settings`, beside the update times and the restore mark. */
@@ -94,12 +94,6 @@ export function mirrorIdentity(deviceUID: string): void {
 
 export function markCodeAtServer(): Promise<void> {
   return writeQuery(SET, [CODE_AT_SERVER, ON]);
-}
-
-export function readStoredFlag(key: typeof NOTES_AT_CHURCH): Promise<boolean> {
-  return readQuery('SELECT value FROM settings WHERE s_id = ?', [key], (result) =>
-    result.rows.length > 0 ? textOf(result.rows.item(0).value) === ON : false,
-  );
 }
 
 export function issueFlag(tx: SqlTransaction, key: typeof NOTES_AT_CHURCH, on: boolean): void {

@@ -91,13 +91,6 @@ export function dropChanges(places: readonly number[]): Promise<void> {
   });
 }
 
-/** Whether any change waits to be sent. */
-export function readChangesWaiting(): Promise<number> {
-  return readQuery('SELECT count(*) AS waiting FROM note_sync', [], (result) =>
-    Number(result.rows.item(0).waiting),
-  );
-}
-
 /**
  * Turning the copy on queues every note, so that the church comes to hold them all; turned off,
  * nothing more is sent, while the removal of notes the church holds still waits for the next time.

@@ -43,6 +43,21 @@ describe('export', () => {
     expect(fake.prints).toBe(0);
   });
 
+  it('exports every note of a long list, read in parts, newest first', async () => {
+    await seedStore({ notes: Array.from({ length: 2498 }, (_, i) => ({ ...note(1), title: `N${i}` })) });
+    fake.confirmAnswers.push(2);
+    await exportNotes(ENGLISH);
+    const titles = JSON.parse(fake.offeredFiles[0]?.text ?? '').notes.map(
+      (filed: { title: string }) => filed.title,
+    );
+    expect([titles.length, titles[0], titles.at(-1), new Set(titles).size]).toEqual([
+      2500,
+      'N2497',
+      'Note 1',
+      2500,
+    ]);
+  });
+
   it('does nothing when the choice is closed', async () => {
     fake.confirmAnswers.push(0);
     await exportNotes(ENGLISH);

@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { platform, type SqlError } from '../platform/index';
 import { insertImportedNotes } from '../store/imported-notes';
-import { readNotes } from '../store/notes';
+import { type NoteRow, readNoteIds, readNotesBetween } from '../store/notes';
 import { fill, type TextKey, type Texts } from '../texts/catalogue';
 import {
   MAX_NOTES_FILE_BYTES,
@@ -19,6 +19,20 @@ import {
 import { printNotes } from './notes-print';
 
 export type ExportChoice = 'print' | 'file';
+
+/** Notes read per transaction: thousands of notes come in parts the page handles between others. */
+const READ_PART = 1000;
+
+/** Every note in stored order, read in parts of consecutive ids. */
+async function everyNote(): Promise<NoteRow[]> {
+  const ids = await readNoteIds();
+  const notes: NoteRow[] = [];
+  for (let start = 0; start < ids.length; start += READ_PART) {
+    const part = ids.slice(start, start + READ_PART);
+    notes.push(...(await readNotesBetween(part[0] ?? 0, part[part.length - 1] ?? 0)));
+  }
+  return notes;
+}
 
 /** The member's choice between the printable page and the file; undefined when closed. */
 function askExportKind(texts: Texts): Promise<ExportChoice | undefined> {
@@ -36,7 +50,7 @@ function askExportKind(texts: Texts): Promise<ExportChoice | undefined> {
 export async function exportNotes(texts: Texts, now: Date = new Date()): Promise<void> {
   const choice = await askExportKind(texts);
   if (!choice) return;
-  const notes = await readNotes();
+  const notes = await everyNote();
   if (notes.length === 0) {
     platform().dialogs.alert(texts.notesExportNone);
     return;
@@ -70,7 +84,7 @@ export async function importNotes(texts: Texts): Promise<ImportOutcome | undefin
     alert(texts[FAULT_TEXTS[reading.fault]]);
     return { fault: reading.fault };
   }
-  const added = notesToAdd(reading.notes, await readNotes());
+  const added = notesToAdd(reading.notes, await everyNote());
   try {
     await insertImportedNotes(added);
   } catch (error) {

@@ -6,12 +6,14 @@
 // word, from the key release to the first results and to the oldest match in the page (the list
 // scrolled to its end once the first results show). Beside each stands the longest main-thread task
 // seen meanwhile and the same statement run raw in a worker over a copy of the same rows, in the
-// same run. The figures are printed, not judged.
+// same run. At 10,000 notes it also times the notes' export to a file, its import and the church
+// copy's first round (bench/notes-transfer.ts). The figures are printed, not judged.
 
 import type { CDPSession, Page } from 'playwright-core';
 import { FIRST_NOTES } from '../app/src/search/rules';
 import { NOTE_IDS_SQL, NOTE_INSERT_SQL, NOTES_BETWEEN_SQL } from '../app/src/store/notes';
 import { containsPattern, NEWEST_FIRST, NOTE_SEARCH_SQL } from '../app/src/store/search';
+import { measureTransfers, printTransfers, TRANSFER_NOTES } from './notes-transfer';
 import { startRawRunner, storedTables, writeInPage } from './raw-runner';
 import { homeBound, register } from './register';
 import { withBenchSession } from './session';
@@ -364,6 +366,8 @@ async function main(): Promise<void> {
             figures.push(sizeFigures);
             console.error(`done: ${size} notes`);
             printTable(figures);
+            if (size === TRANSFER_NOTES)
+              printTransfers(await measureTransfers(page, cdp, url, CPU_SLOWDOWN, raw), CPU_SLOWDOWN);
           }
         } finally {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);

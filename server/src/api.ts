@@ -2,6 +2,7 @@ import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { CachedReply } from './cached-replies.js';
 import { joinRoute } from './classes/join.js';
 import { ContentError, ContentFolder } from './content.js';
+import { type NoteCopyRouteOptions, noteCopyRoutes } from './notes-backup/routes.js';
 import { errorStatus, statusText } from './replies.js';
 import {
   type Checked,
@@ -20,6 +21,8 @@ export interface ApiOptions {
   contentDir: string;
   publicKey: string;
   privateKey: string;
+  /** How wrong restore codes are limited per address. */
+  restoreCodes?: NoteCopyRouteOptions;
 }
 
 /** A score report of a full year stays far below this; anything larger is not from the app. */
@@ -139,6 +142,7 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
   joinRoute(app, store.classes, (message, status) => {
     throw new RequestRefused(message, status);
   });
+  noteCopyRoutes(app, store.noteCopies, opts.restoreCodes);
 
   app.get('/updateprofile', async (request) => {
     await store.saveProfile(checked(profileRequest(query(request))));

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { apiRoutes, MAX_REPORT_BYTES } from './api.js';
 import { type OpenConnections, openConnections } from './connections.js';
 import { defaultContentDir } from './content.js';
+import type { NoteCopyRouteOptions } from './notes-backup/routes.js';
 import { API_PREFIX, frameworkErrorReply, ignoreMalformedRanges, plainErrorReplies } from './replies.js';
 import { openStore, type ScoreStore } from './store.js';
 import { TEACHER_PREFIX } from './teacher/page.js';
@@ -33,6 +34,8 @@ export interface ServerOptions {
   /** Origin of a content server other than this one, named in the pages' security policy. */
   contentOrigin?: string;
   log?: boolean;
+  /** How many wrong restore codes an address may send, and in what time. */
+  restoreCodes?: NoteCopyRouteOptions;
   /** Where log lines go when `log` is on; standard output by default. */
   logStream?: { write(line: string): void };
   /** A certificate and its key (PEM): HTTPS, with HTTP/2 for clients that offer it. */
@@ -158,6 +161,7 @@ export async function buildServer(
     contentDir: resolve(opts.contentDir ?? defaultContentDir),
     publicKey: opts.publicKey ?? DEFAULT_PUBLIC_KEY,
     privateKey: opts.privateKey ?? DEFAULT_PRIVATE_KEY,
+    restoreCodes: opts.restoreCodes,
   });
 
   return { app, store, connections };

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { PostgresClassStore } from './classes/postgres.js';
 import { POSTGRES_CLASS_TABLES } from './classes/schema.js';
+import { NOTE_COPIES_POSTGRES_STEP, PostgresNoteCopies } from './notes-backup/postgres.js';
 import {
   inKeyOrder,
   now,
@@ -32,6 +33,7 @@ const MIGRATIONS = [
      updated_at BIGINT NOT NULL
    );`,
   POSTGRES_CLASS_TABLES,
+  NOTE_COPIES_POSTGRES_STEP,
 ];
 
 /** Any number of the project's own: taken while the schema changes, so one process at a time does it. */
@@ -56,9 +58,11 @@ const UPSERT_PROFILE = `
 
 export class PostgresStore implements ScoreStore {
   readonly classes: PostgresClassStore;
+  readonly noteCopies: PostgresNoteCopies;
 
   private constructor(private readonly pool: pg.Pool) {
     this.classes = new PostgresClassStore(pool);
+    this.noteCopies = new PostgresNoteCopies((work) => this.inTransaction(work));
   }
 
   static async open(databaseUrl: string): Promise<PostgresStore> {

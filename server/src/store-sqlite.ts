@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { SQLITE_CLASS_TABLES } from './classes/schema.js';
 import { SqliteClassStore } from './classes/sqlite.js';
+import { NOTE_COPIES_SQLITE_STEP, SqliteNoteCopies } from './notes-backup/sqlite.js';
 import {
   DATABASE_FILE,
   inKeyOrder,
@@ -38,6 +39,7 @@ const MIGRATIONS = [
      updated_at INTEGER NOT NULL
    );`,
   SQLITE_CLASS_TABLES,
+  NOTE_COPIES_SQLITE_STEP,
 ];
 
 export class SqliteStore implements ScoreStore {
@@ -47,6 +49,7 @@ export class SqliteStore implements ScoreStore {
   private readonly selectScores: Database.Statement;
   private readonly upsertProfile: Database.Statement;
   private readonly selectProfile: Database.Statement;
+  readonly noteCopies: SqliteNoteCopies;
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -55,6 +58,7 @@ export class SqliteStore implements ScoreStore {
     this.db.pragma('journal_mode = WAL');
     this.migrate();
     this.classes = new SqliteClassStore(this.db);
+    this.noteCopies = new SqliteNoteCopies(this.db);
     this.upsertScore = this.db.prepare(
       `INSERT INTO user_scores (device_uid, lesson_id, language, choice, percent_score, received_at)
        VALUES (@deviceUid, @lessonId, @language, @choice, @percentScore, @now)

@@ -5,6 +5,8 @@ import type { ClassStore } from './classes/class-store.js';
 // stored all or nothing, a lesson sent again keeps its latest result, and the schema is created or
 // brought up to date when the store opens.
 
+import type { NoteCopyStore } from './notes-backup/types.js';
+
 export interface ScoreRow {
   lessonId: number;
   language: string;
@@ -38,6 +40,8 @@ export interface ScoreStore {
   /** Stores a profile the requests check has accepted, over the device's earlier one. */
   saveProfile(profile: Profile): Promise<void>;
   profile(deviceUid: string): Promise<Profile | undefined>;
+  /** The members' notes the church keeps, and their restore codes. */
+  readonly noteCopies: NoteCopyStore;
   /** Whether the store answers a query now. */
   healthy(): Promise<boolean>;
   close(): Promise<void>;

@@ -94,7 +94,9 @@ describeInBrowser('untrusted replies', () => {
     await page.waitForURL(/\/profile\.html$/);
     expect(await queryInPage(page, 'SELECT language FROM userData', [], STORE)).toEqual([{ language: 1 }]);
     expect(await countOf(page, 'lessons')).toBe(LESSONS_OF_THE_YEAR);
-    expect(await countOf(page, 'settings')).toBe(2);
+    // The two update times, beside the phone's identity that the registration keeps.
+    const settings = await queryInPage(page, 'SELECT s_id FROM settings ORDER BY s_id', [], STORE);
+    expect(settings.map((row) => row.s_id).filter((key) => key === '1' || key === '2')).toEqual(['1', '2']);
   });
 
   it('keeps the outline when a refresh reply holds no usable week record', async () => {

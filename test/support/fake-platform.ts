@@ -64,6 +64,12 @@ export interface FakePlatform extends Platform {
   persistAnswer: boolean;
   /** How many times the app asked for its data to be kept. */
   persistAsks: number;
+  /** Every file the app offered to share or save, with its text. */
+  offeredFiles: { name: string; type: string; text: string }[];
+  /** What the next file pick gives: a file's name and text, or none. */
+  nextPick: { name: string; text: string; size?: number } | undefined;
+  /** How many times the print dialog was asked for. */
+  prints: number;
   /** `online` runs the handlers of a network coming back; set `connection` first. */
   fire: { ready(): void; pause(): void; resume(): void; back(): void; online(): void };
 }
@@ -91,7 +97,14 @@ export function createFakePlatform(): FakePlatform {
         return fake.httpHandler(request, new URL(request.url, 'http://content.test'));
       },
     },
-    device: { uuid: 'device-test-0001', platform: 'android', packagedFiles: '/android_asset/www/' },
+    device: {
+      uuid: 'device-test-0001',
+      platform: 'android',
+      packagedFiles: '/android_asset/www/',
+      keep(uuid) {
+        Object.assign(this, { uuid });
+      },
+    },
     network: {
       connectionType: () => fake.connection,
       onOnline(handler) {
@@ -99,6 +112,25 @@ export function createFakePlatform(): FakePlatform {
         const listener = () => handler();
         handlers.online.add(listener);
         return () => handlers.online.delete(listener);
+      },
+    },
+    sharing: {
+      async offerFile(name, type, text) {
+        fake.offeredFiles.push({ name, type, text });
+        return 'saved';
+      },
+      async pickFile() {
+        const pick = fake.nextPick;
+        fake.nextPick = undefined;
+        if (!pick) return undefined;
+        return {
+          name: pick.name,
+          size: pick.size ?? Buffer.byteLength(pick.text),
+          text: async () => pick.text,
+        };
+      },
+      print() {
+        fake.prints++;
       },
     },
     storage: {
@@ -201,6 +233,9 @@ export function createFakePlatform(): FakePlatform {
     storageKept: false,
     persistAnswer: false,
     persistAsks: 0,
+    offeredFiles: [],
+    nextPick: undefined,
+    prints: 0,
     words: () => ({ storeBlocked: en.storeBlocked, storeError: en.storeError }),
     fire: {
       ready: () => {

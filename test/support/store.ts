@@ -7,7 +7,7 @@ import { insertContentOutline } from '../../app/src/store/content-import';
 import { openStore } from '../../app/src/store/database';
 import { InsertLessons } from '../../app/src/store/lesson-import';
 import { writeRestoredResults } from '../../app/src/store/results';
-import { createTableSql, TABLES } from '../../app/src/store/schema';
+import { schemaStatements, TABLES } from '../../app/src/store/schema';
 import { insertUser } from '../../app/src/store/user';
 
 export type Statement = readonly [sql: string, params?: readonly SqlValue[]];
@@ -91,6 +91,8 @@ export const ONE_ROW_EACH: Record<string, Statement> = {
   note: ["INSERT INTO note (date, title, content) VALUES ('1/2/2017', 'n', 'c')"],
   language_text: ["INSERT INTO language_text (l_id, name, text) VALUES ('4', 'tabHome', 'Home')"],
   learned_verse: ["INSERT INTO learned_verse (lesson_id, week, learned_at) VALUES (9, 1, '2017-01-01')"],
+  note_uid: ["INSERT INTO note_uid (note_id, uid) VALUES (1, 'a1')"],
+  note_sync: ["INSERT INTO note_sync (uid) VALUES ('a1')"],
 };
 
 export const TABLE_NAMES = TABLES.map((table) => table.name);
@@ -125,7 +127,7 @@ function inOrder(step: (next: () => void) => void): Promise<void> {
  * the final read waits for them all.
  */
 export async function seedStore(seed: Seed = {}): Promise<void> {
-  await run(...TABLE_NAMES.map((name): Statement => [createTableSql(name)]));
+  await run(...schemaStatements().map((sql): Statement => [sql]));
   if (seed.lessons)
     await inOrder((next) => InsertLessons(restoreLessonRecords([...(seed.lessons ?? [])]), next));
   if (seed.outline) {

@@ -2,6 +2,7 @@
 // note is shown at once, and only once the store has kept the change: a note the store refused is
 // never shown as saved, and what the user typed stays in its fields to be saved again.
 
+import { html } from 'lit-html';
 import { getFormatD } from '../lessons/calendar';
 import { platform } from '../platform/index';
 import { afterAnimation } from '../platform/ui/motion';
@@ -18,6 +19,8 @@ import {
 } from '../store/notes';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
+import { noteChanged } from './church-copy';
+import { notesFileBar } from './notes-transfer';
 import { createNotesView, type NotesView } from './notes-view';
 
 /** Waits after the read before the screen lists its notes and its controls respond. */
@@ -126,6 +129,7 @@ export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
     notes.setInserting(true);
     insertNoteRow({ date, title, content: text }).then(
       (noteId) => {
+        noteChanged();
         if (!stillShown(target)) return;
         notes.setInserting(false);
         notes.addNoteEntry({ note_id: noteId, date, title, content: text });
@@ -148,6 +152,7 @@ export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
     notes.setEntryBusy(noteId, true);
     updateNoteRow(note).then(
       () => {
+        noteChanged();
         if (stillShown(target)) notes.finishEditing(note);
       },
       (error) => {
@@ -165,6 +170,7 @@ export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
     notes.setEntryBusy(noteId, true);
     deleteNoteRow(noteId).then(
       () => {
+        noteChanged();
         if (!stillShown(target)) return;
         const leaving = notes.startLeaving(noteId);
         if (!leaving) return;
@@ -222,7 +228,8 @@ export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
     },
     content: (texts) => {
       shownTexts = texts;
-      return view().place();
+      // Imported notes join the list as a new entry of the screen would list them.
+      return html`${notesFileBar(texts, () => void queryNote())}${view().place()}`;
     },
     enter: queryNote,
   };

@@ -2,6 +2,7 @@
 // sequence, with the session their page began to read as it loaded, the score work it starts and
 // the view's own `init`.
 
+import { sendNoteChanges } from '../notes/church-copy';
 import { leaveProfile, type ProfileForm } from '../profile/profile';
 import { init as initProfileView } from '../profile/view';
 import { check_for_lesson_score_updates, type ScoreReports, scoreReports } from '../questions/score-sync';
@@ -13,11 +14,15 @@ import { homeValues, type ShellLoad } from '../shell/state';
 import { resumePlace } from './resume';
 import { runStartSequence, type SessionWork } from './start-sequence';
 
-/** The results' work at a start with a network: the pending results go out, an owed restore comes in. */
+/**
+ * The results' work at a start with a network: the pending results go out, an owed restore comes in,
+ * and the notes' changes go to the church's copy (once the session's identity is the store's).
+ */
 function scoreWork(reports: ScoreReports): SessionWork {
   return {
     'score check': (session) => check_for_lesson_score_updates(reports, session),
     'score restore': finishScoreRestore,
+    'church copy': () => sendNoteChanges(),
   };
 }
 

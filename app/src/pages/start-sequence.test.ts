@@ -44,13 +44,17 @@ function endpoints(requests: { url: string }[]): string[] {
 }
 
 describe('start sequence', () => {
-  it('online: starts the update check, the score check and the announcement fetch, and places home', async () => {
+  it('online: starts the update check, the score check, the announcement fetch and the restore code’s hand-over, and places home', async () => {
     const fake = await startShell({
       prepare: (platform) => {
         platform.httpHandler = () => json({ error: false });
       },
     });
-    expect(endpoints(fake.requests).sort()).toEqual(['advertisements', 'getupdatesifavail']);
+    expect(endpoints(fake.requests).sort()).toEqual([
+      'advertisements',
+      'getupdatesifavail',
+      'keeprestorecode',
+    ]);
     expect(scoreCheck).toHaveBeenCalledTimes(1);
     const announcement = new URL(fake.requests.find((r) => r.url.includes('advertisements'))?.url ?? '');
     expect(announcement.searchParams.get('device')).toBe('android');

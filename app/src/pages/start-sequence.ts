@@ -1,7 +1,7 @@
 // The start sequence that every view after the setup screen runs when the phone's bridge is ready:
 // the main shell and the profile view, each with its own `init` once the session is read.
 
-import { platform } from '../platform/index';
+import { platform, type SqlError } from '../platform/index';
 import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
 import { emptySession, type Session, sessionTexts } from '../session';
@@ -9,8 +9,9 @@ import { check_for_advertisements } from '../shell/announcement';
 import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from '../shell/companion';
 import type { HomeValues } from '../shell/state';
 import { alertStoreFailure, openStore } from '../store/database';
+import { keepEarlierIdentity, mirrorIdentity } from '../store/identity';
 import { keepStoredData } from '../store/persistence';
-import { readRegisteredUser } from '../store/user';
+import { type RegisteredUser, readRegisteredUser } from '../store/user';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 
 /** Tests the network and notes the answer: offline exactly when the platform reports no network. */
@@ -36,17 +37,37 @@ function inBackground(started: Promise<unknown>[], name: string, work: () => unk
  */
 export function readSession(deviceUID: string): Promise<Session> {
   return readRegisteredUser().then(
-    (user) => {
+    async (user) => {
       if (user.rows !== 1) platform().logger.log('userData holds', user.rows, 'rows');
       if (user.rows === 0) platform().navigation.load('index.html');
       const { rows: _rows, ...registered } = user;
-      return { ...registered, deviceUID };
+      return { ...registered, deviceUID: await identityOf(user, deviceUID) };
     },
     (error) => {
       alertStoreFailure(error);
       return emptySession(deviceUID);
     },
   );
+}
+
+/**
+ * The identifier the store keeps comes first; the browser's copy follows it. A phone registered
+ * before the store kept one takes in the browser's now (a failure leaves it for the next start).
+ */
+async function identityOf(user: RegisteredUser, browserUID: string): Promise<string> {
+  let kept = user.deviceUID;
+  if (kept === '' && user.rows > 0) {
+    kept = await keepEarlierIdentity(browserUID).then(
+      (identity) => identity.deviceUID,
+      (error: SqlError) => {
+        platform().logger.log('identity not kept in the store', error.code, error.message);
+        return browserUID;
+      },
+    );
+  }
+  if (kept === '') return browserUID;
+  mirrorIdentity(kept);
+  return kept;
 }
 
 /** Work of the results that a start with a network begins, by name, in the order begun. */

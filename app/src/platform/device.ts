@@ -46,7 +46,21 @@ export function platformName(userAgent: string, maxTouchPoints = 0): string {
 }
 
 export function webDevice(env: DeviceEnvironment = {}): DeviceFacility {
-  const uuid = keptUuid(env.storage ?? (() => localStorage), env.logger);
+  const storage = env.storage ?? (() => localStorage);
+  let uuid = keptUuid(storage, env.logger);
   const nav = env.nav ?? navigator;
-  return { uuid, platform: platformName(nav.userAgent, nav.maxTouchPoints) };
+  return {
+    get uuid() {
+      return uuid;
+    },
+    keep(taken) {
+      uuid = taken;
+      try {
+        storage().setItem(UUID_KEY, taken);
+      } catch (error) {
+        env.logger?.log('device identifier not mirrored: storage unavailable', error);
+      }
+    },
+    platform: platformName(nav.userAgent, nav.maxTouchPoints),
+  };
 }

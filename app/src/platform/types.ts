@@ -95,6 +95,11 @@ export interface HttpClient {
 export interface DeviceFacility {
   /** Stays the same across launches. */
   readonly uuid: string;
+  /**
+   * Takes `uuid` as this phone's identifier from now on, and for later launches: the store's copy
+   * where the platform's own was lost, or the identity of the member's earlier phone.
+   */
+  keep(uuid: string): void;
   /** Lower case platform name: "android" on an Android phone. */
   readonly platform: string;
   /**
@@ -223,6 +228,26 @@ export interface NavigationFacility {
   notePlace(place: string): void;
 }
 
+/** A file the member picked, read only when asked. */
+export interface PickedFile {
+  name: string;
+  /** Bytes, known before the file is read. */
+  size: number;
+  text(): Promise<string>;
+}
+
+export type FileOffer = 'shared' | 'saved' | 'cancelled';
+
+/** What leaves the app as a file or on paper, and what comes into it as a file. */
+export interface SharingFacility {
+  /** Hands the file to the phone's share sheet where it takes files, else saves it as a download. */
+  offerFile(name: string, type: string, text: string): Promise<FileOffer>;
+  /** The file the member picks, or undefined when none is picked. */
+  pickFile(accept: string): Promise<PickedFile | undefined>;
+  /** The platform's own print dialog for the page as it is laid out for print. */
+  print(): void;
+}
+
 export interface DigestFacility {
   /** SHA-1 of the UTF-8 text, as 40 lower-case hexadecimal digits. */
   sha1Hex(text: string): Promise<string>;
@@ -258,5 +283,6 @@ export interface Platform {
   navigation: NavigationFacility;
   digest: DigestFacility;
   storage: StorageFacility;
+  sharing: SharingFacility;
   logger: LogFacility;
 }

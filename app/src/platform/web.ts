@@ -15,6 +15,7 @@ import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
 import { webShare } from './share';
+import { webSharing } from './sharing';
 import { webStorage } from './storage';
 import type { Platform, PlatformWords } from './types';
 import { dismissDialog, type ExitEnvironment, webDialogs } from './ui/dialogs';
@@ -83,6 +84,7 @@ export function installWebPlatform(words: () => PlatformWords): Platform {
     navigation: webNavigation(window, logger),
     digest: webDigest(),
     storage: webStorage(navigator.storage, logger),
+    sharing: webSharing(window, logger),
     logger,
   };
   installPlatform(installed);

@@ -76,6 +76,9 @@ function textField(field: TextField, texts: Texts): TemplateResult {
       autocomplete=${field.autocomplete} inputmode=${field.inputMode} />`;
 }
 
+/** Where the part about the notes' copy at the church is drawn, below the form. */
+export const CHURCH_COPY_HOST = 'churchCopy';
+
 /** The frame of the profile view: a titled header with Back and the banner, and no Options or tab bar. */
 export function profileScreen(texts: Texts = ENGLISH): TemplateResult {
   return page({
@@ -102,7 +105,8 @@ export function profileScreen(texts: Texts = ENGLISH): TemplateResult {
         </label>
         <button type="button" class="ui-btn ui-btn-primary" id="buttonProfile">${texts.profileUpdate}</button>
         <button type="button" class="ui-btn" id="buttonProfileCancel">${texts.cancel}</button>
-      </div>`,
+      </div>
+      <div id=${CHURCH_COPY_HOST}></div>`,
   });
 }
 

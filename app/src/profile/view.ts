@@ -5,7 +5,8 @@ import { restoreFontSize } from '../pages/font-size';
 import { createPageContainer } from '../platform/ui/container';
 import type { Session } from '../session';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { type ProfileForm, profileForm, profileScreen, profileSetup } from './profile';
+import { mountChurchCopySection } from './church-copy-section';
+import { CHURCH_COPY_HOST, type ProfileForm, profileForm, profileScreen, profileSetup } from './profile';
 
 export const PROFILE_PAGE = 'profilePage';
 
@@ -24,4 +25,9 @@ export function mountProfileView(host: HTMLElement, texts: Texts = ENGLISH): Pro
 /** The profile view's own `init`: the form's set-up for the session's user. */
 export function init(form: ProfileForm, session: Promise<Session>): void {
   profileSetup(form, session);
+  // The restore code and the copy belong to a registered phone.
+  void session.then((known) => {
+    const host = document.getElementById(CHURCH_COPY_HOST);
+    if (host && known.language !== '') void mountChurchCopySection(host, form.texts);
+  });
 }

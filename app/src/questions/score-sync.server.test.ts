@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../test/support/content-server';
+import { describe, expect, it, vi } from 'vitest';
+import { serveAppFromTestServer } from '../../../test/support/app-server';
 import { createFakePlatform, type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { run, seedStore } from '../../../test/support/store';
 import { readSession } from '../pages/start-sequence';
@@ -7,7 +7,6 @@ import { webHttpClient } from '../platform/http';
 import { installPlatform } from '../platform/index';
 import type { HttpRequest } from '../platform/types';
 import { showlesson } from '../service/api';
-import { settings } from '../settings';
 import { restore_user_scores } from '../setup/first-download';
 import { createSetupLoad } from '../setup/load';
 import { percentScore } from './marking';
@@ -19,18 +18,7 @@ import { check_for_lesson_score_updates, scoreReports, update_test_score } from 
 const ENGLISH = '1';
 const DEVICE = 'phone-round-trip-1';
 
-let server: TestServer;
-const configuredServer = settings.contentServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  settings.contentServer = server.url;
-});
-
-afterAll(async () => {
-  settings.contentServer = configuredServer;
-  await server.stop();
-});
+const testServer = serveAppFromTestServer();
 
 /** The reports of the page load of the latest installation. */
 let pageReports = scoreReports();
@@ -46,7 +34,7 @@ async function install(device = DEVICE): Promise<FakePlatform> {
       return web.request(request);
     },
   };
-  installPlatform({ ...fake, device: { uuid: device, platform: 'android' }, http });
+  installPlatform({ ...fake, device: { uuid: device, platform: 'android', keep: () => {} }, http });
   const reply = await showlesson(ENGLISH);
   if (!reply.ok) throw new Error(`lessons not served: ${reply.status}`);
   const { lessons } = reply.data as { lessons: Record<string, unknown>[] };
@@ -69,7 +57,7 @@ async function results() {
 }
 
 async function serverScores(device: string) {
-  const response = await server.get('updateuserscore', { deviceUID: device, language: ENGLISH });
+  const response = await testServer().get('updateuserscore', { deviceUID: device, language: ENGLISH });
   return ((await response.json()) as { user_score: unknown[] }).user_score;
 }
 

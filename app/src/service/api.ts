@@ -5,6 +5,7 @@ import { platform } from '../platform/index';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { settings } from '../settings';
 import { API_PATH } from '../shared/api-path';
+import type { NoteCopy } from '../shared/note-copies';
 import type { LanguageNumber } from '../shared/records';
 import { ENGLISH, type TextKey, type Texts } from '../texts/catalogue';
 import { type Signature, sign, signingHeaders } from './signing';
@@ -137,6 +138,35 @@ export function joinclass(join: ClassJoinRequest): Promise<HttpResult> {
   ];
   const body = form.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&');
   return call('joinclass', [], { method: 'POST', body });
+}
+
+// ---- The church's copy of the notes: JSON bodies, each carrying the restore code ----
+
+function postJson(endpoint: string, body: unknown): Promise<HttpResult> {
+  return call(endpoint, [], { method: 'POST', body: JSON.stringify(body) });
+}
+
+/** Gives the server the phone's restore code, which it keeps only as a hash. */
+export function keeprestorecode(deviceUID: string, code: string): Promise<HttpResult> {
+  return postJson('keeprestorecode', { device_uid: deviceUID, code });
+}
+
+export function savenotes(
+  deviceUID: string,
+  code: string,
+  notes: readonly NoteCopy[],
+  deleted: readonly string[],
+): Promise<HttpResult> {
+  return postJson('savenotes', { device_uid: deviceUID, code, notes, deleted });
+}
+
+export function deletenotes(deviceUID: string, code: string): Promise<HttpResult> {
+  return postJson('deletenotes', { device_uid: deviceUID, code });
+}
+
+/** The code alone opens the copy: the device identifier travels in other requests too. */
+export function restorenotes(code: string, after: string): Promise<HttpResult> {
+  return postJson('restorenotes', { code, after });
 }
 
 /**

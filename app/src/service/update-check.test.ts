@@ -39,6 +39,10 @@ beforeEach(async () => {
   insertContentOutline(restoreWeekContentRecords([{ week: 3, content: [['Old paragraph']] }]), () => {});
   await run(
     ['INSERT INTO userData (language) VALUES (6)'],
+    // The identity a registration keeps beside the row, so that the session's read changes nothing.
+    [
+      "INSERT INTO settings (s_id, value) VALUES ('device', 'device-test-0001'), ('restore_code', '2222-2222-2222-2222')",
+    ],
     ["UPDATE lessons SET choice = '1,3,1', score = '67', test_status = '2' WHERE lesson_id = 101"],
     ["INSERT INTO language (l_id, lang_name, language) VALUES ('4', 'English', '6')"],
   );
@@ -170,7 +174,7 @@ describe('update check', () => {
     expect(await rowsOf('lessons')).toHaveLength(2);
     expect(await rowsOf('blessed_week')).toEqual(readingsBefore);
     expect(await rowsOf('language')).toEqual([expect.objectContaining({ l_id: '4', lang_name: 'English' })]);
-    expect(await rowsOf('settings')).toEqual([
+    expect(await rowsOf('settings', "WHERE s_id IN ('1', '2')")).toEqual([
       { s_id: '1', value: NEWER_TIME },
       { s_id: '2', value: 'L2' },
     ]);
@@ -249,7 +253,7 @@ describe('update check', () => {
     );
     await check();
     expect(await rowsOf('lessons')).toEqual(lessonsBefore);
-    expect(await rowsOf('settings')).toEqual([
+    expect(await rowsOf('settings', "WHERE s_id IN ('1', '2')")).toEqual([
       { s_id: '1', value: NEWER_TIME },
       { s_id: '2', value: 'L9' },
     ]);
@@ -373,7 +377,7 @@ describe('update check', () => {
       }),
     );
     await check();
-    expect(await rowsOf('settings')).toEqual([
+    expect(await rowsOf('settings', "WHERE s_id IN ('1', '2')")).toEqual([
       { s_id: '1', value: '1478334600' },
       { s_id: '2', value: 'L3' },
     ]);

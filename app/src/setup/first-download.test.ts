@@ -370,7 +370,7 @@ describe('a download that fails', () => {
     await pick('6');
     await acceptAndWait();
 
-    expect(await query('SELECT s_id, value FROM settings ORDER BY s_id')).toEqual([
+    expect(await query("SELECT s_id, value FROM settings WHERE s_id IN ('1', '2') ORDER BY s_id")).toEqual([
       { s_id: '1', value: '1475316000' },
       { s_id: '2', value: 'L1' },
     ]);

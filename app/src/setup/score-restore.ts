@@ -14,9 +14,12 @@ import { writeRestoredResults } from '../store/results';
 export type RestoreOutcome =
   { kind: 'stored' } | { kind: 'not served' } | { kind: 'not stored'; error: SqlError };
 
-/** The request for the phone's results, which the first download sends beside the lessons. */
-export function askScores(language: LanguageNumber): Promise<HttpResult> {
-  return updateuserscore(platform().device.uuid, language);
+/**
+ * The request for the phone's results, which the first download sends beside the lessons: by the
+ * identity the setup runs under, or later by the one the store keeps.
+ */
+export function askScores(language: LanguageNumber, deviceUID = platform().device.uuid): Promise<HttpResult> {
+  return updateuserscore(deviceUID, language);
 }
 
 /**
@@ -27,8 +30,9 @@ export function askScores(language: LanguageNumber): Promise<HttpResult> {
 export function restoreScores(
   language: LanguageNumber,
   asked?: Promise<HttpResult>,
+  deviceUID?: string,
 ): Promise<RestoreOutcome> {
-  return (asked ?? askScores(language)).then((result) => {
+  return (asked ?? askScores(language, deviceUID)).then((result) => {
     if (!result.ok || !accepted(result.data)) return { kind: 'not served' };
     return writeRestoredResults(restoreUserScores(result.data)).then(
       (): RestoreOutcome => ({ kind: 'stored' }),
@@ -45,6 +49,6 @@ export async function finishScoreRestore(session: Session): Promise<void> {
     return false;
   });
   if (!owed) return;
-  const outcome = await restoreScores(session.language);
+  const outcome = await restoreScores(session.language, undefined, session.deviceUID);
   if (outcome.kind !== 'stored') platform().logger.log('score restore: still owed', outcome.kind);
 }

@@ -7,6 +7,7 @@ import { icon } from '../platform/ui/icons';
 import { viewState } from '../platform/ui/view-state';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
+import { mountRestoreSection } from './restore-other-phone';
 
 export const TITLE = en.setupTitle;
 export const NO_CHOICE_VALUE = '-1';
@@ -17,6 +18,9 @@ export const OFFLINE_TEXT = en.setupOffline;
 /** The first download's fixed steps: lessons, home texts, weekly content, earlier scores. */
 export const DOWNLOAD_STEPS = 4;
 export const PROGRESS_LABEL = en.setupProgress;
+
+/** Where "Restore from my other phone" is drawn once a language is picked. */
+const RESTORE_HOST = 'restore_other';
 
 export interface ChoiceEntry {
   value: string;
@@ -60,6 +64,8 @@ function initialView(): SetupView {
 interface SetupHandlers {
   pick?: (value: string) => void;
   accept?: () => void;
+  /** Whether a restore from another phone may start now: not while an attempt downloads. */
+  restoreAllowed?: () => boolean;
 }
 
 function template(v: SetupView, handlers: SetupHandlers) {
@@ -86,6 +92,7 @@ function template(v: SetupView, handlers: SetupHandlers) {
         <button id="button" class="ui-btn ui-btn-primary" type="button" @click=${() => handlers.accept?.()}>
           ${icon('check')} ${v.caption}
         </button>
+        <div id=${RESTORE_HOST} class="restore-other"></div>
       </div>
     </div>
   `;
@@ -141,6 +148,13 @@ export function createSetupScreen() {
     /** The picked language's label and caption, and the app's texts in that language. */
     showInterfaceTexts(label: string, caption: string, texts: Texts): void {
       view.set({ label, caption, formVisible: true, texts });
+      // Restored, the phone goes on as Accept does, under the identity it has taken.
+      const restoreHost = view.element()?.querySelector<HTMLElement>(`#${RESTORE_HOST}`);
+      if (restoreHost)
+        mountRestoreSection(restoreHost, texts, {
+          allowed: () => handlers.restoreAllowed?.() ?? true,
+          restored: () => handlers.accept?.(),
+        });
     },
     /** The texts the setup speaks now: those of the language picked last, English before a pick. */
     setupTexts: (): Texts => view.state.texts,
@@ -149,6 +163,9 @@ export function createSetupScreen() {
     },
     bindAccept(handler: () => void): void {
       handlers.accept = handler;
+    },
+    bindRestoreAllowed(check: () => boolean): void {
+      handlers.restoreAllowed = check;
     },
   };
 }

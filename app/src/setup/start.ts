@@ -87,4 +87,6 @@ export function init(load: SetupLoad): void {
   platform().keyValue.setItem(VELDRAKE_STORE_URL, '');
   load.screen.bindChoice((language) => getLanguageSettingsByLanguage(load, language));
   load.screen.bindAccept(() => acceptHandler(load));
+  // Once a setup attempt runs it downloads under the identity it began with.
+  load.screen.bindRestoreAllowed(() => load.phase === 'choosing');
 }

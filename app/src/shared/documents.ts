@@ -6,6 +6,7 @@
 // record must never erase good content nor pass for an empty success.
 
 import { isTextKey } from '../texts/catalogue';
+import { checkedNoteCopy, isNoteUid, type NoteCopy } from './note-copies';
 import {
   INTERFACE_TEXT_MEMBERS,
   type InterfaceTexts,
@@ -390,4 +391,31 @@ export function restoreUserScores(data: unknown): UserScoreEntry[] {
  */
 export function scoreReportRefused(data: unknown): boolean {
   return isObject(data) && data.error === true;
+}
+
+// ---- The church's copy of the notes ----
+
+/** One page of the restore reply: the phone whose code it was, its notes, and where the next begins. */
+export interface NoteCopyPage {
+  deviceUID: string;
+  notes: NoteCopy[];
+  /** "" on the last page. */
+  next: string;
+}
+
+/**
+ * A restore reply. Without a device identifier it restores nothing; a note that is not one the app
+ * could have written is left out, since the rest are still the member's.
+ */
+export function restoreNoteCopyPage(data: unknown): NoteCopyPage | undefined {
+  if (!isObject(data)) return undefined;
+  const { device_uid, notes, next } = data;
+  if (typeof device_uid !== 'string' || device_uid.trim() === '' || device_uid.length > 128) return undefined;
+  if (!Array.isArray(notes)) return undefined;
+  const kept: NoteCopy[] = [];
+  for (const entry of notes) {
+    const note = checkedNoteCopy(entry);
+    if (typeof note !== 'string') kept.push(note);
+  }
+  return { deviceUID: device_uid, notes: kept, next: isNoteUid(next) ? next : '' };
 }

@@ -81,6 +81,8 @@ describe('schema step', () => {
     'CREATE TABLE note (note_id integer PRIMARY KEY, date varchar[18], title varchar[27], content TEXT)',
     'CREATE TABLE language_text (l_id, name TEXT, text TEXT, UNIQUE (l_id, name))',
     'CREATE TABLE learned_verse (lesson_id, week integer, learned_at TEXT, UNIQUE (lesson_id))',
+    'CREATE TABLE note_uid (note_id integer PRIMARY KEY, uid TEXT UNIQUE, at_church integer)',
+    'CREATE TABLE note_sync (uid TEXT PRIMARY KEY)',
   ];
 
   it('builds the tables of a new store in order, with their declared types, at 2.0', async () => {

@@ -3,6 +3,7 @@
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
 import { SCHEMA_VERSION } from './database';
 import { INTERFACE_TEXT_COLUMNS } from './language-columns';
+import { NOTE_COPY_TRIGGERS } from './note-copies';
 
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
@@ -75,7 +76,15 @@ export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
   },
   { name: 'language_text', columns: ['l_id', 'name TEXT', 'text TEXT', 'UNIQUE (l_id, name)'] },
   { name: 'learned_verse', columns: ['lesson_id', 'week integer', 'learned_at TEXT', 'UNIQUE (lesson_id)'] },
+  // Each note's identity across phones, and the changes on their way to the church's copy.
+  { name: 'note_uid', columns: ['note_id integer PRIMARY KEY', 'uid TEXT UNIQUE', 'at_church integer'] },
+  { name: 'note_sync', columns: ['uid TEXT PRIMARY KEY'] },
 ];
+
+/** What the schema step creates: every table, then the triggers over them. */
+export function schemaStatements(): string[] {
+  return [...TABLES.map(({ name }) => createTableSql(name)), ...NOTE_COPY_TRIGGERS];
+}
 
 export function createTableSql(name: string): string {
   const table = TABLES.find((candidate) => candidate.name === name);
@@ -102,7 +111,7 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () =>
       SCHEMA_VERSION,
       (vtx) => {
         for (const { name } of TABLES) vtx.executeSql(`DROP TABLE IF EXISTS ${name}`);
-        for (const { name } of TABLES) vtx.executeSql(createTableSql(name));
+        for (const sql of schemaStatements()) vtx.executeSql(sql);
       },
       alertSchemaFailure,
       schemaReady,
@@ -110,8 +119,9 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () =>
     return;
   }
   // What follows starts from outside the statement callback: a failure there must not undo the schema.
-  TABLES.forEach(({ name }, index) => {
-    const last = index === TABLES.length - 1;
-    tx.executeSql(createTableSql(name), [], last ? () => queueMicrotask(schemaReady) : undefined);
+  const statements = schemaStatements();
+  statements.forEach((sql, index) => {
+    const last = index === statements.length - 1;
+    tx.executeSql(sql, [], last ? () => queueMicrotask(schemaReady) : undefined);
   });
 }

@@ -1,8 +1,9 @@
 // The registration row (`userData`): the language the user picked at setup. A registered phone has
 // exactly one row; the readers hand over every row's language and leave that judgement to the caller.
 
-import type { SqlResultSet, SqlTransaction } from '../platform/index';
+import { platform, type SqlResultSet, type SqlTransaction } from '../platform/index';
 import type { LanguageNumber } from '../shared/records';
+import { issueIdentity, selectIdentity } from './identity';
 import { type LanguageTexts, selectLanguageTexts } from './languages';
 import { inTransaction, readQuery } from './query';
 import { issueRestoreOwed } from './restore-mark';
@@ -18,11 +19,13 @@ export function readUserLanguages(): Promise<LanguageNumber[]> {
   return readQuery('SELECT language FROM userData', [], languagesOf);
 }
 
-/** Writes the registration row. */
-export function insertUser(language: LanguageNumber): Promise<void> {
-  // The phone is registered owing its score restore, in one commit: a kill can leave neither alone.
+/** Writes the registration row, with the identity the setup ran under. */
+export function insertUser(language: LanguageNumber, deviceUID = platform().device.uuid): Promise<void> {
+  // The phone is registered owing its score restore, under its identity, in one commit: a kill can
+  // leave none of them alone.
   return inTransaction<void>('write', (tx, keep) => {
     tx.executeSql('INSERT INTO userData (language) VALUES (?)', [language]);
+    issueIdentity(tx, deviceUID);
     issueRestoreOwed(tx, () => keep(undefined));
   });
 }
@@ -43,6 +46,8 @@ export interface RegisteredUser extends UserLanguageRow {
   language: LanguageNumber;
   /** How many registration rows the store holds. */
   rows: number;
+  /** The device identifier the store keeps; "" where it keeps none yet. */
+  deviceUID: string;
 }
 
 export const NO_LANGUAGE_ROW: UserLanguageRow = {
@@ -55,7 +60,8 @@ export const NO_LANGUAGE_ROW: UserLanguageRow = {
 
 const LANGUAGE_ROW_COLUMNS = ['l_id', 'lang_name', 'lang_code', 'show_que_opts', 'show_que_ans'] as const;
 
-const USER_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'userData'";
+const USER_TABLES =
+  "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('userData', 'settings')";
 
 /**
  * The registration, its language's row and that language's added texts, in one transaction, so that
@@ -66,14 +72,19 @@ const USER_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 
 export function readRegisteredUser(): Promise<RegisteredUser> {
   return inTransaction<RegisteredUser>('read', (first, keep) => {
     // Where the setup never ran the store has no such table yet: no registration, and no failure.
-    first.executeSql(USER_TABLE, [], (tx, tables) => {
-      if (tables.rows.length === 0) return keep({ language: '', rows: 0, ...NO_LANGUAGE_ROW });
-      readRegistration(tx, keep);
+    first.executeSql(USER_TABLES, [], (tx, tables) => {
+      const names = Array.from({ length: tables.rows.length }, (_, i) => tables.rows.item(i).name);
+      if (!names.includes('userData'))
+        return keep({ language: '', rows: 0, deviceUID: '', ...NO_LANGUAGE_ROW });
+      const registration = (deviceUID: string) =>
+        readRegistration(tx, (user) => keep({ ...user, deviceUID }));
+      if (names.includes('settings')) selectIdentity(tx, ({ deviceUID }) => registration(deviceUID));
+      else registration('');
     });
   });
 }
 
-function readRegistration(tx: SqlTransaction, keep: (user: RegisteredUser) => void): void {
+function readRegistration(tx: SqlTransaction, keep: (user: Omit<RegisteredUser, 'deviceUID'>) => void): void {
   tx.executeSql('SELECT language FROM userData', [], (next, result) => {
     const languages = languagesOf(result);
     const language = languages.length === 1 ? (languages[0] ?? '') : '';

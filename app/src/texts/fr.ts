@@ -279,4 +279,35 @@ export const fr: Texts = {
   cardSaved: 'L’image du verset a été enregistrée',
   cardShared: 'Verset partagé',
   cardTextShared: 'Verset partagé en texte',
+
+  // Notes that outlive the phone: the notes file, print, the church's copy and the restore code
+  notesExport: 'Exporter les notes',
+  notesImport: 'Importer des notes',
+  notesExportQuestion:
+    'Imprimer vos notes, ou les enregistrer dans un fichier que cette application peut importer à nouveau ?',
+  notesExportPrint: 'Imprimer',
+  notesExportFile: 'Enregistrer un fichier',
+  notesExportNone: 'Il n’y a aucune note à exporter.',
+  notesPrintHeading: 'Mes notes',
+  notesImported: '{added} notes ajoutées ; {present} étaient déjà là.',
+  notesFileForeign: 'Ce fichier n’est pas un fichier de notes de cette application. Rien n’a été changé.',
+  notesFileDamaged: 'Ce fichier de notes est endommagé. Rien n’a été changé.',
+  notesFileTooLarge: 'Ce fichier est trop volumineux. Rien n’a été changé.',
+  notesFileNewer:
+    'Ce fichier de notes vient d’une version plus récente de l’application. Rien n’a été changé.',
+  notesImportFailed: 'Les notes n’ont pas pu être enregistrées. Rien n’a été changé.',
+  churchCopySwitch: 'Garder une copie de mes notes à l’église',
+  restoreCodeLabel: 'Mon code de restauration',
+  restoreCodeHelp:
+    'Notez-le et gardez-le en lieu sûr. Avec lui, un nouveau téléphone retrouve vos notes et vos résultats.',
+  churchCopyDelete: 'Supprimer ma copie à l’église',
+  churchCopyDeleted: 'Votre copie à l’église est supprimée.',
+  churchCopyNotDeleted: 'Votre copie à l’église n’a pas pu être supprimée. Réessayez avec internet.',
+  restoreFromOther: 'Restaurer depuis mon autre téléphone',
+  restoreCodeField: 'Code de restauration de votre autre téléphone',
+  restoreButton: 'Restaurer',
+  restoreWrongCode: 'Ce code de restauration n’est pas le bon. Rien n’a été changé.',
+  restoreTooMany: 'Trop de codes erronés. Réessayez plus tard.',
+  restoreFailed: 'La restauration n’a pas pu se faire. Réessayez avec internet.',
+  restoreDone: 'Votre autre téléphone est restauré ici avec {n} notes.',
 };

@@ -115,6 +115,10 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     sharing: {
+      async shareCard(card) {
+        fake.cards.push(card);
+        return fake.shareOutcome;
+      },
       async offerFile(name, type, text) {
         fake.offeredFiles.push({ name, type, text });
         return 'saved';
@@ -183,12 +187,6 @@ export function createFakePlatform(): FakePlatform {
           setRate: (rate) => record.calls.push(`rate ${rate}`),
         };
         return player;
-      },
-    },
-    share: {
-      async shareCard(card) {
-        fake.cards.push(card);
-        return fake.shareOutcome;
       },
     },
     apps: {

@@ -92,7 +92,9 @@ export function verseTools(row: LessonRow, slot: TrainerSlot): TemplateResult {
   };
   const share = async (event: Event) => {
     const status = holder(event)?.querySelector<HTMLElement>('.verse-share-status');
-    const outcome = await platform().share.shareCard(verseCard(trainerLesson(row), texts, options.langCode));
+    const outcome = await platform().sharing.shareCard(
+      verseCard(trainerLesson(row), texts, options.langCode),
+    );
     const said = SHARE_SAID[outcome];
     if (status) render(said ? texts[said] : nothing, status);
   };

@@ -2,20 +2,8 @@
 // phone's share sheet: a messenger, e-mail, a drive), else a plain download; a file input to pick
 // a file; the browser's own print dialog, which also saves as PDF.
 
+import { cardSharing, download } from './share-card';
 import type { FileOffer, LogFacility, PickedFile, SharingFacility } from './types';
-
-function download(doc: Document, file: File): void {
-  const address = URL.createObjectURL(file);
-  const link = doc.createElement('a');
-  link.href = address;
-  link.download = file.name;
-  link.hidden = true;
-  doc.body.append(link);
-  link.click();
-  link.remove();
-  // The download has begun by the time the click returns; the address is let go a little later.
-  setTimeout(() => URL.revokeObjectURL(address), 10_000);
-}
 
 function picked(input: HTMLInputElement): PickedFile | undefined {
   const file = input.files?.[0];
@@ -26,6 +14,7 @@ function picked(input: HTMLInputElement): PickedFile | undefined {
 export function webSharing(win: Window, logger: LogFacility): SharingFacility {
   const doc = win.document;
   return {
+    ...cardSharing(),
     async offerFile(name, type, text): Promise<FileOffer> {
       const file = new File([text], name, { type });
       const nav = win.navigator;

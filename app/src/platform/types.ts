@@ -202,11 +202,6 @@ export interface PictureCard {
 /** How a card left the app: as a picture, as its text, saved as a picture, or not at all (the member closed the share sheet). */
 export type ShareOutcome = 'picture' | 'text' | 'saved' | 'cancelled';
 
-export interface ShareFacility {
-  /** Draws the card and hands it to another app, else its text, else saves the picture; never rejects. */
-  shareCard(card: PictureCard): Promise<ShareOutcome>;
-}
-
 export type InstalledAppCheck = 'installed' | 'not-installed' | 'failed';
 
 export interface InstalledAppsFacility {
@@ -240,6 +235,8 @@ export type FileOffer = 'shared' | 'saved' | 'cancelled';
 
 /** What leaves the app as a file or on paper, and what comes into it as a file. */
 export interface SharingFacility {
+  /** Draws the card and hands it to another app, else its text, else saves the picture; never rejects. */
+  shareCard(card: PictureCard): Promise<ShareOutcome>;
   /** Hands the file to the phone's share sheet where it takes files, else saves it as a download. */
   offerFile(name: string, type: string, text: string): Promise<FileOffer>;
   /** The file the member picks, or undefined when none is picked. */
@@ -278,7 +275,6 @@ export interface Platform {
   events: BridgeEvents;
   dialogs: DialogFacility;
   media: MediaFacility;
-  share: ShareFacility;
   apps: InstalledAppsFacility;
   navigation: NavigationFacility;
   digest: DigestFacility;

@@ -14,7 +14,6 @@ import { webLogger } from './logger';
 import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
-import { webShare } from './share';
 import { webSharing } from './sharing';
 import { webStorage } from './storage';
 import type { Platform, PlatformWords } from './types';
@@ -79,7 +78,6 @@ export function installWebPlatform(words: () => PlatformWords): Platform {
     events: backClosesDialogFirst(events),
     dialogs,
     media: webMedia(),
-    share: webShare(),
     apps: webApps({ platform: device.platform, logger }),
     navigation: webNavigation(window, logger),
     digest: webDigest(),

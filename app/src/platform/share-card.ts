@@ -2,7 +2,7 @@
 // through Web Share; where files cannot be shared, its text is; where nothing can be shared, the
 // picture is saved as a download. Everything happens on the phone, so it works offline.
 
-import type { PictureCard, ShareFacility, ShareOutcome } from './types';
+import type { PictureCard, ShareOutcome, SharingFacility } from './types';
 
 const SIZE = 1080;
 const MARGIN = 96;
@@ -76,6 +76,20 @@ function pngOf(canvas: HTMLCanvasElement): Promise<Blob> {
   );
 }
 
+/** Saves the file as the browser's download. */
+export function download(doc: Document, file: File): void {
+  const address = URL.createObjectURL(file);
+  const link = doc.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.hidden = true;
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  // The download has begun by the time the click returns; the address is let go a little later.
+  setTimeout(() => URL.revokeObjectURL(address), 10_000);
+}
+
 const cancelled = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 export interface ShareEnvironment {
@@ -94,21 +108,12 @@ async function cardPicture(card: PictureCard, doc: Document): Promise<Blob> {
   }
 }
 
-export function webShare(
+export function cardSharing(
   environment: () => ShareEnvironment = () => ({ navigator, document }),
   picture: (card: PictureCard, doc: Document) => Promise<Blob> = cardPicture,
-): ShareFacility {
+): Pick<SharingFacility, 'shareCard'> {
   const save = (blob: Blob, fileName: string, doc: Document): ShareOutcome => {
-    const url = URL.createObjectURL(blob);
-    const link = doc.createElement('a');
-    link.href = url;
-    link.download = fileName;
-    link.hidden = true;
-    doc.body.append(link);
-    link.click();
-    link.remove();
-    // The download has its own copy by the time the page goes on; a later revoke frees the memory.
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    download(doc, new File([blob], fileName, { type: blob.type }));
     return 'saved';
   };
   return {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { webShare } from './share';
+import { cardSharing } from './share-card';
 import type { PictureCard } from './types';
 
 const CARD: PictureCard = {
@@ -22,7 +22,7 @@ function sharer(nav: { share?: ReturnType<typeof vi.fn>; canShare?: (data: Share
     if (link.download) saved.push(link.download);
     event.preventDefault();
   });
-  const share = webShare(() => ({ navigator: nav as unknown as Navigator, document }), png);
+  const share = cardSharing(() => ({ navigator: nav as unknown as Navigator, document }), png);
   return { share, saved };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serveAppFromTestServer } from '../../../test/support/app-server';
 import { createFakePlatform, type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { httpFailure } from '../../../test/support/replies';
@@ -11,15 +11,22 @@ import { deleteNoteRow, insertNoteRow, updateNoteRow } from '../store/notes';
 import {
   deleteChurchCopy,
   keepCopyAtChurch,
-  resetChurchCopyForTests,
+  type NoteCopySender,
+  noteCopySender,
   sendNoteChanges,
+  stopNoteCopies,
   takeOverOtherPhone,
 } from './church-copy';
 
 // The church's copy of the notes, between phones and the reference server over loopback.
 
 const testServer = serveAppFromTestServer();
-afterEach(() => resetChurchCopyForTests());
+// Each test is one page load with its own rounds; a retry it left waiting ends with it.
+let sender: NoteCopySender;
+beforeEach(() => {
+  sender = noteCopySender();
+});
+afterEach(() => stopNoteCopies(sender));
 
 interface Phone {
   fake: FakePlatform;
@@ -81,20 +88,20 @@ describe('the church copy of the notes', () => {
     const a = await phone('phone-copy-a');
     const id1 = await insertNoteRow(note(1));
     const id2 = await insertNoteRow(note(2));
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     // The code goes at the first round, so that it can move the identity; no note does.
     expect([a.sent('keeprestorecode'), a.sent('savenotes')]).toEqual([1, 0]);
     const { restoreCode } = await readIdentity();
     expect(await churchHolds(restoreCode)).toEqual([]);
 
-    await keepCopyAtChurch(true);
-    await sendNoteChanges();
+    await keepCopyAtChurch(sender, true);
+    await sendNoteChanges(sender);
     expect(await churchHolds(restoreCode)).toEqual(['Note 1', 'Note 2']);
 
     await updateNoteRow({ note_id: id1, ...note(1), title: 'Changed 1' });
     await deleteNoteRow(id2);
     await insertNoteRow(note(3));
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     expect(await churchHolds(restoreCode)).toEqual(['Changed 1', 'Note 3']);
     expect(await waiting()).toBe(0);
     expect(a.sent('keeprestorecode')).toBe(1);
@@ -102,42 +109,42 @@ describe('the church copy of the notes', () => {
 
   it('keeps changes queued offline and through failures, and sends them when the network is back', async () => {
     const b = await phone('phone-copy-b');
-    await keepCopyAtChurch(true);
-    await sendNoteChanges();
+    await keepCopyAtChurch(sender, true);
+    await sendNoteChanges(sender);
     const { restoreCode } = await readIdentity();
     b.fake.connection = 'none';
     await insertNoteRow(note(4));
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     expect([b.sent('savenotes'), await waiting()]).toEqual([0, 1]);
 
     b.fake.connection = 'wifi';
     b.link = 'fail';
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     expect([b.sent('savenotes'), await waiting()]).toEqual([1, 1]);
 
     b.link = 'pass';
     b.fake.fire.online();
     await settle(20);
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     expect(await churchHolds(restoreCode)).toEqual(['Note 4']);
     expect(await waiting()).toBe(0);
   });
 
   it('sends again a note changed while its copy was on the way', async () => {
     const c = await phone('phone-copy-c');
-    await keepCopyAtChurch(true);
-    await sendNoteChanges();
+    await keepCopyAtChurch(sender, true);
+    await sendNoteChanges(sender);
     const { restoreCode } = await readIdentity();
     const id = await insertNoteRow(note(5));
     c.link = 'hold';
-    const round = sendNoteChanges();
+    const round = sendNoteChanges(sender);
     await settle(20);
     await updateNoteRow({ note_id: id, ...note(5), title: 'Later 5' });
     c.link = 'pass';
     c.release();
     await round;
     await settle(20);
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     expect(await churchHolds(restoreCode)).toEqual(['Later 5']);
   });
 
@@ -145,8 +152,8 @@ describe('the church copy of the notes', () => {
     await phone('phone-copy-d');
     await run(["INSERT INTO note (date, title, content) VALUES ('01/04/2027', 'A title far too long', 'x')"]);
     await insertNoteRow(note(6));
-    await keepCopyAtChurch(true);
-    await sendNoteChanges();
+    await keepCopyAtChurch(sender, true);
+    await sendNoteChanges(sender);
     expect(await churchHolds((await readIdentity()).restoreCode)).toEqual(['Note 6']);
     expect(await waiting()).toBe(0);
   });
@@ -154,18 +161,18 @@ describe('the church copy of the notes', () => {
   it('deletes the copy on request and sends nothing more until turned on again', async () => {
     const e = await phone('phone-copy-e');
     await insertNoteRow(note(7));
-    await keepCopyAtChurch(true);
-    await sendNoteChanges();
+    await keepCopyAtChurch(sender, true);
+    await sendNoteChanges(sender);
     const { restoreCode } = await readIdentity();
     expect(await deleteChurchCopy()).toBe('deleted');
     expect(await churchHolds(restoreCode)).toEqual([]);
     expect((await readIdentity()).notesAtChurch).toBe(false);
     await insertNoteRow(note(8));
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     const sent = e.sent('savenotes');
     expect(await churchHolds(restoreCode)).toEqual([]);
-    await keepCopyAtChurch(true);
-    await sendNoteChanges();
+    await keepCopyAtChurch(sender, true);
+    await sendNoteChanges(sender);
     expect(e.sent('savenotes')).toBeGreaterThan(sent);
     expect(await churchHolds(restoreCode)).toEqual(['Note 7', 'Note 8']);
   });
@@ -173,8 +180,8 @@ describe('the church copy of the notes', () => {
   it('moves the identity and the notes to a new phone by the code alone; a wrong code changes nothing', async () => {
     await phone('phone-copy-old');
     await insertNoteRow(note(9));
-    await keepCopyAtChurch(true);
-    await sendNoteChanges();
+    await keepCopyAtChurch(sender, true);
+    await sendNoteChanges(sender);
     const { restoreCode } = await readIdentity();
 
     const fresh = await phone('phone-copy-new', false);
@@ -192,10 +199,10 @@ describe('the church copy of the notes', () => {
     expect(taken).toMatchObject({ deviceUID: 'phone-copy-old', restoreCode, notesAtChurch: true });
     expect(await query('SELECT title FROM note')).toEqual([{ title: 'Note 9' }]);
     // Nothing restored is sent back; a later change reaches the same copy.
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     expect(fresh.sent('savenotes')).toBe(0);
     await insertNoteRow(note(10));
-    await sendNoteChanges();
+    await sendNoteChanges(sender);
     expect(await churchHolds(restoreCode)).toEqual(['Note 10', 'Note 9']);
   });
 });

@@ -107,60 +107,75 @@ async function sendRound(): Promise<Verdict> {
   }
 }
 
-let running: Promise<void> | undefined;
-let again = false;
-let waiting: ReturnType<typeof setTimeout> | undefined;
-let retryOnline: (() => void) | undefined;
+/** The rounds of one page load: one at a time, and a change during a round asks for one more. */
+export interface NoteCopySender {
+  running: Promise<void> | undefined;
+  again: boolean;
+  waiting: ReturnType<typeof setTimeout> | undefined;
+  retryOnline: (() => void) | undefined;
+}
+
+export function noteCopySender(): NoteCopySender {
+  return { running: undefined, again: false, waiting: undefined, retryOnline: undefined };
+}
 
 /** Starts a round unless one runs; a change during a round asks for one more after it. */
-export function sendNoteChanges(): Promise<void> {
-  if (running) {
-    again = true;
-    return running;
+export function sendNoteChanges(sender: NoteCopySender): Promise<void> {
+  if (sender.running) {
+    sender.again = true;
+    return sender.running;
   }
   if (!checkConnection()) {
-    retryWhenOnline();
+    retryWhenOnline(sender);
     return Promise.resolve();
   }
-  running = sendRound()
+  sender.running = sendRound()
     .then(
       (verdict) => {
-        if (verdict === 'failed') retryWhenOnline();
+        if (verdict === 'failed') retryWhenOnline(sender);
       },
       (error: unknown) => platform().logger.log('church copy: round failed', error),
     )
     .finally(() => {
-      running = undefined;
-      if (again) {
-        again = false;
-        void sendNoteChanges();
+      sender.running = undefined;
+      if (sender.again) {
+        sender.again = false;
+        void sendNoteChanges(sender);
       }
     });
-  return running;
+  return sender.running;
 }
 
-function retryWhenOnline(): void {
-  if (retryOnline) return;
-  retryOnline = platform().network.onOnline(() => {
-    retryOnline?.();
-    retryOnline = undefined;
-    void sendNoteChanges();
+function retryWhenOnline(sender: NoteCopySender): void {
+  if (sender.retryOnline) return;
+  sender.retryOnline = platform().network.onOnline(() => {
+    sender.retryOnline?.();
+    sender.retryOnline = undefined;
+    void sendNoteChanges(sender);
   });
 }
 
+/** Ends a load's waiting round and its wait for the network; a round on its way still finishes. */
+export function stopNoteCopies(sender: NoteCopySender): void {
+  clearTimeout(sender.waiting);
+  sender.waiting = undefined;
+  sender.retryOnline?.();
+  sender.retryOnline = undefined;
+}
+
 /** After a save, change or delete on the notes screen: a round soon, in the background. */
-export function noteChanged(): void {
-  if (waiting !== undefined) clearTimeout(waiting);
-  waiting = setTimeout(() => {
-    waiting = undefined;
-    void sendNoteChanges();
+export function noteChanged(sender: NoteCopySender): void {
+  if (sender.waiting !== undefined) clearTimeout(sender.waiting);
+  sender.waiting = setTimeout(() => {
+    sender.waiting = undefined;
+    void sendNoteChanges(sender);
   }, SEND_DELAY_MS);
 }
 
 /** The profile's switch. Turned on, every note is queued and a round starts. */
-export async function keepCopyAtChurch(on: boolean): Promise<void> {
+export async function keepCopyAtChurch(sender: NoteCopySender, on: boolean): Promise<void> {
   await writeCopyAtChurch(on);
-  if (on) void sendNoteChanges();
+  if (on) void sendNoteChanges(sender);
 }
 
 export type CopyDeletion = 'deleted' | 'offline' | 'failed';
@@ -213,13 +228,4 @@ export async function takeOverOtherPhone(typed: string): Promise<TakeOver> {
   await writeTakenCopy(deviceUID, code, notes);
   platform().device.keep(deviceUID);
   return { kind: 'restored', notes: notes.length };
-}
-
-export function resetChurchCopyForTests(): void {
-  if (waiting !== undefined) clearTimeout(waiting);
-  retryOnline?.();
-  running = undefined;
-  again = false;
-  waiting = undefined;
-  retryOnline = undefined;
 }

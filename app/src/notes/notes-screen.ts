@@ -38,7 +38,7 @@ export const DELETE_BUTTONS = [en.no, en.yes] as const;
 const YES = 2;
 
 /** The notes screen of one load. */
-export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
+export function createNotesScreen(load: ShellLoad): ScreenDefinition {
   /** The texts the screen is drawn in. */
   let shownTexts: Texts = ENGLISH;
   /** The screen's controls respond once the notes are listed. */
@@ -129,7 +129,7 @@ export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
     notes.setInserting(true);
     insertNoteRow({ date, title, content: text }).then(
       (noteId) => {
-        noteChanged();
+        noteChanged(load.noteCopies);
         if (!stillShown(target)) return;
         notes.setInserting(false);
         notes.addNoteEntry({ note_id: noteId, date, title, content: text });
@@ -152,7 +152,7 @@ export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
     notes.setEntryBusy(noteId, true);
     updateNoteRow(note).then(
       () => {
-        noteChanged();
+        noteChanged(load.noteCopies);
         if (stillShown(target)) notes.finishEditing(note);
       },
       (error) => {
@@ -170,7 +170,7 @@ export function createNotesScreen(_load: ShellLoad): ScreenDefinition {
     notes.setEntryBusy(noteId, true);
     deleteNoteRow(noteId).then(
       () => {
-        noteChanged();
+        noteChanged(load.noteCopies);
         if (!stillShown(target)) return;
         const leaving = notes.startLeaving(noteId);
         if (!leaving) return;

@@ -2,7 +2,7 @@
 // sequence, with the session their page began to read as it loaded, the score work it starts and
 // the view's own `init`.
 
-import { sendNoteChanges } from '../notes/church-copy';
+import { type NoteCopySender, noteCopySender, sendNoteChanges } from '../notes/church-copy';
 import { leaveProfile, type ProfileForm } from '../profile/profile';
 import { init as initProfileView } from '../profile/view';
 import { check_for_lesson_score_updates, type ScoreReports, scoreReports } from '../questions/score-sync';
@@ -18,11 +18,11 @@ import { runStartSequence, type SessionWork } from './start-sequence';
  * The results' work at a start with a network: the pending results go out, an owed restore comes in,
  * and the notes' changes go to the church's copy (once the session's identity is the store's).
  */
-function scoreWork(reports: ScoreReports): SessionWork {
+function scoreWork(reports: ScoreReports, noteCopies: NoteCopySender): SessionWork {
   return {
     'score check': (session) => check_for_lesson_score_updates(reports, session),
     'score restore': finishScoreRestore,
-    'church copy': () => sendNoteChanges(),
+    'church copy': () => sendNoteChanges(noteCopies),
   };
 }
 
@@ -31,7 +31,7 @@ function scoreWork(reports: ScoreReports): SessionWork {
  * promise settles when the start's background work has ended.
  */
 export function myDeviceReadyListener(load: ShellLoad, session: Promise<Session>): Promise<void> {
-  const background = runStartSequence(session, scoreWork(load.reports), load.home, (texts) =>
+  const background = runStartSequence(session, scoreWork(load.reports, load.noteCopies), load.home, (texts) =>
     onBackKeyDown(load, texts),
   );
   void session.then((known) => {
@@ -44,12 +44,13 @@ export function myDeviceReadyListener(load: ShellLoad, session: Promise<Session>
 /** 7. The profile form responds at once; what it sends, and where Back leads, wait for the session. */
 export function myProfileReadyListener(form: ProfileForm, session: Promise<Session>): Promise<void> {
   // The announcement and the companion label have no screen here.
+  const noteCopies = noteCopySender();
   const background = runStartSequence(
     session,
-    scoreWork(scoreReports()),
+    scoreWork(scoreReports(), noteCopies),
     homeValues(),
     () => void session.then(leaveProfile),
   );
-  initProfileView(form, session);
+  initProfileView(form, session, noteCopies);
   return background;
 }

@@ -3,7 +3,7 @@
 
 import './church-copy.css';
 import { html, render } from 'lit-html';
-import { deleteChurchCopy, keepCopyAtChurch } from '../notes/church-copy';
+import { deleteChurchCopy, keepCopyAtChurch, type NoteCopySender } from '../notes/church-copy';
 import { platform, type SqlError } from '../platform/index';
 import { readIdentity } from '../store/identity';
 import type { Texts } from '../texts/catalogue';
@@ -18,6 +18,7 @@ interface CopySection {
   on: boolean;
   code: string;
   busy: boolean;
+  noteCopies: NoteCopySender;
 }
 
 function template(section: CopySection) {
@@ -43,7 +44,7 @@ function update(section: CopySection): void {
 async function switched(section: CopySection, on: boolean): Promise<void> {
   section.on = on;
   try {
-    await keepCopyAtChurch(on);
+    await keepCopyAtChurch(section.noteCopies, on);
   } catch (error) {
     platform().logger.log('church copy switch not stored', (error as SqlError).message);
     section.on = !on;
@@ -63,8 +64,12 @@ async function deleteTapped(section: CopySection): Promise<void> {
 }
 
 /** Draws the part into `host` and fills it from the store. */
-export async function mountChurchCopySection(host: HTMLElement, texts: Texts): Promise<void> {
-  const section: CopySection = { host, texts, on: false, code: '', busy: false };
+export async function mountChurchCopySection(
+  host: HTMLElement,
+  texts: Texts,
+  noteCopies: NoteCopySender,
+): Promise<void> {
+  const section: CopySection = { host, texts, on: false, code: '', busy: false, noteCopies };
   update(section);
   const identity = await readIdentity().catch(() => undefined);
   if (!identity) return;

@@ -1,6 +1,7 @@
 // The profile view as a top-level view: its one page, and the `init` of its own that sets up the form
 // once the start sequence it shares with the main shell has read the session.
 
+import type { NoteCopySender } from '../notes/church-copy';
 import { restoreFontSize } from '../pages/font-size';
 import { createPageContainer } from '../platform/ui/container';
 import type { Session } from '../session';
@@ -23,11 +24,11 @@ export function mountProfileView(host: HTMLElement, texts: Texts = ENGLISH): Pro
 }
 
 /** The profile view's own `init`: the form's set-up for the session's user. */
-export function init(form: ProfileForm, session: Promise<Session>): void {
+export function init(form: ProfileForm, session: Promise<Session>, noteCopies: NoteCopySender): void {
   profileSetup(form, session);
   // The restore code and the copy belong to a registered phone.
   void session.then((known) => {
     const host = document.getElementById(CHURCH_COPY_HOST);
-    if (host && known.language !== '') void mountChurchCopySection(host, form.texts);
+    if (host && known.language !== '') void mountChurchCopySection(host, form.texts, noteCopies);
   });
 }

@@ -4,6 +4,7 @@ import { type FakePlatform, installFakePlatform, settle } from '../../../test/su
 import { defaultReplies, httpFailure, json, serve } from '../../../test/support/replies';
 import { launchNewPhone, pick } from '../../../test/support/setup';
 import { query, seedStore } from '../../../test/support/store';
+import { noteCopySender } from '../notes/church-copy';
 import { mountChurchCopySection } from '../profile/church-copy-section';
 import { readIdentity } from '../store/identity';
 import { ENGLISH } from '../texts/catalogue';
@@ -72,7 +73,7 @@ describe('the profile’s church copy', () => {
       savenotes: json({ error: false }),
       deletenotes: json({ error: false }),
     });
-    await mountChurchCopySection(host, ENGLISH);
+    await mountChurchCopySection(host, ENGLISH, noteCopySender());
     const { restoreCode } = await readIdentity();
     const toggle = document.getElementById('keepChurchCopy') as HTMLInputElement;
     expect([document.getElementById('shownRestoreCode')?.textContent, toggle.checked]).toEqual([
@@ -92,7 +93,7 @@ describe('the profile’s church copy', () => {
   it('says when the copy could not be deleted', async () => {
     await seedStore({ users: ['6'] });
     fake.connection = 'none';
-    await mountChurchCopySection(host, ENGLISH);
+    await mountChurchCopySection(host, ENGLISH, noteCopySender());
     click('deleteChurchCopy');
     await settle(40);
     expect(said()).toEqual(['Your copy at the church could not be deleted. Please try again with internet.']);

@@ -1,6 +1,7 @@
 // The working values of one load of the main shell. Nothing here is stored: a full load (a launch,
 // or a return from the profile screen) makes a new load, which starts again from these values.
 
+import { type NoteCopySender, noteCopySender, stopNoteCopies } from '../notes/church-copy';
 import type { Direction, PageContainer } from '../platform/ui/container';
 import { type ScoreReports, scoreReports } from '../questions/score-sync';
 import { emptySession, type Session } from '../session';
@@ -78,6 +79,8 @@ export interface ShellLoad extends TextSize {
   home: HomeValues;
   /** The score reports sent in this load. */
   reports: ScoreReports;
+  /** The rounds that send the notes' changes to the church's copy in this load. */
+  noteCopies: NoteCopySender;
   /** The six screens of this load. */
   screens: ScreenTable;
   /** The page container of the screens, once mounted. */
@@ -104,6 +107,7 @@ export function createShellLoad(createScreens: (load: ShellLoad) => ScreenTable)
     swipesBound: false,
     home: homeValues(),
     reports: scoreReports(),
+    noteCopies: noteCopySender(),
     // The screens are made for the load itself, right below.
     screens: {} as ScreenTable,
     pages: undefined,
@@ -114,8 +118,9 @@ export function createShellLoad(createScreens: (load: ShellLoad) => ScreenTable)
   return load;
 }
 
-/** Ends what a load still had pending (an entry's wait, the home screen's following). */
+/** Ends what a load still had pending (an entry's wait, the home screen's following, a copy's retry). */
 export function endShellLoad(load: ShellLoad): void {
   clearTimeout(load.entryWait);
+  stopNoteCopies(load.noteCopies);
   for (const stop of load.stops.splice(0)) stop();
 }

@@ -35,8 +35,8 @@ beforeEach(async () => {
   indicator = [];
   stopWatching = onLoadingChange((state) => indicator.push({ ...state }));
   await changeVersionTo('2.0', ...TABLE_NAMES.map((name) => [createTableSql(name)] as const));
-  InsertLessons([storedLesson, lessonRecord({ lesson_id: 102, week: 4, title: 'Other' })], () => {});
-  insertContentOutline(restoreWeekContentRecords([{ week: 3, content: [['Old paragraph']] }]), () => {});
+  await InsertLessons([storedLesson, lessonRecord({ lesson_id: 102, week: 4, title: 'Other' })]);
+  await insertContentOutline(restoreWeekContentRecords([{ week: 3, content: [['Old paragraph']] }]));
   await run(
     ['INSERT INTO userData (language) VALUES (6)'],
     ["UPDATE lessons SET choice = '1,3,1', score = '67', test_status = '2' WHERE lesson_id = 101"],

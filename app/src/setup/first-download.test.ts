@@ -2,6 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
+import { fillStore } from '../../../test/support/full-store';
+import { allow, refuse } from '../../../test/support/refusing-table';
 import {
   defaultReplies,
   endpoints,
@@ -18,8 +20,11 @@ import {
 } from '../../../test/support/replies';
 import { acceptAndWait, alerts, element, launchNewPhone, pick, tapAccept } from '../../../test/support/setup';
 import { query, run } from '../../../test/support/store';
+import { SqlErrorCode } from '../platform/database/protocol';
 import { loadingState } from '../platform/ui/loading';
 import { settings } from '../settings';
+import { en } from '../texts/en';
+import { fr } from '../texts/fr';
 import { setupPhase } from './first-download';
 
 let fake: FakePlatform;
@@ -552,4 +557,57 @@ describe('keeping the stored data', () => {
     expect(fake.persistAsks).toBe(0);
     expect(alerts(fake).at(-1)).toBe(englishTexts.onSuccess);
   });
+});
+
+describe('an import the store refuses', () => {
+  it.each([
+    ['lessons', 'lessons'],
+    ['weekly content', 'content_outline'],
+  ])(
+    'of the %s ends the attempt with the store’s alert and registers nothing; a later one works',
+    async (_case, table) => {
+      replies({ updateuserscore: scoredRestore });
+      await run(refuse(table, 'INSERT'));
+      await pick('6');
+      await acceptAndWait();
+
+      expect(alerts(fake)).toEqual([`Error: database or disk is full code: ${SqlErrorCode.constraint}`]);
+      await expectBackOnChoice();
+      await expectNoScoreRestored();
+      expect(await query('SELECT * FROM content_outline')).toEqual([]);
+
+      await run(allow(table, 'INSERT'));
+      await acceptAndWait();
+      expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+      expect(await query('SELECT count(*) AS n FROM content_outline')).toEqual([{ n: 4 }]);
+      expect(await query("SELECT value FROM settings WHERE s_id = '1'")).toEqual([
+        { value: expect.any(String) },
+      ]);
+      expect(fake.loads).toEqual(['profile.html']);
+    },
+  );
+
+  it.each([
+    ['6', en.storeFull],
+    ['7', fr.storeFull],
+  ])(
+    'with no room left says so in the language %s, and the attempt after room is freed works',
+    async (language, text) => {
+      // More lessons than the room left inside the tables' first pages.
+      const year = Array.from({ length: 40 }, (_, i) => rawLesson({ lesson_id: 101 + i, week: 1 + i }));
+      replies({ showlesson: json({ error: false, lessons: year }) });
+      const makeRoom = await fillStore();
+      await pick(language);
+      await acceptAndWait();
+
+      expect(alerts(fake)).toEqual([text]);
+      await expectBackOnChoice();
+      expect(await query('SELECT * FROM lessons')).toEqual([]);
+
+      await makeRoom();
+      await acceptAndWait();
+      expect(await query('SELECT language FROM userData')).toEqual([{ language: Number(language) }]);
+      expect(await query('SELECT count(*) AS n FROM lessons')).toEqual([{ n: 40 }]);
+    },
+  );
 });

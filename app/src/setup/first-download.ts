@@ -1,7 +1,7 @@
 // One setup attempt: Accept, the wait, then the first download in its fixed order (lessons, home
 // texts, weekly outline content, stored scores, registration row) and the hand-over to the profile.
 
-import { type HttpResult, platform } from '../platform/index';
+import { type HttpResult, platform, type SqlError } from '../platform/index';
 import { installOfflineCopy } from '../platform/service-worker';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { accepted, content, lessonsweek, setupStatusAlert, showlesson } from '../service/api';
@@ -13,7 +13,13 @@ import {
   restoreLessonRecords,
   restoreWeekContentRecords,
 } from '../shared/documents';
-import { alertStoreFailure, errorCB, InsertLessons, insertContentOutline } from '../store/index';
+import {
+  alertStoreFailure,
+  errorCB,
+  InsertLessons,
+  insertContentOutline,
+  storeFailureText,
+} from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
@@ -73,6 +79,14 @@ function failedDownload(status: number): void {
   stopAttempt(setupStatusAlert(status, setupTexts()));
 }
 
+/**
+ * The store did not keep an import: nothing is registered on it, or the phone would stay without
+ * lessons for good. The attempt ends, and a later one starts afresh once there is room.
+ */
+function refusedImport(error: SqlError): void {
+  stopAttempt(storeFailureText(error, setupTexts()));
+}
+
 /** The server answered but refused to serve the language. */
 function refusedDownload(): void {
   stopAttempt(interfaceText('onError', setupTexts().setupServerError));
@@ -128,16 +142,12 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
     if (records.length === 0) return refusedDownload();
     showLoading(setupTexts().downloadingData);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
-    InsertLessons(
-      records,
-      () => {
-        done('lessons');
-        // From here on the phone holds data worth keeping; nothing waits for the answer.
-        void keepStoredData();
-        downloadWeekContent(weekContent, scores, language, done);
-      },
-      { replaceAll: true },
-    );
+    InsertLessons(records, { replaceAll: true }).then(() => {
+      done('lessons');
+      // From here on the phone holds data worth keeping; nothing waits for the answer.
+      void keepStoredData();
+      downloadWeekContent(weekContent, scores, language, done);
+    }, refusedImport);
   });
 }
 
@@ -151,11 +161,11 @@ function downloadWeekContent(
     if (!result.ok) return failedDownload(result.status);
     const records = accepted(result.data) ? restoreWeekContentRecords(result.data) : [];
     if (records.length === 0) return refusedDownload();
-    insertContentOutline(records, () => {
+    insertContentOutline(records).then(() => {
       done('weekly content');
       restore_user_scores(language, done, scores);
       insertClient(language);
-    });
+    }, refusedImport);
   });
 }
 

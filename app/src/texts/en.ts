@@ -245,4 +245,7 @@ export const en = {
   updateReady: 'A new version is ready',
   updateRestart: 'Restart',
   loading: 'Loading',
+
+  // Failures told in the member's words: a full phone, a server out of reach
+  storeFull: 'There is no room left on this phone for the lessons. Free some space, then try again.',
 };

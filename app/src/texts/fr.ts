@@ -228,4 +228,7 @@ export const fr: Texts = {
   updateReady: 'Une nouvelle version est prête',
   updateRestart: 'Redémarrer',
   loading: 'Chargement',
+
+  // Failures told in the member's words: a full phone, a server out of reach
+  storeFull: 'Il n’y a plus de place sur ce téléphone pour les leçons. Libérez de l’espace, puis réessayez.',
 };

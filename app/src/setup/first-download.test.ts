@@ -354,6 +354,24 @@ describe('a download that fails', () => {
     expect(fake.loads).toEqual(['profile.html']);
   });
 
+  it('stores lessons whose date is null or missing: no screen reads it', async () => {
+    const { date: _left, ...undated } = rawLesson({ lesson_id: 102, week: 2 });
+    replies({
+      showlesson: json({
+        error: false,
+        lessons: [rawLesson({ lesson_id: 101, week: 1, date: null }), undated],
+      }),
+    });
+    await pick('6');
+    await acceptAndWait();
+
+    expect(await query('SELECT lesson_id, date FROM lessons ORDER BY lesson_id')).toEqual([
+      { lesson_id: 101, date: '' },
+      { lesson_id: 102, date: '' },
+    ]);
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+
   it('keeps the update times of the last record that carries usable ones', async () => {
     replies({
       showlesson: json({

@@ -244,11 +244,15 @@ describe('a download that fails', () => {
     ['showlesson', 404, 'Language without data, please try with other one'],
     ['showlesson', 401, 'Bad Resquest, contact the administrator'],
     ['showlesson', 400, 'Unknow Error, please contact the administrator'],
-    ['showlesson', 500, undefined],
-    ['showlesson', 0, undefined],
+    ['showlesson', 403, undefined],
     ['lessonsweek', 401, 'Bad Resquest, contact the administrator'],
     ['lessonsweek', 404, 'Language without data, please try with other one'],
-    ['lessonsweek', 500, undefined],
+    // No answer at all, or a server failing: the member hears that it could not be reached.
+    ['showlesson', 500, englishTexts.onError],
+    ['showlesson', 503, englishTexts.onError],
+    ['showlesson', 0, englishTexts.onError],
+    ['lessonsweek', 502, englishTexts.onError],
+    ['lessonsweek', 0, englishTexts.onError],
   ])('%s answered with %i stops the attempt with its alert', async (endpoint, status, text) => {
     replies({ [endpoint]: httpFailure(status), updateuserscore: scoredRestore });
     await pick('6');
@@ -257,6 +261,17 @@ describe('a download that fails', () => {
     expect(alerts(fake)).toEqual(text === undefined ? [] : [text]);
     await expectBackOnChoice();
     await expectNoScoreRestored();
+  });
+
+  it('a dead network at either download speaks the picked language', async () => {
+    for (const endpoint of ['showlesson', 'lessonsweek']) {
+      replies({ [endpoint]: httpFailure(0) });
+      await pick('7');
+      await acceptAndWait();
+      expect(alerts(fake)).toEqual([frenchTexts.onError]);
+      await expectBackOnChoice();
+      fake.dialogs$.length = 0;
+    }
   });
 
   it.each(['showlesson', 'lessonsweek'])(

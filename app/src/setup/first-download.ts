@@ -75,8 +75,18 @@ function stopAttempt(alertText: string | undefined): void {
   installOfflineCopy();
 }
 
+/**
+ * A download that failed. The statuses the server names keep their alerts; no answer at all (no
+ * connection, a cut, a timeout) or a server failing says that the church's server could not be
+ * reached, in the picked language's words, so that the member knows to try again.
+ */
 function failedDownload(status: number): void {
-  stopAttempt(setupStatusAlert(status, setupTexts()));
+  const texts = setupTexts();
+  const unreachable = status === 0 || status >= 500;
+  stopAttempt(
+    setupStatusAlert(status, texts) ??
+      (unreachable ? interfaceText('onError', texts.serverUnreachable) : undefined),
+  );
 }
 
 /**

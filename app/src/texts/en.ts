@@ -247,5 +247,9 @@ export const en = {
   loading: 'Loading',
 
   // Failures told in the member's words: a full phone, a server out of reach
-  storeFull: 'There is no room left on this phone for the lessons. Free some space, then try again.',
+  storeFull: 'There is no room left on this phone. Free some space, then try again.',
+  serverUnreachable: 'The church’s server could not be reached. Check the connection, then try again.',
+  scoreSendFailed:
+    'The server did not take your answers now. They are saved on the phone and will be sent later.',
+  scoreKeptForLater: 'Your answers are saved on the phone and will be sent when the connection returns.',
 };

@@ -230,5 +230,10 @@ export const fr: Texts = {
   loading: 'Chargement',
 
   // Failures told in the member's words: a full phone, a server out of reach
-  storeFull: 'Il n’y a plus de place sur ce téléphone pour les leçons. Libérez de l’espace, puis réessayez.',
+  storeFull: 'Il n’y a plus de place sur ce téléphone. Libérez de l’espace, puis réessayez.',
+  serverUnreachable: 'Le serveur de l’Église est injoignable. Vérifiez la connexion, puis réessayez.',
+  scoreSendFailed:
+    'Le serveur n’a pas pu prendre vos réponses pour l’instant. Elles sont enregistrées sur le téléphone et seront envoyées plus tard.',
+  scoreKeptForLater:
+    'Vos réponses sont enregistrées sur le téléphone et seront envoyées au retour de la connexion.',
 };

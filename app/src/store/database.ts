@@ -30,11 +30,14 @@ export function storeFailureText(error: SqlError, texts: Texts): string {
   return error.code === SqlErrorCode.quota ? texts.storeFull : storeErrorText(error, texts);
 }
 
+/** Store failures come from every layer; they speak the language the page was set to. */
+export function pageTexts(): Texts {
+  return catalogueFor(globalThis.document?.documentElement.lang ?? '');
+}
+
 /** Failure callback of single-statement operations: the user sees the store's own message. */
 export function errorHandler(_tx: SqlTransaction | undefined, error: SqlError): void {
-  // Store failures come from every layer; they speak the language the page was set to.
-  const texts = catalogueFor(globalThis.document?.documentElement.lang ?? '');
-  platform().dialogs.alert(storeErrorText(error, texts));
+  platform().dialogs.alert(storeErrorText(error, pageTexts()));
 }
 
 /** Failure callback of import transactions: background imports never alert; the log keeps a trace. */

@@ -248,6 +248,7 @@ export const en = {
 
   // Failures told in the member's words: a full phone, a server out of reach
   storeFull: 'There is no room left on this phone. Free some space, then try again.',
+  storeFullAtStart: 'The phone’s storage is full. Free some space, then open the app again.',
   serverUnreachable: 'The church’s server could not be reached. Check the connection, then try again.',
   scoreSendFailed:
     'The server did not take your answers now. They are saved on the phone and will be sent later.',

@@ -231,6 +231,7 @@ export const fr: Texts = {
 
   // Failures told in the member's words: a full phone, a server out of reach
   storeFull: 'Il n’y a plus de place sur ce téléphone. Libérez de l’espace, puis réessayez.',
+  storeFullAtStart: 'La mémoire du téléphone est pleine. Libérez de l’espace, puis rouvrez l’application.',
   serverUnreachable: 'Le serveur de l’Église est injoignable. Vérifiez la connexion, puis réessayez.',
   scoreSendFailed:
     'Le serveur n’a pas pu prendre vos réponses pour l’instant. Elles sont enregistrées sur le téléphone et seront envoyées plus tard.',

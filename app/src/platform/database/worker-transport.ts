@@ -12,6 +12,7 @@ import {
   type EngineTransport,
   SqlErrorCode,
   STORE_LOCK,
+  STORE_TOUCHED,
   STORE_WANTED,
   sqlError,
 } from './protocol';
@@ -140,11 +141,32 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     if (locks?.pending?.some((lock) => lock.name === STORE_LOCK)) handOver();
   }
 
+  /**
+   * Whether this is the page of the app the member touched last: a page counts as touched when it
+   * opens, comes into view, or hears a tap or a key; another page's touch takes it away.
+   */
+  let touchedLast = true;
+  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(STORE_LOCK) : undefined;
+
   function tellView(to: Worker | undefined): void {
-    to?.postMessage({ inView: inView() } satisfies PageInView);
+    to?.postMessage({ inView: inView() && touchedLast } satisfies PageInView);
+  }
+
+  function touched(): void {
+    channel?.postMessage(STORE_TOUCHED);
+    if (touchedLast) return;
+    touchedLast = true;
+    tellView(worker);
+  }
+
+  function touchedElsewhere(): void {
+    if (!touchedLast) return;
+    touchedLast = false;
+    tellView(worker);
   }
 
   function viewChanged(): void {
+    if (inView()) touched();
     tellView(worker);
     clearTimeout(handOverCheck);
     if (!inView()) {
@@ -245,13 +267,19 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   });
 
   globalThis.document?.addEventListener('visibilitychange', viewChanged);
-  if (typeof BroadcastChannel === 'function') {
-    new BroadcastChannel(STORE_LOCK).onmessage = (event: MessageEvent<unknown>) => {
+  // Captured before any screen acts on them: a tap that changes the page is heard first.
+  for (const kind of ['pointerdown', 'keydown'])
+    addEventListener(kind, touched, { capture: true, passive: true });
+  if (channel) {
+    channel.onmessage = (event: MessageEvent<unknown>) => {
       if (event.data === STORE_WANTED) void handOverIfWanted();
+      else if (event.data === STORE_TOUCHED) touchedElsewhere();
     };
   }
 
   worker = spawn();
+  // A page the member has just opened is the one they use: others stop asking for the store.
+  if (inView()) channel?.postMessage(STORE_TOUCHED);
 
   return {
     ask: (request) =>

@@ -18,7 +18,15 @@ import {
   serve,
   weekReply,
 } from '../../../test/support/replies';
-import { acceptAndWait, alerts, element, launchNewPhone, pick, tapAccept } from '../../../test/support/setup';
+import {
+  acceptAndWait,
+  alerts,
+  element,
+  launchNewPhone,
+  pick,
+  setupLoad,
+  tapAccept,
+} from '../../../test/support/setup';
 import { query, run } from '../../../test/support/store';
 import { SqlErrorCode } from '../platform/database/protocol';
 import { loadingState } from '../platform/ui/loading';
@@ -75,7 +83,7 @@ function requestOf(endpoint: string) {
 async function expectBackOnChoice(): Promise<void> {
   expect(loadingState().shown).toBe(false);
   expect(processingText()).toBe('');
-  expect(setupPhase()).toBe('choosing');
+  expect(setupPhase(setupLoad())).toBe('choosing');
   expect(fake.loads).toEqual([]);
   expect(await query('SELECT * FROM userData')).toEqual([]);
 }

@@ -2,7 +2,7 @@
 
 import { SqlErrorCode } from '../platform/database/protocol';
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
-import { catalogueFor, fill, type Texts } from '../texts/catalogue';
+import { fill, type Texts } from '../texts/catalogue';
 
 export const STORE_NAME = 'sundayApp';
 export const STORE_DISPLAY_NAME = 'Sunday School DB';
@@ -18,7 +18,7 @@ export function openStore(): SqlDatabase {
 }
 
 /** The store's own message, as the failure alert shows it. */
-function storeErrorText(error: SqlError, texts: Texts): string {
+function storeErrorText(error: SqlError, texts: Pick<Texts, 'storeError'>): string {
   return fill(texts.storeError, { message: error.message, code: error.code });
 }
 
@@ -30,14 +30,10 @@ export function storeFailureText(error: SqlError, texts: Texts): string {
   return error.code === SqlErrorCode.quota ? texts.storeFull : storeErrorText(error, texts);
 }
 
-/** Store failures come from every layer; they speak the language the page was set to. */
-export function pageTexts(): Texts {
-  return catalogueFor(globalThis.document?.documentElement.lang ?? '');
-}
-
 /** Failure callback of single-statement operations: the user sees the store's own message. */
 export function errorHandler(_tx: SqlTransaction | undefined, error: SqlError): void {
-  platform().dialogs.alert(storeErrorText(error, pageTexts()));
+  // Store failures come from every layer; they speak the page's texts, which the platform was given.
+  platform().dialogs.alert(storeErrorText(error, platform().words()));
 }
 
 /** Failure callback of import transactions: background imports never alert; the log keeps a trace. */

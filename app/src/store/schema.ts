@@ -2,7 +2,8 @@
 
 import { SqlErrorCode } from '../platform/database/protocol';
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
-import { pageTexts, SCHEMA_VERSION } from './database';
+import { SCHEMA_VERSION } from './database';
+import { INTERFACE_TEXT_COLUMNS } from './language-columns';
 
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
@@ -35,20 +36,7 @@ export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
       'language varchar[50]',
       'show_que_opts varchar[10]',
       'show_que_ans varchar[10]',
-      ...[
-        'select_lang',
-        'f_name',
-        'email',
-        'phoneNumber',
-        'button',
-        'messageRequered',
-        'messageEmail',
-        'noInternet',
-        'onSuccess',
-        'onError',
-        'userRegistrated',
-        'sameEmail',
-      ].map((column) => `${column} varchar[250]`),
+      ...INTERFACE_TEXT_COLUMNS.map(([, column]) => `${column} varchar[250]`),
     ],
   },
   {
@@ -106,7 +94,7 @@ export function alertSchemaFailure(error: SqlError): void {
   const full = error.code === SqlErrorCode.quota;
   dialogs.alert(
     JSON.stringify({ code: error.code, message: error.message }),
-    full ? () => dialogs.alert(pageTexts().storeFullAtStart) : undefined,
+    full ? () => dialogs.alert(platform().words().storeFullAtStart) : undefined,
   );
 }
 

@@ -146,7 +146,19 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
    * opens, comes into view, or hears a tap or a key; another page's touch takes it away.
    */
   let touchedLast = true;
-  const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(STORE_LOCK) : undefined;
+  /** Open only while the page is shown: a message to a page kept for back and forward would evict it. */
+  let channel: BroadcastChannel | undefined;
+
+  function openChannel(): void {
+    if (typeof BroadcastChannel !== 'function') return;
+    channel = new BroadcastChannel(STORE_LOCK);
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      if (event.data === STORE_WANTED) void handOverIfWanted();
+      else if (event.data === STORE_TOUCHED) touchedElsewhere();
+    };
+    // A page the member has just opened, or come back to, is the one they use: others stop asking.
+    if (inView()) channel.postMessage(STORE_TOUCHED);
+  }
 
   function tellView(to: Worker | undefined): void {
     to?.postMessage({ inView: inView() && touchedLast } satisfies PageInView);
@@ -257,12 +269,16 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
 
   addEventListener('pagehide', () => {
     hidden = true;
+    channel?.close();
+    channel = undefined;
     // Whatever the stopped worker was doing is lost; its transaction rolls back on reopening.
     stop('The store was closed because the page was left');
   });
   addEventListener('pageshow', () => {
     if (!hidden) return;
     hidden = false;
+    touchedLast = true;
+    openChannel();
     resume();
   });
 
@@ -270,16 +286,8 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
   // Captured before any screen acts on them: a tap that changes the page is heard first.
   for (const kind of ['pointerdown', 'keydown'])
     addEventListener(kind, touched, { capture: true, passive: true });
-  if (channel) {
-    channel.onmessage = (event: MessageEvent<unknown>) => {
-      if (event.data === STORE_WANTED) void handOverIfWanted();
-      else if (event.data === STORE_TOUCHED) touchedElsewhere();
-    };
-  }
-
+  openChannel();
   worker = spawn();
-  // A page the member has just opened is the one they use: others stop asking for the store.
-  if (inView()) channel?.postMessage(STORE_TOUCHED);
 
   return {
     ask: (request) =>

@@ -53,15 +53,22 @@ const UPSERT_PROFILE = `
     updated_at = excluded.updated_at`;
 
 // Errors that say the database is away rather than that it refused the request: the connection
-// exceptions (class 08), a server shutting down or starting up (57P01 to 57P03), and the client's own
-// failures to reach it, which carry a system error code or none.
+// exceptions (class 08), a server shutting down or starting up (57P01 to 57P03), the socket's own
+// failures (ECONNREFUSED, ECONNRESET, EPIPE, ETIMEDOUT…), and the client's words for a connection
+// that ended or never came, which carry no code. Anything else is a fault, answered 500.
 const AWAY_STATES = /^(08...|57P0[123])$/;
 const SQLSTATE = /^[0-9A-Z]{5}$/;
+const SOCKET_FAILURE = /^E(?!RR_)[A-Z_]+$/;
+const CONNECTION_WORDS = /connect|terminated|timeout|not queryable/i;
 
 function isAway(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code !== 'string') return true;
-  return AWAY_STATES.test(code) || !SQLSTATE.test(code);
+  if (typeof code === 'string') {
+    // No class of SQLSTATE begins with E: EPIPE is the socket's.
+    if (SOCKET_FAILURE.test(code)) return true;
+    return SQLSTATE.test(code) && AWAY_STATES.test(code);
+  }
+  return error instanceof Error && CONNECTION_WORDS.test(error.message);
 }
 
 /** A database away becomes `StoreAway`; a refusal of the database itself stays what it is. */

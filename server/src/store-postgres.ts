@@ -61,7 +61,7 @@ const SQLSTATE = /^[0-9A-Z]{5}$/;
 const SOCKET_FAILURE = /^E(?!RR_)[A-Z_]+$/;
 const CONNECTION_WORDS = /connect|terminated|timeout|not queryable/i;
 
-function isAway(error: unknown): boolean {
+export function isAway(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string') {
     // No class of SQLSTATE begins with E: EPIPE is the socket's.

@@ -2,12 +2,14 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { en } from '../../app/src/texts/en';
 import { fr } from '../../app/src/texts/fr';
-import { answerDialogWith } from './app-steps';
+import { answer, answerDialogWith, homeBound } from './app-steps';
 import {
   type AppServer,
   describeInBrowser,
   ENGLISH,
   launchProfile,
+  queryInPage,
+  STORE,
   startAppServer,
   tempDir,
   WELCOME,
@@ -144,7 +146,7 @@ describeInBrowser('a network that answers nothing', () => {
       FRENCH_WELCOME,
     ],
   ])(
-    'stops the setup saying the server could not be reached, in %s, and a later Accept works',
+    'says in %s that the server could not be reached: at setup (a later Accept works), at the profile and at Confirm',
     async (_name, language, endpoint, unreachable, welcome) => {
       server ??= await startAppServer();
       const { context, page } = await newPhone('dead-network');
@@ -171,6 +173,24 @@ describeInBrowser('a network that answers nothing', () => {
       await page.click('#buttonProfile');
       const texts = language === FRENCH ? fr : en;
       await answerDialogWith(page, `${texts.profileNotUpdated}: ${texts.serverUnreachable}`);
+
+      // So does a confirmed result: it waits on the phone, and the member is told so.
+      await page.click('#buttonProfileCancel');
+      await homeBound(page);
+      await context.route('**/api/insertuserscore*', (route) => route.abort('internetdisconnected'));
+      await page.click('#content');
+      await page.locator('#listLessons .lesson-row').first().click();
+      await answer(page, [1, 1, 1, 1]);
+      await page.click('#btnque_submit');
+      await page.click('#btnque_confirm');
+      await answerDialogWith(page, texts.scoreKeptForLater);
+      const [pending] = await queryInPage(
+        page,
+        "SELECT count(*) AS n FROM lessons WHERE test_status = '1'",
+        [],
+        STORE,
+      );
+      expect(pending?.n).toBe(1);
       await context.close();
     },
   );

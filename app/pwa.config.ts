@@ -40,8 +40,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     // Every page, script, style, the database engine, every picture and every recording. The
     // manifest is added by the plugin itself, with a revision of its own.
     globPatterns: ['**/*.{js,css,html,wasm,png,jpg,webp,svg,mp3}'],
-    // The engine's helper for a file system the store does not use: no page ever loads it.
-    globIgnores: ['**/sqlite3-opfs-async-proxy-*.js'],
+    // The engine's helper for a file system the store does not use: no page ever loads it. The
+    // banner and poster under their first names stay for whoever links to them; the pages show the
+    // WebP copies, so the phone keeps no second copy of either.
+    globIgnores: ['**/sqlite3-opfs-async-proxy-*.js', 'images/Banner1.png', 'images/poster.jpg'],
     // Only a name that carries its content's hash stands for its content; every other file is
     // listed with a revision, so that a new build that changes it is copied again.
     dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,

@@ -32,7 +32,7 @@ export interface BenchResult {
   statements: number;
   transactions: number;
   app: number[];
-  /** Per app run: when the page had issued its last statement. */
+  /** Per app run: the time the page spent issuing the import's statements. */
   issued: number[];
   raw: number[];
 }
@@ -69,8 +69,11 @@ function benchPlatform(database: DatabaseFacility): Platform {
   } as Platform;
 }
 
-/** The store as it is, but every write transaction's statements written down as they are issued. */
-function recordingFacility(store: DatabaseFacility, into: RecordedTransaction[]): DatabaseFacility {
+/** The store as it is, with each write transaction's callback passed through `wrap` first. */
+function wrappedFacility(
+  store: DatabaseFacility,
+  wrap: (callback: (tx: SqlTransaction) => void) => (tx: SqlTransaction) => void,
+): DatabaseFacility {
   return {
     openDatabase(...args) {
       const db = store.openDatabase(...args);
@@ -81,24 +84,43 @@ function recordingFacility(store: DatabaseFacility, into: RecordedTransaction[])
         readTransaction: db.readTransaction.bind(db),
         changeVersion: db.changeVersion.bind(db),
         transaction(callback, onError, onSuccess) {
-          const recorded: RecordedTransaction = [];
-          into.push(recorded);
-          const record = (tx: SqlTransaction): SqlTransaction => ({
-            executeSql(sql, params, ok, fail) {
-              recorded.push([sql, (params ?? []).map((value) => (value ?? null) as SqlValue)]);
-              tx.executeSql(
-                sql,
-                params,
-                ok && ((inner, rs) => ok(record(inner), rs)),
-                fail && ((inner, error) => fail(record(inner), error)),
-              );
-            },
-          });
-          db.transaction((tx) => callback(record(tx)), onError, onSuccess);
+          db.transaction(wrap(callback), onError, onSuccess);
         },
       };
     },
   };
+}
+
+/** The store as it is, but every write transaction's statements written down as they are issued. */
+function recordingFacility(store: DatabaseFacility, into: RecordedTransaction[]): DatabaseFacility {
+  return wrappedFacility(store, (callback) => {
+    const recorded: RecordedTransaction = [];
+    into.push(recorded);
+    const record = (tx: SqlTransaction): SqlTransaction => ({
+      executeSql(sql, params, ok, fail) {
+        recorded.push([sql, (params ?? []).map((value) => (value ?? null) as SqlValue)]);
+        tx.executeSql(
+          sql,
+          params,
+          ok && ((inner, rs) => ok(record(inner), rs)),
+          fail && ((inner, error) => fail(record(inner), error)),
+        );
+      },
+    });
+    return (tx) => callback(record(tx));
+  });
+}
+
+/** The store as it is, with the time spent inside write transactions' callbacks added up. */
+function timingFacility(store: DatabaseFacility, issuing: { ms: number }): DatabaseFacility {
+  return wrappedFacility(store, (callback) => (tx) => {
+    const started = performance.now();
+    try {
+      callback(tx);
+    } finally {
+      issuing.ms += performance.now() - started;
+    }
+  });
 }
 
 function transaction(issue: (tx: SqlTransaction, rows: SqlRow[][]) => void): Promise<SqlRow[][]> {
@@ -125,25 +147,23 @@ async function emptySchema(): Promise<void> {
 }
 
 /**
- * From the call of the lesson import to the commit of the content import; and to the moment the
- * page had issued the last statement, which shows how much of the time the page itself takes.
+ * From the call of the lesson import to the commit of the content import, as the setup runs them (the
+ * content import starts once the lessons have committed); and the part of it the page spent issuing
+ * the statements, which shows how much of the time the page itself takes.
  */
-async function timedAppImport(year: ReturnType<typeof lessonYear>): Promise<{ ms: number; issued: number }> {
+async function timedAppImport(
+  year: ReturnType<typeof lessonYear>,
+  issuing: { ms: number },
+): Promise<{ ms: number; issued: number }> {
   const lessons = restoreLessonRecords(year.lessons);
   const weeks = restoreWeekContentRecords(year.weekContent);
   await emptySchema();
+  issuing.ms = 0;
   const started = performance.now();
-  let issued = 0;
-  await new Promise<void>((committed) => {
-    InsertLessons(lessons, () =>
-      insertContentOutline(weeks, () => {
-        issued = performance.now() - started;
-        // Transactions run in request order: this one ends right after the content import's commit.
-        openStore().transaction(() => {}, undefined, committed);
-      }),
-    );
-  });
+  await InsertLessons(lessons);
+  await insertContentOutline(weeks);
   const elapsed = performance.now() - started;
+  const issued = issuing.ms;
   const [counts] = await transaction((tx, rows) =>
     tx.executeSql(
       'SELECT (SELECT count(*) FROM lessons) AS l, (SELECT count(*) FROM content_outline) AS c',
@@ -178,12 +198,12 @@ async function main(): Promise<BenchResult> {
   const year = lessonYear();
   // The first import, unmeasured, writes down what the store runs (and warms the worker up).
   const recorded: RecordedTransaction[] = [];
+  const issuing = { ms: 0 };
   installPlatform(benchPlatform(recordingFacility(store, recorded)));
-  await timedAppImport(year);
-  installPlatform(benchPlatform(store));
-  // Only the import's own transactions: the emptying before it, the closing marker and the count
-  // after it are not part of it.
-  const imported = recorded.slice(1, -2);
+  await timedAppImport(year, issuing);
+  installPlatform(benchPlatform(timingFacility(store, issuing)));
+  // Only the import's own transactions: the emptying before it and the count after it are not part of it.
+  const imported = recorded.slice(1, -1);
   if (imported.some((statements) => statements.length === 0 || statements[0]?.[0].startsWith('DROP'))) {
     throw new Error('the recorded import holds more than the import');
   }
@@ -193,7 +213,7 @@ async function main(): Promise<BenchResult> {
   const app: number[] = [];
   const issued: number[] = [];
   const timedApp = async () => {
-    const timed = await timedAppImport(year);
+    const timed = await timedAppImport(year, issuing);
     app.push(timed.ms);
     issued.push(timed.issued);
   };

@@ -81,8 +81,9 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     const status = errorStatus(error);
     if (status < 500) return reply.code(status).send({ error: true, message: statusText(status) });
     request.log.error({ err: error }, error instanceof ContentError ? 'unusable content' : 'request failed');
+    // 503 while the store is away: nothing was stored, and the phone sends it again later.
     return reply
-      .code(500)
+      .code(status)
       .send({ error: true, message: 'The lesson service failed; please try again later' });
   });
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { reportArrivingAtStop, startProcess, storedScores } from '../../test/support/child-server.js';
 import { API, signed, startTestServer, temporaryDir } from '../../test/support/content-server.js';
 import { describeWithPostgres, scratchDatabase } from '../../test/support/postgres.js';
+import { describeWithCluster, startThrowawayCluster } from '../../test/support/postgres-cluster.js';
 import { openStore } from './store.js';
 
 // Servers as they run in production: processes of their own, sharing one PostgreSQL, stopped by
@@ -148,6 +149,86 @@ describe('the health check', () => {
       expect(await down.json()).toEqual({ healthy: false });
     } finally {
       await server.stop();
+    }
+  });
+});
+
+describeWithCluster('a database restart under load', () => {
+  const PHONES = 100;
+  const AWAY_MS = 5000;
+
+  it('answers 503 while PostgreSQL is away, stores every report it accepted, and takes writes again in the same process', {
+    timeout: 90_000,
+  }, async () => {
+    const cluster = await startThrowawayCluster();
+    const data = temporaryDir('sunday-school-restart-');
+    try {
+      const server = await startServerProcess({ DATABASE_URL: cluster.url, DATA_DIR: data.path });
+      // Per device and lesson, the result of the latest report that was answered 200.
+      const held = new Map<string, string>();
+      let accepted = 0;
+      const statuses = new Map<number, number>();
+      let sending = true;
+      const phone = async (device: string): Promise<void> => {
+        for (let sent = 0; sending; sent++) {
+          // The sample year's lessons of language 1 are 101 to 152.
+          const lesson = 101 + (sent % 52);
+          const percent = String(sent % 101);
+          const status = await post(server.url, { [lesson]: entry(device, '1,2', percent) }).then(
+            (response) => response.status,
+            () => 0,
+          );
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+          if (status === 200) {
+            held.set(`${device}/${lesson}`, percent);
+            accepted++;
+          }
+          await sleep(20);
+        }
+      };
+      const phones = Array.from({ length: PHONES }, (_, i) => phone(`phone-${i}`));
+      await sleep(1500);
+
+      cluster.stop();
+      await sleep(AWAY_MS / 2);
+      const healthAway = await fetch(`${server.url}/healthz`);
+      expect(healthAway.status).toBe(503);
+      const acceptedBeforeBack = accepted;
+      await sleep(AWAY_MS / 2);
+      // While it was away nothing can have been taken.
+      expect(accepted).toBe(acceptedBeforeBack);
+      cluster.start();
+
+      // Back: the same process takes reports again as soon as the database answers.
+      await expect
+        .poll(async () => (await fetch(`${server.url}/healthz`)).status, { timeout: 15_000, interval: 200 })
+        .toBe(200);
+      await expect.poll(() => accepted > acceptedBeforeBack, { timeout: 15_000, interval: 200 }).toBe(true);
+      await sleep(1000);
+      sending = false;
+      await Promise.all(phones);
+
+      expect(server.child.exitCode).toBe(null);
+      // The replies were taken (200) or turned away to be sent again (503); no other answer.
+      expect([...statuses.keys()].sort()).toEqual([200, 503]);
+      const stored = await openStore({ dataDir: '', databaseUrl: cluster.url });
+      try {
+        const kept = new Map<string, string>();
+        for (let i = 0; i < PHONES; i++) {
+          for (const row of await stored.scores(`phone-${i}`, '1'))
+            kept.set(`phone-${i}/${row.lesson_id}`, row.percent_score);
+        }
+        expect(kept).toEqual(held);
+      } finally {
+        await stored.close();
+      }
+      server.child.kill('SIGTERM');
+      const exited = await server.exited;
+      expect(exited).toMatchObject({ code: 0, output: expect.stringContaining('stopped') });
+      expect(exited.output).not.toMatch(/Unhandled/);
+    } finally {
+      data.remove();
+      cluster.remove();
     }
   });
 });

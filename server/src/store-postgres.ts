@@ -8,6 +8,7 @@ import {
   type Profile,
   type ScoreRow,
   type ScoreStore,
+  StoreAway,
   type StoredScore,
 } from './store-types.js';
 
@@ -56,6 +57,34 @@ const UPSERT_PROFILE = `
     email = excluded.email, country = excluded.country, language = excluded.language,
     updated_at = excluded.updated_at`;
 
+// Errors that say the database is away rather than that it refused the request: the connection
+// exceptions (class 08), a server shutting down or starting up (57P01 to 57P03), the socket's own
+// failures (ECONNREFUSED, ECONNRESET, EPIPE, ETIMEDOUT…), and the client's words for a connection
+// that ended or never came, which carry no code. Anything else is a fault, answered 500.
+const AWAY_STATES = /^(08...|57P0[123])$/;
+const SQLSTATE = /^[0-9A-Z]{5}$/;
+const SOCKET_FAILURE = /^E(?!RR_)[A-Z_]+$/;
+const CONNECTION_WORDS = /connect|terminated|timeout|not queryable/i;
+
+export function isAway(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    // No class of SQLSTATE begins with E: EPIPE is the socket's.
+    if (SOCKET_FAILURE.test(code)) return true;
+    return SQLSTATE.test(code) && AWAY_STATES.test(code);
+  }
+  return error instanceof Error && CONNECTION_WORDS.test(error.message);
+}
+
+/** A database away becomes `StoreAway`; a refusal of the database itself stays what it is. */
+function asStoreError(error: unknown): unknown {
+  return isAway(error) ? new StoreAway(error) : error;
+}
+
+function logAway(what: string): (error: Error) => void {
+  return (error) => console.error(`database ${what}: ${error.message}`);
+}
+
 export class PostgresStore implements ScoreStore {
   readonly classes: PostgresClassStore;
   readonly noteCopies: PostgresNoteCopies;
@@ -67,9 +96,11 @@ export class PostgresStore implements ScoreStore {
 
   static async open(databaseUrl: string): Promise<PostgresStore> {
     const pool = new pg.Pool({ connectionString: databaseUrl, connectionTimeoutMillis: 10_000 });
-    // A connection that breaks while idle is dropped by the pool; without a listener it would stop
-    // the process.
-    pool.on('error', () => {});
+    // A connection that breaks (a restart of the database ends every session) reports it as an
+    // event: idle in the pool, the pool drops it; checked out, the query under way fails with it.
+    // Without a listener either event would stop the process.
+    pool.on('error', logAway('connection lost while idle'));
+    pool.on('connect', (client) => client.on('error', logAway('connection lost')));
     const store = new PostgresStore(pool);
     try {
       await store.inTransaction(async (client) => {
@@ -90,17 +121,34 @@ export class PostgresStore implements ScoreStore {
   }
 
   private async inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.pool.connect().catch((error: unknown) => {
+      throw asStoreError(error);
+    });
+    let failure: unknown;
     try {
       await client.query('BEGIN');
       const result = await work(client);
       await client.query('COMMIT');
       return result;
     } catch (error) {
+      failure = error;
       await client.query('ROLLBACK').catch(() => {});
-      throw error;
+      throw asStoreError(error);
     } finally {
-      client.release();
+      // A connection that failed goes, rather than back into the pool for the next request.
+      client.release(failure !== undefined && isAway(failure) ? (failure as Error) : undefined);
+    }
+  }
+
+  /** One statement outside a transaction, its failures told as the transactions tell them. */
+  private async query<R extends pg.QueryResultRow>(
+    sql: string,
+    values: unknown[],
+  ): Promise<pg.QueryResult<R>> {
+    try {
+      return await this.pool.query<R>(sql, values);
+    } catch (error) {
+      throw asStoreError(error);
     }
   }
 
@@ -121,7 +169,7 @@ export class PostgresStore implements ScoreStore {
   }
 
   async scores(deviceUid: string, language: string): Promise<StoredScore[]> {
-    const result = await this.pool.query<{ lesson_id: string; choice: string; percent_score: string }>(
+    const result = await this.query<{ lesson_id: string; choice: string; percent_score: string }>(
       `SELECT lesson_id, choice, percent_score FROM user_scores
        WHERE device_uid = $1 AND language = $2 ORDER BY lesson_id`,
       [deviceUid, language],
@@ -131,7 +179,7 @@ export class PostgresStore implements ScoreStore {
   }
 
   async saveProfile(profile: Profile): Promise<void> {
-    await this.pool.query(UPSERT_PROFILE, [
+    await this.query(UPSERT_PROFILE, [
       profile.deviceUid,
       profile.lastName,
       profile.firstName,
@@ -144,7 +192,7 @@ export class PostgresStore implements ScoreStore {
   }
 
   async profile(deviceUid: string): Promise<Profile | undefined> {
-    const result = await this.pool.query<Profile>(
+    const result = await this.query<Profile>(
       `SELECT device_uid AS "deviceUid", last_name AS "lastName", first_name AS "firstName", phone, email,
               country, language FROM profiles WHERE device_uid = $1`,
       [deviceUid],

@@ -47,6 +47,17 @@ export interface ScoreStore {
   close(): Promise<void>;
 }
 
+/**
+ * The store cannot be reached now (a database restarting, a broken connection): the request is
+ * answered 503, so that the phone keeps what it sent and tries again, and the process carries on.
+ */
+export class StoreAway extends Error {
+  readonly statusCode = 503;
+  constructor(cause: unknown) {
+    super('The store cannot be reached', { cause });
+  }
+}
+
 export interface StoreOptions {
   /** Folder of the SQLite file, used when no database address is given. */
   dataDir: string;

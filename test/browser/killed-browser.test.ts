@@ -100,8 +100,11 @@ describeInBrowser('a browser killed while a result travels', () => {
     const page = await first.context.newPage();
     front.script = (endpoint) => (endpoint === 'updateuserscore' ? { kind: 'hang' } : undefined);
     await chooseEnglish(page, front.url);
+    // The registration follows the lessons' and the outline's commits: a first run's whole import.
     await expect
-      .poll(async () => (await queryInPage(page, 'SELECT language FROM userData', [], STORE)).length)
+      .poll(async () => (await queryInPage(page, 'SELECT language FROM userData', [], STORE)).length, {
+        timeout: 15_000,
+      })
       .toBe(1);
     expect(await lessonResult(page, 101)).toEqual({ choice: null, score: null, test_status: null });
     await first.kill();

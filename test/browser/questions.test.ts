@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { en } from '../../app/src/texts/en';
 import { type RunningServer, startServer } from '../../server/src/app';
 import { DATABASE_FILE } from '../../server/src/store';
 import { answer, answerDialogWith, firstRun, lessonResult, openLesson } from './app-steps';
@@ -158,7 +159,8 @@ describeInBrowser('questions and scores', () => {
     await answer(page, [1, 1, 1, 1, 1]);
     await page.click('#btnque_submit');
     await page.click('#btnque_confirm');
-    await answerDialogWith(page, UPDATED);
+    // Offline, the result waits on the phone, and the member is told it will be sent.
+    await answerDialogWith(page, en.scoreKeptForLater);
     expect(await lessonResult(page, 102)).toEqual({ choice: '1,1,1,1,1', score: '20', test_status: '1' });
     const device = await deviceOf(page);
     expect(serverScores(device).map((score) => score.lesson_id)).toEqual([101]);
@@ -176,7 +178,8 @@ describeInBrowser('questions and scores', () => {
     await page.click('#btnque_submit');
     await server.close();
     await page.click('#btnque_confirm');
-    expect(await nextDialog(page)).toMatch(/^error/);
+    // No answer: the member hears, in words, that the answers wait on the phone.
+    expect(await nextDialog(page)).toBe(en.scoreKeptForLater);
     expect(await lessonResult(page, 103)).toEqual({ choice: '3,3,2', score: '100', test_status: '1' });
     await openLesson(page, 3);
     expect(await scoreLine(page)).toBe('You Scored 100%');

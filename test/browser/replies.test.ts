@@ -160,9 +160,9 @@ describeInBrowser('untrusted replies', () => {
 
     await page.click('#button');
     await expect.poll(() => front.calls.includes('showlesson'), LONG_WAIT).toBe(true);
+    // A request without an answer has no status: the attempt ends saying the server was not reached.
+    await answerDialogWith(page, ON_ERROR);
     await expectStoppedAttempt(page);
-    // A request without an answer has no status: the attempt ends without an alert.
-    expect(await page.locator('.ui-dialog').count()).toBe(0);
     expect(answeredCount(front, 'showlesson')).toBe(0);
 
     await page.click('#button');

@@ -96,6 +96,27 @@ describeInBrowser('main shell', () => {
       await video.evaluate((element: HTMLVideoElement) => element.getBoundingClientRect().height),
     ).toBeGreaterThan(100);
     expect(await page.evaluate(async () => (await fetch('images/poster.webp')).status)).toBe(200);
+    // The pictures' first names answer too, each with a picture of its own kind and the same size.
+    const pictures = await page.evaluate(async () => {
+      const sizes: Record<string, string> = {};
+      for (const path of [
+        'images/poster.jpg',
+        'images/poster.webp',
+        'images/Banner1.png',
+        'images/Banner1.webp',
+      ]) {
+        const reply = await fetch(path);
+        const picture = await createImageBitmap(await reply.blob());
+        sizes[path] = `${reply.headers.get('content-type')} ${picture.width}x${picture.height}`;
+      }
+      return sizes;
+    });
+    expect(pictures).toEqual({
+      'images/poster.jpg': 'image/jpeg 960x540',
+      'images/poster.webp': 'image/webp 960x540',
+      'images/Banner1.png': 'image/png 1080x360',
+      'images/Banner1.webp': 'image/webp 1080x360',
+    });
     expect(await video.locator('source').getAttribute('src')).toBe(`${server.url}/appadmin/hymn.mp4`);
 
     await expect.poll(() => page.locator('#hma').textContent()).toBe(ANNOUNCEMENT);

@@ -25,25 +25,28 @@ async function registrations(page: Page): Promise<number> {
   return (await queryInPage(page, 'SELECT language FROM userData', [], STORE)).length;
 }
 
+/** Visibility that the test sets per page, and a note of the page having shown the blocked notice. */
+function controlledView(): void {
+  let inView = true;
+  Object.defineProperty(Document.prototype, 'visibilityState', {
+    configurable: true,
+    get: () => (inView ? 'visible' : 'hidden'),
+  });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => !inView });
+  globalThis.__setInView = (shown) => {
+    inView = shown;
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  new MutationObserver(() => {
+    if (document.getElementById('store-blocked-notice')) globalThis.__noticeShown = true;
+  }).observe(document, { childList: true, subtree: true });
+}
+
 describeInBrowser('two tabs of the app', () => {
   it('keeps the store with the page in use, hands it over on a turn to the other tab, and says why a write waits', async () => {
     const server = await startAppServer();
     const context = await launchProfile(await tempDir('two-tabs'));
-    await context.addInitScript(() => {
-      let inView = true;
-      Object.defineProperty(Document.prototype, 'visibilityState', {
-        configurable: true,
-        get: () => (inView ? 'visible' : 'hidden'),
-      });
-      Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => !inView });
-      globalThis.__setInView = (shown) => {
-        inView = shown;
-        document.dispatchEvent(new Event('visibilitychange'));
-      };
-      new MutationObserver(() => {
-        if (document.getElementById('store-blocked-notice')) globalThis.__noticeShown = true;
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await context.addInitScript(controlledView);
     const inUse = await context.newPage();
     await firstRun(inUse, server.url);
 
@@ -87,5 +90,29 @@ describeInBrowser('two tabs of the app', () => {
     await expect
       .poll(async () => queryInPage(inUse, 'SELECT title FROM note', [], STORE))
       .toEqual([{ title: 'Waited' }]);
+  });
+
+  it('leaves the store with the window the member last touched when both are in view', async () => {
+    const server = await startAppServer();
+    const context = await launchProfile(await tempDir('two-windows'));
+    await context.addInitScript(controlledView);
+    const inUse = await context.newPage();
+    await firstRun(inUse, server.url);
+    const beside = await context.newPage();
+    await beside.goto(`${server.url}/main.html`);
+    await notice(beside).waitFor();
+
+    // Page after page in the window in use; the other, in view all along, never takes the store.
+    for (let round = 0; round < 3; round++) {
+      await inUse.click('#options');
+      await inUse.click('#my_profile');
+      await inUse.waitForURL(/\/profile\.html$/);
+      expect(await registrations(inUse)).toBe(1);
+      await inUse.click('#buttonProfileCancel');
+      await homeBound(inUse);
+      expect(await registrations(inUse)).toBe(1);
+    }
+    expect(await inUse.evaluate(() => globalThis.__noticeShown === true)).toBe(false);
+    expect(await notice(beside).count()).toBe(1);
   });
 });

@@ -234,7 +234,11 @@ export function createFakePlatform(): FakePlatform {
     offeredFiles: [],
     nextPick: undefined,
     prints: 0,
-    words: () => ({ storeBlocked: en.storeBlocked, storeError: en.storeError }),
+    words: () => ({
+      storeBlocked: en.storeBlocked,
+      storeError: en.storeError,
+      storeFullAtStart: en.storeFullAtStart,
+    }),
     fire: {
       ready: () => {
         for (const h of handlers.ready) h();

@@ -27,14 +27,14 @@ export function weekLesson(week: number, fields: Record<string, unknown> = {}): 
 }
 
 export async function importLessons(records: readonly LessonRecord[]): Promise<void> {
-  await new Promise<void>((resolve) => InsertLessons(records, resolve));
+  await InsertLessons(records);
   await settle();
 }
 
 /** Paragraphs per outline point for each week: `{ 3: [['a', 'b'], ['c']] }`. */
 export async function importOutlineContent(content: Record<number, string[][]>): Promise<void> {
   const records = Object.entries(content).map(([week, points]) => ({ week: Number(week), content: points }));
-  await new Promise<void>((resolve) => insertContentOutline(records, resolve));
+  await insertContentOutline(records);
   await settle();
 }
 

@@ -8,6 +8,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { describe } from 'vitest';
 
 const SERVER_PROGRAMS = '/usr/lib/postgresql';
 
@@ -20,6 +21,18 @@ export function postgresPrograms(): string | undefined {
     .sort((a, b) => Number(a) - Number(b));
   const newest = versions.at(-1);
   return newest ? join(SERVER_PROGRAMS, newest, 'bin') : undefined;
+}
+
+/** `describe` for tests that make a cluster of their own; says so when it cannot be made here. */
+export function describeWithCluster(name: string, body: () => void): void {
+  if (postgresPrograms()) {
+    describe(name, body);
+    return;
+  }
+  const missing = 'no PostgreSQL server programs are installed (Debian: apt-get install postgresql)';
+  if (process.env.CI === 'true') throw new Error(`"${name}" cannot run: ${missing}`);
+  console.warn(`Skipping "${name}": ${missing}`);
+  describe.skip(name, body);
 }
 
 /** A port that was free a moment ago on loopback. */

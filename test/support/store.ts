@@ -117,21 +117,16 @@ export interface Seed {
   statements?: readonly Statement[];
 }
 
-function inOrder(step: (next: () => void) => void): Promise<void> {
-  return new Promise((resolve) => step(resolve));
-}
-
 /**
  * Creates every table and fills it as a first setup would, through the same importers: lessons and
- * their readings, outline content, registration rows (their score restore done). The import steps hand over before they commit;
- * the final read waits for them all.
+ * their readings, outline content, registration rows (their score restore done). Each import step has committed before the next
+ * begins.
  */
 export async function seedStore(seed: Seed = {}): Promise<void> {
   await run(...schemaStatements().map((sql): Statement => [sql]));
-  if (seed.lessons)
-    await inOrder((next) => InsertLessons(restoreLessonRecords([...(seed.lessons ?? [])]), next));
+  if (seed.lessons) await InsertLessons(restoreLessonRecords([...seed.lessons]));
   if (seed.outline) {
-    await inOrder((next) => insertContentOutline(restoreWeekContentRecords([...(seed.outline ?? [])]), next));
+    await insertContentOutline(restoreWeekContentRecords([...seed.outline]));
   }
   if (seed.updateTime !== undefined) {
     await run(['INSERT OR REPLACE INTO settings (s_id, value) VALUES (?, ?)', ['1', seed.updateTime]]);

@@ -4,12 +4,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { collapsible } from '../platform/ui/collapsible';
-import type { NoteRow } from '../store/notes';
+import { type NoteRow, TEXT_LIMIT, TITLE_LIMIT } from '../store/notes';
 import type { Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 
-export const TITLE_LIMIT = 15;
-export const TEXT_LIMIT = 750;
+export { TEXT_LIMIT, TITLE_LIMIT };
 export const TITLE_LABEL = en.noteTitleLabel;
 export const TEXT_LABEL = en.noteTextLabel;
 export const TITLE_PLACEHOLDER = en.noteTitlePlaceholder;

@@ -28,7 +28,11 @@ export function pageTexts(): PageTexts {
 export function platformWords(texts: () => Texts): () => PlatformWords {
   return () => {
     const shownTexts = texts();
-    return { storeBlocked: shownTexts.storeBlocked, storeError: shownTexts.storeError };
+    return {
+      storeBlocked: shownTexts.storeBlocked,
+      storeError: shownTexts.storeError,
+      storeFullAtStart: shownTexts.storeFullAtStart,
+    };
   };
 }
 

@@ -263,6 +263,8 @@ export interface PlatformWords {
   storeBlocked: string;
   /** The store-failure alert, with `{message}` and `{code}` in it. */
   storeError: string;
+  /** Said after the schema step's alert when a start finds the phone's storage full. */
+  storeFullAtStart: string;
 }
 
 export interface Platform {

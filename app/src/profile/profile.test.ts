@@ -10,6 +10,7 @@ import { myProfileReadyListener } from '../pages/ready';
 import type { HttpRequest, HttpResult } from '../platform/types';
 import { OFFLINE_TEXT } from '../setup/screen';
 import { createTableSql } from '../store/schema';
+import { en } from '../texts/en';
 import { countries, countryIndex } from './countries';
 import { BACK_ID, INVALID_EMAIL, MISSING_FIELDS, NOT_UPDATED, type Profile, UPDATE_DONE } from './profile';
 import { mountProfileView } from './view';
@@ -308,7 +309,12 @@ describe('updating the profile', () => {
       () => httpFailure(500, 'Internal Server Error'),
       `${NOT_UPDATED}: Internal Server Error`,
     ],
-    ['no response at all', () => httpFailure(0), NOT_UPDATED],
+    [
+      'no response at all',
+      () => httpFailure(0, 'Failed to fetch'),
+      `${NOT_UPDATED}: ${en.serverUnreachable}`,
+    ],
+    ['a time-out', () => httpFailure(0, '', 'timeout'), `${NOT_UPDATED}: ${en.serverUnreachable}`],
     ['a reply that is not JSON', () => httpFailure(200, '', 'parsererror'), NOT_UPDATED],
     ['a reply that is not an object', () => json('OK'), NOT_UPDATED],
   ])(
@@ -360,14 +366,17 @@ describe('updating the profile', () => {
     expect(profileRequests()).toHaveLength(2);
   });
 
-  it('reports no success when the accepted profile cannot be stored', async () => {
+  it('says so when the accepted profile cannot be kept on the phone, then goes on as the server holds it', async () => {
     await openProfile();
     type(ADA);
     await run(['DROP TABLE userProfile']);
     await tapUpdate(1);
-    expect(fake.dialogs$).toEqual([]);
-    expect(fake.loads).toEqual([]);
-    expect(updateButton().disabled).toBe(false);
+    await until(() => fake.loads.length > 0);
+    expect(fake.dialogs$).toEqual([
+      { kind: 'alert', message: expect.stringMatching(/^Error: no such table: userProfile code: \d+$/) },
+      { kind: 'alert', message: UPDATE_DONE },
+    ]);
+    expect(fake.loads).toEqual(['main.html']);
   });
 
   it('cancels to the main shell, dropping what was typed', async () => {

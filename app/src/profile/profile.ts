@@ -10,6 +10,7 @@ import { accepted, type ProfileRequest, updateprofile } from '../service/api';
 import { checkConnection } from '../service/connection';
 import type { Session } from '../session';
 import { verifyEmail } from '../shared/email';
+import { storeFailureText } from '../store/database';
 import { type Profile, readProfile, writeProfile } from '../store/profile';
 import { ENGLISH, fill, type TextKey, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
@@ -155,9 +156,16 @@ export function leaveProfile(session: Session): void {
   else platform().navigation.load('index.html');
 }
 
-/** What a failed update tells the user: the server's reason where it gives one, else the failure's. */
+/**
+ * What a failed update tells the user: the server's reason where it gives one; for no answer at all
+ * (no connection, a cut, a time-out), that the server could not be reached; else the failure's status.
+ */
 export function failureText(result: HttpResult, texts: Texts): string {
-  const reason = result.ok ? refusalMessage(result.data) : result.statusText.trim();
+  const reason = result.ok
+    ? refusalMessage(result.data)
+    : result.status === 0
+      ? texts.serverUnreachable
+      : result.statusText.trim();
   const failed = texts.profileNotUpdated;
   return reason ? `${failed}: ${reason}` : failed;
 }
@@ -279,10 +287,14 @@ function profileProblem(profile: Profile, texts: Texts): string | undefined {
   return undefined;
 }
 
-function storeProfile(profile: Profile, stored: () => void, failed: () => void): void {
+/**
+ * Keeps the phone's copy of a profile the server has taken. A copy the store refuses is said, and the
+ * update still goes on as a success: the server holds the profile, and the form would only send it again.
+ */
+function storeProfile(profile: Profile, texts: Texts, stored: () => void): void {
   writeProfile(profile).then(stored, (error) => {
     platform().logger.log('profile not stored', error.code, error.message);
-    failed();
+    platform().dialogs.alert(storeFailureText(error, texts), stored);
   });
 }
 
@@ -326,6 +338,7 @@ export function updateMyProfile(form: ProfileForm, session: Session): void {
       }
       storeProfile(
         profile,
+        texts,
         () =>
           void classOutcome(session, entered, texts).then(({ line, refused }) => {
             // A refused code keeps the form up, so that the member can put it right.
@@ -339,7 +352,6 @@ export function updateMyProfile(form: ProfileForm, session: Session): void {
               openMainShell,
             );
           }),
-        release,
       );
     })
     .catch((error: unknown) => {

@@ -9,6 +9,7 @@ import type { HttpRequest } from '../platform/types';
 import { showlesson } from '../service/api';
 import { restore_user_scores } from '../setup/first-download';
 import { createSetupLoad } from '../setup/load';
+import { en } from '../texts/en';
 import { percentScore } from './marking';
 import { check_for_lesson_score_updates, scoreReports, update_test_score } from './score-sync';
 
@@ -84,9 +85,14 @@ describe('results on the reference server', () => {
       { lesson_id: 103, choice: '3,3,1', score: '67', test_status: '2' },
     ];
     expect(await results()).toEqual(held);
-    expect(fake.dialogs$.map((dialog) => dialog.message)).toEqual(
-      Array(4).fill('Your lesson score has been updated'),
-    );
+    // Sent at once; kept for later twice while offline; then the start's send is taken.
+    const updated = 'Your lesson score has been updated';
+    expect(fake.dialogs$.map((dialog) => dialog.message)).toEqual([
+      updated,
+      en.scoreKeptForLater,
+      en.scoreKeptForLater,
+      updated,
+    ]);
     expect(await serverScores(DEVICE)).toEqual(
       held.map(({ lesson_id, choice, score }) => ({ lesson_id, choice, percent_score: score })),
     );

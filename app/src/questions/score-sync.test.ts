@@ -19,9 +19,12 @@ import { httpFailure, json } from '../../../test/support/replies';
 import { session } from '../../../test/support/session';
 import { run } from '../../../test/support/store';
 import type { HttpRequest, HttpResult } from '../platform/types';
+import { en } from '../texts/en';
 import { check_for_lesson_score_updates } from './score-sync';
 
 const UPDATED = 'Your lesson score has been updated';
+const KEPT_FOR_LATER = en.scoreKeptForLater;
+const SEND_FAILED = en.scoreSendFailed;
 
 let fake: FakePlatform;
 
@@ -122,10 +125,10 @@ describe('confirming online', () => {
   });
 
   it.each<[string, HttpResult, string]>([
-    ['no connection', httpFailure(0, '', 'error'), 'error'],
-    ['an error status', httpFailure(500, 'Internal Server Error', 'error'), 'errorInternal Server Error'],
-    ['a reply that is not JSON', httpFailure(200, 'OK', 'parsererror'), 'parsererrorOK'],
-    ['a time-out', httpFailure(0, '', 'timeout'), 'timeout'],
+    ['no connection', httpFailure(0, 'Failed to fetch', 'error'), KEPT_FOR_LATER],
+    ['an error status', httpFailure(500, 'Internal Server Error', 'error'), SEND_FAILED],
+    ['a reply that is not JSON', httpFailure(200, 'OK', 'parsererror'), SEND_FAILED],
+    ['a time-out', httpFailure(0, '', 'timeout'), KEPT_FOR_LATER],
   ])('keeps the result pending after %s and tells the failure', async (_case, failure, alert) => {
     fake.httpHandler = () => failure;
     await confirmExample();
@@ -163,6 +166,16 @@ describe('confirming online', () => {
     expect(shown).toHaveLength(1);
     expect(shown[0]).toMatch(/^Error: .*disk is full.* code: \d+$/);
   });
+
+  it('promises no later send when neither the phone kept the result nor the server took it', async () => {
+    await refuseResultWrites();
+    fake.httpHandler = () => httpFailure(0, 'Failed to fetch');
+    await confirmExample();
+    const shown = alerts(fake);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatch(/^Error: .*disk is full.* code: \d+$/);
+    expect(await resultOf(41)).toEqual({ choice: null, score: null, test_status: null });
+  });
 });
 
 describe('confirming offline', () => {
@@ -174,7 +187,7 @@ describe('confirming offline', () => {
     await confirmExample();
     expect(reports(fake)).toEqual([]);
     expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '1' });
-    expect(alerts(fake)).toEqual([UPDATED]);
+    expect(alerts(fake)).toEqual([KEPT_FOR_LATER]);
     await openLesson();
     expect(document.getElementById('percent_score')?.textContent?.trim()).toBe('You Scored 67%');
   });
@@ -230,8 +243,9 @@ describe('sending pending results at start', () => {
   });
 
   it.each<[string, HttpResult, string[]]>([
-    ['failed', httpFailure(503, 'Service Unavailable'), ['errorService Unavailable']],
-    ['turned away unsigned', httpFailure(401, 'Unauthorized'), ['errorUnauthorized']],
+    ['failed', httpFailure(503, 'Service Unavailable'), [SEND_FAILED]],
+    ['unanswered', httpFailure(0, 'Failed to fetch'), [KEPT_FOR_LATER]],
+    ['turned away unsigned', httpFailure(401, 'Unauthorized'), [SEND_FAILED]],
     ['answered without a verdict', json({ error: 'true' }), []],
   ])('keeps every result pending when the report is %s', async (_case, reply, shown) => {
     fake.httpHandler = () => reply;
@@ -280,7 +294,7 @@ describe('sending pending results at start', () => {
       expect(await resultOf(130)).toEqual({ choice: null, score: null, test_status: null });
       expect((await resultOf(7)).test_status).toBe('1');
       expect((await resultOf(9)).test_status).toBe('1');
-      expect(alerts(fake)).toEqual(['timeout']);
+      expect(alerts(fake)).toEqual([KEPT_FOR_LATER]);
     });
 
     it('clears a refused report of one lesson without sending it again', async () => {

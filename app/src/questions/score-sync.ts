@@ -39,9 +39,9 @@ export function scoreReports(): ScoreReports {
 }
 
 /** The alert follows the write: a result the store did not take is not claimed. */
-function claimWhenWritten(texts: Texts): (written: boolean | number) => void {
+function claimWhenWritten(text: string): (written: boolean | number) => void {
   return (written) => {
-    if (written) platform().dialogs.alert(texts.scoreUpdated);
+    if (written) platform().dialogs.alert(text);
     else platform().logger.log('score: no lesson row took the result');
   };
 }
@@ -77,28 +77,40 @@ export function update_test_score(reports: ScoreReports, result: LessonResult, s
       // Without a registered language the server cannot place the result; it waits on the device.
       reporting.delete(result.lesson_id);
       if ('failure' in stored) alertStoreFailure(stored.failure);
-      else claimWhenWritten(sessionTexts(session))(stored.written);
+      else claimWhenWritten(sessionTexts(session).scoreKeptForLater)(stored.written);
       return;
     }
     if ('failure' in stored)
       platform().logger.log('score: pending copy not stored', stored.failure.code, stored.failure.message);
-    void update_test_score_online(reports, 'single', [result], session);
+    void update_test_score_online(
+      reports,
+      'single',
+      [result],
+      session,
+      'failure' in stored ? stored.failure : undefined,
+    );
   });
 }
 
-/** Keeps a result on the device as pending, to be sent at the next start with a network. */
+/**
+ * Keeps a result on the device as pending, to be sent at the next start with a network; the member
+ * hears that it waits on the phone for the connection.
+ */
 export function update_test_score_local(result: LessonResult, texts: Texts = ENGLISH): void {
-  writeLessonResult(result, RESULT_PENDING).then(claimWhenWritten(texts), alertStoreFailure);
+  writeLessonResult(result, RESULT_PENDING).then(
+    claimWhenWritten(texts.scoreKeptForLater),
+    alertStoreFailure,
+  );
 }
 
 /** Stores the result that was sent, as the server now holds it. */
 export function update_single_app_score_status(result: LessonResult, texts: Texts = ENGLISH): void {
-  writeLessonResult(result, RESULT_ON_SERVER).then(claimWhenWritten(texts), alertStoreFailure);
+  writeLessonResult(result, RESULT_ON_SERVER).then(claimWhenWritten(texts.scoreUpdated), alertStoreFailure);
 }
 
 /** Only lessons still pending change: one recorded while the report travelled goes with the next. */
 export function update_multiple_app_score_status(lessonIds: readonly string[], texts: Texts = ENGLISH): void {
-  markResultsOnServer(lessonIds).then(claimWhenWritten(texts), alertStoreFailure);
+  markResultsOnServer(lessonIds).then(claimWhenWritten(texts.scoreUpdated), alertStoreFailure);
 }
 
 /** A refused result leaves the lesson unanswered, so that it can be answered anew. */
@@ -115,12 +127,19 @@ const REPORT_REFUSED_STATUS = 400;
  * the next start's send settles it.
  */
 type ReportVerdict =
-  { kind: 'accepted' } | { kind: 'refused' } | { kind: 'failed'; alert: string } | { kind: 'unclear' };
+  { kind: 'accepted' } | { kind: 'refused' } | { kind: 'failed'; unanswered: boolean } | { kind: 'unclear' };
+
+/** What a failed send tells the member: their answers wait on the phone, and why. */
+function keptForLaterText(verdict: { unanswered: boolean }, texts: Texts): string {
+  return verdict.unanswered ? texts.scoreKeptForLater : texts.scoreSendFailed;
+}
 
 function verdictOf(reply: HttpResult, refusalByStatus: boolean): ReportVerdict {
   if (!reply.ok) {
     if (refusalByStatus && reply.status === REPORT_REFUSED_STATUS) return { kind: 'refused' };
-    return { kind: 'failed', alert: `${reply.kind}${reply.statusText}` };
+    platform().logger.log('score report failed', reply.status, reply.kind, reply.statusText);
+    // No answer at all (no connection, a cut, a time-out), or a server that answered with a failure.
+    return { kind: 'failed', unanswered: reply.status === 0 };
   }
   if (scoreReportRefused(reply.data)) return { kind: 'refused' };
   // Neither taken nor refused: the server may not hold it, so it stays on the device.
@@ -150,7 +169,8 @@ async function sendOneByOne(results: readonly LessonResult[], session: Session):
     if (verdict.kind === 'accepted') held.push(result.lesson_id);
     else if (verdict.kind === 'refused') await clearRefused(result);
     else {
-      if (verdict.kind === 'failed') platform().dialogs.alert(verdict.alert);
+      if (verdict.kind === 'failed')
+        platform().dialogs.alert(keptForLaterText(verdict, sessionTexts(session)));
       break;
     }
   }
@@ -161,19 +181,24 @@ async function sendOneByOne(results: readonly LessonResult[], session: Session):
  * Sends one report of `results` (captured when the report was built) and handles the reply: taken,
  * the results are stored as held; refused, a single result is cleared and a multiple report is sent
  * again lesson by lesson; failed, or answered with neither, the results stay pending.
+ * `pendingFailure`: why the pending copy of a single result could not be stored; a failed send then
+ * leaves the result nowhere, and the member hears the store's failure instead of a promise to send it.
  */
 export function update_test_score_online(
   reports: ScoreReports,
   kind: ReportKind,
   results: readonly LessonResult[],
   session: Session,
+  pendingFailure?: SqlError,
 ): Promise<void> {
   const single = kind === 'single' || results.length === 1;
   const sent = sendReport(results, session, kind === 'multiple').then(async (verdict) => {
     if (kind === 'single') for (const result of results) reports.reporting.delete(result.lesson_id);
     switch (verdict.kind) {
       case 'failed':
-        platform().dialogs.alert(verdict.alert);
+        // The results wait on the phone and go with the next start that reaches the server.
+        if (pendingFailure) alertStoreFailure(pendingFailure);
+        else platform().dialogs.alert(keptForLaterText(verdict, sessionTexts(session)));
         return;
       case 'unclear':
         platform().logger.log('score report answered without a verdict', kind);

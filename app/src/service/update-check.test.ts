@@ -35,8 +35,8 @@ beforeEach(async () => {
   indicator = [];
   stopWatching = onLoadingChange((state) => indicator.push({ ...state }));
   await changeVersionTo('2.0', ...TABLE_NAMES.map((name) => [createTableSql(name)] as const));
-  InsertLessons([storedLesson, lessonRecord({ lesson_id: 102, week: 4, title: 'Other' })], () => {});
-  insertContentOutline(restoreWeekContentRecords([{ week: 3, content: [['Old paragraph']] }]), () => {});
+  await InsertLessons([storedLesson, lessonRecord({ lesson_id: 102, week: 4, title: 'Other' })]);
+  await insertContentOutline(restoreWeekContentRecords([{ week: 3, content: [['Old paragraph']] }]));
   await run(
     ['INSERT INTO userData (language) VALUES (6)'],
     // The identity a registration keeps beside the row, so that the session's read changes nothing.
@@ -336,7 +336,6 @@ describe('update check', () => {
     ['a week sent as an object', { week: { n: 3 } }],
     ['no lesson_id', { lesson_id: undefined }],
     ['a lesson_id sent as an object', { lesson_id: { id: 101 } }],
-    ['a date sent as a list', { date: ['2016-09-18'] }],
     ['no introduction', { introduction: undefined }],
     ['a null conclusion', { conclusion: null }],
   ])('skips an update record with %s: the lesson and the update times stay', async (_case, fields) => {
@@ -348,6 +347,17 @@ describe('update check', () => {
     await check();
     expect(await rowsOf('lessons')).toEqual(lessonsBefore);
     expect(await rowsOf('settings')).toEqual(settingsBefore);
+  });
+
+  it.each([
+    ['sent as a list', ['2016-09-18']],
+    ['null', null],
+  ])('applies a record whose date, which no screen reads, is %s', async (_case, date) => {
+    updateWith(rawLesson({ title: 'Corrected', lastupdate_lessons: NEWER_TIME, date }));
+    await check();
+    expect(await rowsOf('lessons', 'WHERE lesson_id = 101')).toEqual([
+      expect.objectContaining({ title: 'Corrected', date: '' }),
+    ]);
   });
 
   it.each([

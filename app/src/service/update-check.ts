@@ -72,16 +72,14 @@ export function InsertLessonsUpdates(
   const refreshSignature = sign();
   // Its failure is met when the refresh awaits it; until then it must not count as unhandled.
   refreshSignature.catch(() => {});
-  return new Promise((resolve) => {
-    updateLessons(lessons, () => {
-      refreshContent(language, refreshSignature)
-        .catch((error: unknown) => {
-          platform().logger.log('update check: content refresh failed', error);
-          hideLoading();
-        })
-        .finally(resolve);
-    });
+  // The refresh does not wait for the update to commit: its download travels meanwhile, and its own
+  // transaction queues behind the update's. A failed update keeps the stored lessons (the store logs it).
+  const update = updateLessons(lessons).catch(() => {});
+  const refresh = refreshContent(language, refreshSignature).catch((error: unknown) => {
+    platform().logger.log('update check: content refresh failed', error);
+    hideLoading();
   });
+  return Promise.all([update, refresh]).then(() => {});
 }
 
 /**
@@ -95,5 +93,5 @@ async function refreshContent(language: LanguageNumber, signing: Promise<Signatu
     hideLoading();
     return;
   }
-  await replaceContentOutline(records, hideLoading);
+  await replaceContentOutline(records).finally(hideLoading);
 }

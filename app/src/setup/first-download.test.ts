@@ -2,6 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
+import { fillStore } from '../../../test/support/full-store';
+import { allow, refuse } from '../../../test/support/refusing-table';
 import {
   defaultReplies,
   endpoints,
@@ -26,8 +28,11 @@ import {
   tapAccept,
 } from '../../../test/support/setup';
 import { query, run } from '../../../test/support/store';
+import { SqlErrorCode } from '../platform/database/protocol';
 import { loadingState } from '../platform/ui/loading';
 import { settings } from '../settings';
+import { en } from '../texts/en';
+import { fr } from '../texts/fr';
 import { setupPhase } from './first-download';
 
 let fake: FakePlatform;
@@ -247,11 +252,15 @@ describe('a download that fails', () => {
     ['showlesson', 404, 'Language without data, please try with other one'],
     ['showlesson', 401, 'Bad Resquest, contact the administrator'],
     ['showlesson', 400, 'Unknow Error, please contact the administrator'],
-    ['showlesson', 500, undefined],
-    ['showlesson', 0, undefined],
+    ['showlesson', 403, undefined],
     ['lessonsweek', 401, 'Bad Resquest, contact the administrator'],
     ['lessonsweek', 404, 'Language without data, please try with other one'],
-    ['lessonsweek', 500, undefined],
+    // No answer at all, or a server failing: the member hears that it could not be reached.
+    ['showlesson', 500, englishTexts.onError],
+    ['showlesson', 503, englishTexts.onError],
+    ['showlesson', 0, englishTexts.onError],
+    ['lessonsweek', 502, englishTexts.onError],
+    ['lessonsweek', 0, englishTexts.onError],
   ])('%s answered with %i stops the attempt with its alert', async (endpoint, status, text) => {
     replies({ [endpoint]: httpFailure(status), updateuserscore: scoredRestore });
     await pick('6');
@@ -260,6 +269,17 @@ describe('a download that fails', () => {
     expect(alerts(fake)).toEqual(text === undefined ? [] : [text]);
     await expectBackOnChoice();
     await expectNoScoreRestored();
+  });
+
+  it('a dead network at either download speaks the picked language', async () => {
+    for (const endpoint of ['showlesson', 'lessonsweek']) {
+      replies({ [endpoint]: httpFailure(0) });
+      await pick('7');
+      await acceptAndWait();
+      expect(alerts(fake)).toEqual([frenchTexts.onError]);
+      await expectBackOnChoice();
+      fake.dialogs$.length = 0;
+    }
   });
 
   it.each(['showlesson', 'lessonsweek'])(
@@ -354,6 +374,24 @@ describe('a download that fails', () => {
 
     expect(await query('SELECT lesson_id, week FROM lessons')).toEqual([{ lesson_id: 101, week: 1 }]);
     expect(await query('SELECT week_id FROM blessed_week')).toEqual([{ week_id: 1 }]);
+    expect(fake.loads).toEqual(['profile.html']);
+  });
+
+  it('stores lessons whose date is null or missing: no screen reads it', async () => {
+    const { date: _left, ...undated } = rawLesson({ lesson_id: 102, week: 2 });
+    replies({
+      showlesson: json({
+        error: false,
+        lessons: [rawLesson({ lesson_id: 101, week: 1, date: null }), undated],
+      }),
+    });
+    await pick('6');
+    await acceptAndWait();
+
+    expect(await query('SELECT lesson_id, date FROM lessons ORDER BY lesson_id')).toEqual([
+      { lesson_id: 101, date: '' },
+      { lesson_id: 102, date: '' },
+    ]);
     expect(fake.loads).toEqual(['profile.html']);
   });
 
@@ -560,4 +598,57 @@ describe('keeping the stored data', () => {
     expect(fake.persistAsks).toBe(0);
     expect(alerts(fake).at(-1)).toBe(englishTexts.onSuccess);
   });
+});
+
+describe('an import the store refuses', () => {
+  it.each([
+    ['lessons', 'lessons'],
+    ['weekly content', 'content_outline'],
+  ])(
+    'of the %s ends the attempt with the store’s alert and registers nothing; a later one works',
+    async (_case, table) => {
+      replies({ updateuserscore: scoredRestore });
+      await run(refuse(table, 'INSERT'));
+      await pick('6');
+      await acceptAndWait();
+
+      expect(alerts(fake)).toEqual([`Error: database or disk is full code: ${SqlErrorCode.constraint}`]);
+      await expectBackOnChoice();
+      await expectNoScoreRestored();
+      expect(await query('SELECT * FROM content_outline')).toEqual([]);
+
+      await run(allow(table, 'INSERT'));
+      await acceptAndWait();
+      expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+      expect(await query('SELECT count(*) AS n FROM content_outline')).toEqual([{ n: 4 }]);
+      expect(await query("SELECT value FROM settings WHERE s_id = '1'")).toEqual([
+        { value: expect.any(String) },
+      ]);
+      expect(fake.loads).toEqual(['profile.html']);
+    },
+  );
+
+  it.each([
+    ['6', en.storeFull],
+    ['7', fr.storeFull],
+  ])(
+    'with no room left says so in the language %s, and the attempt after room is freed works',
+    async (language, text) => {
+      // More lessons than the room left inside the tables' first pages.
+      const year = Array.from({ length: 40 }, (_, i) => rawLesson({ lesson_id: 101 + i, week: 1 + i }));
+      replies({ showlesson: json({ error: false, lessons: year }) });
+      const makeRoom = await fillStore();
+      await pick(language);
+      await acceptAndWait();
+
+      expect(alerts(fake)).toEqual([text]);
+      await expectBackOnChoice();
+      expect(await query('SELECT * FROM lessons')).toEqual([]);
+
+      await makeRoom();
+      await acceptAndWait();
+      expect(await query('SELECT language FROM userData')).toEqual([{ language: Number(language) }]);
+      expect(await query('SELECT count(*) AS n FROM lessons')).toEqual([{ n: 40 }]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // One setup attempt: Accept, the wait, then the first download in its fixed order (lessons, home
 // texts, weekly outline content, stored scores, registration row) and the hand-over to the profile.
 
-import { type HttpResult, platform } from '../platform/index';
+import { type HttpResult, platform, type SqlError } from '../platform/index';
 import { installOfflineCopy } from '../platform/service-worker';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { accepted, content, lessonsweek, setupStatusAlert, showlesson } from '../service/api';
@@ -13,7 +13,13 @@ import {
   restoreLessonRecords,
   restoreWeekContentRecords,
 } from '../shared/documents';
-import { alertStoreFailure, errorCB, InsertLessons, insertContentOutline } from '../store/index';
+import {
+  alertStoreFailure,
+  errorCB,
+  InsertLessons,
+  insertContentOutline,
+  storeFailureText,
+} from '../store/index';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
 import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
@@ -63,8 +69,27 @@ function stopAttempt(load: SetupLoad, alertText: string | undefined): void {
   installOfflineCopy();
 }
 
+/**
+ * A download that failed. The statuses the server names keep their alerts; no answer at all (no
+ * connection, a cut, a timeout) or a server failing says that the church's server could not be
+ * reached, in the picked language's words, so that the member knows to try again.
+ */
 function failedDownload(load: SetupLoad, status: number): void {
-  stopAttempt(load, setupStatusAlert(status, load.screen.setupTexts()));
+  const texts = load.screen.setupTexts();
+  const unreachable = status === 0 || status >= 500;
+  stopAttempt(
+    load,
+    setupStatusAlert(status, texts) ??
+      (unreachable ? interfaceText(load, 'onError', texts.serverUnreachable) : undefined),
+  );
+}
+
+/**
+ * The store did not keep an import: nothing is registered on it, or the phone would stay without
+ * lessons for good. The attempt ends, and a later one starts afresh once there is room.
+ */
+function refusedImport(load: SetupLoad): (error: SqlError) => void {
+  return (error) => stopAttempt(load, storeFailureText(error, load.screen.setupTexts()));
 }
 
 /** The server answered but refused to serve the language. */
@@ -122,16 +147,12 @@ export function APILessonsByLenguage(load: SetupLoad, signature: Signature, lang
     if (records.length === 0) return refusedDownload(load);
     showLoading(load.screen.setupTexts().downloadingData);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
-    InsertLessons(
-      records,
-      () => {
-        done('lessons');
-        // From here on the phone holds data worth keeping; nothing waits for the answer.
-        void keepStoredData();
-        downloadWeekContent(load, weekContent, scores, language, done);
-      },
-      { replaceAll: true },
-    );
+    InsertLessons(records, { replaceAll: true }).then(() => {
+      done('lessons');
+      // From here on the phone holds data worth keeping; nothing waits for the answer.
+      void keepStoredData();
+      downloadWeekContent(load, weekContent, scores, language, done);
+    }, refusedImport(load));
   });
 }
 
@@ -146,11 +167,11 @@ function downloadWeekContent(
     if (!result.ok) return failedDownload(load, result.status);
     const records = accepted(result.data) ? restoreWeekContentRecords(result.data) : [];
     if (records.length === 0) return refusedDownload(load);
-    insertContentOutline(records, () => {
+    insertContentOutline(records).then(() => {
       done('weekly content');
       restore_user_scores(load, language, done, scores);
       insertClient(load, language);
-    });
+    }, refusedImport(load));
   });
 }
 

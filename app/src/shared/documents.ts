@@ -124,16 +124,21 @@ function skippedRecords<T>(
 
 // ---- Lesson record (the lists of `showlesson` and `getupdatesifavail`) ----
 
-/** The texts a lesson row is made of; a record without any one of them is not a lesson to store. */
+/** The texts the lesson screens show; a record without any one of them is not a lesson to store. */
 const REQUIRED_LESSON_TEXTS = [
   'title',
-  'date',
   'memory_verse',
   'verse',
   'introduction',
   'bible_passage',
   'conclusion',
 ] as const;
+
+/**
+ * Texts stored with the lesson that no screen reads: whatever arrives in their place (nothing, null,
+ * another kind of value) is stored as empty text rather than costing the phone the lesson.
+ */
+const UNREAD_LESSON_TEXTS = ['date'] as const;
 
 const ANSWER_FIELDS = ['answer1', 'answer2', 'answer3', 'answer4', 'answer5'] as const;
 const UPDATE_TIME_FIELDS = ['lastupdate_lessons', 'lastupdate_language'] as const;
@@ -167,7 +172,7 @@ function checkLessonRecord(record: Json): Checked<LessonRecord> {
     question: restoreTexts(record.question),
     blessed_week: restoreReadings(record.blessed_week),
   } as LessonRecord;
-  for (const field of [...REQUIRED_LESSON_TEXTS, ...ANSWER_FIELDS])
+  for (const field of [...REQUIRED_LESSON_TEXTS, ...UNREAD_LESSON_TEXTS, ...ANSWER_FIELDS])
     restored[field] = restoreText(record[field]);
   for (const field of UPDATE_TIME_FIELDS) restored[field] = restoreFilledText(record[field]) ?? '';
   // Options are stored as the encoding of what was sent, so only a list is kept; "" and any other

@@ -22,26 +22,20 @@ export function issueContentOutlineRows(tx: SqlTransaction, records: readonly We
   }
 }
 
-/** Imports the weekly content in one transaction and hands over once its statements are issued. */
-export function insertContentOutline(records: readonly WeekContentRecord[], next: () => void): void {
-  if (records.length === 0) {
-    queueMicrotask(next);
-    return;
-  }
-  importTransaction((tx) => issueContentOutlineRows(tx, records), next);
+/** Imports the weekly content in one transaction; settles as `InsertLessons` does. */
+export function insertContentOutline(records: readonly WeekContentRecord[]): Promise<void> {
+  if (records.length === 0) return Promise.resolve();
+  return importTransaction((tx) => issueContentOutlineRows(tx, records));
 }
 
 /**
  * Replaces all outline content in one transaction, so a screen sees either the old or the new content;
- * a failure keeps the old. `next` runs once the statements are issued, as for every import.
+ * a failure keeps the old.
  */
-export function replaceContentOutline(
-  records: readonly WeekContentRecord[],
-  next: () => void,
-): Promise<boolean> {
+export function replaceContentOutline(records: readonly WeekContentRecord[]): Promise<void> {
   return importTransaction((tx) => {
     tx.executeSql('DROP TABLE IF EXISTS content_outline');
     tx.executeSql(createTableSql('content_outline'));
     issueContentOutlineRows(tx, records);
-  }, next);
+  });
 }

@@ -1,7 +1,8 @@
 // The one on-device database and the callbacks through which its failures are reported.
 
+import { SqlErrorCode } from '../platform/database/protocol';
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
-import { fill } from '../texts/catalogue';
+import { fill, type Texts } from '../texts/catalogue';
 
 export const STORE_NAME = 'sundayApp';
 export const STORE_DISPLAY_NAME = 'Sunday School DB';
@@ -16,11 +17,23 @@ export function openStore(): SqlDatabase {
   return platform().database.openDatabase(STORE_NAME, '', STORE_DISPLAY_NAME, STORE_QUOTA);
 }
 
+/** The store's own message, as the failure alert shows it. */
+function storeErrorText(error: SqlError, texts: Pick<Texts, 'storeError'>): string {
+  return fill(texts.storeError, { message: error.message, code: error.code });
+}
+
+/**
+ * What a flow that cannot go on without the store tells the member: that the phone has no room, in
+ * words, when that is the reason; the store's own message otherwise.
+ */
+export function storeFailureText(error: SqlError, texts: Texts): string {
+  return error.code === SqlErrorCode.quota ? texts.storeFull : storeErrorText(error, texts);
+}
+
 /** Failure callback of single-statement operations: the user sees the store's own message. */
 export function errorHandler(_tx: SqlTransaction | undefined, error: SqlError): void {
   // Store failures come from every layer; they speak the page's texts, which the platform was given.
-  const phone = platform();
-  phone.dialogs.alert(fill(phone.words().storeError, { message: error.message, code: error.code }));
+  platform().dialogs.alert(storeErrorText(error, platform().words()));
 }
 
 /** Failure callback of import transactions: background imports never alert; the log keeps a trace. */
@@ -35,31 +48,20 @@ export type StoreFailure = (error: SqlError) => void;
 export const alertStoreFailure: StoreFailure = (error) => errorHandler(undefined, error);
 
 /**
- * Runs an import as one transaction: `issue` issues its statements, then `next` is started without
- * waiting for the commit (later transactions queue behind this one anyway). A failing statement undoes
- * the whole import and goes to `errorCB`; `next` runs exactly once either way, outside the transaction,
- * so that a fault in the caller's next step can never undo the import. The promise tells when the
- * transaction has ended: true when it committed.
+ * Runs an import as one transaction: `issue` issues its statements. The promise settles once the
+ * transaction has ended: it resolves when the import committed and rejects with the store's error when
+ * any statement (or `issue` itself) failed, which undoes the whole import. The failure is also logged
+ * (`errorCB`), as the callers that carry on regardless say nothing of it.
  */
-export function importTransaction(issue: (tx: SqlTransaction) => void, next: () => void): Promise<boolean> {
-  let handedOver = false;
-  const handOver = (): void => {
-    if (handedOver) return;
-    handedOver = true;
-    next();
-  };
-  return new Promise((resolve) => {
+export function importTransaction(issue: (tx: SqlTransaction) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
     openStore().transaction(
-      (tx) => {
-        issue(tx);
-        queueMicrotask(handOver);
-      },
+      issue,
       (error) => {
         errorCB(error);
-        queueMicrotask(handOver);
-        resolve(false);
+        reject(error);
       },
-      () => resolve(true),
+      resolve,
     );
   });
 }

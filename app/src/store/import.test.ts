@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
+import { type FakePlatform, installFakePlatform } from '../../../test/support/fake-platform';
 import { lessonRecord, texts } from '../../../test/support/replies';
 import { changeVersionTo, ONE_ROW_EACH, rowsOf, run, TABLE_NAMES } from '../../../test/support/store';
 import { hideLoading, loadingState, showLoading } from '../platform/ui/loading';
@@ -18,13 +18,12 @@ beforeEach(async () => {
   await changeVersionTo('2.0', ...TABLE_NAMES.map((name) => [createTableSql(name)] as const));
 });
 
-/** Runs an import, and resolves once it handed over and its transaction has ended. */
-async function imported(start: (next: () => void) => void): Promise<{ handedOver: number }> {
-  const outcome = { handedOver: 0 };
-  start(() => outcome.handedOver++);
-  await settle();
-  await run(['SELECT 1']);
-  return outcome;
+/** Runs an import; resolves once its transaction has ended, with the store's error if it failed. */
+async function imported(start: () => Promise<void>): Promise<{ committed: boolean; error?: unknown }> {
+  return start().then(
+    () => ({ committed: true }),
+    (error: unknown) => ({ committed: false, error }),
+  );
 }
 
 const lessonRow = async (lessonId: number) => (await rowsOf('lessons', `WHERE lesson_id = ${lessonId}`))[0];
@@ -39,7 +38,7 @@ describe('InsertLessons', () => {
 
   it.each(regular)('stores %i outline points and %i questions as sent', async (points, questions) => {
     const record = lessonRecord({ outline: texts('Point', points), question: texts('Question', questions) });
-    await imported((next) => InsertLessons([record], next));
+    await imported(() => InsertLessons([record]));
     const row = await lessonRow(101);
     expect(row).toEqual({
       lesson_id: 101,
@@ -86,8 +85,8 @@ describe('InsertLessons', () => {
   ])('stores a placeholder for a record with %s', async (_case, fields) => {
     // The raw record goes through the download check, as a served one does.
     const records = restoreLessonRecords([{ ...lessonRecord(), ...fields }]);
-    const outcome = await imported((next) => InsertLessons(records, next));
-    expect(outcome.handedOver).toBe(1);
+    const outcome = await imported(() => InsertLessons(records));
+    expect(outcome.committed).toBe(true);
     expect(await lessonRow(101)).toMatchObject({
       week: 3,
       title: 'The Sower',
@@ -117,7 +116,7 @@ describe('InsertLessons', () => {
   it('gives each lesson its own options: an empty field after one with options stays empty', async () => {
     const first = lessonRecord({ lesson_id: 1, answer_opt5: [{ 1: 'x', 2: 'y' }] });
     const second = lessonRecord({ lesson_id: 2, week: 4, answer_opt5: '' });
-    await imported((next) => InsertLessons([first, second], next));
+    await imported(() => InsertLessons([first, second]));
     expect(decodeOptions((await lessonRow(1))?.answer_opt5)).toEqual(['x', 'y']);
     expect((await lessonRow(2))?.answer_opt5).toBe('');
   });
@@ -133,7 +132,7 @@ describe('InsertLessons', () => {
         blessed_week: texts('Day', 7),
       }),
     ];
-    await imported((next) => InsertLessons(records, next));
+    await imported(() => InsertLessons(records));
     expect(await rowsOf('settings')).toEqual([
       { s_id: '1', value: 'A1' },
       { s_id: '2', value: 'B1' },
@@ -153,7 +152,7 @@ describe('InsertLessons', () => {
   });
 
   it('replaces a stored lesson and reading row instead of adding a second one', async () => {
-    await imported((next) => InsertLessons([lessonRecord({ title: 'First' })], next));
+    await imported(() => InsertLessons([lessonRecord({ title: 'First' })]));
     // The same keys sent as digits the second time are still the same lesson and week.
     const again = lessonRecord({
       lesson_id: '101',
@@ -161,7 +160,7 @@ describe('InsertLessons', () => {
       title: 'Second',
       blessed_week: texts('New', 7),
     });
-    await imported((next) => InsertLessons([again, again], next));
+    await imported(() => InsertLessons([again, again]));
     expect(await rowsOf('lessons')).toEqual([
       expect.objectContaining({ lesson_id: 101, week: 3, title: 'Second' }),
     ]);
@@ -170,7 +169,7 @@ describe('InsertLessons', () => {
   });
 
   it('stores values by their column types: digits as numbers in integer columns, keys of settings as text', async () => {
-    await imported((next) => InsertLessons([lessonRecord({ lesson_id: '7', week: '28' })], next));
+    await imported(() => InsertLessons([lessonRecord({ lesson_id: '7', week: '28' })]));
     expect(
       await run([
         'SELECT typeof(lesson_id) AS id, week, typeof(week) AS weekType, typeof(numberOutLines) AS count FROM lessons',
@@ -189,25 +188,22 @@ describe('InsertLessons', () => {
     const long = `${'Why? '.repeat(105)}Amen.`;
     expect(long).toHaveLength(530);
     const tricky = `O'Neil said "<b>hi</b>" & left\n\tthen; DROP TABLE lessons; --`;
-    await imported((next) =>
-      InsertLessons([lessonRecord({ question: [long, tricky], title: tricky })], next),
-    );
+    await imported(() => InsertLessons([lessonRecord({ question: [long, tricky], title: tricky })]));
     expect(await lessonRow(101)).toMatchObject({ question1: long, question2: tricky, title: tricky });
   });
 
   it("leaves the caller's indicator as the caller set it", async () => {
     showLoading('Downloading data');
-    InsertLessons([lessonRecord()], () => {});
+    const committed = InsertLessons([lessonRecord()]);
     expect(loadingState()).toEqual({ shown: true, text: 'Downloading data' });
-    await settle();
-    await run(['SELECT 1']);
+    await committed;
     expect(loadingState()).toEqual({ shown: true, text: 'Downloading data' });
   });
 
-  it('hands over an empty list at once and writes nothing', async () => {
+  it('settles an empty list at once and writes nothing', async () => {
     await run(ONE_ROW_EACH.lessons);
-    const outcome = await imported((next) => InsertLessons([], next));
-    expect(outcome.handedOver).toBe(1);
+    const outcome = await imported(() => InsertLessons([]));
+    expect(outcome.committed).toBe(true);
     expect(await rowsOf('lessons')).toHaveLength(1);
     expect(await rowsOf('settings')).toEqual([]);
   });
@@ -222,22 +218,18 @@ describe('InsertLessons', () => {
       ONE_ROW_EACH.content_outline,
       ONE_ROW_EACH.note,
     );
-    await imported((next) => InsertLessons(records, next, { replaceAll: true }));
+    await imported(() => InsertLessons(records, { replaceAll: true }));
     expect((await rowsOf('lessons')).map(({ lesson_id, week }) => ({ lesson_id, week }))).toEqual(stored);
     expect(await rowsOf('blessed_week')).toHaveLength(records.length);
     expect(await rowsOf('content_outline')).toEqual([]);
     expect(await rowsOf('note')).toHaveLength(1);
   });
 
-  it('hands over to a next step whose reads already see the import', async () => {
+  it('settles after the commit: a read made then sees the import', async () => {
     let seen: unknown;
-    InsertLessons([lessonRecord()], () => {
-      run(['SELECT title FROM lessons']).then((rows) => {
-        seen = rows;
-      });
+    await InsertLessons([lessonRecord()]).then(async () => {
+      seen = await run(['SELECT title FROM lessons']);
     });
-    await settle();
-    await run(['SELECT 1']);
     expect(seen).toEqual([{ title: 'The Sower' }]);
   });
 });
@@ -252,8 +244,8 @@ describe('weekly content import', () => {
         { week: 4, content: [[7]] },
       ],
     });
-    const outcome = await imported((next) => insertContentOutline(records, next));
-    expect(outcome.handedOver).toBe(1);
+    const outcome = await imported(() => insertContentOutline(records));
+    expect(outcome.committed).toBe(true);
     expect(await rowsOf('content_outline')).toEqual([
       { week_id: 1, out: 1, content: 'p' },
       { week_id: 3, out: 1, content: 'First &lt;p&gt;' },
@@ -264,9 +256,9 @@ describe('weekly content import', () => {
     ]);
   });
 
-  it('hands over an empty list at once', async () => {
-    const outcome = await imported((next) => insertContentOutline([], next));
-    expect(outcome.handedOver).toBe(1);
+  it('settles an empty list at once', async () => {
+    const outcome = await imported(() => insertContentOutline([]));
+    expect(outcome.committed).toBe(true);
     expect(await rowsOf('content_outline')).toEqual([]);
   });
 });
@@ -275,23 +267,21 @@ describe('a failing import', () => {
   // Each import meets the trigger at its third statement (the replacing one after its deletions):
   // everything it did before must go with it.
   it.each([
-    ['of lessons', 'settings', 0, (next: () => void) => InsertLessons([lessonRecord()], next)],
+    ['of lessons', 'settings', 0, () => InsertLessons([lessonRecord()])],
     [
       'of lessons replacing all',
       'settings',
       0,
-      (next: () => void) =>
-        InsertLessons([lessonRecord(), lessonRecord({ lesson_id: 2 })], next, { replaceAll: true }),
+      () => InsertLessons([lessonRecord(), lessonRecord({ lesson_id: 2 })], { replaceAll: true }),
     ],
     [
       'of weekly content',
       'content_outline',
       3,
-      (next: () => void) =>
-        insertContentOutline(restoreWeekContentRecords([{ week: 1, content: [['a', 'b', 'c', 'd']] }]), next),
+      () => insertContentOutline(restoreWeekContentRecords([{ week: 1, content: [['a', 'b', 'c', 'd']] }])),
     ],
   ])(
-    '%s leaves nothing behind, keeps what was stored and still hands over',
+    "%s leaves nothing behind, keeps what was stored and rejects with the store's error",
     async (_case, table, rows, start) => {
       await run(...Object.values(ONE_ROW_EACH));
       const before = await Promise.all(TABLE_NAMES.map((name) => rowsOf(name)));
@@ -302,7 +292,10 @@ describe('a failing import', () => {
       const logged = vi.fn();
       fake.logger.log = logged;
       const outcome = await imported(start);
-      expect(outcome.handedOver).toBe(1);
+      expect(outcome).toEqual({
+        committed: false,
+        error: expect.objectContaining({ message: expect.stringMatching(/poisoned/) }),
+      });
       expect(await Promise.all(TABLE_NAMES.map((name) => rowsOf(name)))).toEqual(before);
       expect(logged).toHaveBeenCalledWith(
         'store transaction failed',
@@ -313,15 +306,14 @@ describe('a failing import', () => {
     },
   );
 
-  it('still hands over, once, when issuing the statements itself faults', async () => {
-    const outcome = await imported((next) =>
+  it('rejects when issuing the statements itself faults, and keeps nothing of it', async () => {
+    const outcome = await imported(() =>
       importTransaction((tx) => {
         tx.executeSql(...ONE_ROW_EACH.note);
         throw new Error('fault while issuing');
-      }, next),
+      }),
     );
-    await settle();
-    expect(outcome.handedOver).toBe(1);
+    expect(outcome.committed).toBe(false);
     expect(await rowsOf('note')).toEqual([]);
   });
 });

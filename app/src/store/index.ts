@@ -10,6 +10,7 @@ export {
   STORE_NAME,
   STORE_QUOTA,
   type StoreFailure,
+  storeFailureText,
 } from './database';
 export { InsertLessons, type InsertLessonsOptions } from './lesson-import';
 export { entityMap, escapeHtml } from './markup';

@@ -35,39 +35,35 @@ function issueLesson(tx: SqlTransaction, record: LessonRecord): void {
 }
 
 /**
- * Imports the lesson list in one transaction and hands over to `next` once its statements are issued.
- * It shows no indicator: the caller shows its own for its whole flow.
+ * Imports the lesson list in one transaction. Settles once it has ended: resolves when it committed,
+ * rejects with the store's error when it was undone. It shows no indicator: the caller shows its own
+ * for its whole flow.
  */
 export function InsertLessons(
   lessons: readonly LessonRecord[],
-  next: () => void,
   options: InsertLessonsOptions = {},
-): void {
-  if (lessons.length === 0 && !options.replaceAll) {
-    queueMicrotask(next);
-    return;
-  }
-  importTransaction((tx) => {
+): Promise<void> {
+  if (lessons.length === 0 && !options.replaceAll) return Promise.resolve();
+  return importTransaction((tx) => {
     if (options.replaceAll) {
       for (const table of ['lessons', 'blessed_week', 'content_outline'])
         tx.executeSql(`DELETE FROM ${table}`);
     }
     for (const record of lessons) issueLesson(tx, record);
-  }, next);
+  });
 }
 
 /**
- * Applies corrected records to the lessons already stored, in one transaction, and hands over to
- * `next` once its statements are issued. It never adds a lesson and leaves the user's answers, the
- * readings and every column past the record's counts alone; a record that cannot be shown as sent
- * changes only its texts.
+ * Applies corrected records to the lessons already stored, in one transaction that settles as
+ * `InsertLessons` does. It never adds a lesson and leaves the user's answers, the readings and every
+ * column past the record's counts alone; a record that cannot be shown as sent changes only its texts.
  */
-export function updateLessons(lessons: readonly LessonRecord[], next: () => void): Promise<boolean> {
+export function updateLessons(lessons: readonly LessonRecord[]): Promise<void> {
   return importTransaction((tx) => {
     for (const record of lessons) {
       const columns = isRegularLesson(record) ? regularLessonColumns(record) : baseLessonColumns(record);
       tx.executeSql(...updateSql('lessons', columns, 'lesson_id', record.lesson_id));
       issueUpdateTimes(tx, record);
     }
-  }, next);
+  });
 }

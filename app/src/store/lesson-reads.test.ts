@@ -13,7 +13,7 @@ import { RESULT_ON_SERVER, RESULT_PENDING, writeLessonResult, writeRestoredResul
 import { createTableSql, TABLES } from './schema';
 
 function importLessons(...records: ReturnType<typeof lessonRecord>[]): Promise<void> {
-  return new Promise((resolve) => InsertLessons(records, () => setTimeout(resolve, 0)));
+  return InsertLessons(records);
 }
 
 const list = (): Promise<LessonListRow[]> => readLessonList();

@@ -5,7 +5,7 @@ import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
 import { refuse } from '../../../test/support/refusing-table';
 import { rowsOf, run } from '../../../test/support/store';
 import type { SqlError } from '../platform/index';
-import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, updateNoteRow } from './notes';
+import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, TEXT_LIMIT, updateNoteRow } from './notes';
 import { createTableSql } from './schema';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: SqlError };
@@ -90,12 +90,39 @@ describe('notes in the store', () => {
       updateNoteRow({ note_id: saved.value, date: '01/01/2018', title, content: `${content}|` }),
     );
     const [rows] = await read();
+    // A text already at the field's limit keeps its first 750 units.
+    const changed = `${content}|`.slice(0, TEXT_LIMIT);
     expect(rows).toEqual({
       ok: true,
-      value: [{ note_id: saved.value, date: '01/01/2018', title, content: `${content}|` }],
+      value: [{ note_id: saved.value, date: '01/01/2018', title, content: changed }],
     });
     // The table is still there and holds exactly the one row.
     expect(await run(['SELECT count(*) AS n FROM note'])).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('the bounds of a note', () => {
+  const emoji = '\u{1F54A}'; // two UTF-16 units
+  it.each([
+    ['a text of 750 units, kept whole', 'T', 'x'.repeat(750), 'T', 'x'.repeat(750)],
+    ['a text of 2,000 units set by script', 'T', 'y'.repeat(2000), 'T', 'y'.repeat(750)],
+    ['a title of 40 units', 't'.repeat(40), 'x', 't'.repeat(15), 'x'],
+    ['a cut that would split a character', 'T', `${'z'.repeat(749)}${emoji}!`, 'T', 'z'.repeat(749)],
+  ])('stores %s as the fields would', async (_case, title, content, storedTitle, storedContent) => {
+    const [inserted] = await insert(title, content);
+    expect(await rowsOf('note')).toEqual([
+      expect.objectContaining({ title: storedTitle, content: storedContent }),
+    ]);
+    if (!inserted?.ok) throw new Error('not stored');
+    await updateNoteRow({
+      note_id: Number(inserted.value),
+      date: '03/08/2017',
+      title,
+      content: `${content}more`,
+    });
+    const [row] = await rowsOf('note');
+    expect(String(row?.title).length).toBeLessThanOrEqual(15);
+    expect(String(row?.content).length).toBeLessThanOrEqual(750);
   });
 });
 

@@ -14,6 +14,21 @@ export interface NoteRow {
   content: string;
 }
 
+/** The most a note's title and text hold, as their entry fields allow; the store keeps no more. */
+export const TITLE_LIMIT = 15;
+export const TEXT_LIMIT = 750;
+
+/**
+ * `text` cut to `limit` UTF-16 units, as a field's own limit counts them, without leaving half of a
+ * character made of two: a text set by script or pasted past the field's limit is kept only as far as
+ * the field would have taken it.
+ */
+export function bounded(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  const cut = text.charCodeAt(limit - 1);
+  return text.slice(0, cut >= 0xd800 && cut <= 0xdbff ? limit - 1 : limit);
+}
+
 const NOTE_COLUMNS = 'note_id, date, title, content';
 export const NOTES_SQL = `SELECT ${NOTE_COLUMNS} FROM note ORDER BY note_id`;
 export const NOTE_INSERT_SQL = 'INSERT INTO note (date, title, content) VALUES (?, ?, ?)';
@@ -54,7 +69,8 @@ export function readNotesBetween(low: number, high: number): Promise<NoteRow[]> 
 /** Stores a new note; resolves with the id the store gave it, after the commit. */
 export function insertNoteRow(note: Omit<NoteRow, 'note_id'>): Promise<number> {
   return inTransaction<number>('write', (tx, keep) => {
-    tx.executeSql(NOTE_INSERT_SQL, [note.date, note.title, note.content], (_tx, result) => {
+    const values = [note.date, bounded(note.title, TITLE_LIMIT), bounded(note.content, TEXT_LIMIT)];
+    tx.executeSql(NOTE_INSERT_SQL, values, (_tx, result) => {
       if (result.insertId !== undefined) keep(result.insertId);
     });
   });
@@ -64,8 +80,8 @@ export function insertNoteRow(note: Omit<NoteRow, 'note_id'>): Promise<number> {
 export function updateNoteRow(note: NoteRow): Promise<void> {
   return writeQuery('UPDATE note SET date = ?, title = ?, content = ? WHERE note_id = ?', [
     note.date,
-    note.title,
-    note.content,
+    bounded(note.title, TITLE_LIMIT),
+    bounded(note.content, TEXT_LIMIT),
     note.note_id,
   ]);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
+import { fillStore } from '../../../test/support/full-store';
 import {
   changeVersionTo,
   ONE_ROW_EACH,
@@ -9,6 +10,7 @@ import {
   TABLE_NAMES,
 } from '../../../test/support/store';
 import { existentUser, queryClient, type StartupChecks } from '../setup/start';
+import { en } from '../texts/en';
 import { createTableSql, TABLES } from './schema';
 
 let fake: FakePlatform;
@@ -148,6 +150,21 @@ describe('schema step', () => {
     });
     expect(checks).toEqual([]);
     expect(fake.loads).toEqual([]);
+  });
+
+  it('says in words that a new store found no room, and opens at the first start once there is', async () => {
+    const makeRoom = await fillStore();
+    await launch();
+    expect(fake.dialogs$.map((dialog) => dialog.message)).toEqual([
+      expect.stringMatching(/^\{"code":4,"message":"The store is full: /),
+      en.storeFullAtStart,
+    ]);
+    expect(checks).toEqual([]);
+
+    await makeRoom();
+    await launch();
+    expect(await storeVersion()).toBe('2.0');
+    expect(checks).toEqual(['connection', 'language', 'setup']);
   });
 });
 

@@ -1,5 +1,6 @@
 // The schema and the schema step that every launch runs first.
 
+import { SqlErrorCode } from '../platform/database/protocol';
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
 import { SCHEMA_VERSION } from './database';
 import { INTERFACE_TEXT_COLUMNS } from './language-columns';
@@ -94,9 +95,17 @@ export function createTableSql(name: string): string {
 
 // ---- Schema step ----
 
-/** The schema step's own failure alert: the store's code and message as JSON. */
+/**
+ * The schema step's own failure alert: the store's code and message as JSON. A store that found no
+ * room then says so in words: nothing is shown on this start, and the member must know what to do.
+ */
 export function alertSchemaFailure(error: SqlError): void {
-  platform().dialogs.alert(JSON.stringify({ code: error.code, message: error.message }));
+  const { dialogs } = platform();
+  const full = error.code === SqlErrorCode.quota;
+  dialogs.alert(
+    JSON.stringify({ code: error.code, message: error.message }),
+    full ? () => dialogs.alert(platform().words().storeFullAtStart) : undefined,
+  );
 }
 
 /**

@@ -324,4 +324,12 @@ export const en = {
   restoreTooMany: 'Too many wrong codes. Please try again later.',
   restoreFailed: 'The restore could not be done. Please try again with internet.',
   restoreDone: 'Your other phone is restored here with {n} notes.',
+
+  // Failures told in the member's words: a full phone, a server out of reach
+  storeFull: 'There is no room left on this phone. Free some space, then try again.',
+  storeFullAtStart: 'The phone’s storage is full. Free some space, then open the app again.',
+  serverUnreachable: 'The church’s server could not be reached. Check the connection, then try again.',
+  scoreSendFailed:
+    'The server did not take your answers now. They are saved on the phone and will be sent later.',
+  scoreKeptForLater: 'Your answers are saved on the phone and will be sent when the connection returns.',
 };

@@ -310,4 +310,13 @@ export const fr: Texts = {
   restoreTooMany: 'Trop de codes erronés. Réessayez plus tard.',
   restoreFailed: 'La restauration n’a pas pu se faire. Réessayez avec internet.',
   restoreDone: 'Votre autre téléphone est restauré ici avec {n} notes.',
+
+  // Failures told in the member's words: a full phone, a server out of reach
+  storeFull: 'Il n’y a plus de place sur ce téléphone. Libérez de l’espace, puis réessayez.',
+  storeFullAtStart: 'La mémoire du téléphone est pleine. Libérez de l’espace, puis rouvrez l’application.',
+  serverUnreachable: 'Le serveur de l’Église est injoignable. Vérifiez la connexion, puis réessayez.',
+  scoreSendFailed:
+    'Le serveur n’a pas pu prendre vos réponses pour l’instant. Elles sont enregistrées sur le téléphone et seront envoyées plus tard.',
+  scoreKeptForLater:
+    'Vos réponses sont enregistrées sur le téléphone et seront envoyées au retour de la connexion.',
 };

@@ -29,6 +29,16 @@ let quotaRefused = false;
 };
 
 const INSTALL_ATTEMPTS = 10;
+/**
+ * The files the pool keeps ready: the database, its journal and room to spare. A start that found no
+ * room may have made fewer; each start makes up the rest, so that once there is room the store opens.
+ */
+const POOL_FILES = 6;
+
+/** Whether a failure was the browser refusing more storage, seen directly or on its way to the log. */
+function refusedForRoom(e: unknown): boolean {
+  return quotaRefused || (e instanceof DOMException && e.name === 'QuotaExceededError');
+}
 
 let starting: Promise<Engine> | undefined;
 let queue = Promise.resolve();
@@ -105,7 +115,8 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
     try {
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
-      if (attempt >= INSTALL_ATTEMPTS) throw e;
+      // No room stays no room: waiting for it would only keep the member from hearing so.
+      if (attempt >= INSTALL_ATTEMPTS || refusedForRoom(e)) throw e;
       await new Promise((resolve) => setTimeout(resolve, Math.min(50 * 2 ** attempt, 1000)));
     }
   }
@@ -157,6 +168,7 @@ async function start(): Promise<Engine> {
   locked ??= holdStoreLock();
   await locked;
   const pool = await installPool(sqlite3);
+  await pool.reserveMinimumCapacity(POOL_FILES);
   return createEngine(sqlite3, {
     openFile: (name) =>
       configureFileConnection(new pool.OpfsSAHPoolDb(`/${encodeURIComponent(name)}.sqlite3`)),
@@ -184,10 +196,17 @@ scope.onmessage = (event: MessageEvent<ToWorker | PageInView | EngineWasm>) => {
       starting ??= start();
       engine = await starting;
     } catch (e) {
-      // Try again on the next request: whatever held the files may have let go by then.
+      // Try again on the next request: whatever held the files may have let go, or room been freed.
       starting = undefined;
       const reason = e instanceof Error ? e.message : String(e);
-      post({ id, failure: sqlError(SqlErrorCode.database, `The store could not be opened: ${reason}`) });
+      const full = refusedForRoom(e);
+      quotaRefused = false;
+      post({
+        id,
+        failure: full
+          ? sqlError(SqlErrorCode.quota, `The store is full: ${reason}`)
+          : sqlError(SqlErrorCode.database, `The store could not be opened: ${reason}`),
+      });
       return;
     }
     quotaRefused = false;

@@ -104,9 +104,10 @@ export interface ToWorker {
 }
 
 /**
- * Whether the page is in view. A worker that waits for the store asks for it only while its page is
- * in view: a tab in the background must not take the store from under the page the member is using
- * while that page moves to the next one.
+ * Whether the page is in view and is the page of the app the member touched last. A worker that waits
+ * for the store asks for it only then: another tab or window, in the background or merely in view
+ * beside it, must not take the store from under the page the member is using while that page moves
+ * to the next one.
  */
 export interface PageInView {
   inView: boolean;
@@ -114,6 +115,9 @@ export interface PageInView {
 
 /** Said on the channel named by the lock by a worker that starts to wait for the store. */
 export const STORE_WANTED = 'store wanted';
+
+/** Said on the same channel by a page that opens, comes into view or is touched by the member. */
+export const STORE_TOUCHED = 'store touched';
 
 export type FromWorker =
   | { id: number; reply: EngineReply }

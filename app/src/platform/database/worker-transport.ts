@@ -12,6 +12,7 @@ import {
   type EngineTransport,
   SqlErrorCode,
   STORE_LOCK,
+  STORE_TOUCHED,
   STORE_WANTED,
   sqlError,
 } from './protocol';
@@ -140,11 +141,44 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     if (locks?.pending?.some((lock) => lock.name === STORE_LOCK)) handOver();
   }
 
+  /**
+   * Whether this is the page of the app the member touched last: a page counts as touched when it
+   * opens, comes into view, or hears a tap or a key; another page's touch takes it away.
+   */
+  let touchedLast = true;
+  /** Open only while the page is shown: a message to a page kept for back and forward would evict it. */
+  let channel: BroadcastChannel | undefined;
+
+  function openChannel(): void {
+    if (typeof BroadcastChannel !== 'function') return;
+    channel = new BroadcastChannel(STORE_LOCK);
+    channel.onmessage = (event: MessageEvent<unknown>) => {
+      if (event.data === STORE_WANTED) void handOverIfWanted();
+      else if (event.data === STORE_TOUCHED) touchedElsewhere();
+    };
+    // A page the member has just opened, or come back to, is the one they use: others stop asking.
+    if (inView()) channel.postMessage(STORE_TOUCHED);
+  }
+
   function tellView(to: Worker | undefined): void {
-    to?.postMessage({ inView: inView() } satisfies PageInView);
+    to?.postMessage({ inView: inView() && touchedLast } satisfies PageInView);
+  }
+
+  function touched(): void {
+    channel?.postMessage(STORE_TOUCHED);
+    if (touchedLast) return;
+    touchedLast = true;
+    tellView(worker);
+  }
+
+  function touchedElsewhere(): void {
+    if (!touchedLast) return;
+    touchedLast = false;
+    tellView(worker);
   }
 
   function viewChanged(): void {
+    if (inView()) touched();
     tellView(worker);
     clearTimeout(handOverCheck);
     if (!inView()) {
@@ -235,22 +269,24 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
 
   addEventListener('pagehide', () => {
     hidden = true;
+    channel?.close();
+    channel = undefined;
     // Whatever the stopped worker was doing is lost; its transaction rolls back on reopening.
     stop('The store was closed because the page was left');
   });
   addEventListener('pageshow', () => {
     if (!hidden) return;
     hidden = false;
+    touchedLast = true;
+    openChannel();
     resume();
   });
 
   globalThis.document?.addEventListener('visibilitychange', viewChanged);
-  if (typeof BroadcastChannel === 'function') {
-    new BroadcastChannel(STORE_LOCK).onmessage = (event: MessageEvent<unknown>) => {
-      if (event.data === STORE_WANTED) void handOverIfWanted();
-    };
-  }
-
+  // Captured before any screen acts on them: a tap that changes the page is heard first.
+  for (const kind of ['pointerdown', 'keydown'])
+    addEventListener(kind, touched, { capture: true, passive: true });
+  openChannel();
   worker = spawn();
 
   return {

@@ -5,6 +5,7 @@ import type { SqlRow, SqlValue } from '../../app/src/platform/index';
 import { restoreLessonRecords, restoreWeekContentRecords } from '../../app/src/shared/documents';
 import { insertContentOutline } from '../../app/src/store/content-import';
 import { openStore } from '../../app/src/store/database';
+import { FULL_TEXT_SCHEMA } from '../../app/src/store/full-text';
 import { InsertLessons } from '../../app/src/store/lesson-import';
 import { writeRestoredResults } from '../../app/src/store/results';
 import { createTableSql, TABLES } from '../../app/src/store/schema';
@@ -124,7 +125,10 @@ function inOrder(step: (next: () => void) => void): Promise<void> {
  * the final read waits for them all.
  */
 export async function seedStore(seed: Seed = {}): Promise<void> {
-  await run(...TABLE_NAMES.map((name): Statement => [createTableSql(name)]));
+  await run(
+    ...TABLE_NAMES.map((name): Statement => [createTableSql(name)]),
+    ...FULL_TEXT_SCHEMA.map((sql): Statement => [sql]),
+  );
   if (seed.lessons)
     await inOrder((next) => InsertLessons(restoreLessonRecords([...(seed.lessons ?? [])]), next));
   if (seed.outline) {

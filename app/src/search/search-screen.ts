@@ -79,8 +79,8 @@ function choose(kind: SearchKind): void {
   latest.next();
   const shown =
     kind === 'LS'
-      ? { BW: false, NT: false, LS: currentView().shown.LS }
-      : { BW: kind === 'BW', NT: kind === 'NT', LS: false };
+      ? { BW: false, NT: false, LS: currentView().shown.LS, EV: false }
+      : { BW: kind === 'BW', NT: kind === 'NT', LS: false, EV: kind === 'EV' };
   showKind(kind, shown);
 }
 

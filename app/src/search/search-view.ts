@@ -82,7 +82,7 @@ export function initialSearchView(): SearchView {
     kind: 'BW',
     placeholder: 'searchStartPlaceholder',
     text: '',
-    shown: { BW: false, NT: false, LS: false },
+    shown: { BW: false, NT: false, LS: false, EV: false },
     week: null,
     notes: null,
     lessons: null,

@@ -3,6 +3,7 @@
 import type { SqlTransaction } from '../platform/index';
 import type { WeekContentRecord } from '../shared/records';
 import { importTransaction } from './database';
+import { issueLessonIndex } from './full-text';
 import { escapeHtml } from './markup';
 import { createTableSql } from './schema';
 
@@ -28,7 +29,10 @@ export function insertContentOutline(records: readonly WeekContentRecord[], next
     queueMicrotask(next);
     return;
   }
-  importTransaction((tx) => issueContentOutlineRows(tx, records), next);
+  importTransaction((tx) => {
+    issueContentOutlineRows(tx, records);
+    issueLessonIndex(tx);
+  }, next);
 }
 
 /**
@@ -43,5 +47,6 @@ export function replaceContentOutline(
     tx.executeSql('DROP TABLE IF EXISTS content_outline');
     tx.executeSql(createTableSql('content_outline'));
     issueContentOutlineRows(tx, records);
+    issueLessonIndex(tx);
   }, next);
 }

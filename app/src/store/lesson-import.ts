@@ -4,6 +4,7 @@
 import type { SqlTransaction } from '../platform/index';
 import type { LessonRecord } from '../shared/records';
 import { importTransaction } from './database';
+import { issueLessonIndex } from './full-text';
 import {
   baseLessonColumns,
   insertSql,
@@ -53,6 +54,7 @@ export function InsertLessons(
         tx.executeSql(`DELETE FROM ${table}`);
     }
     for (const record of lessons) issueLesson(tx, record);
+    issueLessonIndex(tx);
   }, next);
 }
 
@@ -69,5 +71,6 @@ export function updateLessons(lessons: readonly LessonRecord[], next: () => void
       tx.executeSql(...updateSql('lessons', columns, 'lesson_id', record.lesson_id));
       issueUpdateTimes(tx, record);
     }
+    issueLessonIndex(tx);
   }, next);
 }

@@ -2,6 +2,7 @@
 
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
 import { SCHEMA_VERSION } from './database';
+import { FULL_TEXT_DROP, FULL_TEXT_SCHEMA, issueMissingFullText } from './full-text';
 
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
@@ -112,17 +113,30 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () =>
       version,
       SCHEMA_VERSION,
       (vtx) => {
+        for (const statement of FULL_TEXT_DROP) vtx.executeSql(statement);
         for (const { name } of TABLES) vtx.executeSql(`DROP TABLE IF EXISTS ${name}`);
         for (const { name } of TABLES) vtx.executeSql(createTableSql(name));
+        for (const statement of FULL_TEXT_SCHEMA) vtx.executeSql(statement);
       },
       alertSchemaFailure,
       schemaReady,
     );
     return;
   }
-  // What follows starts from outside the statement callback: a failure there must not undo the schema.
+  // A `note` table made again now has no note in the full-text index to keep.
+  let noteTableWasMissing = false;
+  tx.executeSql("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'note'", [], (_tx, result) => {
+    noteTableWasMissing = result.rows.length === 0;
+  });
   TABLES.forEach(({ name }, index) => {
     const last = index === TABLES.length - 1;
-    tx.executeSql(createTableSql(name), [], last ? () => queueMicrotask(schemaReady) : undefined);
+    tx.executeSql(
+      createTableSql(name),
+      [],
+      last
+        ? // What follows starts from outside the statement callback: a failure there must not undo the schema.
+          () => issueMissingFullText(tx, noteTableWasMissing, () => queueMicrotask(schemaReady))
+        : undefined,
+    );
   });
 }

@@ -88,7 +88,7 @@ export function runStartSequence(
   if (isConnected()) {
     inBackground('update check', () => session.then(startUpdateCheck));
     for (const [name, work] of Object.entries(scoreWork)) inBackground(name, () => session.then(work));
-    inBackground('announcement', check_for_advertisements);
+    inBackground('announcement', () => session.then((known) => check_for_advertisements(known.language)));
   }
   // 6.
   inBackground('companion check', setKorvathVeldrakeButtonToOpen);

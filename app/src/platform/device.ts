@@ -9,7 +9,7 @@ type StorageLike = Pick<Storage, 'getItem' | 'setItem'>;
 
 export interface DeviceEnvironment {
   storage?: () => StorageLike;
-  nav?: Pick<Navigator, 'userAgent' | 'maxTouchPoints'>;
+  nav?: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> & Partial<Pick<Navigator, 'languages' | 'language'>>;
   logger?: LogFacility;
 }
 
@@ -48,5 +48,7 @@ export function platformName(userAgent: string, maxTouchPoints = 0): string {
 export function webDevice(env: DeviceEnvironment = {}): DeviceFacility {
   const uuid = keptUuid(env.storage ?? (() => localStorage), env.logger);
   const nav = env.nav ?? navigator;
-  return { uuid, platform: platformName(nav.userAgent, nav.maxTouchPoints) };
+  // Older browsers name one language only.
+  const languages = nav.languages?.length ? [...nav.languages] : nav.language ? [nav.language] : [];
+  return { uuid, platform: platformName(nav.userAgent, nav.maxTouchPoints), languages };
 }

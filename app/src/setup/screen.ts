@@ -2,9 +2,10 @@
 // the page is rendered again from them, so the flows never touch elements themselves.
 
 import { html, nothing, render } from 'lit-html';
+import { platform } from '../platform/index';
 import { page } from '../platform/ui/frame';
 import { icon } from '../platform/ui/icons';
-import { ENGLISH, type Texts } from '../texts/catalogue';
+import { applyLanguage, catalogueFor, ENGLISH, phoneLanguage, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 
 export const TITLE = en.setupTitle;
@@ -35,11 +36,19 @@ interface SetupView {
   caption: string;
   formVisible: boolean;
   entries: ChoiceEntry[];
-  /** The app's texts in the language picked last; English until a pick finds a language. */
+  /** The app's texts in the language picked last; the phone's own until a pick finds a language. */
   texts: Texts;
 }
 
-function initialView(): SetupView {
+/** Before a pick the setup speaks the phone's own language when the app has its texts. */
+function phoneTexts(): Texts {
+  const code = phoneLanguage(platform().device.languages ?? []);
+  const texts = catalogueFor(code);
+  if (globalThis.document) applyLanguage(document, code, texts);
+  return texts;
+}
+
+function initialView(texts: Texts): SetupView {
   return {
     regShown: true,
     bannerShown: true,
@@ -48,15 +57,15 @@ function initialView(): SetupView {
     errorShown: false,
     processingText: '',
     progress: undefined,
-    label: ENGLISH.setupSelectLanguage,
-    caption: ENGLISH.setupAccept,
+    label: texts.setupSelectLanguage,
+    caption: texts.setupAccept,
     formVisible: false,
     entries: [],
-    texts: ENGLISH,
+    texts,
   };
 }
 
-let view = initialView();
+let view = initialView(ENGLISH);
 let host: HTMLElement | undefined;
 let onPick: ((value: string) => void) | undefined;
 let onAccept: (() => void) | undefined;
@@ -109,7 +118,7 @@ function choiceElement(): HTMLSelectElement | null {
 /** Puts the page into `host`; it stays there for the life of the view. */
 /** Each mount shows the screen as it first stands; the start binds its handlers afresh. */
 export function mountSetupScreen(target: HTMLElement): void {
-  view = initialView();
+  view = initialView(phoneTexts());
   onPick = undefined;
   onAccept = undefined;
   host = target;
@@ -183,7 +192,7 @@ export function showInterfaceTexts(label: string, caption: string, texts: Texts)
   update();
 }
 
-/** The texts the setup speaks now: those of the language picked last, English before a pick. */
+/** The texts the setup speaks now: those of the language picked last, the phone's before a pick. */
 export function setupTexts(): Texts {
   return view.texts;
 }

@@ -65,11 +65,11 @@ describe('Today', () => {
     expect($('memory_verseBW')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'MEMORY VERSE TEXT"Verse of week 9"- Ps 9:1',
     );
-    expect(textOf($('bible_passBW'))).toBe('BIBLE PASSAGE:\nPassage 9');
+    expect(textOf($('bible_passBW'))).toBe('BIBLE PASSAGE: Passage 9');
     expect(textOf($('introducionBW'))).toBe('INTRODUCTION\nIntroduction 9');
     expect([...($('outBW')?.querySelectorAll('b') ?? [])].map((b) => b.textContent)).toEqual([
       '1. Point 9.1',
-      '2.Point 9.2',
+      '2. Point 9.2',
     ]);
     expect(textOf($('questionBW'))).toBe('QUESTIONS Who? Where? Why?');
     expect($('questionBW')?.querySelectorAll('hr')).toHaveLength(3);

@@ -7,23 +7,26 @@ import { restoreAnnouncement } from '../shared/documents';
 import type { LanguageNumber } from '../shared/records';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { setKorvathVeldrakeButtonToInstallOrOpen } from './companion';
-import { BLANK_ANNOUNCEMENT, shell } from './state';
+import { BLANK_ANNOUNCEMENT, type HomeValues } from './state';
 
 export { BLANK_ANNOUNCEMENT };
 
 /** Failures change nothing and show nothing. The language asks for its own announcement. */
-export async function check_for_advertisements(language: LanguageNumber | '' = ''): Promise<void> {
+export async function check_for_advertisements(
+  values: HomeValues,
+  language: LanguageNumber | '' = '',
+): Promise<void> {
   const result = await advertisements(language);
   if (!result.ok) {
     platform().logger.log('announcement request failed', result.status, result.statusText);
     return;
   }
   const reply = restoreAnnouncement(result.data);
-  if (reply.advert) shell.announcement.set(reply.advert_msg === '' ? BLANK_ANNOUNCEMENT : reply.advert_msg);
+  if (reply.advert) values.announcement.set(reply.advert_msg === '' ? BLANK_ANNOUNCEMENT : reply.advert_msg);
   if (reply.veldrake) {
     const store = platform().keyValue;
     store.setItem(VELDRAKE_ID, reply.veldrake_package_id);
     store.setItem(VELDRAKE_STORE_URL, reply.veldrake_store_url);
-    await setKorvathVeldrakeButtonToInstallOrOpen();
+    await setKorvathVeldrakeButtonToInstallOrOpen(values);
   }
 }

@@ -164,6 +164,32 @@ describe('Today', () => {
     expect(readingRows()[0].querySelector('h3')?.textContent).toBe('October-30-2016');
   });
 
+  it.each([
+    ['Monday', new Date(2016, 9, 31, 8)],
+    ['Saturday, late', new Date(2016, 10, 5, 23, 59)],
+  ])("shows the week's lesson on a %s as a row that opens it in the detail", async (_day, now) => {
+    await openToday(now);
+    const row = $('weekLessonRowBW');
+    expect(textOf(row)).toBe("30 OCT Title 9 This week's lesson");
+    // The readings stay as they are, after it.
+    expect(readingRows()).toHaveLength(7);
+    expect(row?.compareDocumentPosition($('blessedWeek') as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    row?.querySelector<HTMLElement>('.ui-li-link')?.click();
+    await settle();
+    expect(shellLoad().page).toBe(3);
+    expect([textOf($('lesson')), textOf($('date')), textOf($('title'))]).toEqual([
+      'LESSON 9',
+      'October-30-2016',
+      'Title 9',
+    ]);
+  });
+
+  it('shows no lesson row on the Sunday, where the whole lesson stands', async () => {
+    await openToday(new Date(2016, 9, 30, 10));
+    expect($('weekLessonRowBW')).toBeNull();
+    expect(cardHidden()).toBe(false);
+  });
+
   it('shows lesson 1 in the week of Sunday 28 August 2016', async () => {
     await openToday(new Date(2016, 7, 28, 10));
     expect($('lessonBW')?.textContent).toBe('LESSON 1');

@@ -6,3 +6,5 @@ export const VELDRAKE_STORE_URL = 'VeldrakeStoreUrl';
 export const USER_GUIDE = 'USER_GUIDE';
 export const OTHER_KORVATH = 'OTHER_KORVATH';
 export const VIST = 'VIST';
+/** The notes being written and not yet saved, kept across screens and reloads (see notes/drafts.ts). */
+export const NOTE_DRAFTS = 'NOTE_DRAFTS';

@@ -240,6 +240,13 @@ export const en = {
   profileInvalidEmail: 'Please enter a valid email',
   profileDone: 'Profile update successful',
   profileNotUpdated: 'Profile not updated',
+  // Reading and finding: the search of every text, a note's draft, empty home sections, Today's lesson
+  searchEverything: 'Everything',
+  searchEverythingPlaceholder: 'Words, a name or a reference',
+  searchFoundNote: 'Note',
+  noteTitleCount: '{n} / {limit}',
+  homeSectionEmpty: 'Nothing here yet.',
+  todayLessonRow: "This week's lesson",
   // Said by the page itself, whichever screen is up
   storeBlocked: 'The app is open in another tab or window. Close it to continue here.',
   updateReady: 'A new version is ready',

@@ -223,6 +223,13 @@ export const fr: Texts = {
   profileInvalidEmail: 'Veuillez saisir une adresse e-mail valide',
   profileDone: 'Profil mis à jour',
   profileNotUpdated: 'Profil non mis à jour',
+  // Reading and finding: the search of every text, a note's draft, empty home sections, Today's lesson
+  searchEverything: 'Tout',
+  searchEverythingPlaceholder: 'Des mots, un nom ou une référence',
+  searchFoundNote: 'Note',
+  noteTitleCount: '{n} / {limit}',
+  homeSectionEmpty: 'Rien ici pour le moment.',
+  todayLessonRow: 'La leçon de la semaine',
   storeBlocked:
     "L'application est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la pour continuer ici.",
   updateReady: 'Une nouvelle version est prête',

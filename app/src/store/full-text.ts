@@ -58,14 +58,21 @@ export const LESSON_INDEX = 'lesson_search';
 export const NOTE_INDEX = 'note_search';
 const LESSON_SOURCE = 'lesson_search_text';
 
-/** Everything the index is made of, in creation order; each statement leaves what exists alone. */
-export const FULL_TEXT_SCHEMA: readonly string[] = [
+/** The lessons' part of the index, in creation order; each statement leaves what exists alone. */
+const LESSON_INDEX_SCHEMA: readonly string[] = [
+  // The view gathers each lesson's paragraphs by its week: found by an index, not a scan of them all.
+  'CREATE INDEX IF NOT EXISTS content_outline_week ON content_outline (week_id)',
   `CREATE VIEW IF NOT EXISTS ${LESSON_SOURCE} AS SELECT lessons.rowid AS doc, ${LESSON_COLUMNS.map(
     ([name, sql]) => `${sql} AS ${name}`,
   ).join(', ')} FROM lessons`,
   `CREATE VIRTUAL TABLE IF NOT EXISTS ${LESSON_INDEX} USING fts5(${LESSON_COLUMNS.map(([name]) => name).join(
     ', ',
   )}, content = '${LESSON_SOURCE}', content_rowid = 'doc', ${TOKENIZE})`,
+];
+
+/** Everything the index is made of, in creation order; each statement leaves what exists alone. */
+export const FULL_TEXT_SCHEMA: readonly string[] = [
+  ...LESSON_INDEX_SCHEMA,
   `CREATE VIRTUAL TABLE IF NOT EXISTS ${NOTE_INDEX} USING fts5(title, content, content = 'note', content_rowid = 'note_id', ${TOKENIZE})`,
   `CREATE TRIGGER IF NOT EXISTS note_search_insert AFTER INSERT ON note BEGIN
     INSERT INTO ${NOTE_INDEX} (rowid, title, content) VALUES (new.note_id, new.title, new.content); END`,
@@ -90,7 +97,7 @@ const rebuild = (index: string): string => `INSERT INTO ${index} (${index}) VALU
  * import or update that fails leaves the index as it was, with the lessons.
  */
 export function issueLessonIndex(tx: SqlTransaction): void {
-  for (const statement of FULL_TEXT_SCHEMA.slice(0, 2)) tx.executeSql(statement);
+  for (const statement of LESSON_INDEX_SCHEMA) tx.executeSql(statement);
   tx.executeSql(rebuild(LESSON_INDEX));
 }
 

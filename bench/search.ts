@@ -199,7 +199,10 @@ async function timeKeyReleases(page: Page, kinds: Kind[] = KINDS): Promise<Recor
   }, kinds);
 }
 
-/** Starts keeping the page's long tasks; the function given back reads the longest since, in ms. */
+/**
+ * Starts keeping the page's long tasks (the browser reports those over 50 ms); the function given back
+ * reads the longest since, in ms, or 0 when there was none.
+ */
 async function watchLongTasks(page: Page): Promise<() => Promise<number>> {
   await page.evaluate('globalThis.__name = (target) => target');
   await page.evaluate(() => {
@@ -363,7 +366,7 @@ async function main(): Promise<void> {
       const evP95 = percentile(shown, 0.95);
       console.log(
         `Everything (${MANY_NOTES} notes, CPU slowed ${CPU_SLOWDOWN}x): key release to first results p95 ${ms(evP95)} ` +
-          `(median ${ms(median(shown))}); longest main-thread task ${ms(longestTask)}; raw query in a worker ` +
+          `(median ${ms(median(shown))}); longest main-thread task ${longestTask > 0 ? ms(longestTask) : 'none over 50 ms'}; raw query in a worker ` +
           `(not slowed) p95 ${ms(percentile(rawRuns, 0.95))} (median ${ms(median(rawRuns))}) ` +
           `(goal: first results within ${EVERYTHING_GOAL_MS} ms, no task over ${LONG_TASK_GOAL_MS} ms) ` +
           `${evP95 <= EVERYTHING_GOAL_MS && longestTask <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'}`,

@@ -12,15 +12,19 @@ import { textOf } from './rows';
 /** Letter case and accents never matter; every word's first two and three letters are indexed too. */
 const TOKENIZE = "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'";
 
-// Outline content is stored markup-escaped; the index reads the text as it was downloaded.
-const UNESCAPED_CONTENT = [
+// Outline content is stored markup-escaped; the index reads the text as it was downloaded. Most
+// paragraphs hold no entity at all and are read as they are.
+const UNESCAPED_CONTENT = `CASE WHEN instr(content, '&') THEN ${[
   ['&#x2F;', '/'],
   ['&#39;', "''"],
   ['&quot;', '"'],
   ['&gt;', '>'],
   ['&lt;', '<'],
   ['&amp;', '&'],
-].reduce((sql, [entity, character]) => `replace(${sql}, '${entity}', '${character}')`, 'content');
+].reduce(
+  (sql, [entity, character]) => `replace(${sql}, '${entity}', '${character}')`,
+  'content',
+)} ELSE content END`;
 
 /** The columns past a lesson's own count may hold a former heading or question: they are left out. */
 const counted = (column: string, count: string, n: number): string =>

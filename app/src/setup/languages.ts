@@ -15,17 +15,8 @@ import {
 } from '../store/languages';
 import { applyLanguage, catalogueFor } from '../texts/catalogue';
 import { en } from '../texts/en';
-import { setup } from './load';
-import {
-  type ChoiceEntry,
-  invisible_contents,
-  loadBanner1,
-  NO_CHOICE_VALUE,
-  setChoiceEntries,
-  setupTexts,
-  showInterfaceTexts,
-  visible_contents,
-} from './screen';
+import type { SetupLoad } from './load';
+import { type ChoiceEntry, NO_CHOICE_VALUE } from './screen';
 
 export const SERVER_ERROR_TEXT = en.setupServerError;
 export const NO_LANGUAGE_DATA_TEXT = en.setupNoData;
@@ -36,10 +27,11 @@ export const DOWNLOADING_TEXT = en.downloadingData;
  * caption or alert, so the app's own English text stands in for it.
  */
 export function interfaceText(
+  load: SetupLoad,
   column: 'select_lang' | 'button' | 'noInternet' | 'onSuccess' | 'onError',
   fallback: string,
 ): string {
-  const text = setup.pickedLanguage?.[column] ?? '';
+  const text = load.pickedLanguage?.[column] ?? '';
   return text.trim() === '' ? fallback : text;
 }
 
@@ -51,35 +43,34 @@ function logIgnored(what: string): (error: { code: number; message: string }) =>
  * A first start without a network waits for the platform to report one, and then runs the check
  * again as a restart would. A report that the connection check does not bear out keeps it waiting.
  */
-function checkAgainWhenOnline(): void {
-  const load = setup;
+function checkAgainWhenOnline(load: SetupLoad): void {
   load.stopWaitingForNetwork?.();
   load.stopWaitingForNetwork = platform().network.onOnline(() => {
     if (!checkConnection()) return;
     load.stopWaitingForNetwork?.();
     load.stopWaitingForNetwork = undefined;
-    doesLanguageExists();
+    doesLanguageExists(load);
   });
 }
 
 /** Start-up check: offer the stored languages, or fetch the list when none is stored. */
-export function doesLanguageExists(): void {
+export function doesLanguageExists(load: SetupLoad): void {
   readLanguages().then((rows) => {
     if (rows.length > 0) {
-      populateSelectLanguage(rows);
+      populateSelectLanguage(load, rows);
       return;
     }
     if (!checkConnection()) {
-      invisible_contents();
-      platform().dialogs.alert(setupTexts().setupOffline);
-      checkAgainWhenOnline();
+      load.screen.invisible_contents();
+      platform().dialogs.alert(load.screen.setupTexts().setupOffline);
+      checkAgainWhenOnline(load);
       // Nothing downloads while this waits: the app's copy can come whenever the network does.
       installOfflineCopy();
       return;
     }
-    loadBanner1();
-    visible_contents();
-    ApiLanguageRequest();
+    load.screen.loadBanner1();
+    load.screen.visible_contents();
+    ApiLanguageRequest(load);
   }, logIgnored('language check: read failed'));
 }
 
@@ -87,38 +78,38 @@ export function doesLanguageExists(): void {
  * On a phone's first start the list will be needed: it is asked for as the page runs, alongside
  * the engine's loading, and handed to the language check when that finds no stored language.
  */
-export function askLanguagesEarly(): void {
-  setup.earlyList = languageupdates();
+export function askLanguagesEarly(load: SetupLoad): void {
+  load.earlyList = languageupdates();
 }
 
-export function ApiLanguageRequest(): void {
-  showLoading(setupTexts().downloadingData);
-  const list = setup.earlyList ?? languageupdates();
-  setup.earlyList = undefined;
+export function ApiLanguageRequest(load: SetupLoad): void {
+  showLoading(load.screen.setupTexts().downloadingData);
+  const list = load.earlyList ?? languageupdates();
+  load.earlyList = undefined;
   void list.then((result) => {
     if (!result.ok) {
       hideLoading();
-      platform().dialogs.alert(setupTexts().setupServerError);
+      platform().dialogs.alert(load.screen.setupTexts().setupServerError);
       installOfflineCopy();
       return;
     }
     // The reply's `error` member says nothing about the list: whatever usable records it holds count.
     void InsertContentLanguage(restoreLanguageRecords(result.data)).then((written) => {
       if (written > 0) {
-        getLanguageSettingsAndPopulateCtls();
+        getLanguageSettingsAndPopulateCtls(load);
         return;
       }
       hideLoading();
-      platform().dialogs.alert(setupTexts().setupNoData);
+      platform().dialogs.alert(load.screen.setupTexts().setupNoData);
       installOfflineCopy();
     });
   });
 }
 
-export function getLanguageSettingsAndPopulateCtls(): void {
+export function getLanguageSettingsAndPopulateCtls(load: SetupLoad): void {
   readLanguages().then(
     (rows) => {
-      populateSelectLanguage(rows);
+      populateSelectLanguage(load, rows);
       hideLoading();
     },
     (error) => {
@@ -128,25 +119,25 @@ export function getLanguageSettingsAndPopulateCtls(): void {
   );
 }
 
-export function populateSelectLanguage(rows: readonly LanguageRow[]): void {
+export function populateSelectLanguage(load: SetupLoad, rows: readonly LanguageRow[]): void {
   const entries: ChoiceEntry[] = [
     { value: NO_CHOICE_VALUE, label: '-' },
     ...rows.map((row) => ({ value: row.language, label: row.lang_name })),
   ];
-  setChoiceEntries(entries);
+  load.screen.setChoiceEntries(entries);
 }
 
 /** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */
-export function getLanguageSettingsByLanguage(language: string): void {
+export function getLanguageSettingsByLanguage(load: SetupLoad, language: string): void {
   readLanguageWithTexts(language).then((found) => {
     if (!found) return;
     const { row, texts: extra } = found;
-    setup.pickedLanguage = row;
+    load.pickedLanguage = row;
     const texts = catalogueFor(row.lang_code, extra);
     if (globalThis.document) applyLanguage(document, row.lang_code, texts);
-    showInterfaceTexts(
-      interfaceText('select_lang', texts.setupSelectLanguage),
-      interfaceText('button', texts.setupAccept),
+    load.screen.showInterfaceTexts(
+      interfaceText(load, 'select_lang', texts.setupSelectLanguage),
+      interfaceText(load, 'button', texts.setupAccept),
       texts,
     );
   }, logIgnored('language pick: read failed'));

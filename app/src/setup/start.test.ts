@@ -2,10 +2,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { defaultReplies, serve } from '../../../test/support/replies';
-import { choiceEntries, element, isHidden, launch, newFake, pick } from '../../../test/support/setup';
+import {
+  beginSetupLoad,
+  choiceEntries,
+  element,
+  isHidden,
+  launch,
+  newFake,
+  pick,
+} from '../../../test/support/setup';
 import { run } from '../../../test/support/store';
 import { settings } from '../settings';
-import { beginSetupLoad } from './load';
 import { myDeviceReadyListener } from './start';
 
 let fake: FakePlatform;
@@ -17,8 +24,7 @@ beforeEach(() => {
 
 describe('start of the setup view', () => {
   it('shows the setup screen, titled "Register ", to a phone that is not registered', async () => {
-    beginSetupLoad();
-    myDeviceReadyListener();
+    myDeviceReadyListener(beginSetupLoad());
     // Hidden from the first frame, until the registered-user check has decided.
     expect(isHidden('reg')).toBe(true);
     await settle(40);
@@ -36,8 +42,7 @@ describe('start of the setup view', () => {
     fake.kv.set('VeldrakeStoreUrl', 'https://store.example/other');
     fake.requests.length = 0;
 
-    beginSetupLoad();
-    myDeviceReadyListener();
+    myDeviceReadyListener(beginSetupLoad());
     const shownOnce: boolean[] = [];
     for (let turn = 0; turn < 40; turn++) {
       shownOnce.push(!isHidden('reg'));

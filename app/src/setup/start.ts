@@ -9,7 +9,7 @@ import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
 import { acceptHandler } from './first-download';
 import { askLanguagesEarly, doesLanguageExists, getLanguageSettingsByLanguage } from './languages';
-import { bindAccept, bindChoice, hideReg, mountSetupScreen, showReg } from './screen';
+import type { SetupLoad } from './load';
 
 /** The element the page is rendered into; index.html provides it. */
 function screenHost(): HTMLElement {
@@ -26,16 +26,16 @@ function screenHost(): HTMLElement {
  * the companion app's identifier, so without one this is the phone's first start: the language
  * list will be needed, and is asked for now rather than once the store has answered.
  */
-export function beforeReady(): void {
-  if (platform().keyValue.getItem(VELDRAKE_ID) === null && checkConnection()) askLanguagesEarly();
+export function beforeReady(load: SetupLoad): void {
+  if (platform().keyValue.getItem(VELDRAKE_ID) === null && checkConnection()) askLanguagesEarly(load);
 }
 
-export function myDeviceReadyListener(): void {
-  mountSetupScreen(screenHost());
+export function myDeviceReadyListener(load: SetupLoad): void {
+  load.screen.mount(screenHost());
   // Hidden until the registered-user check has decided: a registered phone never sees it.
-  hideReg();
+  load.screen.hideReg();
   openStore();
-  init();
+  init(load);
 }
 
 export interface StartupChecks {
@@ -73,18 +73,18 @@ export function existentUser(checks: StartupChecks): void {
   db.transaction((tx) => createDB(tx, db, () => runStartupChecks(checks)), alertSchemaFailure);
 }
 
-export function init(): void {
+export function init(load: SetupLoad): void {
   existentUser({
     connection: () => {
       checkConnection();
     },
-    language: doesLanguageExists,
-    showSetup: showReg,
+    language: () => doesLanguageExists(load),
+    showSetup: load.screen.showReg,
   });
   checkConnection();
   // The home screen's announcement check may replace these; each start begins from the defaults.
   platform().keyValue.setItem(VELDRAKE_ID, settings.companionAppId);
   platform().keyValue.setItem(VELDRAKE_STORE_URL, '');
-  bindChoice(getLanguageSettingsByLanguage);
-  bindAccept(acceptHandler);
+  load.screen.bindChoice((language) => getLanguageSettingsByLanguage(load, language));
+  load.screen.bindAccept(() => acceptHandler(load));
 }

@@ -15,7 +15,7 @@ import { restoreFontSize } from './font-size';
 import { loadingLabel, platformWords, updateOfferWords } from './page-words';
 
 const load = createSetupLoad();
-// The setup speaks the language picked last, English before a pick.
+// The setup speaks the language picked last; before a pick the phone's own, or English.
 const texts = () => load.screen.setupTexts();
 installWebPlatform(platformWords(texts));
 beforeReady(load);

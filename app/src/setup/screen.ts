@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import { page } from '../platform/ui/frame';
 import { icon } from '../platform/ui/icons';
 import { viewState } from '../platform/ui/view-state';
-import { applyLanguage, catalogueFor, phoneLanguage, type Texts } from '../texts/catalogue';
+import { applyLanguage, catalogueFor, ENGLISH, phoneLanguage, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 
 export const TITLE = en.setupTitle;
@@ -104,7 +104,7 @@ function template(v: SetupView, handlers: SetupHandlers) {
 /** The setup screen of one load: it shows as it first stands, and the start binds its handlers. */
 export function createSetupScreen() {
   const handlers: SetupHandlers = {};
-  const view = viewState(initialView(phoneTexts()), (v) => template(v, handlers));
+  const view = viewState(initialView(ENGLISH), (v) => template(v, handlers));
 
   function choiceElement(): HTMLSelectElement | null {
     return view.element()?.querySelector<HTMLSelectElement>('#language') ?? null;
@@ -113,6 +113,9 @@ export function createSetupScreen() {
   return {
     /** Puts the page into `host`; it stays there for the life of the view. */
     mount(host: HTMLElement): void {
+      // The platform is known from the mount on: the page makes its load before it installs it.
+      const texts = phoneTexts();
+      Object.assign(view.state, { texts, label: texts.setupSelectLanguage, caption: texts.setupAccept });
       view.attach(host);
     },
     hideReg: () => view.set({ regShown: false }),

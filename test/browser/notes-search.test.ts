@@ -194,7 +194,8 @@ describeInBrowser('notes and search', () => {
     await page.click('label[for="radio-choice-h-2d"]');
     await page.locator('#search').pressSequentially('John 3:16');
     await expect.poll(() => page.locator('#listEverything > li.lesson-row').count()).toBe(4);
-    expect(await page.locator('#listEverything mark').first().textContent()).toMatch(/^(John|3|16)$/);
+    // The reference is marked as one, as it was found.
+    expect(await page.locator('#listEverything mark').first().textContent()).toBe('John 3:16');
     await page.locator('#search').fill('');
     await page.locator('#search').pressSequentially('potiph');
     await expect.poll(() => page.locator('#listEverything > li').count()).toBe(1);

@@ -40,6 +40,13 @@ describeInBrowser('reading a lesson', () => {
     const heading = page.locator('#bible_pass .lesson-passage-head b');
     const lineHeight = await heading.evaluate((b) => Number.parseFloat(getComputedStyle(b).lineHeight));
     expect((await heading.boundingBox())?.height ?? 0).toBeLessThan(lineHeight * 1.5);
+    // An interactive week ends on its introduction: its empty questions place takes no row.
+    await page.click('#backLessons');
+    await page
+      .locator('#listLessons .lesson-row', { has: page.locator('b', { hasText: /^Lesson 13$/ }) })
+      .click();
+    await page.locator('#introducion', { hasText: '- ETC...' }).waitFor();
+    expect(await page.locator('.lesson-questions').isVisible()).toBe(false);
   });
 });
 

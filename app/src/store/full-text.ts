@@ -9,8 +9,14 @@ import type { SqlResultSet, SqlTransaction } from '../platform/index';
 import { readQuery } from './query';
 import { textOf } from './rows';
 
-/** Letter case and accents never matter; every word's first two and three letters are indexed too. */
-const TOKENIZE = "tokenize = 'unicode61 remove_diacritics 2', prefix = '2 3'";
+/** Letter case and accents never matter. */
+const TOKENIZE = "tokenize = 'unicode61 remove_diacritics 2'";
+/**
+ * The notes, thousands of them, also index every word's first two and three letters, so that a word
+ * typed in part is found at once. One year's lessons find a beginning as fast without (their words
+ * are few), and building those prefixes would take half again the time the index adds to an import.
+ */
+const NOTE_PREFIXES = "prefix = '2 3'";
 
 // Outline content is stored markup-escaped; the index reads the text as it was downloaded. Most
 // paragraphs hold no entity at all and are read as they are.
@@ -77,7 +83,7 @@ const LESSON_INDEX_SCHEMA: readonly string[] = [
 /** Everything the index is made of, in creation order; each statement leaves what exists alone. */
 export const FULL_TEXT_SCHEMA: readonly string[] = [
   ...LESSON_INDEX_SCHEMA,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS ${NOTE_INDEX} USING fts5(title, content, content = 'note', content_rowid = 'note_id', ${TOKENIZE})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS ${NOTE_INDEX} USING fts5(title, content, content = 'note', content_rowid = 'note_id', ${TOKENIZE}, ${NOTE_PREFIXES})`,
   `CREATE TRIGGER IF NOT EXISTS note_search_insert AFTER INSERT ON note BEGIN
     INSERT INTO ${NOTE_INDEX} (rowid, title, content) VALUES (new.note_id, new.title, new.content); END`,
   `CREATE TRIGGER IF NOT EXISTS note_search_delete AFTER DELETE ON note BEGIN

@@ -10,8 +10,15 @@ import { startServer } from '../server/src/app';
 import type { RawQuery, RawQueryReply, StoredTable } from './search-page/protocol';
 
 export interface RawRunner {
-  /** Runs each query's runs over a fresh copy of `tables`; the times of each kind, in order. */
-  run(tables: StoredTable[], queries: RawQuery[]): Promise<Record<string, number[]>>;
+  /**
+   * Runs each query's runs over a fresh copy of `tables`, with `extra` schema statements after the
+   * tables' and `after` statements once the rows are in; the times of each kind, in order.
+   */
+  run(
+    tables: StoredTable[],
+    queries: RawQuery[],
+    setup?: { extra?: string[]; after?: string[] },
+  ): Promise<Record<string, number[]>>;
   close(): Promise<void>;
 }
 
@@ -30,16 +37,16 @@ export async function startRawRunner(context: BrowserContext, scratch: string): 
   });
   let page: Page | undefined;
   return {
-    async run(tables, queries) {
+    async run(tables, queries, setup = {}) {
       if (!page) {
         page = await context.newPage();
         await page.goto(`${server.url}/index.html`);
         await page.waitForFunction(() => globalThis.__runRawQueries !== undefined);
       }
-      const schema = tables.map((table) => createTableSql(table.name));
+      const schema = [...tables.map((table) => createTableSql(table.name)), ...(setup.extra ?? [])];
       const reply: RawQueryReply = await page.evaluate(
         (request) => (globalThis.__runRawQueries as NonNullable<typeof globalThis.__runRawQueries>)(request),
-        { schema, tables, queries },
+        { schema, after: setup.after, tables, queries },
       );
       if (!reply.ok) throw new Error(`raw queries failed: ${reply.error}`);
       return reply.times;

@@ -2,11 +2,16 @@
 // through the real first run (the sample year) that also holds 1,000 notes. For each kind it times
 // the key release in the search field until the results are in the page (the list rendered; the
 // next paint follows within a frame), then runs the same statements raw in a worker over a copy of
-// the same rows. The figures are printed against the goal, not asserted.
+// the same rows. Then, with 10,000 notes and the CPU slowed four times, the same for "Everything"
+// (the full-text index over lessons and notes), with the longest main-thread task seen; and the
+// lesson import through the app's store with and without building the index in its transaction.
+// The figures are printed against the goals, not asserted.
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { SqlValue } from '../app/src/platform/types';
-import { FIRST_NOTES } from '../app/src/search/rules';
+import { matchExpression } from '../app/src/search/match-expression';
+import { FIRST_EVERYWHERE, FIRST_NOTES } from '../app/src/search/rules';
+import { FULL_TEXT_DROP, FULL_TEXT_SCHEMA, FULL_TEXT_SQL, LESSON_INDEX } from '../app/src/store/full-text';
 import {
   containsPattern,
   LESSON_SEARCH_SQL,
@@ -21,6 +26,13 @@ import { withBenchSession } from './session';
 import { median, percentile } from './stats';
 
 const NOTES = 1000;
+/** The notes of the full-text phase. */
+const MANY_NOTES = 10_000;
+const CPU_SLOWDOWN = 4;
+const EVERYTHING_GOAL_MS = 50;
+const LONG_TASK_GOAL_MS = 50;
+const IMPORT_ROUNDS = 12;
+const IMPORT_GOAL_RATIO = 1.25;
 const SAMPLES = 60;
 const WARM_UP = 5;
 const GOAL_MS = 16;
@@ -47,7 +59,7 @@ function note(i: number): [string, string, string] {
 }
 
 interface Kind {
-  code: 'BW' | 'NT' | 'LS';
+  code: 'BW' | 'NT' | 'LS' | 'EV';
   radio: string;
   list: string;
   texts: string[];
@@ -100,9 +112,36 @@ const KINDS: Kind[] = [
   },
 ];
 
-async function storeNotes(page: Page): Promise<void> {
-  const rows = Array.from({ length: NOTES }, (_, i) => note(i + 1));
-  await writeInPage(page, 'INSERT INTO note (date, title, content) VALUES (?, ?, ?)', rows);
+/** The full-text kind: words of the lessons and notes, parts of words, names and references. */
+const EVERYTHING: Kind = {
+  code: 'EV',
+  radio: 'radio-choice-h-2d',
+  list: 'listEverything',
+  texts: cycle(
+    [
+      'Potiphar',
+      'John 3:16',
+      'grace',
+      'shep',
+      'Moses',
+      'faith hope',
+      'Genesis 1:1',
+      'praise psalm',
+      'covenant',
+      'wis',
+      'Note 0042',
+      'mountain river',
+    ],
+    WARM_UP + SAMPLES,
+  ),
+};
+
+/** Notes `from` to `to`, written in pages so that no one transaction carries them all. */
+async function storeNotes(page: Page, from: number, to: number): Promise<void> {
+  for (let first = from; first <= to; first += 1000) {
+    const rows = Array.from({ length: Math.min(1000, to - first + 1) }, (_, i) => note(first + i));
+    await writeInPage(page, 'INSERT INTO note (date, title, content) VALUES (?, ?, ?)', rows);
+  }
 }
 
 interface Timings {
@@ -113,7 +152,7 @@ interface Timings {
 }
 
 /** Key releases in the field, each after an emptied field, timed until the kind's list has rows. */
-async function timeKeyReleases(page: Page): Promise<Record<string, Timings>> {
+async function timeKeyReleases(page: Page, kinds: Kind[] = KINDS): Promise<Record<string, Timings>> {
   // The runner's compiler names inner functions through a helper the page does not have.
   await page.evaluate('globalThis.__name = (target) => target');
   return page.evaluate(async (kinds) => {
@@ -157,7 +196,78 @@ async function timeKeyReleases(page: Page): Promise<Record<string, Timings>> {
       }
     }
     return times;
-  }, KINDS);
+  }, kinds);
+}
+
+/**
+ * Starts keeping the page's long tasks (the browser reports those over 50 ms); the function given back
+ * reads the longest since, in ms, or 0 when there was none.
+ */
+async function watchLongTasks(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate('globalThis.__name = (target) => target');
+  await page.evaluate(() => {
+    const kept: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) kept.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    (globalThis as unknown as { __longest: () => number }).__longest = () => {
+      for (const entry of observer.takeRecords()) kept.push(entry.duration);
+      return Math.max(0, ...kept);
+    };
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { __longest: () => number }).__longest());
+}
+
+interface ImportTimes {
+  plain: number[];
+  indexed: number[];
+}
+
+/**
+ * The lesson import as the app's store runs it, in the page: one transaction that replaces every
+ * lesson, reading and outline row with the rows the first run stored, statement by statement, with and
+ * without the index's rebuild in it, in alternating rounds.
+ */
+async function timeImports(
+  page: Page,
+  tables: Awaited<ReturnType<typeof storedTables>>,
+): Promise<ImportTimes> {
+  const rebuild = `INSERT INTO ${LESSON_INDEX} (${LESSON_INDEX}) VALUES ('rebuild')`;
+  return page.evaluate(
+    ({ tables, rounds, rebuild }) => {
+      const facility = (
+        globalThis as unknown as { __sundayDb?: import('../app/src/platform/types').DatabaseFacility }
+      ).__sundayDb;
+      if (!facility) throw new Error('the page exposes no store');
+      const once = (indexed: boolean) =>
+        new Promise<number>((done, fail) => {
+          const started = performance.now();
+          facility.openDatabase('sundayApp', '', 'sundayApp', 1000000).transaction(
+            (tx) => {
+              for (const table of tables) {
+                tx.executeSql(`DELETE FROM ${table.name}`);
+                const marks = table.columns.map(() => '?').join(', ');
+                const sql = `INSERT INTO ${table.name} (${table.columns.join(', ')}) VALUES (${marks})`;
+                for (const row of table.rows) tx.executeSql(sql, row);
+              }
+              if (indexed) tx.executeSql(rebuild);
+            },
+            (error) => fail(new Error(error.message)),
+            () => done(performance.now() - started),
+          );
+        });
+      return (async () => {
+        const times = { plain: [] as number[], indexed: [] as number[] };
+        for (let round = 0; round < rounds; round++) {
+          times.plain.push(await once(false));
+          times.indexed.push(await once(true));
+        }
+        return times;
+      })();
+    },
+    { tables, rounds: IMPORT_ROUNDS, rebuild },
+  );
 }
 
 function rawQueries(): RawQuery[] {
@@ -188,7 +298,7 @@ async function main(): Promise<void> {
       page.on('pageerror', (error) => console.error('page error:', error.message));
       page.on('dialog', (dialog) => void dialog.dismiss());
       await register(page, server.url);
-      await storeNotes(page);
+      await storeNotes(page, 1, NOTES);
       await page.goto(`${server.url}/main.html`);
       await homeBound(page);
       await page.click('[data-page="home"] .ui-footer [data-tab="search"]');
@@ -203,7 +313,7 @@ async function main(): Promise<void> {
       console.log(
         `Store: ${lessons} lessons of the sample year, ${notes} notes; ${SAMPLES} key releases per kind after ${WARM_UP} unmeasured`,
       );
-      const names = { BW: 'Blessed Week', NT: 'Note', LS: 'Lesson' } as const;
+      const names = { BW: 'Blessed Week', NT: 'Note', LS: 'Lesson', EV: 'Everything' } as const;
       for (const kind of KINDS) {
         const shown = (app[kind.code]?.shown ?? []).slice(WARM_UP);
         const complete = (app[kind.code]?.complete ?? []).slice(WARM_UP);
@@ -220,6 +330,55 @@ async function main(): Promise<void> {
             `(goal p95 at most ${GOAL_MS} ms and at most ${GOAL_RATIO}x raw) ${met ? 'met' : 'NOT met'}`,
         );
       }
+
+      // Everything, at the phone's pace, over the year and ten times the notes.
+      await storeNotes(page, NOTES + 1, MANY_NOTES);
+      const cdp: CDPSession = await context.newCDPSession(page);
+      await page.goto(`${server.url}/main.html`);
+      await homeBound(page);
+      await page.click('[data-page="home"] .ui-footer [data-tab="search"]');
+      await page.locator('#search').waitFor({ state: 'visible' });
+      await page.waitForTimeout(500);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const longest = await watchLongTasks(page);
+      const everything = await timeKeyReleases(page, [EVERYTHING]);
+      const longestTask = await longest();
+      const lessonTables = await storedTables(page, ['lessons', 'blessed_week', 'content_outline']);
+      const imports = await timeImports(page, lessonTables);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const manyTables = await storedTables(page, ['note', 'lessons', 'content_outline']);
+      const rawEverything = await raw.run(
+        manyTables,
+        [
+          {
+            kind: 'EV',
+            sql: FULL_TEXT_SQL,
+            runs: EVERYTHING.texts.map((text): SqlValue[] => [matchExpression(text), FIRST_EVERYWHERE]),
+          },
+        ],
+        {
+          extra: [...FULL_TEXT_DROP, ...FULL_TEXT_SCHEMA],
+          after: [`INSERT INTO ${LESSON_INDEX} (${LESSON_INDEX}) VALUES ('rebuild')`],
+        },
+      );
+      const shown = (everything.EV?.shown ?? []).slice(WARM_UP);
+      const rawRuns = (rawEverything.EV ?? []).slice(WARM_UP);
+      const evP95 = percentile(shown, 0.95);
+      console.log(
+        `Everything (${MANY_NOTES} notes, CPU slowed ${CPU_SLOWDOWN}x): key release to first results p95 ${ms(evP95)} ` +
+          `(median ${ms(median(shown))}); longest main-thread task ${longestTask > 0 ? ms(longestTask) : 'none over 50 ms'}; raw query in a worker ` +
+          `(not slowed) p95 ${ms(percentile(rawRuns, 0.95))} (median ${ms(median(rawRuns))}) ` +
+          `(goal: first results within ${EVERYTHING_GOAL_MS} ms, no task over ${LONG_TASK_GOAL_MS} ms) ` +
+          `${evP95 <= EVERYTHING_GOAL_MS && longestTask <= LONG_TASK_GOAL_MS ? 'met' : 'NOT met'}`,
+      );
+      const plain = median(imports.plain.slice(2));
+      const indexed = median(imports.indexed.slice(2));
+      const rows = lessonTables.reduce((sum, table) => sum + table.rows.length, 0);
+      console.log(
+        `Lesson import through the store (${rows} rows, CPU slowed ${CPU_SLOWDOWN}x, median of ${IMPORT_ROUNDS - 2} rounds): ` +
+          `without the index ${ms(plain)}, with it ${ms(indexed)}; +${((indexed / plain - 1) * 100).toFixed(1)}% ` +
+          `(goal at most +${Math.round((IMPORT_GOAL_RATIO - 1) * 100)}%) ${indexed / plain <= IMPORT_GOAL_RATIO ? 'met' : 'NOT met'}`,
+      );
     } finally {
       await raw.close();
     }

@@ -15,6 +15,8 @@ export interface RawQuery {
 export interface RawQueryRequest {
   /** Statements that create the empty tables. */
   schema: string[];
+  /** Statements run once the rows are in (an index built over them, say). */
+  after?: string[];
   tables: StoredTable[];
   queries: RawQuery[];
 }

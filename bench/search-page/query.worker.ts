@@ -7,11 +7,12 @@ import type { RawQueryReply, RawQueryRequest } from './protocol';
 const scope = globalThis as unknown as DedicatedWorkerGlobalScope;
 
 scope.onmessage = async (event: MessageEvent<RawQueryRequest>) => {
-  const { schema, tables, queries } = event.data;
+  const { schema, after = [], tables, queries } = event.data;
   try {
     const db = await openRawStore('search');
     emptyTables(db, schema, tables);
     insertRows(db, tables);
+    for (const sql of after) db.exec(sql);
     const times: Record<string, number[]> = {};
     for (const query of queries) {
       const stmt = db.prepare(query.sql);

@@ -289,6 +289,33 @@ describe('lesson documents', () => {
     expect(typeof advert.veldrake_store_url).toBe('string');
   });
 
+  it.each([
+    ['asked in French, its own copies', { language: '2' }, /éducation chrétienne/, /Atelier des moniteurs/],
+    [
+      'asked in English, which has none, the shared files',
+      { language: '1' },
+      /Christian Education/,
+      /workshop/,
+    ],
+    [
+      'asked in a language without a folder, the shared files',
+      { language: '3' },
+      /Christian Education/,
+      /workshop/,
+    ],
+    ['asked in no language, the shared files', {}, /Christian Education/, /workshop/],
+  ])('serves the home texts and the announcement %s', async (_case, query, home, advert) => {
+    expect((await (await server.get('content', query)).json()).data.other_korvath).toMatch(home);
+    const announcement = await (await server.get('advertisements', { device: 'android', ...query })).json();
+    expect(announcement.advert_msg).toMatch(advert);
+  });
+
+  it('refuses a home text asked in something that is no language number', async () => {
+    const response = await server.get('content', { language: '2; DROP' });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toBe(true);
+  });
+
   it('answers an unknown endpoint in the envelope', async () => {
     const response = await server.get('nothing');
     expect(response.status).toBe(404);

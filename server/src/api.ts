@@ -121,9 +121,18 @@ export const apiRoutes: FastifyPluginAsync<ApiOptions> = async (app, opts) => {
     return found(documents.updates(languageOf(request), since)).send(request, reply);
   });
 
-  app.get('/content', cached, (request, reply) => documents.home().send(request, reply));
+  /** The language a home document is asked in, when one is: its own copy may stand in its folder. */
+  function optionalLanguageOf(request: FastifyRequest): string | undefined {
+    return query(request).language === undefined ? undefined : languageOf(request);
+  }
 
-  app.get('/advertisements', cached, (request, reply) => documents.announcement().send(request, reply));
+  app.get('/content', cached, (request, reply) =>
+    documents.home(optionalLanguageOf(request)).send(request, reply),
+  );
+
+  app.get('/advertisements', cached, (request, reply) =>
+    documents.announcement(optionalLanguageOf(request)).send(request, reply),
+  );
 
   app.get('/updateuserscore', async (request) => {
     const q = query(request);

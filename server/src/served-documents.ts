@@ -114,18 +114,32 @@ export class ServedDocuments {
     });
   }
 
-  home(): CachedReply {
-    return this.reply('content', ['home.json'], () => {
-      const doc = this.content.readObject('home.json');
-      if (!doc) throw new ContentError('home.json is missing');
+  /**
+   * A document that a language may have its own copy of, in its folder: that copy for a language
+   * that has one, the shared file otherwise (no language asked for, an unknown one, or no copy).
+   */
+  private perLanguage(name: string, language: string | undefined): { file: string; files: string[] } {
+    const folder = language === undefined ? undefined : this.content.languageFolder(language);
+    const own = folder && `${folder}/${name}`;
+    if (!own) return { file: name, files: ['languages.json', name] };
+    const files = ['languages.json', own, name];
+    return { file: this.content.read(own) === undefined ? name : own, files };
+  }
+
+  home(language?: string): CachedReply {
+    const { file, files } = this.perLanguage('home.json', language);
+    return this.reply(`content:${file}`, files, () => {
+      const doc = this.content.readObject(file);
+      if (!doc) throw new ContentError(`${file} is missing`);
       return { error: false, data: doc.data };
     });
   }
 
-  announcement(): CachedReply {
-    return this.reply('advertisements', ['announcement.json'], () => {
+  announcement(language?: string): CachedReply {
+    const { file, files } = this.perLanguage('announcement.json', language);
+    return this.reply(`advertisements:${file}`, files, () => {
       // No announcement document means nothing to announce.
-      const doc = this.content.readObject('announcement.json') ?? { advert: false, veldrake: false };
+      const doc = this.content.readObject(file) ?? { advert: false, veldrake: false };
       const { advert, advert_msg, veldrake, veldrake_package_id, veldrake_store_url } = doc;
       return { error: false, advert, advert_msg, veldrake, veldrake_package_id, veldrake_store_url };
     });

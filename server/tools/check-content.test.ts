@@ -128,12 +128,34 @@ describe('the content check', () => {
       { file: 'languages.json', record: 3, member: 'language' },
     ],
     ['home texts without data', 'home.json', (doc) => delete doc.data, { file: 'home.json', member: 'data' }],
+    [
+      "a language's own home texts without data",
+      'fr/home.json',
+      (doc) => delete doc.data,
+      { file: 'fr/home.json', member: 'data' },
+    ],
   ])('finds %s, with its reason', (_case, file, edit, expected) => {
     const problems = withContent({ [file]: edit }, checkContent);
     expect(problems).toContainEqual(expect.objectContaining({ file, ...expected }));
     // Nothing outside the edited document's folder is blamed (a broken week also leaves its lesson bare).
     const folder = (path: string) => path.split('/')[0];
     for (const problem of problems) expect(folder(problem.file)).toBe(folder(file));
+  });
+
+  it("names a language's own announcement the server cannot read or serve", () => {
+    const problems = withContent({}, (dir) => {
+      writeFileSync(join(dir, 'fr/announcement.json'), '{"advert": tru');
+      writeFileSync(join(dir, 'en/announcement.json'), '["advert"]');
+      return checkContent(dir);
+    });
+    expect(problems).toEqual([
+      expect.objectContaining({ file: 'en/announcement.json', member: '', reason: 'must be a JSON object' }),
+      expect.objectContaining({
+        file: 'fr/announcement.json',
+        member: '',
+        reason: expect.stringMatching(/JSON/),
+      }),
+    ]);
   });
 
   it('names a document the server cannot read', () => {

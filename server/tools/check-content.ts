@@ -104,10 +104,21 @@ function sharedNumbers(records: unknown[]): ContentProblem[] {
   return problems;
 }
 
-/** Reads a document as the server does; a document that cannot be served at all is a problem. */
-function readDocument(content: ContentFolder, file: string, problems: ContentProblem[]): unknown {
+/**
+ * Reads a document as the server does; a document that cannot be served at all is a problem, and so
+ * is one that is not `an object` when it must be.
+ */
+function readDocument(
+  content: ContentFolder,
+  file: string,
+  problems: ContentProblem[],
+  mustBe?: 'an object',
+): unknown {
   try {
-    return content.read(file);
+    const doc = content.read(file);
+    if (mustBe && doc !== undefined && !isObject(doc))
+      problems.push({ file, member: '', reason: 'must be a JSON object' });
+    return doc;
   } catch (error) {
     problems.push({ file, member: '', reason: (error as Error).message.replace(`${file}: `, '') });
     return undefined;
@@ -172,11 +183,23 @@ export function checkContent(contentDir: string): ContentProblem[] {
       problems.push(...outlineProblems(lessonsFile, lessons, weeksFile, weeks));
   }
 
-  const home = readDocument(content, 'home.json', problems);
-  if (home !== undefined && restoreHomeContent(home) === null) {
-    problems.push({ file: 'home.json', member: 'data', reason: 'must be an object holding the home texts' });
+  problems.push(...homeProblems(content, 'home.json', problems));
+  for (const record of numbers.filter(isObject)) {
+    const folder = content.languageFolder(String(record.language));
+    // A language's own copies are optional: without one, its phones get the shared file.
+    if (folder && content.read(`${folder}/home.json`) !== undefined)
+      problems.push(...homeProblems(content, `${folder}/home.json`, problems));
+    if (folder) readDocument(content, `${folder}/announcement.json`, problems, 'an object');
   }
+  readDocument(content, 'announcement.json', problems, 'an object');
   return problems;
+}
+
+/** The home texts of `file` (shared or a language's own); `problems` takes a document that cannot be read. */
+function homeProblems(content: ContentFolder, file: string, problems: ContentProblem[]): ContentProblem[] {
+  const home = readDocument(content, file, problems);
+  if (home === undefined || restoreHomeContent(home) !== null) return [];
+  return [{ file, member: 'data', reason: 'must be an object holding the home texts' }];
 }
 
 /** One line per problem: file, record (lesson id and week), member and reason. */

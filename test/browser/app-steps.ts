@@ -63,11 +63,14 @@ export async function answerDialogWith(
   await shown.waitFor({ state: 'detached' });
 }
 
-/** Home is shown and its controls are bound (the binding fills the visit link). */
+/**
+ * Home is shown and its controls are bound (the binding fills the visit section: its link, or the
+ * words that it has nothing yet when the setup's home texts never arrived).
+ */
 export async function homeBound(page: Page): Promise<void> {
   await page.waitForURL(/\/main\.html$/);
   await page.locator('[data-index="home"]').waitFor({ state: 'visible' });
-  await page.locator('#visit_korvath a').waitFor({ state: 'attached' });
+  await page.locator('#visit_korvath > :is(a, .home-empty)').waitFor({ state: 'attached' });
 }
 
 /** Opens setup on a new phone, picks English once the list has it, and starts the download. */

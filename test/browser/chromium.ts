@@ -28,6 +28,8 @@ export const browserArgs = [
 export interface ProfileOptions {
   headless?: boolean;
   args?: string[];
+  /** The phone's own language ("fr-FR"), as its pages are told it. */
+  locale?: string;
 }
 
 /** A persistent profile in `dir`, with the back/forward cache on as it is on phones. */
@@ -39,6 +41,7 @@ export function launchPersistent(
   return chromium.launchPersistentContext(dir, {
     executablePath,
     headless: options.headless ?? true,
+    ...(options.locale ? { locale: options.locale } : {}),
     ignoreDefaultArgs: ['--disable-back-forward-cache'],
     args: [...browserArgs, ...(options.args ?? [])],
   });

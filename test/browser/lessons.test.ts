@@ -192,7 +192,7 @@ describeInBrowser('lesson screens', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
-  it('shows Today with the readings only on a weekday', async () => {
+  it("shows Today on a weekday with the readings and the week's lesson as a row that opens it", async () => {
     await openMain(new Date(2016, 10, 2, 10));
     await page.click('#calendar');
     await screenShown(page, 'TODAY');
@@ -200,7 +200,19 @@ describeInBrowser('lesson screens', () => {
     expect(await page.locator('#lessonCardBW').isVisible()).toBe(false);
     expect(await page.locator('#SundayLessonDiv').isVisible()).toBe(true);
     expect(await page.locator('#blessedWeek .reading-row').count()).toBe(7);
-    await expectNoSeriousViolations(page, 'Today on a weekday');
+    const lessonRow = page.locator('#weekLessonRowBW');
+    expect(await lessonRow.locator('h3').textContent()).toBe('The Passover');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await expectNoSeriousViolations(page, `Today on a weekday, ${scheme}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+    await lessonRow.locator('.ui-li-link').click();
+    await screenShown(page, 'Detail Lesson');
+    await page.locator('#lesson', { hasText: 'LESSON 9' }).waitFor();
+    expect(await page.locator('#date').textContent()).toBe('October-30-2016');
+    await page.click('#backLessons');
+    await screenShown(page, 'TODAY');
   });
 
   it('plays a recording with no network from the cached app', async () => {

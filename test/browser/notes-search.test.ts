@@ -187,6 +187,32 @@ describeInBrowser('notes and search', () => {
     expect(await page.locator('#listLessonsS > li.lesson-row').count()).toBe(1);
   });
 
+  it('searches everything: a reference and a name in part, the words marked, in both themes', async () => {
+    await page.goto(`${server.url}/main.html`);
+    await homeBound(page);
+    await openSearch();
+    await page.click('label[for="radio-choice-h-2d"]');
+    await page.locator('#search').pressSequentially('John 3:16');
+    await expect.poll(() => page.locator('#listEverything > li.lesson-row').count()).toBe(4);
+    // The reference is marked as one, as it was found.
+    expect(await page.locator('#listEverything mark').first().textContent()).toBe('John 3:16');
+    await page.locator('#search').fill('');
+    await page.locator('#search').pressSequentially('potiph');
+    await expect.poll(() => page.locator('#listEverything > li').count()).toBe(1);
+    expect(await page.locator('#listEverything mark').allTextContents()).toContain('Potiphar');
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+      await expectNoSeriousViolations(page, `the search screen with everything found, ${scheme}`);
+    }
+    await page.emulateMedia({ colorScheme: 'light', reducedMotion: 'no-preference' });
+    await page.click('#listEverything > li[id="found-lesson-7"] a');
+    await screenShown(page, 'Detail Lesson');
+    await page.locator('#lesson', { hasText: 'LESSON 7' }).waitFor();
+    await page.click('#backLessons');
+    await screenShown(page, 'SEARCH');
+    expect(await page.isChecked('#radio-choice-h-2d')).toBe(true);
+  });
+
   it('keeps notes and search working offline', async () => {
     await context.setOffline(true);
     try {

@@ -50,6 +50,41 @@ async function edges(page: Page, selector: string): Promise<{ left: number; righ
   return { left: box.x, right: box.x + box.width };
 }
 
+interface Sides {
+  left: number;
+  right: number;
+}
+
+/** For each answer choice shown: the box of its radio circle and of its label's first word. */
+function firstWordsBesideCircles(page: Page): Promise<{ text: string; circle: Sides; word: Sides }[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.ui-page:not([hidden]) #question .ui-radio')].flatMap((choice) => {
+      const circle = choice.querySelector('.ui-radio-input')?.getBoundingClientRect();
+      const walker = document.createTreeWalker(
+        choice.querySelector('.ui-radio-text') ?? choice,
+        NodeFilter.SHOW_TEXT,
+      );
+      let node = walker.nextNode();
+      while (node && (node.textContent ?? '').trim() === '') node = walker.nextNode();
+      if (!circle || !node) return [];
+      const text = node.textContent ?? '';
+      const start = text.search(/\S/);
+      const end = text.slice(start).search(/\s|$/) + start;
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      const word = range.getBoundingClientRect();
+      return [
+        {
+          text,
+          circle: { left: circle.left, right: circle.right },
+          word: { left: word.left, right: word.right },
+        },
+      ];
+    }),
+  );
+}
+
 async function overflowsSideways(page: Page): Promise<boolean> {
   return page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 }
@@ -109,6 +144,13 @@ describeInBrowser('a right-to-left language', () => {
     expect(await page.locator('#blink').evaluate((hint) => getComputedStyle(hint).visibility)).toBe('hidden');
     expect(await page.locator('#memory_verse img').count()).toBe(0);
     expect(await overflowsSideways(page)).toBe(false);
+    // Every choice's circle stands clear of its label's first word, on the right of it.
+    await page.locator('#question .ui-radio').first().waitFor();
+    const choices = await firstWordsBesideCircles(page);
+    expect(choices.length).toBeGreaterThan(0);
+    for (const choice of choices) {
+      expect(choice.word.right, choice.text).toBeLessThanOrEqual(choice.circle.left);
+    }
 
     // The verse trainer lays out from the right too, and with nothing to listen to starts at the words.
     await page.click('#learnVerse');

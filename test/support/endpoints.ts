@@ -45,8 +45,8 @@ export const ENDPOINT_CASES: readonly EndpointCase[] = [
     () => getupdatesifavail('1', '1472000000'),
     'getupdatesifavail?language=1&update_time=1472000000&tbl_id_val=1',
   ),
-  get('content', async () => content(await sign()), 'content'),
-  get('advertisements', () => advertisements(), 'advertisements?device=android'),
+  get('content', async () => content(await sign(), '1'), 'content?language=1'),
+  get('advertisements', () => advertisements('1'), 'advertisements?device=android&language=1'),
   get(
     'updateuserscore',
     () => updateuserscore('a1b2-c3&d#', '1'),

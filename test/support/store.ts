@@ -7,7 +7,7 @@ import { insertContentOutline } from '../../app/src/store/content-import';
 import { openStore } from '../../app/src/store/database';
 import { InsertLessons } from '../../app/src/store/lesson-import';
 import { writeRestoredResults } from '../../app/src/store/results';
-import { schemaStatements, TABLES } from '../../app/src/store/schema';
+import { newStoreStatements, TABLES } from '../../app/src/store/schema';
 import { insertUser } from '../../app/src/store/user';
 
 export type Statement = readonly [sql: string, params?: readonly SqlValue[]];
@@ -123,7 +123,7 @@ export interface Seed {
  * begins.
  */
 export async function seedStore(seed: Seed = {}): Promise<void> {
-  await run(...schemaStatements().map((sql): Statement => [sql]));
+  await run(...newStoreStatements().map((sql): Statement => [sql]));
   if (seed.lessons) await InsertLessons(restoreLessonRecords([...seed.lessons]));
   if (seed.outline) {
     await insertContentOutline(restoreWeekContentRecords([...seed.outline]));

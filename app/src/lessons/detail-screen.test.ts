@@ -89,13 +89,15 @@ describe('lesson detail', () => {
     );
     expect($('memory_verse')?.querySelector('b')?.nextElementSibling?.tagName).toBe('BR');
     expect($('memory_verse')?.querySelector('b:last-of-type')?.textContent).toBe('Ps 5:1');
-    expect(textOf($('bible_pass'))).toBe('BIBLE PASSAGE:\nPassage 5');
+    expect(textOf($('bible_pass'))).toBe('BIBLE PASSAGE: Passage 5');
+    // The picture stands beside the heading, in one line with it.
+    expect($('bible_pass')?.querySelector('.lesson-passage-head img')).not.toBeNull();
     expect($('bible_pass')?.querySelector('img')?.getAttribute('src')).toBe('images/biblesmall.png');
     expect(textOf($('introducion'))).toBe('INTRODUCTION\nIntroduction 5');
     expect($('introducion')?.querySelector('b > u')?.textContent).toBe('INTRODUCTION');
     expect([...($('out')?.querySelectorAll('b') ?? [])].map((b) => b.textContent)).toEqual([
       '1. Point 5.1',
-      '2.Point 5.2',
+      '2. Point 5.2',
     ]);
     const items = [...document.querySelectorAll('#outlines > li')];
     expect(items.map(textOf)).toEqual(['Point 5.1 First 5 Second 5', 'Point 5.2 Third 5']);
@@ -245,7 +247,7 @@ describe('lesson detail', () => {
     await openWeek(18);
     expect([...($('out')?.querySelectorAll('b') ?? [])].map((b) => b.textContent)).toEqual([
       '1. P1',
-      ...weeks(2, 8).map((n) => `${n}.P${n}`),
+      ...weeks(2, 8).map((n) => `${n}. P${n}`),
     ]);
   });
 

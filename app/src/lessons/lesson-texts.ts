@@ -36,10 +36,10 @@ export function memoryVerseText(row: LessonRow, texts: Texts): TemplateResult {
     >`;
 }
 
+/** The heading and the picture share one line: the picture never squeezes the heading into two. */
 export function biblePassText(row: LessonRow, texts: Texts): TemplateResult {
-  return html`<img class="lesson-bible" src=${BIBLE_PICTURE} alt="" /><br /><b>${texts.biblePassageHeading}</b><br />${formatted(
-    row.bible_pass,
-  )}`;
+  return html`<span class="lesson-passage-head"><b>${texts.biblePassageHeading}</b><img class="lesson-bible"
+      src=${BIBLE_PICTURE} alt="" /></span>${formatted(row.bible_pass)}`;
 }
 
 export function introductionText(row: LessonRow, texts: Texts): TemplateResult {
@@ -59,13 +59,11 @@ export function outlineHeadings(row: LessonRow): string[] {
   );
 }
 
-/** "1. " with a space for the first point, "2." without for the others; none for a single point. */
+/** Each point's number and a space before its heading ("2. It is written"); none for a single point. */
 export function numberedOutline(row: LessonRow): TemplateResult | typeof nothing {
   const count = countOf(row.numberOutLines);
   if (count < 2 || count > MAX_OUTLINE_POINTS) return nothing;
-  return html`<br />${outlineHeadings(row).map(
-    (heading, i) => html`<b>${i === 0 ? '1. ' : `${i + 1}.`}${formatted(heading)}</b><br />`,
-  )}`;
+  return html`<br />${outlineHeadings(row).map((heading, i) => html`<b>${i + 1}. ${formatted(heading)}</b><br />`)}`;
 }
 
 /**
@@ -113,7 +111,7 @@ export function outlineItems(
 
 export function outlineItemTemplate(item: OutlineItem): TemplateResult {
   return html`<li class="ui-li lesson-outline-item">
-    <div class="ui-li-main lesson-text">
+    <div class="ui-li-main lesson-text" dir="auto">
       <b>${formatted(item.heading)}</b>
       <hr />
       ${formatted(item.paragraphs)}

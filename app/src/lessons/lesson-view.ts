@@ -67,7 +67,7 @@ function verseButton(
   const playing = view.picture !== undefined && !view.hint;
   return html`<div
     id=${id}
-    class="lesson-text lesson-verse"
+    class="lesson-text lesson-verse" dir="auto"
     role="button"
     tabindex="0"
     aria-pressed=${playing ? 'true' : 'false'}
@@ -87,7 +87,7 @@ function memoryVerseRow(v: LessonView, row: LessonRow | undefined, interactive: 
     return html`<li class="ui-li" ?hidden=${interactive}>
       ${thumb}
       <div class="ui-li-main">
-        <p id=${`memory_verse${v.suffix}`} class="lesson-text">${shown ? memoryVerseText(row, v.texts) : nothing}</p>
+        <p id=${`memory_verse${v.suffix}`} class="lesson-text" dir="auto">${shown ? memoryVerseText(row, v.texts) : nothing}</p>
         ${tools}
       </div>
     </li>`;
@@ -116,14 +116,14 @@ function headRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
     ),
     html`<li class="ui-li ui-li-muted">
       <div class="ui-li-main lesson-head">
-        <h3 id=${id('title')} class="lesson-text">${row ? v.title(row) : nothing}</h3>
+        <h3 id=${id('title')} class="lesson-text" dir="auto">${row ? v.title(row) : nothing}</h3>
         <span id=${id('date')} class="lesson-date">${row ? html`<b>${v.date}</b>` : nothing}</span>
       </div>
     </li>`,
     memoryVerseRow(v, row, interactive),
     ...(v.verseTools ? [html`<li class="ui-li verse-trainer-row">${v.verseTools.place}</li>`] : []),
     html`<li class="ui-li ui-li-muted" ?hidden=${interactive}>
-      <p id=${id('bible_pass')} class="lesson-text">${row && !interactive ? biblePassText(row, v.texts) : nothing}</p>
+      <p id=${id('bible_pass')} class="lesson-text" dir="auto">${row && !interactive ? biblePassText(row, v.texts) : nothing}</p>
     </li>`,
   ];
 }
@@ -140,11 +140,11 @@ function bodyRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
   const full = row !== undefined && !interactive;
   return [
     html`<li class="ui-li ui-li-muted">
-      <p id=${id('introducion')} class="lesson-text">${introduction(v, row, interactive)}</p>
+      <p id=${id('introducion')} class="lesson-text" dir="auto">${introduction(v, row, interactive)}</p>
     </li>`,
     html`<li class="ui-li" ?hidden=${interactive}>
       <img class="ui-li-thumb" src=${OUTLINE_PICTURE} alt="" />
-      <p id=${id('out')} class="ui-li-main lesson-text">${full ? numberedOutline(row) : nothing}</p>
+      <p id=${id('out')} class="ui-li-main lesson-text" dir="auto">${full ? numberedOutline(row) : nothing}</p>
     </li>`,
     html`<li class="ui-li lesson-outlines" ?hidden=${interactive}>
       <ul id=${id('outlines')} class="ui-list">
@@ -152,7 +152,7 @@ function bodyRows(v: LessonView, row: LessonRow | undefined, interactive: boolea
       </ul>
     </li>`,
     html`<li class="ui-li" ?hidden=${interactive}>
-      <div id=${id('conclusion')} class="ui-li-main lesson-text">${full ? conclusionText(row, v.texts) : nothing}</div>
+      <div id=${id('conclusion')} class="ui-li-main lesson-text" dir="auto">${full ? conclusionText(row, v.texts) : nothing}</div>
     </li>`,
     v.questions,
     listDivider(),

@@ -64,11 +64,11 @@ describe('Today', () => {
     expect($('memory_verseBW')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'MEMORY VERSE TEXT"Verse of week 9"- Ps 9:1',
     );
-    expect(textOf($('bible_passBW'))).toBe('BIBLE PASSAGE:\nPassage 9');
+    expect(textOf($('bible_passBW'))).toBe('BIBLE PASSAGE: Passage 9');
     expect(textOf($('introducionBW'))).toBe('INTRODUCTION\nIntroduction 9');
     expect([...($('outBW')?.querySelectorAll('b') ?? [])].map((b) => b.textContent)).toEqual([
       '1. Point 9.1',
-      '2.Point 9.2',
+      '2. Point 9.2',
     ]);
     expect(textOf($('questionBW'))).toBe('QUESTIONS Who? Where? Why?');
     expect($('questionBW')?.querySelectorAll('hr')).toHaveLength(3);
@@ -180,6 +180,32 @@ describe('Today', () => {
     expect($('lessonBW')?.textContent).toBe('LESSON 9');
     expect(readingRows()).toHaveLength(7);
     expect(readingRows()[0].querySelector('h3')?.textContent).toBe('October-30-2016');
+  });
+
+  it.each([
+    ['Monday', new Date(2016, 9, 31, 8)],
+    ['Saturday, late', new Date(2016, 10, 5, 23, 59)],
+  ])("shows the week's lesson on a %s as a row that opens it in the detail", async (_day, now) => {
+    await openToday(now);
+    const row = $('weekLessonRowBW');
+    expect(textOf(row)).toBe("30 OCT Title 9 This week's lesson");
+    // The readings stay as they are, after it.
+    expect(readingRows()).toHaveLength(7);
+    expect(row?.compareDocumentPosition($('blessedWeek') as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    row?.querySelector<HTMLElement>('.ui-li-link')?.click();
+    await settle();
+    expect(shellLoad().page).toBe(3);
+    expect([textOf($('lesson')), textOf($('date')), textOf($('title'))]).toEqual([
+      'LESSON 9',
+      'October-30-2016',
+      'Title 9',
+    ]);
+  });
+
+  it('shows no lesson row on the Sunday, where the whole lesson stands', async () => {
+    await openToday(new Date(2016, 9, 30, 10));
+    expect($('weekLessonRowBW')).toBeNull();
+    expect(cardHidden()).toBe(false);
   });
 
   it('shows lesson 1 in the week of Sunday 28 August 2016', async () => {

@@ -5,7 +5,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
-import { listDivider, listItem, listView } from '../platform/ui/list';
+import { dateBadge, listDivider, listItem, listView } from '../platform/ui/list';
 import { viewState } from '../platform/ui/view-state';
 import type { Session } from '../session';
 import { MAX_QUESTIONS } from '../shared/records';
@@ -24,6 +24,7 @@ import {
   backToSunday,
   currentLessonNumber,
   dashedDate,
+  dateBadgeText,
   dayName,
   dayPicture,
   quarterLabel,
@@ -106,7 +107,7 @@ function readingRows(f: WeekFilled, texts: Texts, openWeekLesson: (f: WeekFilled
     const reading = f.readings[day];
     const today = i === f.today;
     const text = html`<h3>${dashedDate(date, texts)}</h3>
-      <p class="lesson-text">${formatted(reading)}</p>`;
+      <p class="lesson-text" dir="auto">${formatted(reading)}</p>`;
     // Sunday is drawn as a link row; the others open their reading, from the keyboard too.
     const content =
       i === 0
@@ -131,8 +132,29 @@ function readingRows(f: WeekFilled, texts: Texts, openWeekLesson: (f: WeekFilled
   ];
 }
 
+/** On a weekday the card stays hidden; the week's lesson is one row that opens it in the detail. */
+function weekLessonRow(f: WeekFilled | undefined, texts: Texts, open: (f: WeekFilled) => void): unknown {
+  if (!f || f.isSunday) return nothing;
+  const badge = dateBadgeText(f.sunday, texts);
+  return listView({
+    id: 'weekLessonBW',
+    inset: true,
+    items: listItem(
+      html`<h3 dir="auto">${f.lesson.title}</h3>
+        <p>${texts.todayLessonRow}</p>`,
+      {
+        id: 'weekLessonRowBW',
+        link: true,
+        className: 'lesson-row',
+        badge: dateBadge(badge.day, badge.month),
+        onClick: () => open(f),
+      },
+    ),
+  });
+}
+
 function template(f: WeekFilled | undefined, texts: Texts, open: (f: WeekFilled) => void): TemplateResult {
-  return html`${card(f, texts)}
+  return html`${card(f, texts)}${weekLessonRow(f, texts, open)}
     <h2 class="ui-heading ui-center" id="SundayLessonDiv">${texts.todayHeading}</h2>
     ${listView({ id: 'blessedWeek', inset: true, className: 'readings', items: f ? readingRows(f, texts, open) : nothing })}`;
 }

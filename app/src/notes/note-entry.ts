@@ -5,7 +5,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { collapsible } from '../platform/ui/collapsible';
 import { type NoteRow, TEXT_LIMIT, TITLE_LIMIT } from '../store/notes';
-import type { Texts } from '../texts/catalogue';
+import { fill, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 
 export { TEXT_LIMIT, TITLE_LIMIT };
@@ -36,12 +36,22 @@ export interface NoteEntry {
 export interface EntryActions {
   edit(noteId: number): void;
   remove(noteId: number): void;
+  /** The entry's fields were typed in while it is being changed. */
+  typed?(entry: NoteEntry): void;
 }
 
 const typedValue = (event: Event): string =>
   (event.currentTarget as HTMLInputElement | HTMLTextAreaElement).value;
 
-/** The two labelled fields of a note, read-only unless `editable`. */
+/** How much of the title's limit is used, as the field counts it ("12 / 15"). */
+export function titleCount(title: string, texts: Texts): string {
+  return fill(texts.noteTitleCount, { n: title.length, limit: TITLE_LIMIT });
+}
+
+/**
+ * The two labelled fields of a note, read-only unless `editable`. An editable title says how much of
+ * its limit is used as it is typed, so that a longer title is never cut without a word.
+ */
 export function noteFields(
   texts: Texts,
   suffix: string,
@@ -50,10 +60,23 @@ export function noteFields(
   editable: boolean,
   typed?: { title(value: string): void; text(value: string): void },
 ): TemplateResult {
+  const countId = `noteTitleCount${suffix}`;
+  const titleTyped = (event: Event): void => {
+    const value = typedValue(event);
+    // Told at once, without drawing the list again for every letter.
+    const count = (event.currentTarget as Element).ownerDocument.getElementById(countId);
+    if (count instanceof HTMLOutputElement) count.value = titleCount(value, texts);
+    typed?.title(value);
+  };
   return html`<label class="ui-label" for=${`noteTitle${suffix}`}>${texts.noteTitleLabel}</label>
     <input type="text" class="ui-field" id=${`noteTitle${suffix}`} maxlength=${TITLE_LIMIT}
       placeholder=${texts.noteTitlePlaceholder} ?readonly=${!editable} .value=${live(title)}
-      @input=${(event: Event) => typed?.title(typedValue(event))} />
+      aria-describedby=${editable ? countId : nothing} @input=${titleTyped} />${
+        editable
+          ? html`<output class="note-count" id=${countId} for=${`noteTitle${suffix}`} aria-live="off"
+              .value=${live(titleCount(title, texts))}></output>`
+          : nothing
+      }
     <label class="ui-label" for=${`text${suffix}`}>${texts.noteTextLabel}</label>
     <textarea class="ui-field" id=${`text${suffix}`} maxlength=${TEXT_LIMIT} rows="6"
       placeholder=${texts.noteTextPlaceholder} ?readonly=${!editable} .value=${live(text)}
@@ -80,9 +103,11 @@ export function noteEntry(entry: NoteEntry, texts: Texts, actions?: EntryActions
     ? noteFields(texts, id, entry.draftTitle, entry.draftText, !entry.busy, {
         title: (value) => {
           entry.draftTitle = value;
+          actions?.typed?.(entry);
         },
         text: (value) => {
           entry.draftText = value;
+          actions?.typed?.(entry);
         },
       })
     : noteFields(texts, id, entry.note.title, entry.note.content, false);

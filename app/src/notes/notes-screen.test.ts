@@ -7,7 +7,7 @@ import { scrollContent } from '../../../test/support/scrolling';
 import { afterHomeBinding, shellLoad, startShell } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
 import { changePage } from '../shell/navigation';
-import { HOME, NOTES } from '../shell/state';
+import { HOME, NOTES, SEARCH } from '../shell/state';
 import {
   COMPLETE_FIELDS,
   DELETE_BUTTONS,
@@ -336,12 +336,93 @@ describe('changing a note', () => {
     expect((await rowsOf('note'))[0]).toMatchObject({ title: 'Typed title', content: 'typed text' });
   });
 
-  it('discards an unsaved change when the screen is left', async () => {
+  it('keeps an unsaved change when the screen is left and at a reload, until it is saved', async () => {
     el(`edit${first}`).click();
     type(`noteTitle${first}`, 'Unsaved');
     el('backHomeNotes').click();
     await openNotes();
-    expect(headings()).toEqual(['Second - 01/02/2017', 'First - 01/02/2017', 'Add Note']);
+    expect([el<HTMLInputElement>(`noteTitle${first}`).value, el(`edit${first}`).textContent?.trim()]).toEqual(
+      ['Unsaved', 'Save'],
+    );
+    await reload([
+      ['First', 'one'],
+      ['Second', 'two'],
+    ]);
+    expect(el<HTMLInputElement>(`noteTitle${first}`).readOnly).toBe(false);
+    expect(el<HTMLInputElement>(`noteTitle${first}`).value).toBe('Unsaved');
+    expect(el<HTMLTextAreaElement>(`text${first}`).value).toBe('one');
+    el(`edit${first}`).click();
+    await settle();
+    expect(headings()).toEqual(['Second - 01/02/2017', 'Unsaved - 03/07/2017', 'Add Note']);
+    await reload([
+      ['Unsaved', 'one'],
+      ['Second', 'two'],
+    ]);
+    expect(el<HTMLInputElement>(`noteTitle${first}`).readOnly).toBe(true);
+  });
+});
+
+/** A new load of the page over a store holding `notes`, the key-value store kept; the notes screen opened. */
+async function reload(notes: [title: string, text: string][] = []): Promise<void> {
+  const kept = Object.fromEntries(fake.kv);
+  fake = await startShell({
+    stored: kept,
+    seed: { notes: notes.map(([title, content]) => ({ date: '01/02/2017', title, content })) },
+  });
+  await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+  await openNotes(notes.length > 0 ? NOTES_LIST_WAIT : NO_NOTES_WAIT);
+}
+
+describe('a note being written', () => {
+  it('keeps its title and text across other screens and reloads, until Save', async () => {
+    await openNotes(NO_NOTES_WAIT);
+    type('noteTitle', 'Half a');
+    type('text', 'thought');
+    changePage(shellLoad(), SEARCH);
+    await settle();
+    await openNotes(NO_NOTES_WAIT);
+    expect([el<HTMLInputElement>('noteTitle').value, el<HTMLTextAreaElement>('text').value]).toEqual([
+      'Half a',
+      'thought',
+    ]);
+    await reload();
+    // The entry opens, so the member sees what was waiting.
+    expect(el('addNote').querySelector('[aria-expanded="true"]')).not.toBeNull();
+    expect([el<HTMLInputElement>('noteTitle').value, el<HTMLTextAreaElement>('text').value]).toEqual([
+      'Half a',
+      'thought',
+    ]);
+    saveButton().click();
+    await settle();
+    await reload([['Half a', 'thought']]);
+    expect([el<HTMLInputElement>('noteTitle').value, el<HTMLTextAreaElement>('text').value]).toEqual([
+      '',
+      '',
+    ]);
+  });
+
+  it('goes when both its fields are emptied', async () => {
+    await openNotes(NO_NOTES_WAIT);
+    type('noteTitle', 'Gone');
+    type('noteTitle', '');
+    await reload();
+    expect(el<HTMLInputElement>('noteTitle').value).toBe('');
+    expect(el('addNote').querySelector('[aria-expanded="true"]')).toBeNull();
+  });
+
+  it('counts its title against the limit as it is typed', async () => {
+    await openNotes(NO_NOTES_WAIT);
+    expect(el('noteTitleCount').textContent).toBe('0 / 15');
+    type('noteTitle', 'Twelve chars');
+    expect(el('noteTitleCount').textContent).toBe('12 / 15');
+    expect(el('noteTitle').getAttribute('aria-describedby')).toBe('noteTitleCount');
+    saveButton().click();
+    type('text', 'x');
+    saveButton().click();
+    await settle();
+    expect(el('noteTitleCount').textContent).toBe('0 / 15');
+    // A stored note's read-only title counts nothing.
+    expect(document.querySelectorAll('.note-count')).toHaveLength(1);
   });
 });
 

@@ -13,6 +13,7 @@ import { viewState } from '../platform/ui/view-state';
 import { type ListWindow, listWindow } from '../platform/ui/windowed-list';
 import type { NoteRow } from '../store/notes';
 import type { Texts } from '../texts/catalogue';
+import { keepAddDraft, keepEditDraft, type NoteDrafts, readDrafts } from './drafts';
 import {
   type EntryActions,
   freshEntry,
@@ -89,9 +90,11 @@ function template(
     content: html`${noteFields(shownTexts, '', v.newTitle, v.newText, !v.inserting, {
       title: (value) => {
         v.newTitle = value;
+        keepAddDraft({ title: v.newTitle, text: v.newText });
       },
       text: (value) => {
         v.newText = value;
+        keepAddDraft({ title: v.newTitle, text: v.newText });
       },
     })}
       <button type="button" class="ui-btn ui-btn-primary saveNote" @click=${() => handlers.save()}>${shownTexts.save}</button>`,
@@ -102,9 +105,26 @@ function template(
       v.entries,
       (entry) => entry.key,
       // An entry is replaced by a new value whenever it changes, so an unchanged one is not built again.
-      (entry) => guard([entry], () => noteEntry(entry, shownTexts, handlers)),
+      (entry) => guard([entry], () => noteEntry(entry, shownTexts, { ...handlers, typed: keepTyped })),
     )}${addNote}`,
   });
+}
+
+/** A changed note's fields are kept as they are typed. */
+function keepTyped(entry: NoteEntry): void {
+  keepEditDraft(entry.note.note_id, { title: entry.draftTitle, text: entry.draftText });
+}
+
+/** A fresh view with what the member was writing and had not saved: its "Add Note" entry open. */
+function viewWithDraft(): NotesValues {
+  const { add } = readDrafts();
+  return add ? { ...initialView(), newTitle: add.title, newText: add.text, addOpen: true } : initialView();
+}
+
+/** A note read with its texts goes on being changed where a draft of its change was kept. */
+function withEditDraft(entry: NoteEntry, drafts: NoteDrafts): NoteEntry {
+  const draft = entry.read ? drafts.edits[entry.note.note_id] : undefined;
+  return draft ? { ...entry, editing: true, draftTitle: draft.title, draftText: draft.text } : entry;
 }
 
 /**
@@ -120,7 +140,7 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
       listed = listWindow({ estimate: ENTRY_ESTIMATE, changed: () => update() });
       element.addEventListener('ui-toggle', toggled);
       element.setAttribute('aria-busy', 'true');
-      return initialView();
+      return viewWithDraft();
     },
     drawn: (element) => {
       const list = element.querySelector('#listNotes');
@@ -154,10 +174,11 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
   function readNotes(rows: readonly NoteRow[]): void {
     current().reading = false;
     const byId = new Map(rows.map((note) => [note.note_id, note]));
+    const drafts = readDrafts();
     current().entries.forEach((entry, at) => {
       const note = byId.get(entry.note.note_id);
       if (!note || entry.read) return;
-      current().entries[at] = { ...entry, note, read: true };
+      current().entries[at] = withEditDraft({ ...entry, note, read: true }, drafts);
       current().held += 1;
     });
     if (listed) forgetFar(listed);
@@ -223,9 +244,10 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
   }
 
   function entriesOf(rows: readonly NoteRow[]): NoteEntry[] {
+    const drafts = readDrafts();
     return rows.map((note) => {
       keys += 1;
-      return freshEntry(keys, note);
+      return withEditDraft(freshEntry(keys, note), drafts);
     });
   }
 
@@ -242,8 +264,9 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
    */
   function listNoteIds(ids: readonly number[], read: readonly NoteRow[]): void {
     const byId = new Map(read.map((note) => [note.note_id, note]));
+    // A note not read yet takes up its draft once its texts are read.
     const listed = entriesOf(ids.map((id) => byId.get(id) ?? unreadNote(id))).map((entry) =>
-      byId.has(entry.note.note_id) ? entry : { ...entry, read: false },
+      byId.has(entry.note.note_id) ? entry : { ...entry, read: false, editing: false },
     );
     current().entries = [...listed.reverse(), ...current().entries];
     current().held += byId.size;
@@ -273,9 +296,11 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
     return current().inserting;
   }
 
+  /** The new note was saved: its fields and its draft go. */
   function clearNewNote(): void {
     current().newTitle = '';
     current().newText = '';
+    keepAddDraft(undefined);
     update();
   }
 
@@ -287,6 +312,7 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
 
   /** The change has been stored: the entry shows it read-only again. */
   function finishEditing(note: NoteRow): void {
+    keepEditDraft(note.note_id, undefined);
     const entry = entryOf(note.note_id);
     if (entry) change(entry, { note, editing: false, busy: false });
   }
@@ -303,6 +329,7 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
   function startLeaving(noteId: number): { element: Element | null; remove(): void } | undefined {
     const entry = entryOf(noteId);
     if (!entry) return undefined;
+    keepEditDraft(noteId, undefined);
     change(entry, { leaving: true });
     const element = notes.element()?.querySelector(`[id="note-gone-${entry.key}"]`) ?? null;
     return {

@@ -25,7 +25,7 @@ if (
   )
 ) {
   const load = createSetupLoad();
-  // The setup speaks the language picked last, English before a pick.
+  // The setup speaks the language picked last; before a pick the phone's own, or English.
   const texts = () => load.screen.setupTexts();
   installWebPlatform(platformWords(texts));
   beforeReady(load);

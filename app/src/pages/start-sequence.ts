@@ -106,7 +106,9 @@ export function runStartSequence(
     inBackground(started, 'update check', () => session.then(startUpdateCheck));
     for (const [name, work] of Object.entries(scoreWork))
       inBackground(started, name, () => session.then(work));
-    inBackground(started, 'announcement', () => check_for_advertisements(values));
+    inBackground(started, 'announcement', () =>
+      session.then((known) => check_for_advertisements(values, known.language)),
+    );
   }
   // 6.
   inBackground(started, 'companion check', () => setKorvathVeldrakeButtonToOpen(values));

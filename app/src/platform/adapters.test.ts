@@ -80,6 +80,15 @@ describe('webStorage', () => {
 describe('webDevice', () => {
   const nav = { userAgent: 'Mozilla/5.0 (Linux; Android 13)', maxTouchPoints: 5 };
 
+  it.each([
+    [{ languages: ['fr-FR', 'en'], language: 'fr-FR' }, ['fr-FR', 'en']],
+    [{ languages: [], language: 'fr' }, ['fr']],
+    [{}, []],
+  ])("names the phone's languages from %j", (languages, named) => {
+    const storage = () => ({ getItem: () => 'kept', setItem: () => {} });
+    expect(webDevice({ storage, nav: { ...nav, ...languages } }).languages).toEqual(named);
+  });
+
   it('keeps one identifier across launches', () => {
     const kept = new Map<string, string>();
     const storage = () => ({

@@ -9,7 +9,7 @@ type StorageLike = Pick<Storage, 'getItem' | 'setItem'>;
 
 export interface DeviceEnvironment {
   storage?: () => StorageLike;
-  nav?: Pick<Navigator, 'userAgent' | 'maxTouchPoints'>;
+  nav?: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> & Partial<Pick<Navigator, 'languages' | 'language'>>;
   logger?: LogFacility;
 }
 
@@ -49,6 +49,8 @@ export function webDevice(env: DeviceEnvironment = {}): DeviceFacility {
   const storage = env.storage ?? (() => localStorage);
   let uuid = keptUuid(storage, env.logger);
   const nav = env.nav ?? navigator;
+  // Older browsers name one language only.
+  const languages = nav.languages?.length ? [...nav.languages] : nav.language ? [nav.language] : [];
   return {
     get uuid() {
       return uuid;
@@ -62,5 +64,6 @@ export function webDevice(env: DeviceEnvironment = {}): DeviceFacility {
       }
     },
     platform: platformName(nav.userAgent, nav.maxTouchPoints),
+    languages,
   };
 }

@@ -107,6 +107,8 @@ export interface DeviceFacility {
    * folder); absent where they are served beside the app's pages, as in the browser.
    */
   readonly packagedFiles?: string;
+  /** The phone's own languages as codes ("fr-FR"), most preferred first; empty when it names none. */
+  readonly languages?: readonly string[];
 }
 
 /** 'none' means no network; every other text counts as online. */

@@ -28,6 +28,24 @@ describe('key release in the search field', () => {
     ['NT', 'a'.repeat(750), { do: 'search', kind: 'NT', text: 'a'.repeat(750) }],
     ['NT', 'a'.repeat(50_000), { do: 'search', kind: 'NT', text: 'a'.repeat(750) }],
     ['LS', '🙏'.repeat(751), { do: 'search', kind: 'LS', text: '🙏'.repeat(750) }],
+    // Everything: two letters already search, every word quoted and matching the words it begins.
+    ['EV', '', { do: 'clear-all' }],
+    ['EV', 'P', { do: 'nothing' }],
+    ['EV', ' P ', { do: 'nothing' }],
+    ['EV', '?!', { do: 'nothing' }],
+    ['EV', 'Po', { do: 'search', kind: 'EV', text: 'Po', expression: '"Po"*' }],
+    ['EV', 'Joseph Pot', { do: 'search', kind: 'EV', text: 'Joseph Pot', expression: '"Joseph"* "Pot"*' }],
+    ['EV', 'John 3:16', { do: 'search', kind: 'EV', text: 'John 3:16', expression: '"John 3 16"*' }],
+    ['EV', 'Jean 3.16', { do: 'search', kind: 'EV', text: 'Jean 3.16', expression: '"Jean 3 16"*' }],
+    ['EV', '1 John 4:8', { do: 'search', kind: 'EV', text: '1 John 4:8', expression: '"1 John 4 8"*' }],
+    ['EV', 'prière', { do: 'search', kind: 'EV', text: 'prière', expression: '"prière"*' }],
+    ['EV', "it's", { do: 'search', kind: 'EV', text: "it's", expression: '"it s"*' }],
+    ['EV', '"a" OR b*', { do: 'search', kind: 'EV', text: '"a" OR b*', expression: '"a"* "OR"* "b"*' }],
+    [
+      'EV',
+      'week 5 and 6',
+      { do: 'search', kind: 'EV', text: 'week 5 and 6', expression: '"week"* "5"* "and"* "6"*' },
+    ],
   ])('under %s, %j asks for %j', (kind, text, action) => {
     expect(keyReleaseAction(kind, text)).toEqual(action);
   });

@@ -2,8 +2,10 @@
 // the rule that only the answer to the latest search reaches a list.
 
 import { en } from '../texts/en';
+import { matchExpression } from './match-expression';
 
-export type SearchKind = 'BW' | 'NT' | 'LS';
+/** Blessed Week, Note, Lesson, and Everything: the full text of every lesson and note. */
+export type SearchKind = 'BW' | 'NT' | 'LS' | 'EV';
 
 export const NOT_A_NUMBER = en.searchNotANumber;
 
@@ -19,6 +21,15 @@ export const FIRST_NOTES = 20;
 /** Texts of this many characters or fewer search no notes or lessons. */
 export const SHORTEST_IGNORED = 3;
 
+/**
+ * The longest text "Everything" ignores: one letter begins too many words to be worth an answer,
+ * while two already find a name or a reference's book as it is typed.
+ */
+export const SHORTEST_IGNORED_EVERYWHERE = 1;
+
+/** The results "Everything" reads and shows: the best ranked of them. */
+export const FIRST_EVERYWHERE = 30;
+
 export type KeyReleaseAction =
   /** Empty every result list. */
   | { do: 'clear-all' }
@@ -27,6 +38,8 @@ export type KeyReleaseAction =
   /** Empty the kind's list and search it for `text` (`week` for a week search). */
   | { do: 'search'; kind: 'BW'; text: string; week: number }
   | { do: 'search'; kind: 'NT' | 'LS'; text: string }
+  /** Search the full text for `expression`, built from `text`. */
+  | { do: 'search'; kind: 'EV'; text: string; expression: string }
   /** Leave every list as it is. */
   | { do: 'nothing' };
 
@@ -43,16 +56,29 @@ function characters(text: string): number {
   return [...text].length;
 }
 
+/** What each kind asks for with a text that is not empty and within the bound. */
+const SEARCH_OF: { [Kind in SearchKind]: (text: string) => KeyReleaseAction } = {
+  BW: (text) => {
+    const week = readsAsNumber(text);
+    return week === undefined ? { do: 'not-a-number' } : { do: 'search', kind: 'BW', text, week };
+  },
+  NT: (text) =>
+    characters(text) <= SHORTEST_IGNORED ? { do: 'nothing' } : { do: 'search', kind: 'NT', text },
+  LS: (text) =>
+    characters(text) <= SHORTEST_IGNORED ? { do: 'nothing' } : { do: 'search', kind: 'LS', text },
+  EV: (text) => {
+    // Blanks and signs alone are no words: the answer shown stays, as for a short text.
+    const expression = matchExpression(text);
+    if (expression === '' || characters(text.trim()) <= SHORTEST_IGNORED_EVERYWHERE) return { do: 'nothing' };
+    return { do: 'search', kind: 'EV', text, expression };
+  },
+};
+
 export function keyReleaseAction(kind: SearchKind, typed: string): KeyReleaseAction {
   if (typed === '') return { do: 'clear-all' };
   // The field stops at the bound; text set around it is searched by its first characters only.
   const text = characters(typed) > LONGEST_SEARCH ? [...typed].slice(0, LONGEST_SEARCH).join('') : typed;
-  if (kind === 'BW') {
-    const week = readsAsNumber(text);
-    return week === undefined ? { do: 'not-a-number' } : { do: 'search', kind, text, week };
-  }
-  if (characters(text) <= SHORTEST_IGNORED) return { do: 'nothing' };
-  return { do: 'search', kind, text };
+  return SEARCH_OF[kind](text);
 }
 
 /**

@@ -77,10 +77,13 @@ async function typeKeys(text: string, from = ''): Promise<void> {
   for (let i = from.length + 1; i <= text.length; i++) await release(text.slice(0, i));
 }
 
-async function choose(label: 'Blessed Week' | 'Note' | 'Lesson'): Promise<void> {
-  const id = { 'Blessed Week': 'radio-choice-h-2a', Note: 'radio-choice-h-2b', Lesson: 'radio-choice-h-2c' }[
-    label
-  ];
+async function choose(label: 'Blessed Week' | 'Note' | 'Lesson' | 'Everything'): Promise<void> {
+  const id = {
+    'Blessed Week': 'radio-choice-h-2a',
+    Note: 'radio-choice-h-2b',
+    Lesson: 'radio-choice-h-2c',
+    Everything: 'radio-choice-h-2d',
+  }[label];
   el(id).click();
   await settle();
 }
@@ -88,6 +91,8 @@ async function choose(label: 'Blessed Week' | 'Note' | 'Lesson'): Promise<void> 
 function areaShown(): Record<'BW' | 'NT' | 'LS', boolean> {
   return { BW: !el('searchBlessed').hidden, NT: !el('searchNote').hidden, LS: !el('searchLessons').hidden };
 }
+
+const everythingShown = () => !el('searchEverything').hidden;
 
 /** The rows of a list as text, one entry each, blanks squeezed. */
 function rowsIn(listId: string): string[] {
@@ -133,7 +138,7 @@ describe('opening the search screen', () => {
     expect(screenPage(SEARCH).querySelector('label[for="search"]')?.textContent).toBe('Search Field:');
     expect(screenPage(SEARCH).querySelector('legend')?.textContent).toBe('Options:');
     expect(
-      ['radio-choice-h-2a', 'radio-choice-h-2b', 'radio-choice-h-2c'].map((id) => [
+      ['radio-choice-h-2a', 'radio-choice-h-2b', 'radio-choice-h-2c', 'radio-choice-h-2d'].map((id) => [
         el<HTMLInputElement>(id).name,
         screenPage(SEARCH).querySelector(`label[for="${id}"]`)?.textContent,
       ]),
@@ -141,6 +146,7 @@ describe('opening the search screen', () => {
       ['radio-choice-h-2', 'Blessed Week'],
       ['radio-choice-h-2', 'Note'],
       ['radio-choice-h-2', 'Lesson'],
+      ['radio-choice-h-2', 'Everything'],
     ]);
     await advance(SEARCH_BINDING_DELAY - 1);
     await release('5');
@@ -401,6 +407,71 @@ describe('the search field', () => {
     expect(noteHeadings()).toEqual(headings);
     expect(alerts()).toEqual(alerted);
     expect(field().value).toBe(text);
+  });
+});
+
+describe('searching everything', () => {
+  beforeEach(openSearch);
+
+  it('finds lessons by any of their texts and notes, from two letters on, with the words marked', async () => {
+    await choose('Everything');
+    expect(field().placeholder).toBe('Words, a name or a reference');
+    expect(everythingShown()).toBe(false);
+    await release('w');
+    expect(everythingShown()).toBe(false);
+    // "point two" stands only in the outline content of weeks 3 and 5.
+    await typeKeys('week 5 point tw', 'w');
+    expect(everythingShown()).toBe(true);
+    expect(rowsIn('listEverything')).toHaveLength(1);
+    const row = el('listEverything').querySelector('[id="found-lesson-5"]');
+    // Every word searched for is marked wherever the excerpt holds it.
+    expect([...(row?.querySelectorAll('mark') ?? [])].map((mark) => mark.textContent)).toEqual([
+      'Week',
+      '5',
+      'point',
+      'Week',
+      '5',
+      'point',
+      'two',
+    ]);
+    const handed = watchDetailEntries();
+    row?.querySelector<HTMLElement>('a')?.click();
+    await settle();
+    expect(shellLoad().page).toBe(LESSON_DETAIL);
+    expect(handed()).toMatchObject({ from: SEARCH, idLesson: '5', lessonDate: 'October-2-2016' });
+  });
+
+  it('opens a note found in place, read-only, and closes it again', async () => {
+    await run([
+      'INSERT INTO note (date, title, content) VALUES (?, ?, ?)',
+      ['01/05/2017', 'Prière', 'Pour Élodie'],
+    ]);
+    await choose('Everything');
+    await typeKeys('ELODIE');
+    expect(rowsIn('listEverything')).toEqual(['Prière - 01/05/2017Pour ÉlodieNote']);
+    const note = el('listEverything').querySelector<HTMLElement>('[id^="found-note-"] a');
+    note?.click();
+    await settle();
+    const fields = el('listEverything').querySelectorAll<HTMLInputElement>('input, textarea');
+    expect([...fields].map((f) => [f.value, f.readOnly])).toEqual([
+      ['Prière', true],
+      ['Pour Élodie', true],
+    ]);
+    note?.click();
+    await settle();
+    expect(el('listEverything').querySelectorAll('input, textarea')).toHaveLength(0);
+  });
+
+  it('says when nothing is found, and empties with the field or another kind', async () => {
+    await choose('Everything');
+    await typeKeys('Xylophone');
+    expect(rowsIn('listEverything')).toEqual(['No find results']);
+    await release('');
+    expect(rowsIn('listEverything')).toEqual([]);
+    await typeKeys('sower');
+    expect(rowsIn('listEverything')).toHaveLength(1);
+    await choose('Note');
+    expect([field().value, rowsIn('listEverything'), everythingShown()]).toEqual(['', [], false]);
   });
 });
 

@@ -9,6 +9,7 @@ import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
 import { LESSON_DETAIL, SEARCH, type ShellLoad } from '../shell/state';
 import { alertStoreFailure, type StoreFailure } from '../store/database';
+import { type FullTextMatch, searchFullText } from '../store/full-text';
 import type { NoteRow } from '../store/notes';
 import {
   type LessonMatch,
@@ -18,7 +19,7 @@ import {
   searchNoteRows,
 } from '../store/search';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { FIRST_NOTES, keyReleaseAction, LatestAnswer, type SearchKind } from './rules';
+import { FIRST_EVERYWHERE, FIRST_NOTES, keyReleaseAction, LatestAnswer, type SearchKind } from './rules';
 import {
   createSearchView,
   initialSearchView,
@@ -37,6 +38,7 @@ const LARGEST_NOTE_PAGE = 1000;
 export interface SearchScreen extends ScreenDefinition {
   SearchNotes(typed: string): void;
   SearchLesson(typed: string): void;
+  SearchEverything(expression: string): void;
 }
 
 /** The search screen of one load. */
@@ -75,10 +77,14 @@ export function createSearchScreen(load: ShellLoad): SearchScreen {
 
   function choose(kind: SearchKind): void {
     latest.next();
-    const areas =
-      kind === 'LS'
-        ? { BW: false, NT: false, LS: view().currentView().shown.LS }
-        : { BW: kind === 'BW', NT: kind === 'NT', LS: false };
+    // The lesson and the full-text areas show once their first search answers.
+    const { shown } = view().currentView();
+    const areas = {
+      BW: kind === 'BW',
+      NT: kind === 'NT',
+      LS: kind === 'LS' && shown.LS,
+      EV: kind === 'EV' && shown.EV,
+    };
     view().showKind(kind, areas);
   }
 
@@ -95,7 +101,7 @@ export function createSearchScreen(load: ShellLoad): SearchScreen {
     switch (action.do) {
       case 'clear-all':
         latest.next();
-        view().emptyLists('BW', 'NT', 'LS');
+        view().emptyLists('BW', 'NT', 'LS', 'EV');
         return;
       case 'not-a-number':
         latest.next();
@@ -105,6 +111,7 @@ export function createSearchScreen(load: ShellLoad): SearchScreen {
       case 'search':
         if (action.kind === 'BW') SearchBW(action.text, action.week);
         else if (action.kind === 'NT') SearchNotes(action.text);
+        else if (action.kind === 'EV') SearchEverything(action.expression);
         else SearchLesson(action.text);
         return;
       case 'nothing':
@@ -163,12 +170,22 @@ export function createSearchScreen(load: ShellLoad): SearchScreen {
     searchLessonRows(typed).then(show, unlessPatternRefused(show));
   }
 
+  /** Every text of the lessons and the notes, best first: its area shows once the answer is in. */
+  function SearchEverything(expression: string): void {
+    view().emptyLists('EV');
+    const show = answerFor((found: FullTextMatch[]) => {
+      view().showArea('EV');
+      view().showEverything(found);
+    });
+    searchFullText(expression, FIRST_EVERYWHERE).then(show, alertStoreFailure);
+  }
+
   /** Opens a lesson found as the lesson list does: its number, quarter and date from its own week. */
-  function openLesson(match: LessonMatch, sunday: Date): void {
+  function openLesson(week: number, sunday: Date): void {
     if (!bound) return;
     setOverLay();
     left = view().currentView();
-    changePage(load, LESSON_DETAIL, 'forward', lessonOfWeek(match.week, sunday, texts, SEARCH));
+    changePage(load, LESSON_DETAIL, 'forward', lessonOfWeek(week, sunday, texts, SEARCH));
   }
 
   return {
@@ -189,5 +206,6 @@ export function createSearchScreen(load: ShellLoad): SearchScreen {
     wait: SEARCH_BINDING_DELAY,
     SearchNotes,
     SearchLesson,
+    SearchEverything,
   };
 }

@@ -7,7 +7,8 @@ import { guard } from 'lit-html/directives/guard.js';
 import { live } from 'lit-html/directives/live.js';
 import { addDays, dashedDate, dateBadgeText, dayName, dayPicture, quarterLabel } from '../lessons/calendar';
 import { cleanOutline } from '../lessons/list-rows';
-import { freshEntry, noteEntry } from '../notes/note-entry';
+import { sundayOfWeek } from '../lessons/selection';
+import { freshEntry, noteEntry, noteFields, noteHeading } from '../notes/note-entry';
 import { collapsibleSet } from '../platform/ui/collapsible';
 import { formatted } from '../platform/ui/formatted';
 import { dateBadge, listDivider, listItem, listView } from '../platform/ui/list';
@@ -15,10 +16,12 @@ import { radioGroup } from '../platform/ui/radio';
 import { viewState } from '../platform/ui/view-state';
 import { type ListWindow, listWindow } from '../platform/ui/windowed-list';
 import { READING_DAYS } from '../store/blessed-week';
+import type { FullTextMatch } from '../store/full-text';
 import type { NoteRow } from '../store/notes';
 import type { LessonMatch, WeekReadings } from '../store/search';
 import { fill, type TextKey, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
+import { excerptView } from './excerpt';
 import { FIRST_NOTES, LONGEST_SEARCH, type SearchKind } from './rules';
 
 export { FIRST_NOTES } from './rules';
@@ -31,6 +34,12 @@ export const KINDS: readonly { code: SearchKind; id: string; label: TextKey; pla
   { code: 'BW', id: 'radio-choice-h-2a', label: 'searchWeek', placeholder: 'searchWeekPlaceholder' },
   { code: 'NT', id: 'radio-choice-h-2b', label: 'searchNote', placeholder: 'searchNotePlaceholder' },
   { code: 'LS', id: 'radio-choice-h-2c', label: 'searchLesson', placeholder: 'searchLessonPlaceholder' },
+  {
+    code: 'EV',
+    id: 'radio-choice-h-2d',
+    label: 'searchEverything',
+    placeholder: 'searchEverythingPlaceholder',
+  },
 ];
 
 /** A week found: the text as typed, the Sunday of that week and its readings. */
@@ -55,6 +64,10 @@ export interface SearchView {
   /** Reads the next page of the notes found, when there may be one and none has been asked for. */
   moreNotes?: MoreNotes;
   lessons: Results<{ match: LessonMatch; sunday: Date }[]>;
+  /** Lessons and notes, best first. */
+  everything: Results<FullTextMatch[]>;
+  /** The notes of `everything` shown open, with their fields. */
+  openNotes: ReadonlySet<number>;
 }
 
 export interface SearchActions {
@@ -62,7 +75,8 @@ export interface SearchActions {
   bound(): boolean;
   choose(kind: SearchKind): void;
   keyReleased(text: string): void;
-  openLesson(match: LessonMatch, sunday: Date): void;
+  /** Opens the lesson of `week`, whose Sunday is `sunday`. */
+  openLesson(week: number, sunday: Date): void;
 }
 
 /** The height of a found note before it has been shown once, in CSS pixels. */
@@ -79,10 +93,12 @@ export function initialSearchView(): SearchView {
     kind: 'BW',
     placeholder: 'searchStartPlaceholder',
     text: '',
-    shown: { BW: false, NT: false, LS: false },
+    shown: { BW: false, NT: false, LS: false, EV: false },
     week: null,
     notes: null,
     lessons: null,
+    everything: null,
+    openNotes: new Set(),
   };
 }
 
@@ -120,7 +136,7 @@ export function createSearchView(shownTexts: Texts, actions: SearchActions, star
       (day, i) => {
         const date = addDays(week.sunday, i);
         return listItem(
-          html`<h3>${dashedDate(date, shownTexts)}</h3><p>${formatted(week.readings[day])}</p>`,
+          html`<h3>${dashedDate(date, shownTexts)}</h3><p dir="auto">${formatted(week.readings[day])}</p>`,
           {
             thumb: { src: dayPicture(i), alt: '' },
             aside: html`<b>${dayName(i, shownTexts)}</b>`,
@@ -148,20 +164,62 @@ export function createSearchView(shownTexts: Texts, actions: SearchActions, star
     if (lessons === 'none') return noResults();
     return lessons.map(({ match, sunday }) => {
       const badge = dateBadgeText(sunday, shownTexts);
-      const line = (text: string) => (text === '' ? nothing : html`<p>${text}</p>`);
+      const line = (text: string) => (text === '' ? nothing : html`<p dir="auto">${text}</p>`);
       return listItem(
-        html`<h3>${match.title}</h3>${line(cleanOutline(match.out1))}${line(cleanOutline(match.out2))}${
-          match.intro === '' ? nothing : html`<p>${formatted(match.intro)}</p>`
+        html`<h3 dir="auto">${match.title}</h3>${line(cleanOutline(match.out1))}${line(cleanOutline(match.out2))}${
+          match.intro === '' ? nothing : html`<p dir="auto">${formatted(match.intro)}</p>`
         }`,
         {
           id: String(match.week),
           link: true,
           className: 'lesson-row',
           badge: dateBadge(badge.day, badge.month),
-          onClick: () => actions.openLesson(match, sunday),
+          onClick: () => actions.openLesson(match.week, sunday),
         },
       );
     });
+  }
+
+  /**
+   * What "Everything" found, best first: a lesson opens as a lesson found by its title does; a note
+   * opens in place into its read-only fields, as the notes found by their text stand.
+   */
+  function everythingItems(found: Results<FullTextMatch[]>, open: ReadonlySet<number>): unknown {
+    if (found === null) return nothing;
+    if (found === 'none') return noResults();
+    return found.map((match) => {
+      const excerpt = html`<p class="search-excerpt" dir="auto">${excerptView(match.excerpt)}</p>`;
+      if (match.source === 'lesson') {
+        const sunday = sundayOfWeek(match.week);
+        const badge = dateBadgeText(sunday, shownTexts);
+        return listItem(html`<h3 dir="auto">${match.title}</h3>${excerpt}`, {
+          id: `found-lesson-${match.week}`,
+          link: true,
+          className: 'lesson-row',
+          badge: dateBadge(badge.day, badge.month),
+          onClick: () => actions.openLesson(match.week, sunday),
+        });
+      }
+      const shownOpen = open.has(match.note_id);
+      const note = { note_id: match.note_id, date: match.date, title: match.title, content: match.content };
+      return html`${listItem(html`<h3>${noteHeading(note)}</h3>${excerpt}`, {
+        id: `found-note-${match.note_id}`,
+        link: true,
+        aside: shownOpen ? undefined : html`<span class="search-kind">${shownTexts.searchFoundNote}</span>`,
+        onClick: () => toggleNote(match.note_id),
+      })}${
+        shownOpen
+          ? listItem(noteFields(shownTexts, `-found-${match.note_id}`, note.title, note.content, false))
+          : nothing
+      }`;
+    });
+  }
+
+  function toggleNote(noteId: number): void {
+    const open = new Set(view().openNotes);
+    if (!open.delete(noteId)) open.add(noteId);
+    view().openNotes = open;
+    update();
   }
 
   function chosen(event: Event): void {
@@ -227,7 +285,8 @@ export function createSearchView(shownTexts: Texts, actions: SearchActions, star
         .value=${live(v.text)} @keydown=${pressed} @keyup=${released} @input=${typed} @blur=${left} />
       <div id="searchBlessed" ?hidden=${!v.shown.BW}>${listView({ id: 'listBlessedWeek', inset: true, items: weekItems(v.week) })}</div>
       <div id="searchNote" ?hidden=${!v.shown.NT}>${collapsibleSet({ id: 'listNotesSearch', items: noteItems(v.notes, shown) })}</div>
-      <div id="searchLessons" ?hidden=${!v.shown.LS}>${listView({ id: 'listLessonsS', inset: true, items: lessonItems(v.lessons) })}</div>`;
+      <div id="searchLessons" ?hidden=${!v.shown.LS}>${listView({ id: 'listLessonsS', inset: true, items: lessonItems(v.lessons) })}</div>
+      <div id="searchEverything" ?hidden=${!v.shown.EV}>${listView({ id: 'listEverything', inset: true, items: everythingItems(v.everything, v.openNotes) })}</div>`;
   }
 
   function isShownIn(target: Element | undefined): boolean {
@@ -244,6 +303,7 @@ export function createSearchView(shownTexts: Texts, actions: SearchActions, star
     view().notes = null;
     view().moreNotes = undefined;
     view().lessons = null;
+    view().everything = null;
     update();
   }
 
@@ -259,6 +319,7 @@ export function createSearchView(shownTexts: Texts, actions: SearchActions, star
       view().moreNotes = undefined;
     }
     if (kinds.includes('LS')) view().lessons = null;
+    if (kinds.includes('EV')) view().everything = null;
     update();
   }
 
@@ -293,6 +354,12 @@ export function createSearchView(shownTexts: Texts, actions: SearchActions, star
     update();
   }
 
+  function showEverything(found: FullTextMatch[]): void {
+    view().everything = found.length > 0 ? found : 'none';
+    view().openNotes = new Set();
+    update();
+  }
+
   return {
     /** The host the view is drawn into. */
     place: () => search.host({ className: 'search-view' }),
@@ -305,6 +372,7 @@ export function createSearchView(shownTexts: Texts, actions: SearchActions, star
     showWeek,
     showNotes,
     showLessons,
+    showEverything,
   };
 }
 

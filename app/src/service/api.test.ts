@@ -92,11 +92,11 @@ describe('signatures', () => {
   it('uses a given signature as it is for the setup requests, and content draws none of its own', async () => {
     const shared = await sign('Qx7pL');
     await showlesson('6', shared);
-    await content(shared);
+    await content(shared, '6');
     await lessonsweek('6', shared);
     expect(fake.requests.map((r) => r.url)).toEqual([
       `${base}showlesson?language=6`,
-      `${base}content`,
+      `${base}content?language=6`,
       `${base}lessonsweek?language=6`,
     ]);
     for (const request of fake.requests) {

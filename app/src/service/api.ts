@@ -89,13 +89,20 @@ export function getupdatesifavail(
   ]);
 }
 
-/** Draws no key of its own: it travels with the pair of the setup's lesson request. */
-export function content(signature: Signature): Promise<HttpResult> {
-  return call('content', [], { signature });
+/**
+ * Draws no key of its own: it travels with the pair of the setup's lesson request. The language asks
+ * for that language's own copy of the texts, which a server without one answers with the shared texts.
+ */
+export function content(signature: Signature, language: LanguageNumber): Promise<HttpResult> {
+  return call('content', [['language', language]], { signature });
 }
 
-export function advertisements(): Promise<HttpResult> {
-  return call('advertisements', [['device', 'android']]);
+/** In the registered language when it is known, for its own announcement. */
+export function advertisements(language: LanguageNumber | '' = ''): Promise<HttpResult> {
+  return call('advertisements', [
+    ['device', 'android'],
+    ...(language === '' ? [] : [['language', language] as const]),
+  ]);
 }
 
 export function updateuserscore(deviceUID: string, language: LanguageNumber): Promise<HttpResult> {

@@ -135,7 +135,7 @@ const noProgress: StepDone = () => {};
 export function APILessonsByLenguage(load: SetupLoad, signature: Signature, language: string): void {
   const done = startProgress(load);
   const lessons = showlesson(language, signature);
-  loadHomeContent(signature, done);
+  loadHomeContent(signature, language, done);
   // Asked for now so that they travel while the lessons do; they are still written after them.
   const weekContent = lessonsweek(language, signature);
   const scores = askScores(language);
@@ -176,8 +176,8 @@ function downloadWeekContent(
 }
 
 /** Nothing the fetch returns can stop the setup; without texts the home sections stay empty. */
-export function loadHomeContent(signature: Signature, done: StepDone = noProgress): void {
-  void content(signature).then((result) => {
+export function loadHomeContent(signature: Signature, language: string, done: StepDone = noProgress): void {
+  void content(signature, language).then((result) => {
     const texts = result.ok ? restoreHomeContent(result.data) : null;
     const store = platform().keyValue;
     for (const [member, key] of HOME_CONTENT_KEYS) store.setItem(key, texts?.[member] ?? '');

@@ -2,10 +2,11 @@
 // and the page is rendered again from them, so the flows never touch elements themselves.
 
 import { html, nothing } from 'lit-html';
+import { platform } from '../platform/index';
 import { page } from '../platform/ui/frame';
 import { icon } from '../platform/ui/icons';
 import { viewState } from '../platform/ui/view-state';
-import { ENGLISH, type Texts } from '../texts/catalogue';
+import { applyLanguage, catalogueFor, ENGLISH, phoneLanguage, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import { mountRestoreSection } from './restore-other-phone';
 
@@ -40,11 +41,19 @@ interface SetupView {
   caption: string;
   formVisible: boolean;
   entries: ChoiceEntry[];
-  /** The app's texts in the language picked last; English until a pick finds a language. */
+  /** The app's texts in the language picked last; the phone's own until a pick finds a language. */
   texts: Texts;
 }
 
-function initialView(): SetupView {
+/** Before a pick the setup speaks the phone's own language when the app has its texts. */
+function phoneTexts(): Texts {
+  const code = phoneLanguage(platform().device.languages ?? []);
+  const texts = catalogueFor(code);
+  if (globalThis.document) applyLanguage(document, code, texts);
+  return texts;
+}
+
+function initialView(texts: Texts): SetupView {
   return {
     regShown: true,
     bannerShown: true,
@@ -53,11 +62,11 @@ function initialView(): SetupView {
     errorShown: false,
     processingText: '',
     progress: undefined,
-    label: ENGLISH.setupSelectLanguage,
-    caption: ENGLISH.setupAccept,
+    label: texts.setupSelectLanguage,
+    caption: texts.setupAccept,
     formVisible: false,
     entries: [],
-    texts: ENGLISH,
+    texts,
   };
 }
 
@@ -102,7 +111,7 @@ function template(v: SetupView, handlers: SetupHandlers) {
 /** The setup screen of one load: it shows as it first stands, and the start binds its handlers. */
 export function createSetupScreen() {
   const handlers: SetupHandlers = {};
-  const view = viewState(initialView(), (v) => template(v, handlers));
+  const view = viewState(initialView(ENGLISH), (v) => template(v, handlers));
 
   function choiceElement(): HTMLSelectElement | null {
     return view.element()?.querySelector<HTMLSelectElement>('#language') ?? null;
@@ -111,6 +120,9 @@ export function createSetupScreen() {
   return {
     /** Puts the page into `host`; it stays there for the life of the view. */
     mount(host: HTMLElement): void {
+      // The platform is known from the mount on: the page makes its load before it installs it.
+      const texts = phoneTexts();
+      Object.assign(view.state, { texts, label: texts.setupSelectLanguage, caption: texts.setupAccept });
       view.attach(host);
     },
     hideReg: () => view.set({ regShown: false }),

@@ -4,7 +4,7 @@
 
 import { html, render } from 'lit-html';
 import { page } from '../platform/ui/frame';
-import { applyLanguage, catalogueFor, firstBuiltInLanguage } from '../texts/catalogue';
+import { applyLanguage, catalogueFor, phoneLanguage } from '../texts/catalogue';
 
 export const INSECURE_ORIGIN_ID = 'insecure_origin';
 
@@ -19,7 +19,7 @@ export function mayStartHere(
   languages: readonly string[],
 ): boolean {
   if (secure) return true;
-  const code = firstBuiltInLanguage(languages);
+  const code = phoneLanguage(languages);
   const texts = catalogueFor(code);
   applyLanguage(doc, code, texts);
   const content = html`<p id=${INSECURE_ORIGIN_ID} class="ui-center" role="alert">${texts.insecureOrigin}</p>`;

@@ -2,7 +2,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { defaultReplies, serve } from '../../../test/support/replies';
-import { beginSetupLoad, element, isHidden, launch, newFake } from '../../../test/support/setup';
+import {
+  beginSetupLoad,
+  choiceEntries,
+  element,
+  isHidden,
+  launch,
+  newFake,
+  pick,
+} from '../../../test/support/setup';
 import { run } from '../../../test/support/store';
 import { settings } from '../settings';
 import { myDeviceReadyListener } from './start';
@@ -46,5 +54,35 @@ describe('start of the setup view', () => {
     expect(fake.kv.get('VeldrakeID')).toBe(settings.companionAppId);
     expect(fake.kv.get('VeldrakeStoreUrl')).toBe('');
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe("the phone's own language before a pick", () => {
+  it.each<[string, readonly string[] | undefined, string, string, string]>([
+    ['a French phone', ['fr-FR', 'en-US'], 'Inscription', 'Choisissez la langue :', 'fr-FR'],
+    [
+      'a phone whose first language has no catalogue',
+      ['de-DE', 'fr-CA'],
+      'Inscription',
+      'Choisissez la langue :',
+      'fr-CA',
+    ],
+    ['a phone of languages without catalogues', ['de-DE', 'es'], 'Register ', 'Select language:', 'en'],
+    ['a phone that names no language', undefined, 'Register ', 'Select language:', 'en'],
+  ])('speaks on %s', async (_case, languages, title, label, lang) => {
+    fake.device = { ...fake.device, languages };
+    await launch();
+    expect(element('reg').querySelector('h1')?.textContent).toBe(title);
+    expect(element('lbl_sel_lang').textContent?.trim()).toBe(label);
+    expect(document.documentElement.lang).toBe(lang);
+  });
+
+  it('gives way to the language picked, whatever the phone speaks', async () => {
+    fake.device = { ...fake.device, languages: ['fr-FR'] };
+    await launch();
+    const english = choiceEntries().find(([, name]) => name === 'English')?.[0] ?? '';
+    await pick(english);
+    expect(element('reg').querySelector('h1')?.textContent).toBe('Register ');
+    expect(document.documentElement.lang).toBe('en');
   });
 });

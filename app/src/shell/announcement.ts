@@ -4,15 +4,19 @@
 import { platform } from '../platform/index';
 import { advertisements } from '../service/api';
 import { restoreAnnouncement } from '../shared/documents';
+import type { LanguageNumber } from '../shared/records';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { setKorvathVeldrakeButtonToInstallOrOpen } from './companion';
 import { BLANK_ANNOUNCEMENT, type HomeValues } from './state';
 
 export { BLANK_ANNOUNCEMENT };
 
-/** Failures change nothing and show nothing. */
-export async function check_for_advertisements(values: HomeValues): Promise<void> {
-  const result = await advertisements();
+/** Failures change nothing and show nothing. The language asks for its own announcement. */
+export async function check_for_advertisements(
+  values: HomeValues,
+  language: LanguageNumber | '' = '',
+): Promise<void> {
+  const result = await advertisements(language);
   if (!result.ok) {
     platform().logger.log('announcement request failed', result.status, result.statusText);
     return;

@@ -266,16 +266,23 @@ describe('home sections', () => {
     ['stored empty, as after a failed fetch', { USER_GUIDE: '', OTHER_KORVATH: '', VIST: '' }],
     ['a script address to visit', { VIST: 'javascript:alert(1)' }],
     ['an address without a scheme', { VIST: 'korvath.example.org' }],
-  ])('with %s shows empty sections and a visit link without a target', async (_case, stored) => {
+  ])('with %s says that each section has nothing yet, and offers no link', async (_case, stored) => {
     const fake = await start(json({}), { stored });
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
-    expect(document.getElementById('usage_guide')?.textContent).toBe('');
-    expect(document.getElementById('other_publication')?.textContent).toBe('');
-    const visit = document.querySelector('#visit_korvath a') as HTMLAnchorElement;
-    expect(visit.textContent).toBe('Korvath Ostrel Online');
-    expect(visit.hasAttribute('href')).toBe(false);
-    visit.click();
+    for (const id of ['usage_guide', 'other_publication', 'visit_korvath'])
+      expect(document.getElementById(id)?.textContent?.trim(), id).toBe('Nothing here yet.');
+    expect(document.querySelector('#visit_korvath a')).toBeNull();
     expect(fake.opened).toEqual([]);
+  });
+
+  it('says so of one section whose text is blank, while the others show theirs', async () => {
+    await start(json({}), {
+      stored: { USER_GUIDE: '  ', OTHER_KORVATH: '<p>Manual</p>', VIST: 'https://k.example.org' },
+    });
+    await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
+    expect(document.getElementById('usage_guide')?.textContent?.trim()).toBe('Nothing here yet.');
+    expect(document.getElementById('other_publication')?.textContent?.trim()).toBe('Manual');
+    expect(document.querySelector('#visit_korvath a')?.getAttribute('href')).toBe('https://k.example.org');
   });
 
   it('sends support mail through the platform with the fixed subject', async () => {

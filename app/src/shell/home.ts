@@ -40,7 +40,7 @@ function homeContent(texts: Texts, follow: HomeFollowing): TemplateResult {
     ${listView({
       className: 'announcement',
       items: listDivider(
-        html`<div class="ui-marquee" id="hmaLine"><span id="hma" ${ref(follow.line)}></span></div>`,
+        html`<div class="ui-marquee" id="hmaLine"><span id="hma" dir="auto" ${ref(follow.line)}></span></div>`,
       ),
     })}
     ${collapsibleSet({
@@ -64,9 +64,9 @@ function homeContent(texts: Texts, follow: HomeFollowing): TemplateResult {
         }),
         collapsible({
           heading: texts.homePublications,
-          content: html`<div id="other_publication"></div>`,
+          content: html`<div id="other_publication" dir="auto"></div>`,
         }),
-        collapsible({ heading: texts.homeGuide, content: html`<div id="usage_guide"></div>` }),
+        collapsible({ heading: texts.homeGuide, content: html`<div id="usage_guide" dir="auto"></div>` }),
         collapsible({
           heading: texts.homeVisit,
           content: html`<p class="ui-center" id="visit_korvath"></p>`,
@@ -91,14 +91,21 @@ function visitLink(address: string, text: string): TemplateResult {
   return address === '' ? html`<a>${text}</a>` : html`<a href=${address} @click=${openVisitLink}>${text}</a>`;
 }
 
+/** A section whose downloaded text is empty says so, rather than opening to nothing. */
+function nothingYet(texts: Texts): TemplateResult {
+  return html`<p class="home-empty">${texts.homeSectionEmpty}</p>`;
+}
+
 /** Sections 7 to 9, from the texts the first setup stored; a value never stored counts as empty. */
 export function fillStoredSections(texts: Texts, doc: Document = document): void {
   const usage = doc.getElementById('usage_guide');
   const publications = doc.getElementById('other_publication');
   const visit = doc.getElementById('visit_korvath');
-  if (usage) render(formatted(stored(USER_GUIDE)), usage);
-  if (publications) render(formatted(stored(OTHER_KORVATH)), publications);
-  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST)), texts.visitLink), visit);
+  const markup = (key: string) => (stored(key).trim() === '' ? nothingYet(texts) : formatted(stored(key)));
+  if (usage) render(markup(USER_GUIDE), usage);
+  if (publications) render(markup(OTHER_KORVATH), publications);
+  const address = webAddressOrEmpty(stored(VIST));
+  if (visit) render(address === '' ? nothingYet(texts) : visitLink(address, texts.visitLink), visit);
 }
 
 export const HOME_FRAME: ScreenFrame = {

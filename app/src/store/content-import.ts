@@ -3,6 +3,7 @@
 import type { SqlTransaction } from '../platform/index';
 import type { WeekContentRecord } from '../shared/records';
 import { importTransaction } from './database';
+import { issueLessonIndex } from './full-text';
 import { escapeHtml } from './markup';
 import { createTableSql } from './schema';
 
@@ -25,7 +26,10 @@ export function issueContentOutlineRows(tx: SqlTransaction, records: readonly We
 /** Imports the weekly content in one transaction; settles as `InsertLessons` does. */
 export function insertContentOutline(records: readonly WeekContentRecord[]): Promise<void> {
   if (records.length === 0) return Promise.resolve();
-  return importTransaction((tx) => issueContentOutlineRows(tx, records));
+  return importTransaction((tx) => {
+    issueContentOutlineRows(tx, records);
+    issueLessonIndex(tx);
+  });
 }
 
 /**
@@ -37,5 +41,6 @@ export function replaceContentOutline(records: readonly WeekContentRecord[]): Pr
     tx.executeSql('DROP TABLE IF EXISTS content_outline');
     tx.executeSql(createTableSql('content_outline'));
     issueContentOutlineRows(tx, records);
+    issueLessonIndex(tx);
   });
 }

@@ -10,3 +10,5 @@ export const VIST = 'VIST';
 export const CLASS_CHOICE = 'classChoice';
 /** The verse trainer's last listening choices: times, pause and speed, as JSON. */
 export const VERSE_LISTENING = 'VerseListening';
+/** The notes being written and not yet saved, kept across screens and reloads (see notes/drafts.ts). */
+export const NOTE_DRAFTS = 'NOTE_DRAFTS';

@@ -4,6 +4,7 @@
 import type { SqlTransaction } from '../platform/index';
 import type { LessonRecord } from '../shared/records';
 import { importTransaction } from './database';
+import { issueLessonIndex } from './full-text';
 import {
   baseLessonColumns,
   insertSql,
@@ -50,6 +51,7 @@ export function InsertLessons(
         tx.executeSql(`DELETE FROM ${table}`);
     }
     for (const record of lessons) issueLesson(tx, record);
+    issueLessonIndex(tx);
   });
 }
 
@@ -65,5 +67,6 @@ export function updateLessons(lessons: readonly LessonRecord[]): Promise<void> {
       tx.executeSql(...updateSql('lessons', columns, 'lesson_id', record.lesson_id));
       issueUpdateTimes(tx, record);
     }
+    issueLessonIndex(tx);
   });
 }

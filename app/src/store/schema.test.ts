@@ -92,10 +92,13 @@ describe('schema step', () => {
     await launch();
     expect(await storeVersion()).toBe('2.0');
     const tables = await run(["SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"]);
-    // The engine may keep its own bookkeeping table beside the app's.
-    expect(tables.filter((table) => !String(table.name).startsWith('__')).map((table) => table.sql)).toEqual(
-      layout,
-    );
+    // The engine may keep its own bookkeeping table beside the app's, and the full-text index its own.
+    expect(
+      tables.filter((table) => TABLE_NAMES.includes(String(table.name))).map((table) => table.sql),
+    ).toEqual(layout);
+    expect(
+      tables.filter((table) => /^CREATE VIRTUAL TABLE/.test(String(table.sql))).map((t) => t.name),
+    ).toEqual(['lesson_search', 'note_search']);
     expect(await rowCounts()).toEqual(allTables(0));
     expect(checks).toEqual(['connection', 'language', 'setup']);
   });

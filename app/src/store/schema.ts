@@ -3,6 +3,7 @@
 import { SqlErrorCode } from '../platform/database/protocol';
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
 import { SCHEMA_VERSION } from './database';
+import { FULL_TEXT_DROP, FULL_TEXT_SCHEMA, issueMissingFullText } from './full-text';
 import { INTERFACE_TEXT_COLUMNS } from './language-columns';
 import { NOTE_COPY_TRIGGERS } from './note-copies';
 
@@ -82,9 +83,14 @@ export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
   { name: 'note_sync', columns: ['uid TEXT PRIMARY KEY'] },
 ];
 
-/** What the schema step creates: every table, then the triggers over them. */
+/** What the schema step creates in any store: every table, then the triggers over them. */
 export function schemaStatements(): string[] {
   return [...TABLES.map(({ name }) => createTableSql(name)), ...NOTE_COPY_TRIGGERS];
+}
+
+/** A new store's whole schema: the tables and their triggers, then the full-text index over them. */
+export function newStoreStatements(): string[] {
+  return [...schemaStatements(), ...FULL_TEXT_SCHEMA];
 }
 
 export function createTableSql(name: string): string {
@@ -119,18 +125,30 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () =>
       version,
       SCHEMA_VERSION,
       (vtx) => {
+        for (const statement of FULL_TEXT_DROP) vtx.executeSql(statement);
         for (const { name } of TABLES) vtx.executeSql(`DROP TABLE IF EXISTS ${name}`);
-        for (const sql of schemaStatements()) vtx.executeSql(sql);
+        for (const sql of newStoreStatements()) vtx.executeSql(sql);
       },
       alertSchemaFailure,
       schemaReady,
     );
     return;
   }
+  // A `note` table made again now has no note in the full-text index to keep.
+  let noteTableWasMissing = false;
+  tx.executeSql("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'note'", [], (_tx, result) => {
+    noteTableWasMissing = result.rows.length === 0;
+  });
   // What follows starts from outside the statement callback: a failure there must not undo the schema.
   const statements = schemaStatements();
   statements.forEach((sql, index) => {
     const last = index === statements.length - 1;
-    tx.executeSql(sql, [], last ? () => queueMicrotask(schemaReady) : undefined);
+    tx.executeSql(
+      sql,
+      [],
+      last
+        ? () => issueMissingFullText(tx, noteTableWasMissing, () => queueMicrotask(schemaReady))
+        : undefined,
+    );
   });
 }

@@ -27,9 +27,12 @@ export function catalogueFor(langCode: string, extra: Readonly<Record<string, st
   return texts;
 }
 
-/** The first of `codes` (the phone's languages, say) that has a built-in catalogue; else English. */
-export function firstBuiltInLanguage(codes: readonly string[]): string {
-  return codes.find((code) => Object.hasOwn(BUILT_IN, primaryLanguage(code))) ?? 'en';
+/**
+ * The first of the phone's languages that the app has a catalogue for, as the phone names it;
+ * English when it has none of them.
+ */
+export function phoneLanguage(languages: readonly string[]): string {
+  return languages.find((code) => Object.hasOwn(BUILT_IN, primaryLanguage(code))) ?? 'en';
 }
 
 /** The English catalogue: the texts before a language is known. */

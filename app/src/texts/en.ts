@@ -248,6 +248,13 @@ export const en = {
   profileClassWrongCode: 'This class code is not right. Check it with your teacher.',
   profileClassTooMany: 'Too many wrong class codes. Please try again later.',
   profileClassPending: 'Your class code will be sent with your next profile update.',
+  // Reading and finding: the search of every text, a note's draft, empty home sections, Today's lesson
+  searchEverything: 'Everything',
+  searchEverythingPlaceholder: 'Words, a name or a reference',
+  searchFoundNote: 'Note',
+  noteTitleCount: '{n} / {limit}',
+  homeSectionEmpty: 'Nothing here yet.',
+  todayLessonRow: "This week's lesson",
   // Said by the page itself, whichever screen is up
   storeBlocked: 'The app is open in another tab or window. Close it to continue here.',
   updateReady: 'A new version is ready',

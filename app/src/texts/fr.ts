@@ -231,6 +231,13 @@ export const fr: Texts = {
   profileClassWrongCode: 'Ce code de classe n’est pas bon. Vérifiez-le auprès de votre moniteur.',
   profileClassTooMany: 'Trop de codes de classe erronés. Veuillez réessayer plus tard.',
   profileClassPending: 'Votre code de classe sera envoyé avec votre prochaine mise à jour du profil.',
+  // Reading and finding: the search of every text, a note's draft, empty home sections, Today's lesson
+  searchEverything: 'Tout',
+  searchEverythingPlaceholder: 'Des mots, un nom ou une référence',
+  searchFoundNote: 'Note',
+  noteTitleCount: '{n} / {limit}',
+  homeSectionEmpty: 'Rien ici pour le moment.',
+  todayLessonRow: 'La leçon de la semaine',
   storeBlocked:
     "L'application est ouverte dans un autre onglet ou une autre fenêtre. Fermez-la pour continuer ici.",
   updateReady: 'Une nouvelle version est prête',

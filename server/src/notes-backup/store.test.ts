@@ -1,62 +1,18 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_NOTE_COPIES } from '../../../app/src/shared/note-copies.js';
-import { temporaryDir } from '../../../test/support/content-server.js';
-import { scratchDatabase, withPostgres } from '../../../test/support/postgres.js';
-import { DATABASE_FILE, openStore, type ScoreStore } from '../store.js';
+import { type Engine, storeEngines } from '../../../test/support/engines.js';
+import type { ScoreStore } from '../store.js';
 import { codeHash, type NoteCopy } from './types.js';
 
 // The church's copy of notes keeps the same rules on both engines.
 
-interface Engine {
-  open(): Promise<ScoreStore>;
-  /** Every text the engine holds in the two tables, as an operator reading the database sees it. */
-  stored(): Promise<string>;
-  done(): Promise<void>;
+const engines = storeEngines('the note copy cases');
+
+/** Every text the engine holds in the two tables, as an operator reading the database sees it. */
+async function stored(engine: Engine): Promise<string> {
+  const rows = [...(await engine.rows('restore_codes')), ...(await engine.rows('note_copies'))];
+  return JSON.stringify(rows);
 }
-
-const DUMP = 'SELECT * FROM restore_codes; SELECT * FROM note_copies';
-
-async function sqlite(): Promise<Engine> {
-  const dir = temporaryDir('sunday-school-notes-');
-  return {
-    open: () => openStore({ dataDir: dir.path }),
-    stored: async () => {
-      const db = new Database(join(dir.path, DATABASE_FILE), { readonly: true });
-      try {
-        const rows = DUMP.split(';').flatMap((sql) => db.prepare(sql).all());
-        return JSON.stringify(rows);
-      } finally {
-        db.close();
-      }
-    },
-    done: async () => dir.remove(),
-  };
-}
-
-async function postgres(): Promise<Engine> {
-  const database = await scratchDatabase();
-  return {
-    open: () => openStore({ dataDir: '', databaseUrl: database.url }),
-    stored: async () => {
-      const client = new pg.Client({ connectionString: database.url });
-      await client.connect();
-      try {
-        const rows = [];
-        for (const sql of DUMP.split(';')) rows.push(...(await client.query(sql)).rows);
-        return JSON.stringify(rows);
-      } finally {
-        await client.end();
-      }
-    },
-    done: () => database.drop(),
-  };
-}
-
-const engines: [string, () => Promise<Engine>][] = [['SQLite', sqlite]];
-if (withPostgres('the note copy cases')) engines.push(['PostgreSQL', postgres]);
 
 const uid = (n: number) => n.toString(16).padStart(32, '0');
 const note = (n: number, title = `Note ${n}`): NoteCopy => ({
@@ -93,10 +49,9 @@ describe.each(engines)('the note copies over %s', (_name, makeEngine) => {
     // Another phone cannot take a code that opens someone else's copy.
     expect(await copies.keepCode('phone-b', codeHash(CODE))).toBe('other code');
     await copies.changeCopy('phone-a', codeHash(CODE), [note(1, 'Secret title')], []);
-    const stored = await engine.stored();
-    expect(stored).toContain(codeHash(CODE));
-    for (const form of [CODE, CODE.replaceAll('-', ''), CODE.toLowerCase()])
-      expect(stored).not.toContain(form);
+    const held = await stored(engine);
+    expect(held).toContain(codeHash(CODE));
+    for (const form of [CODE, CODE.replaceAll('-', ''), CODE.toLowerCase()]) expect(held).not.toContain(form);
   });
 
   it('changes a copy only with its own code, and restores it only by the code, page by page', async () => {

@@ -1,23 +1,57 @@
 // One server of the server benchmark in a process of its own, so that its memory is its own:
 // `app` is the reference server over the sample content, `bare` a plain node:http server that checks
 // the same signature and sends the same lesson list compressed once at start. It tells its address
-// on the IPC channel and answers each `memory` message with its resident size.
+// on the IPC channel and answers each `memory` message with its resident size. The reference server
+// keeps its scores in a SQLite file of its own, or in the PostgreSQL database named by the third
+// argument (with the pool size BENCH_DATABASE_POOL_MAX when set); a `count` message is answered
+// with the score rows stored so far.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, startServer } from '../server/src/app';
 import { CachedReply } from '../server/src/cached-replies';
 import { asServed, ContentFolder } from '../server/src/content';
 import { isSigned } from '../server/src/signature';
+import { DATABASE_FILE } from '../server/src/store';
 
 type Started = { url: string; close(): Promise<void> };
 
-async function startApp(scratch: string): Promise<Started> {
-  // No built app is needed: only the API is asked.
-  return startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data'), appDir: scratch });
+async function startApp(scratch: string, databaseUrl: string | undefined): Promise<Started> {
+  const poolMax = Number(process.env.BENCH_DATABASE_POOL_MAX) || undefined;
+  return startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: join(scratch, 'data'),
+    databaseUrl,
+    databasePoolMax: poolMax,
+    // No built app is needed: only the API is asked.
+    appDir: scratch,
+  });
+}
+
+/** Counted beside the server, as an operator would, not through it. */
+async function storedScores(scratch: string, databaseUrl: string | undefined): Promise<number> {
+  const sql = 'SELECT count(*) AS count FROM user_scores';
+  if (!databaseUrl) {
+    const db = new Database(join(scratch, 'data', DATABASE_FILE), { readonly: true });
+    try {
+      return Number((db.prepare(sql).get() as { count: number }).count);
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    return Number((await client.query<{ count: string }>(sql)).rows[0]?.count);
+  } finally {
+    await client.end();
+  }
 }
 
 async function startBare(): Promise<Started> {
@@ -57,11 +91,13 @@ async function startBare(): Promise<Started> {
 }
 
 const mode = process.argv[2];
+const databaseUrl = process.argv[3] || undefined;
 const scratch = mkdtempSync(join(tmpdir(), 'sunday-bench-server-'));
-const server = mode === 'bare' ? await startBare() : await startApp(scratch);
+const server = mode === 'bare' ? await startBare() : await startApp(scratch, databaseUrl);
 
 process.on('message', async (message) => {
   if (message === 'memory') process.send?.({ rss: process.memoryUsage().rss });
+  if (message === 'count') process.send?.({ count: await storedScores(scratch, databaseUrl) });
   if (message === 'stop') {
     await server.close();
     rmSync(scratch, { recursive: true, force: true });

@@ -4,7 +4,11 @@
 // rounds that alternate the two in this run (BENCH_ROUNDS, BENCH_SECONDS). Prints requests per
 // second, p50/p99 latency and each server's resident memory before the load, at its peak and ten
 // seconds after; then the reference server once more under 200 connections, to show that its
-// memory comes back.
+// memory comes back. Then score reports (`insertuserscore`) of one and of ten lessons under 200
+// connections, each from a device of its own, stored over SQLite and over PostgreSQL (a throwaway
+// cluster made here, or the server of BENCH_DATABASE_URL's `postgres` database) in alternating
+// rounds: reports per second, p50/p99, and the rows stored against the rows acknowledged.
+// `npm run bench:server -- showlesson` or `-- reports` runs one half only.
 // Every request goes to a server on loopback started here; each load ends after a fixed time.
 
 import { type ChildProcess, fork } from 'node:child_process';
@@ -13,6 +17,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import { API_PREFIX } from '../app/src/shared/api-path';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/src/app';
+import { scratchDatabase } from '../test/support/postgres';
+import { startThrowawayCluster } from '../test/support/postgres-cluster';
 import { median } from './stats';
 
 const RATIO_GOAL = 0.7;
@@ -23,16 +29,24 @@ const SETTLE_MS = 10_000;
 const API = API_PREFIX;
 const WORKERS = Number(process.env.BENCH_WORKERS) || 4;
 const SIGNER = resolve(import.meta.dirname, 'sign-request.cjs');
+const REPORTER = resolve(import.meta.dirname, 'sign-report.cjs');
+const REPORT_CONNECTIONS = 200;
+const REPORT_LESSONS = [1, 10];
+const POSTGRES_RATIO_GOAL = 0.85;
+const POSTGRES_P99_GOAL = 30;
+const part = process.argv[2];
 process.env.BENCH_SIGNING_KEYS = DEFAULT_PUBLIC_KEY + DEFAULT_PRIVATE_KEY;
 
 interface ChildServer {
   url: string;
   rss(): Promise<number>;
+  /** Score rows stored so far. */
+  count(): Promise<number>;
   stop(): Promise<void>;
 }
 
-function startChild(mode: 'app' | 'bare'): Promise<ChildServer> {
-  const child: ChildProcess = fork(resolve(import.meta.dirname, 'server-child.ts'), [mode], {
+function startChild(mode: 'app' | 'bare', databaseUrl = ''): Promise<ChildServer> {
+  const child: ChildProcess = fork(resolve(import.meta.dirname, 'server-child.ts'), [mode, databaseUrl], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -53,6 +67,11 @@ function startChild(mode: 'app' | 'bare'): Promise<ChildServer> {
     rss: () => {
       const answer = next<number>('rss');
       child.send('memory');
+      return answer;
+    },
+    count: () => {
+      const answer = next<number>('count');
+      child.send('count');
       return answer;
     },
     stop: () =>
@@ -101,16 +120,28 @@ async function load(server: ChildServer, connections: number): Promise<Load> {
   };
 }
 
-function runLoad(url: string, connections: number, seconds: number): Promise<autocannon.Result> {
+type Kind = 'showlesson' | 'reports';
+
+function runLoad(
+  url: string,
+  connections: number,
+  seconds: number,
+  kind: Kind = 'showlesson',
+): Promise<autocannon.Result> {
+  const reports = kind === 'reports';
   return autocannon({
-    url: `${url}${API}/showlesson?language=1`,
+    url: reports ? `${url}${API}/insertuserscore` : `${url}${API}/showlesson?language=1`,
+    method: reports ? 'POST' : 'GET',
     connections,
     duration: seconds,
     // Several threads, so that the load generator is not what sets the pace.
     workers: WORKERS,
-    headers: { 'accept-encoding': 'br, gzip' },
-    // Loaded by the worker threads from its path: a key of its own for every request.
-    requests: [{ setupRequest: SIGNER as unknown as autocannon.Request['setupRequest'] }],
+    headers: reports ? { 'content-type': 'text/plain;charset=UTF-8' } : { 'accept-encoding': 'br, gzip' },
+    // Loaded by the worker threads from its path: a key of its own for every request (and for a
+    // report, a device of its own).
+    requests: [
+      { setupRequest: (reports ? REPORTER : SIGNER) as unknown as autocannon.Request['setupRequest'] },
+    ],
   });
 }
 
@@ -140,31 +171,121 @@ async function measure(mode: 'app' | 'bare', connections: number): Promise<Load>
 
 const HEADER = `${'server'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'before'.padStart(9)} ${'peak'.padStart(9)} ${'after'.padStart(9)} ${'failed'.padStart(7)}`;
 
-console.log(
-  `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, ${WORKERS} load threads, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
-);
-console.log(HEADER);
-const ratios: number[] = [];
-const loads: Load[] = [];
-for (let round = 1; round <= ROUNDS; round++) {
-  const bare = await measure('bare', 100);
-  console.log(row(`bare node:http, 100`, bare));
-  const app = await measure('app', 100);
-  console.log(row(`reference server, 100`, app));
-  ratios.push(app.requestsPerSecond / bare.requestsPerSecond);
-  loads.push(bare, app);
-}
-const crowd = await measure('app', 200);
-console.log(row('reference server, 200', crowd));
-loads.push(crowd);
+async function showlesson(): Promise<void> {
+  console.log(
+    `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, ${WORKERS} load threads, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
+  );
+  console.log(HEADER);
+  const ratios: number[] = [];
+  const loads: Load[] = [];
+  for (let round = 1; round <= ROUNDS; round++) {
+    const bare = await measure('bare', 100);
+    console.log(row(`bare node:http, 100`, bare));
+    const app = await measure('app', 100);
+    console.log(row(`reference server, 100`, app));
+    ratios.push(app.requestsPerSecond / bare.requestsPerSecond);
+    loads.push(bare, app);
+  }
+  const crowd = await measure('app', 200);
+  console.log(row('reference server, 200', crowd));
+  loads.push(crowd);
 
-const ratio = median(ratios);
-const memory = crowd.after / crowd.before;
-console.log(
-  `\nRequests per second against the bare server: ${ratio.toFixed(2)}x, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${RATIO_GOAL}x) ${ratio >= RATIO_GOAL ? 'met' : 'NOT met'}`,
-);
-console.log(
-  `Memory 10 s after 200 connections against idle: ${memory.toFixed(2)}x (goal at most ${MEMORY_GOAL}x) ${memory <= MEMORY_GOAL ? 'met' : 'NOT met'}`,
-);
-if (loads.some((load) => load.failed > 0))
-  console.log('Some requests failed: the figures above are not comparable.');
+  const ratio = median(ratios);
+  const memory = crowd.after / crowd.before;
+  console.log(
+    `\nRequests per second against the bare server: ${ratio.toFixed(2)}x, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${RATIO_GOAL}x) ${ratio >= RATIO_GOAL ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `Memory 10 s after 200 connections against idle: ${memory.toFixed(2)}x (goal at most ${MEMORY_GOAL}x) ${memory <= MEMORY_GOAL ? 'met' : 'NOT met'}`,
+  );
+  if (loads.some((load) => load.failed > 0))
+    console.log('Some requests failed: the figures above are not comparable.');
+}
+
+interface ReportLoad {
+  reportsPerSecond: number;
+  p50: number;
+  p99: number;
+  failed: number;
+  /** Rows acknowledged by a 2xx reply that the store does not hold. */
+  lost: number;
+}
+
+async function reportLoad(lessons: number, postgresServer: string | undefined): Promise<ReportLoad> {
+  const database = postgresServer ? await scratchDatabase(postgresServer) : undefined;
+  const server = await startChild('app', database?.url);
+  try {
+    // Read by the load threads, which start with each load.
+    process.env.BENCH_REPORT_LESSONS = String(lessons);
+    await runLoad(server.url, 1, 1, 'reports');
+    const before = await server.count();
+    const result = await runLoad(server.url, REPORT_CONNECTIONS, SECONDS, 'reports');
+    const stored = (await server.count()) - before;
+    return {
+      reportsPerSecond: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      failed: result.non2xx + result.errors + result.timeouts,
+      lost: Math.max(0, result['2xx'] * lessons - stored),
+    };
+  } finally {
+    await server.stop();
+    await database?.drop();
+  }
+}
+
+function reportRow(name: string, result: ReportLoad): string {
+  return [
+    name.padEnd(26),
+    result.reportsPerSecond.toFixed(0).padStart(9),
+    `${result.p50} ms`.padStart(8),
+    `${result.p99} ms`.padStart(8),
+    String(result.failed).padStart(7),
+    String(result.lost).padStart(6),
+  ].join(' ');
+}
+
+/** A server of its own unless BENCH_DATABASE_URL names one; the throwaway one is removed after. */
+async function postgresServer<T>(work: (url: string) => Promise<T>): Promise<T> {
+  if (process.env.BENCH_DATABASE_URL) return work(process.env.BENCH_DATABASE_URL);
+  const cluster = await startThrowawayCluster();
+  try {
+    return await work(cluster.url);
+  } finally {
+    cluster.remove();
+  }
+}
+
+async function reports(postgres: string): Promise<void> {
+  console.log(
+    `\ninsertuserscore under ${REPORT_CONNECTIONS} connections, a device of its own per report, ${SECONDS} s per load, ${ROUNDS} rounds alternating SQLite and PostgreSQL (pool ${process.env.BENCH_DATABASE_POOL_MAX || 'default'})\n`,
+  );
+  console.log(
+    `${'store, lessons per report'.padEnd(26)} ${'reports/s'.padStart(9)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'failed'.padStart(7)} ${'lost'.padStart(6)}`,
+  );
+  const verdicts: string[] = [];
+  let faults = false;
+  for (const lessons of REPORT_LESSONS) {
+    const ratios: number[] = [];
+    const p99s: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const sqlite = await reportLoad(lessons, undefined);
+      console.log(reportRow(`SQLite, ${lessons}`, sqlite));
+      const overPostgres = await reportLoad(lessons, postgres);
+      console.log(reportRow(`PostgreSQL, ${lessons}`, overPostgres));
+      ratios.push(overPostgres.reportsPerSecond / sqlite.reportsPerSecond);
+      p99s.push(overPostgres.p99);
+      faults ||= [sqlite, overPostgres].some((load) => load.failed > 0 || load.lost > 0);
+    }
+    const ratio = median(ratios);
+    const p99 = median(p99s);
+    verdicts.push(
+      `${lessons} lesson(s) per report: PostgreSQL ${ratio.toFixed(2)}x SQLite's reports per second, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${POSTGRES_RATIO_GOAL}x) ${ratio >= POSTGRES_RATIO_GOAL ? 'met' : 'NOT met'}; p99 ${p99} ms (goal at most ${POSTGRES_P99_GOAL} ms) ${p99 <= POSTGRES_P99_GOAL ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(`\n${verdicts.join('\n')}`);
+  console.log(faults ? 'Some reports failed or were lost.' : 'Nothing failed, nothing lost.');
+}
+
+if (part !== 'reports') await showlesson();
+if (part !== 'showlesson') await postgresServer(reports);

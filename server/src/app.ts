@@ -23,6 +23,8 @@ export interface ServerOptions {
   dataDir: string;
   /** A PostgreSQL address: scores and profiles are kept there instead, shared by every process. */
   databaseUrl?: string;
+  /** The most connections to that database the process keeps open at once. */
+  databasePoolMax?: number;
   contentDir?: string;
   appDir?: string;
   publicKey?: string;
@@ -52,7 +54,11 @@ export const DEFAULT_PRIVATE_KEY = 'prv7Lesson2026';
 
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; store: ScoreStore }> {
   const appDir = resolve(opts.appDir ?? defaultAppDir);
-  const store = await openStore({ dataDir: resolve(opts.dataDir), databaseUrl: opts.databaseUrl });
+  const store = await openStore({
+    dataDir: resolve(opts.dataDir),
+    databaseUrl: opts.databaseUrl,
+    databasePoolMax: opts.databasePoolMax,
+  });
   const app = Fastify({
     // The score report is the only body any route takes.
     bodyLimit: MAX_REPORT_BYTES,

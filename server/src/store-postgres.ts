@@ -1,6 +1,8 @@
 import pg from 'pg';
 import {
+  DEFAULT_DATABASE_POOL_MAX,
   inKeyOrder,
+  latestPerLesson,
   now,
   type Profile,
   type ScoreRow,
@@ -36,9 +38,17 @@ const SCHEMA_LOCK = 0x5375_6e64;
 /** A store that does not answer in this time counts as down for the health check. */
 const HEALTH_TIMEOUT_MS = 3000;
 
-const UPSERT_SCORE = `
+/**
+ * A whole report in one statement: its rows arrive as one array per column, in key order, and are
+ * inserted in that order, so that concurrent reports take their row locks alike. One statement is
+ * one round trip, and all or nothing without a transaction around it.
+ */
+const UPSERT_SCORES = `
   INSERT INTO user_scores (device_uid, lesson_id, language, choice, percent_score, received_at)
-  VALUES ($1, $2, $3, $4, $5, $6)
+  SELECT device_uid, lesson_id, language, choice, percent_score, $6
+  FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])
+    WITH ORDINALITY AS report (device_uid, lesson_id, language, choice, percent_score, position)
+  ORDER BY position
   ON CONFLICT (device_uid, lesson_id) DO UPDATE SET
     language = excluded.language, choice = excluded.choice,
     percent_score = excluded.percent_score, received_at = excluded.received_at`;
@@ -54,8 +64,12 @@ const UPSERT_PROFILE = `
 export class PostgresStore implements ScoreStore {
   private constructor(private readonly pool: pg.Pool) {}
 
-  static async open(databaseUrl: string): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: databaseUrl, connectionTimeoutMillis: 10_000 });
+  static async open(databaseUrl: string, poolMax = DEFAULT_DATABASE_POOL_MAX): Promise<PostgresStore> {
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      connectionTimeoutMillis: 10_000,
+      max: poolMax,
+    });
     // A connection that breaks while idle is dropped by the pool; without a listener it would stop
     // the process.
     pool.on('error', () => {});
@@ -94,19 +108,17 @@ export class PostgresStore implements ScoreStore {
   }
 
   async saveScores(rows: ScoreRow[]): Promise<void> {
-    const time = now();
-    await this.inTransaction(async (client) => {
-      for (const row of inKeyOrder(rows)) {
-        await client.query(UPSERT_SCORE, [
-          row.deviceUid,
-          row.lessonId,
-          row.language,
-          row.choice,
-          row.percentScore,
-          time,
-        ]);
-      }
-    });
+    // One statement may change a row only once: of a lesson that a report holds twice, the later
+    // result is kept, as one upsert after the other would keep it.
+    const report = inKeyOrder(latestPerLesson(rows));
+    await this.pool.query(UPSERT_SCORES, [
+      report.map((row) => row.deviceUid),
+      report.map((row) => row.lessonId),
+      report.map((row) => row.language),
+      report.map((row) => row.choice),
+      report.map((row) => row.percentScore),
+      now(),
+    ]);
   }
 
   async scores(deviceUid: string, language: string): Promise<StoredScore[]> {

@@ -13,8 +13,9 @@ import { alertStoreFailure } from '../store/database';
 import {
   deleteNoteRow,
   insertNoteRow,
+  NOTE_IDS_PAGE,
   type NoteRow,
-  readNoteIds,
+  readNoteIdsBelow,
   readNotesBetween,
   updateNoteRow,
 } from '../store/notes';
@@ -28,9 +29,11 @@ import {
   isInserting,
   isMountedIn,
   listNoteIds,
+  listOlderNoteIds,
   mountNotesView,
   newNoteFields,
   notesNotRead,
+  olderNotesNotRead,
   readNotes,
   resetNotesViewForTests,
   revealNewest,
@@ -80,7 +83,10 @@ export function eventsNotes(): void {
   bindScreenFrame(NOTES);
 }
 
-/** Reads every note and, after the screen's wait, lists them newest first and binds the screen. */
+/**
+ * Reads the newest notes and, after the screen's wait, lists them newest first and binds the screen;
+ * older notes are read a page at a time as the member scrolls down to them.
+ */
 export function queryNote(): void {
   bound = false;
   const target = screenElement(NOTES)?.querySelector('.notes-view') ?? undefined;
@@ -96,14 +102,24 @@ export function queryNote(): void {
         alertStoreFailure(error);
       },
     );
-  mountNotesView(target, { save: insertNote, edit: tapEdit, remove: tapDelete, read });
-  // Every note's id, and the texts of the newest ones, the ones the screen opens on; the others are
-  // read as the member scrolls to them.
-  readNoteIds()
+  const older = (below: number) =>
+    readNoteIdsBelow(below).then(
+      (ids) => {
+        if (stillShown(target)) listOlderNoteIds(ids, ids.length === NOTE_IDS_PAGE);
+      },
+      (error) => {
+        if (stillShown(target)) olderNotesNotRead();
+        alertStoreFailure(error);
+      },
+    );
+  mountNotesView(target, { save: insertNote, edit: tapEdit, remove: tapDelete, read, older });
+  // The newest notes' ids, and the texts of the newest of them, the ones the screen opens on; the
+  // other texts are read as the member scrolls to them, and the older ids as the list nears its end.
+  readNoteIdsBelow(undefined)
     .then(async (ids) => {
-      const newest = ids.slice(-FIRST_READ);
-      const first = newest[0];
-      const last = newest.at(-1);
+      const newest = ids.slice(0, FIRST_READ);
+      const first = newest.at(-1);
+      const last = newest[0];
       return {
         ids,
         rows: first === undefined || last === undefined ? [] : await readNotesBetween(first, last),
@@ -115,7 +131,7 @@ export function queryNote(): void {
         setTimeout(
           () => {
             if (!stillShown(target)) return;
-            listNoteIds(ids, rows);
+            listNoteIds(ids, rows, ids.length === NOTE_IDS_PAGE);
             eventsNotes();
           },
           ids.length > 0 ? NOTES_LIST_WAIT : NO_NOTES_WAIT,

@@ -50,16 +50,24 @@ interface NotesView {
   reading: boolean;
   /** How many entries hold their texts. */
   held: number;
+  /** Notes older than the last entry may be stored: their ids are read as the list nears its end. */
+  older: boolean;
+  /** The ids of older notes are being read. */
+  readingOlder: boolean;
 }
 
 export interface NotesActions extends EntryActions {
   save(): void;
   /** Reads the notes with ids from `low` to `high` and hands them to `readNotes`. */
   read(low: number, high: number): void;
+  /** Reads the next page of ids of notes older than `below` and hands them to `listOlderNoteIds`. */
+  older(below: number): void;
 }
 
 /** Entries either side of those rendered whose texts are read ahead of the scrolling. */
 const READ_AHEAD = 20;
+/** Once the rendered entries come this close to the last one listed, the next ids are read. */
+const IDS_AHEAD = 100;
 /** Beyond this many entries from the rendered ones, an entry gives its texts up again. */
 const KEEP_NEAR = 150;
 
@@ -72,6 +80,8 @@ function initialView(): NotesView {
     inserting: false,
     reading: false,
     held: 0,
+    older: false,
+    readingOlder: false,
   };
 }
 
@@ -121,6 +131,16 @@ function update(): void {
   const list = host.querySelector('#listNotes');
   if (list) listed.settle(list);
   readNear(listed, actions);
+  readOlderNear(listed, actions);
+}
+
+/** Asks for the ids of older notes when the rendered entries near the end of those listed. */
+function readOlderNear(shown: ListWindow, handlers: NotesActions): void {
+  const [, last] = shown.range();
+  const oldest = view.entries.at(-1);
+  if (!view.older || view.readingOlder || !oldest || last < view.entries.length - IDS_AHEAD) return;
+  view.readingOlder = true;
+  handlers.older(oldest.note.note_id);
 }
 
 /** The entries from `from` to `to` (indexes, top first) that need their texts read. */
@@ -238,18 +258,38 @@ export function listNoteEntries(notes: readonly NoteRow[]): void {
   update();
 }
 
-/**
- * Lists the stored notes by their ids, in stored order, newest first, in one render: those given in
- * `read` with their texts, the others with their texts to be read as they come near the screen.
- */
-export function listNoteIds(ids: readonly number[], read: readonly NoteRow[]): void {
+/** Entries for notes listed by id, newest first: those in `read` with their texts, the others without. */
+function entriesByIds(ids: readonly number[], read: readonly NoteRow[]): NoteEntry[] {
   const byId = new Map(read.map((note) => [note.note_id, note]));
-  const listed = entriesOf(ids.map((id) => byId.get(id) ?? unreadNote(id))).map((entry) =>
+  view.held += byId.size;
+  return entriesOf(ids.map((id) => byId.get(id) ?? unreadNote(id))).map((entry) =>
     byId.has(entry.note.note_id) ? entry : { ...entry, read: false },
   );
-  view.entries = [...listed.reverse(), ...view.entries];
-  view.held += byId.size;
+}
+
+/**
+ * Lists the newest stored notes by their ids, newest first, in one render: those given in `read`
+ * with their texts, the others with their texts to be read as they come near the screen. `older`:
+ * older notes may be stored, whose ids are read as the list nears its end.
+ */
+export function listNoteIds(ids: readonly number[], read: readonly NoteRow[], older: boolean): void {
+  view.entries = [...entriesByIds(ids, read), ...view.entries];
+  view.older = older;
   update();
+}
+
+/** Adds the next older notes, by their ids, newest first, below the entries listed. */
+export function listOlderNoteIds(ids: readonly number[], older: boolean): void {
+  view.readingOlder = false;
+  view.older = older;
+  view.entries = [...view.entries, ...entriesByIds(ids, [])];
+  update();
+}
+
+/** The older ids could not be read: the list ends where it is until the screen is entered again. */
+export function olderNotesNotRead(): void {
+  view.readingOlder = false;
+  view.older = false;
 }
 
 /** Puts a note's entry at the top of the list, open and read-only. */

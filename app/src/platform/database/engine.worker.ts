@@ -4,8 +4,6 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { configureFileConnection, createEngine, type Engine } from './engine';
 import {
-  ENGINE_FROM_PAGE,
-  type EngineWasm,
   type FromWorker,
   type PageInView,
   SqlErrorCode,
@@ -111,44 +109,12 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-/** The engine the page's first script compiled for this worker, when it said it would. */
-const wasmFromPage =
-  scope.name === ENGINE_FROM_PAGE
-    ? new Promise<WebAssembly.Module | null>((resolve) => {
-        const listen = (event: MessageEvent<EngineWasm | ToWorker>) => {
-          if (!('engineWasm' in event.data)) return;
-          scope.removeEventListener('message', listen);
-          resolve(event.data.engineWasm);
-        };
-        scope.addEventListener('message', listen);
-      })
-    : undefined;
-
-type Instantiate = (
-  imports: WebAssembly.Imports,
-  done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
-) => object;
-
-async function loadEngine(): Promise<Sqlite3Static> {
-  const compiled = await wasmFromPage;
-  if (!compiled) return sqlite3InitModule();
-  const instantiateWasm: Instantiate = (imports, done) => {
-    void WebAssembly.instantiate(compiled, imports).then(
-      (instance) => done(instance, compiled),
-      (e: unknown) => console.error('the engine could not be started', e),
-    );
-    return {};
-  };
-  return (sqlite3InitModule as (options: { instantiateWasm: Instantiate }) => Promise<Sqlite3Static>)({
-    instantiateWasm,
-  });
-}
-
 let sqlite: Promise<Sqlite3Static> | undefined;
 let locked: Promise<void> | undefined;
 
 async function start(): Promise<Engine> {
-  sqlite ??= loadEngine().catch((e: unknown) => {
+  // The engine fetches and compiles its wasm itself, at once: nothing else is waited for.
+  sqlite ??= sqlite3InitModule().catch((e: unknown) => {
     sqlite = undefined;
     throw e;
   });
@@ -170,8 +136,7 @@ starting.catch(() => {
   // Reported to the first request, which tries again.
 });
 
-scope.onmessage = (event: MessageEvent<ToWorker | PageInView | EngineWasm>) => {
-  if ('engineWasm' in event.data) return;
+scope.onmessage = (event: MessageEvent<ToWorker | PageInView>) => {
   if ('inView' in event.data) {
     pageInView = event.data.inView;
     askWhileInView();

@@ -88,17 +88,6 @@ export function sqlError(code: number, message: string): SqlError {
 /** Held by the worker that owns the store files; only one page of the app can hold it. */
 export const STORE_LOCK = 'sunday-school-store';
 
-/**
- * The name of a store worker whose engine wasm the page's first script fetches and compiles: it
- * starts the download beside the worker's own script instead of after it, and hands the compiled
- * engine over in an `EngineWasm` message (null when it could not, and the worker fetches it).
- */
-export const ENGINE_FROM_PAGE = 'store-engine-from-page';
-
-export interface EngineWasm {
-  engineWasm: WebAssembly.Module | null;
-}
-
 export interface ToWorker {
   /** 0: the page wants no reply. */
   id: number;

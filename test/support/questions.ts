@@ -5,10 +5,9 @@ import { render } from 'lit-html';
 import type { HttpRequest, HttpResult, SqlRow } from '../../app/src/platform/types';
 import { resetScoreSyncForTests, scoreReportsSettled } from '../../app/src/questions/score-sync';
 import {
-  bindQuestionButtons,
-  buildQuestions,
+  createQuestionsSection,
+  type QuestionsSection,
   questionFlagsOf,
-  questionsSection,
 } from '../../app/src/questions/section';
 import type { QuestionsLesson } from '../../app/src/questions/types';
 import { encodeOptions } from '../../app/src/store/options';
@@ -107,15 +106,24 @@ export async function prepareStore(options: StoreOptions = {}): Promise<FakePlat
   return fake;
 }
 
+let section: QuestionsSection | undefined;
+
 /** Reads the session as a page's start does, then opens the lesson as the detail does. */
 export async function openLesson(lessonId: number | string = 41): Promise<HTMLElement> {
   const started = await session();
   document.body.innerHTML = '<form id="myForm"></form>';
   const form = document.getElementById('myForm') as HTMLElement;
-  render(questionsSection(en), form);
-  bindQuestionButtons(form);
-  buildQuestions(form, questionsLessonOf(await lessonRow(lessonId)), started);
+  section = createQuestionsSection();
+  render(section.place(en), form);
+  section.open();
+  section.build(questionsLessonOf(await lessonRow(lessonId)), started);
   return form;
+}
+
+/** The view of the section the last `openLesson` opened. */
+export function sectionView() {
+  if (!section) throw new Error('no lesson has been opened');
+  return section.view();
 }
 
 /** The question display flags of the session a page would start with now. */

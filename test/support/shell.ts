@@ -2,19 +2,18 @@
 // find its screens and tap their controls.
 
 import { expect, vi } from 'vitest';
-import { resetRecordingForTests } from '../../app/src/lessons/recording';
-import { NO_NOTES_WAIT, resetNotesForTests } from '../../app/src/notes/notes-screen';
-import { MAIN_SCREENS } from '../../app/src/pages/main-screens';
+import type { DetailScreen } from '../../app/src/lessons/detail-screen';
+import { NO_NOTES_WAIT } from '../../app/src/notes/notes-screen';
+import { mainScreens } from '../../app/src/pages/main-screens';
 import { myDeviceReadyListener } from '../../app/src/pages/ready';
-import { backgroundWork } from '../../app/src/pages/start-sequence';
 import { hideLoading } from '../../app/src/platform/ui/loading';
-import { resetSearchForTests, SEARCH_BINDING_DELAY } from '../../app/src/search/search-screen';
+import { SEARCH_BINDING_DELAY, type SearchScreen } from '../../app/src/search/search-screen';
 import { sessionTexts } from '../../app/src/session';
 import { HOME_BINDING_DELAY, myDeviceReadyListenerInHome } from '../../app/src/shell/home';
 import { mountShell } from '../../app/src/shell/main-shell';
 import { changePage } from '../../app/src/shell/navigation';
 import type { LessonSelection, MainScreen, ScreenTable } from '../../app/src/shell/screen';
-import type { ScreenNumber } from '../../app/src/shell/state';
+import { endShellLoad, LESSON_LIST, type ScreenNumber, type ShellLoad } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
 import { rawLesson } from './replies';
 import { session } from './session';
@@ -32,7 +31,7 @@ export interface ShellOptions {
   /** Runs on the fake before the start, to set its handlers and answers. */
   prepare?: (fake: FakePlatform) => void;
   /** The screens to mount in place of the app's own table. */
-  screens?: ScreenTable;
+  screens?: (load: ShellLoad) => ScreenTable;
 }
 
 /**
@@ -46,29 +45,48 @@ const SHOWN_LESSON = {
 
 /** The stored lesson, handed to the detail by its week alone. */
 export const SHOWN_SELECTION: LessonSelection = {
+  from: LESSON_LIST,
   idLesson: String(SHOWN_LESSON.lessons[0].week),
   titleLesson: '',
   lessonQuarter: '',
   lessonDate: '',
 };
 
+/** The load of the page the last `startShell` started. */
+let current: ShellLoad | undefined;
+
+/** The shell's load that the test started. */
+export function shellLoad(): ShellLoad {
+  if (!current) throw new Error('no shell has been started');
+  return current;
+}
+
+/** The lesson detail of the load, with its questions section. */
+export function detailScreen(): DetailScreen {
+  return shellLoad().screens[3] as DetailScreen;
+}
+
+/** The search screen of the load, whose searches a test may start by hand. */
+export function searchScreen(): SearchScreen {
+  return shellLoad().screens[6] as SearchScreen;
+}
+
 /** A change of screen as the app makes it; the lesson detail is opened with the stored lesson. */
 export function changeTo(screen: ScreenNumber): void {
-  changePage(screen, 'forward', screen === 3 ? SHOWN_SELECTION : undefined);
+  changePage(shellLoad(), screen, 'forward', screen === 3 ? SHOWN_SELECTION : undefined);
 }
 
 /** The lesson the last entry of the lesson detail was handed, watched from now on. */
 export function watchDetailEntries(): () => LessonSelection | undefined {
-  const enter = vi.spyOn(MAIN_SCREENS[3], 'enter');
-  return () => enter.mock.lastCall?.[1];
+  const enter = vi.spyOn(shellLoad().screens[3], 'enter');
+  return () => enter.mock.lastCall?.[0].lesson;
 }
 
 /** Mounts the shell in a fresh document and runs its start as the ready event would. */
 export async function startShell(options: ShellOptions = {}): Promise<FakePlatform> {
   hideLoading();
-  resetRecordingForTests();
-  resetNotesForTests();
-  resetSearchForTests();
+  // A new page load: what the load before it still had pending ends with it.
+  if (current) endShellLoad(current);
   document.body.innerHTML = '<div id="shell"></div>';
   document.documentElement.removeAttribute('style');
   const fake = installFakePlatform();
@@ -79,11 +97,15 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
   await seedStore({ updateTime: '2016-09-01 10:00:00', ...SHOWN_LESSON, ...options.seed, users });
   // As the page does: the registered user's language draws the screens.
   const texts = sessionTexts(await session());
-  mountShell(document.getElementById('shell') as HTMLElement, options.screens ?? MAIN_SCREENS, texts);
-  myDeviceReadyListener(session());
+  current = mountShell(
+    document.getElementById('shell') as HTMLElement,
+    options.screens ?? mainScreens,
+    texts,
+  );
+  const background = myDeviceReadyListener(current, session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.
-  await backgroundWork();
+  await background;
   await settle();
   return fake;
 }
@@ -105,7 +127,9 @@ export async function afterHomeBinding(advance: (ms: number) => unknown): Promis
 
 /** The page element of a screen that is present, or null. */
 export function findScreen(screen: MainScreen): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`.ui-page[data-page="${MAIN_SCREENS[screen].frame.pageId}"]`);
+  return document.querySelector<HTMLElement>(
+    `.ui-page[data-page="${shellLoad().screens[screen].frame.pageId}"]`,
+  );
 }
 
 /** The page element of a screen that must be present. */

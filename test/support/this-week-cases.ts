@@ -9,7 +9,7 @@ import { ENGLISH } from '../../app/src/texts/catalogue';
 import { useFakeClock } from './clock';
 import { settle } from './fake-platform';
 import { importLessons, importOutlineContent, textOf, weekLesson, weeks } from './lessons';
-import { afterHomeBinding, startShell } from './shell';
+import { afterHomeBinding, shellLoad, startShell } from './shell';
 import { run } from './store';
 
 /** Local date-time in the zone of the running file; months counted from 1. */
@@ -22,7 +22,7 @@ async function openListAt(now: Date): Promise<HTMLElement> {
   await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
   await run(['DELETE FROM lessons']);
   await importLessons(weeks(1, 52).map((week) => weekLesson(week)));
-  changePage(2);
+  changePage(shellLoad(), 2);
   await settle();
   return document.getElementById('listLessons') as HTMLElement;
 }
@@ -62,7 +62,7 @@ export function describeThisWeek(zone: string): void {
     it.each(cases())("%s marks today's reading on Today", async (_name, now, lesson) => {
       await openListAt(now);
       await importOutlineContent({ [lesson]: [['Content']] });
-      changePage(4);
+      changePage(shellLoad(), 4);
       await settle();
       const marked = [...document.querySelectorAll('#blessedWeek .reading-row')].filter((row) =>
         row.matches('[aria-current="date"], :has(> [aria-current="date"])'),
@@ -80,8 +80,8 @@ export function describeThisWeek(zone: string): void {
         ['UPDATE lessons SET score = ?, test_status = ? WHERE week = ?', ['40', RESULT_PENDING, 3]],
       );
       // The list was built before those results were stored; entering it again reads them.
-      changePage(1);
-      changePage(2);
+      changePage(shellLoad(), 1);
+      changePage(shellLoad(), 2);
       await settle();
       const rows = [...list.querySelectorAll<HTMLElement>('.lesson-row')];
       expect(textOf(rows[14].querySelector('.ui-li-badge'))).toBe('13 DEC 75%');

@@ -9,11 +9,10 @@ import {
   weekLesson,
   weeks,
 } from '../../../test/support/lessons';
-import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { afterHomeBinding, shellLoad, startShell } from '../../../test/support/shell';
 import { run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { changePage } from '../shell/navigation';
-import { shell } from '../shell/state';
 import { NOT_AVAILABLE } from './detail-screen';
 import { PAUSE_PICTURE, PLAY_PICTURE } from './recording';
 
@@ -22,13 +21,13 @@ let fake: FakePlatform;
 const $ = (id: string) => document.getElementById(id);
 
 async function openList(): Promise<void> {
-  changePage(2);
+  changePage(shellLoad(), 2);
   await settle();
 }
 
 /** Taps the list row of `week` and lets the detail fill. */
 async function openWeek(week: number): Promise<void> {
-  if (shell.page !== 2) await openList();
+  if (shellLoad().page !== 2) await openList();
   const row = [...document.querySelectorAll<HTMLElement>('#listLessons .lesson-row')].find((li) =>
     textOf(li).includes(`Title ${week} `),
   );
@@ -77,7 +76,7 @@ afterEach(() => {
 describe('lesson detail', () => {
   it('shows the head, the verse with its recording, the passage, introduction, outline and conclusion', async () => {
     await openWeek(5);
-    expect(shell.page).toBe(3);
+    expect(shellLoad().page).toBe(3);
     expect(document.querySelector('.overlay')).toBeNull();
     expect(loadingState().shown).toBe(false);
     expect($('lesson')?.textContent).toBe('LESSON 5');
@@ -122,7 +121,7 @@ describe('lesson detail', () => {
     expect(audio.calls).toEqual(['stop', 'play', 'pause', 'play']);
     $('backLessons')?.click();
     await settle();
-    expect(shell.page).toBe(2);
+    expect(shellLoad().page).toBe(2);
     expect(audio.calls.at(-1)).toBe('stop');
     expect(document.querySelectorAll('#listLessons .lesson-row')).toHaveLength(18);
 
@@ -134,7 +133,7 @@ describe('lesson detail', () => {
     fake.fire.back();
     await settle();
     expect(second.calls.slice(-2)).toEqual(['play', 'stop']);
-    expect(shell.page).toBe(2);
+    expect(shellLoad().page).toBe(2);
   });
 
   it('shows the play picture and the hint again when the recording ends or cannot play', async () => {
@@ -225,7 +224,7 @@ describe('lesson detail', () => {
     await openWeek(12);
     expect(fake.dialogs$).toEqual([{ kind: 'alert', message: NOT_AVAILABLE }]);
     expect(document.querySelector('.overlay')).toBeNull();
-    expect(shell.page).toBe(2);
+    expect(shellLoad().page).toBe(2);
     expect($('listLessons')).toBe(list);
   });
 
@@ -240,7 +239,7 @@ describe('lesson detail', () => {
     expect(document.querySelector('.overlay')).toBeNull();
     $('backLessons')?.click();
     await settle();
-    expect(shell.page).toBe(2);
+    expect(shellLoad().page).toBe(2);
   });
 
   it('reports a failed read and leaves the screen uncovered with Back working', async () => {
@@ -254,6 +253,6 @@ describe('lesson detail', () => {
     expect(loadingState().shown).toBe(false);
     $('backLessons')?.click();
     await settle();
-    expect(shell.page).toBe(2);
+    expect(shellLoad().page).toBe(2);
   });
 });

@@ -1,20 +1,18 @@
 // The lesson detail: one lesson in full, built anew on every opening from the lesson list, with the
 // memory verse's recording and the questions section at its foot.
 
-import { html, render, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
+import { html, type TemplateResult } from 'lit-html';
 import { platform, type SqlError } from '../platform/index';
 import { formatted } from '../platform/ui/formatted';
 import { hideLoading, showLoading } from '../platform/ui/loading';
-import { bindQuestionButtons, buildQuestions, questionsSection } from '../questions/section';
+import { viewState } from '../platform/ui/view-state';
+import { createQuestionsSection, type QuestionsSection } from '../questions/section';
 import type { Session } from '../session';
 import { saysNo } from '../shared/records';
-import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { cameFrom, leaveLessonDetail } from '../shell/navigation';
+import { leaveLessonDetail } from '../shell/navigation';
 import { removeOverLay } from '../shell/overlay';
 import type { LessonSelection, ScreenDefinition } from '../shell/screen';
-import type { DetailReturn } from '../shell/screen-address';
-import { LESSON_DETAIL, LESSON_LIST, SEARCH, shell, TODAY } from '../shell/state';
+import { LESSON_DETAIL, LESSON_LIST, type ShellLoad } from '../shell/state';
 import { type ContentOutlineRow, readContentOutline } from '../store/content-outline';
 import { errorHandler } from '../store/database';
 import { type LessonRow, readLessonsOfWeek } from '../store/lessons';
@@ -22,37 +20,43 @@ import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import { isInteractive } from './lesson-texts';
 import { lessonView } from './lesson-view';
-import { onRecordingChange, playAudio, recording, recordingView, setMP3, stopAudio } from './recording';
+import {
+  onRecordingChange,
+  playAudio,
+  recording,
+  recordingView,
+  releaseRecording,
+  setMP3,
+  stopAudio,
+} from './recording';
 
 export const NOT_AVAILABLE = en.lessonNotAvailable;
 
 const HOST_ID = 'lessonDetailHost';
 
 /** An entry with no lesson handed over finds no content and says so. */
-const NO_LESSON: LessonSelection = { idLesson: '', titleLesson: '', lessonQuarter: '', lessonDate: '' };
+const NO_LESSON: LessonSelection = {
+  from: LESSON_LIST,
+  idLesson: '',
+  titleLesson: '',
+  lessonQuarter: '',
+  lessonDate: '',
+};
 
 interface DetailView {
   /** The selection the screen was opened with. */
   ordinal: string;
   quarter: string;
   date: string;
-  /** Where Back leads: the screen the lesson was opened from. */
-  back: DetailReturn;
   lesson: LessonRow | undefined;
   content: readonly ContentOutlineRow[];
 }
 
 function emptyView(): DetailView {
-  return { ordinal: '', quarter: '', date: '', back: LESSON_LIST, lesson: undefined, content: [] };
+  return { ordinal: '', quarter: '', date: '', lesson: undefined, content: [] };
 }
 
-let view = emptyView();
-/** The texts the screen is drawn in. */
-let shownTexts: Texts = ENGLISH;
-/** Counts openings, so that the reads of an opening left behind fill nothing. */
-let opening = 0;
-
-function template(v: DetailView): TemplateResult {
+function template(v: DetailView, texts: Texts, questions: QuestionsSection): TemplateResult {
   return html`<form id="myForm" class="ui-form" @submit=${(event: Event) => event.preventDefault()}>
     ${lessonView({
       suffix: '',
@@ -66,126 +70,112 @@ function template(v: DetailView): TemplateResult {
       questionFirst: v.lesson !== undefined && saysNo(v.lesson.intro),
       content: v.content,
       showReferences: true,
-      texts: shownTexts,
-      questions: html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questionsSection(shownTexts)}</div></li>`,
+      texts,
+      questions: html`<li class="ui-li lesson-questions"><div class="ui-li-main">${questions.place(texts)}</div></li>`,
     })}
   </form>`;
 }
 
-function host(): HTMLElement | null {
-  return screenElement(LESSON_DETAIL)?.querySelector<HTMLElement>(`#${HOST_ID}`) ?? null;
+/** The lesson detail of one load; its questions section is reachable for tests that follow it. */
+export interface DetailScreen extends ScreenDefinition {
+  questions: QuestionsSection;
 }
 
-function update(): void {
-  const target = host();
-  if (target) render(template(view), target);
-}
+export function createDetailScreen(load: ShellLoad): DetailScreen {
+  // A load begins with no recording prepared: the one of a load before it is let go.
+  releaseRecording();
+  const questions = createQuestionsSection();
+  /** The texts the screen is drawn in. */
+  let texts: Texts = ENGLISH;
+  const view = viewState(emptyView(), (v) => template(v, texts, questions));
+  /** Counts openings, so that the reads of an opening left behind fill nothing. */
+  let opening = 0;
+  // The block's picture and the hint follow the recording, whoever changes it.
+  load.stops.push(onRecordingChange(view.draw));
 
-// The block's picture and the hint follow the recording, whoever changes it.
-onRecordingChange(update);
+  function stillOpen(mine: number): boolean {
+    return mine === opening && load.page === LESSON_DETAIL && view.element() !== undefined;
+  }
 
-/** The screen's own host: drawn when the page is built, and again by every update. */
-function drawInto(element: Element | undefined): void {
-  if (element) render(template(view), element as HTMLElement);
-}
-
-export function lessonDetailContent(texts: Texts): TemplateResult {
-  shownTexts = texts;
-  return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
-}
-
-/** The detail's binding function: every opening starts with the recording stopped. */
-export function eventLessonDetail(): void {
-  stopAudio();
-  bindScreenFrame(LESSON_DETAIL);
-}
-
-function stillOpen(mine: number): boolean {
-  return mine === opening && shell.page === LESSON_DETAIL && host() !== null;
-}
-
-/** A store failure is reported; the screen is not left covered or waiting. */
-function failed(mine: number) {
-  return (error: SqlError) => {
+  /** A store failure is reported; the screen is not left covered or waiting. */
+  function failed(mine: number, error: SqlError): void {
     errorHandler(undefined, error);
     if (mine !== opening) return;
     removeOverLay();
     hideLoading();
-    eventLessonDetail();
-  };
-}
+    stopAudio();
+  }
 
-/** Fills the screen from the lesson row and binds its controls. */
-export function queryLesson(
-  week: string,
-  content: readonly ContentOutlineRow[],
-  session: Session,
-  mine = opening,
-): void {
-  const root = host();
-  if (root) bindQuestionButtons(root);
-  readLessonsOfWeek(week).then((rows) => {
+  /** Fills the screen from the lesson row. */
+  async function queryLesson(
+    week: string,
+    content: readonly ContentOutlineRow[],
+    session: Session,
+    mine: number,
+  ) {
+    questions.open();
+    const [row] = await readLessonsOfWeek(week);
     if (!stillOpen(mine)) return;
-    const [row] = rows;
-    view = { ...view, lesson: row, content };
+    view.set({ lesson: row, content });
     if (row && !isInteractive(row) && row.memory_verse !== '')
       // The lessons stored are in the user's language.
       setMP3(week, session.lang_code);
-    update();
-    const filled = host();
-    if (row && filled) buildQuestions(filled, row, session);
-    eventLessonDetail();
+    if (row) questions.build(row, session);
+    // The lesson is shown: its recording waits to be played.
+    stopAudio();
     hideLoading();
-  }, failed(mine));
-}
+  }
 
-/**
- * Opens the lesson handed over: its outline content first, without which there is nothing to show.
- * Its way back is the screen it was opened from (the list, Today or the search results); opened
- * again from the detail itself, it keeps it.
- */
-export function queryContentOutline(selection: LessonSelection, session: Session): void {
-  opening += 1;
-  const mine = opening;
-  const week = selection.idLesson;
-  const from = cameFrom();
-  view = {
-    ...emptyView(),
-    ordinal: selection.titleLesson,
-    quarter: selection.lessonQuarter,
-    date: selection.lessonDate,
-    back: from === LESSON_DETAIL ? view.back : from === SEARCH || from === TODAY ? from : LESSON_LIST,
-  };
-  update();
-  readContentOutline(week, false).then((content) => {
-    if (!stillOpen(mine)) return;
-    if (content.length > 0) recording.media_id = week;
-    removeOverLay();
-    if (content.length === 0) {
-      hideLoading();
-      platform().dialogs.alert(shownTexts.lessonNotAvailable, () => leaveLessonDetail());
-      return;
+  /**
+   * Opens the lesson handed over: its outline content first, without which there is nothing to show.
+   * Every opening ends with the recording stopped.
+   */
+  async function queryContentOutline(selection: LessonSelection, session: Session): Promise<void> {
+    opening += 1;
+    const mine = opening;
+    const week = selection.idLesson;
+    view.set({
+      ...emptyView(),
+      ordinal: selection.titleLesson,
+      quarter: selection.lessonQuarter,
+      date: selection.lessonDate,
+    });
+    try {
+      const content = await readContentOutline(week, false);
+      if (!stillOpen(mine)) return;
+      if (content.length > 0) recording.media_id = week;
+      removeOverLay();
+      if (content.length === 0) {
+        hideLoading();
+        platform().dialogs.alert(texts.lessonNotAvailable, () => leaveLessonDetail(load));
+        return;
+      }
+      await queryLesson(week, content, session, mine);
+    } catch (error) {
+      failed(mine, error as SqlError);
     }
-    queryLesson(week, content, session, mine);
-  }, failed(mine));
-}
+  }
 
-export const lessonDetailScreen: ScreenDefinition = {
-  frame: {
-    pageId: 'detail',
-    title: 'titleDetail',
-    panelId: 'optionPanelLLD',
-    optionsId: 'optionsLLD',
-    profileLinkId: 'my_profileDetailed',
-    held: false,
-  },
-  content: lessonDetailContent,
-  // Leaving the lesson must not leave its memory verse playing on the screen shown next.
-  leave: stopAudio,
-  // The list and the search hand the chosen lesson over with the change to this screen.
-  enter: (session, lesson = NO_LESSON) => {
-    showLoading();
-    queryContentOutline(lesson, session);
-  },
-  back: () => view.back,
-};
+  return {
+    frame: {
+      pageId: 'detail',
+      title: 'titleDetail',
+      panelId: 'optionPanelLLD',
+      optionsId: 'optionsLLD',
+      profileLinkId: 'my_profileDetailed',
+      held: false,
+    },
+    content: (shown) => {
+      texts = shown;
+      return view.host({ id: HOST_ID });
+    },
+    // Leaving the lesson must not leave its memory verse playing on the screen shown next.
+    leave: stopAudio,
+    // The list, Today and the search hand the chosen lesson over with the change to this screen.
+    enter: ({ session, lesson = NO_LESSON }) => {
+      showLoading();
+      return queryContentOutline(lesson, session);
+    },
+    questions,
+  };
+}

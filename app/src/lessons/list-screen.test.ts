@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../../test/support/fake-platform';
 import { settle } from '../../../test/support/fake-platform';
 import { importLessons, textOf, weekLesson, weeks } from '../../../test/support/lessons';
-import { afterHomeBinding, startShell, watchDetailEntries } from '../../../test/support/shell';
+import { afterHomeBinding, shellLoad, startShell, watchDetailEntries } from '../../../test/support/shell';
 import { run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { changePage } from '../shell/navigation';
-import { shell } from '../shell/state';
 
 let fake: FakePlatform;
 
@@ -17,7 +16,7 @@ async function openList(
 ): Promise<HTMLElement> {
   vi.setSystemTime(now);
   await importLessons(lessons);
-  changePage(2);
+  changePage(shellLoad(), 2);
   await settle();
   const list = document.getElementById('listLessons');
   if (!list) throw new Error('no lesson list');
@@ -77,9 +76,9 @@ describe('lesson list', () => {
       weeks(1, 5).map((week) => weekLesson(week)),
     );
     await importLessons([weekLesson(6)]);
-    changePage(1);
+    changePage(shellLoad(), 1);
     await settle();
-    changePage(2);
+    changePage(shellLoad(), 2);
     await settle();
     expect(document.getElementById('listLessons')).toBe(list);
     expect(rows(list)).toHaveLength(5);
@@ -110,12 +109,13 @@ describe('lesson list', () => {
     all[12].querySelector<HTMLElement>('.ui-li-link')?.click();
     expect(document.querySelector('#shell > .overlay')).not.toBeNull();
     expect(handed()).toEqual({
+      from: 2,
       idLesson: '14',
       titleLesson: '14',
       lessonQuarter: '1st Quarter',
       lessonDate: 'December-4-2016',
     });
-    expect(shell.page).toBe(3);
+    expect(shellLoad().page).toBe(3);
   });
 
   it('shows outline texts without backslashes and with apostrophes for "u2018", the title as stored', async () => {
@@ -153,7 +153,7 @@ describe('lesson list', () => {
     const handed = watchDetailEntries();
     link?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(handed()?.idLesson).toBe('2');
-    expect(shell.page).toBe(3);
+    expect(shellLoad().page).toBe(3);
   });
 
   it('stays empty with working controls when no lesson is stored, and reports a failed read', async () => {
@@ -162,14 +162,14 @@ describe('lesson list', () => {
     expect(loadingState().shown).toBe(false);
     document.getElementById('backHomeLesson')?.click();
     await settle();
-    expect(shell.page).toBe(1);
+    expect(shellLoad().page).toBe(1);
   });
 });
 
 describe('lesson list on a failing store', () => {
   it('shows the store error and does not leave the screen behind the indicator', async () => {
     await run(['DROP TABLE lessons']);
-    changePage(2);
+    changePage(shellLoad(), 2);
     await settle();
     expect(fake.dialogs$).toEqual([
       { kind: 'alert', message: expect.stringMatching(/^Error: .*no such table.* code: \d+$/) },
@@ -177,6 +177,6 @@ describe('lesson list on a failing store', () => {
     expect(loadingState().shown).toBe(false);
     document.getElementById('calendarLesson')?.click();
     await settle();
-    expect(shell.page).toBe(4);
+    expect(shellLoad().page).toBe(4);
   });
 });

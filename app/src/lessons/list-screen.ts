@@ -3,19 +3,17 @@
 
 import { ENGLISH, fill, type Texts } from '../texts/catalogue';
 import './lessons.css';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
-import { platform } from '../platform/index';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { platform, type SqlError } from '../platform/index';
 import { icon } from '../platform/ui/icons';
 import { dateBadge, listDivider, listFilter, listItem, listView } from '../platform/ui/list';
 import { hideLoading, showLoading } from '../platform/ui/loading';
 import { scrollIntoArea } from '../platform/ui/scroll';
-import { bindScreenFrame, screenElement } from '../shell/bindings';
-import { queryVersionApp } from '../shell/init';
+import { viewState } from '../platform/ui/view-state';
 import { changePage } from '../shell/navigation';
 import { setOverLay } from '../shell/overlay';
 import type { ScreenDefinition } from '../shell/screen';
-import { LESSON_DETAIL, LESSON_LIST, shell } from '../shell/state';
+import { LESSON_DETAIL, LESSON_LIST, type ShellLoad } from '../shell/state';
 import { errorHandler } from '../store/database';
 import { readLessonList } from '../store/lessons';
 import { currentLessonNumber, getWeekIni } from './calendar';
@@ -28,11 +26,9 @@ import {
   type WeekPlace,
   yearProgress,
 } from './progress';
+import { lessonSelection } from './selection';
 
 const HOST_ID = 'lessonListHost';
-
-/** The texts the list is drawn in. */
-let shownTexts: Texts = ENGLISH;
 
 interface ListView {
   entries: ListEntry[];
@@ -40,18 +36,21 @@ interface ListView {
   place?: WeekPlace;
 }
 
-let view: ListView = { entries: [] };
-
 /** The score beside the date; a result not yet sent carries a small mark that says so. */
-function scoreMark(entry: LessonEntry): unknown {
-  const score = scoreText(entry.result, shownTexts);
+function scoreMark(entry: LessonEntry, texts: Texts): unknown {
+  const score = scoreText(entry.result, texts);
   if (score === undefined) return nothing;
   const pending = entry.result.kind === 'pending';
   return html`<span class=${pending ? 'lesson-score lesson-score-pending' : 'lesson-score'}
-    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${shownTexts.resultNotSent}</span>` : nothing}</span>`;
+    >${score}${pending ? html`${icon('clock')}<span class="ui-sr-only">, ${texts.resultNotSent}</span>` : nothing}</span>`;
 }
 
-function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
+function lessonRow(
+  entry: LessonEntry,
+  thisWeek: boolean,
+  texts: Texts,
+  open: (entry: LessonEntry) => void,
+): TemplateResult {
   return listItem(
     html`<h3>${entry.title}</h3>
       <p>${entry.out1}</p>
@@ -60,153 +59,121 @@ function lessonRow(entry: LessonEntry, thisWeek: boolean): TemplateResult {
       link: true,
       className: thisWeek ? 'lesson-row lesson-row-this-week' : 'lesson-row',
       currentDate: thisWeek,
-      badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry)}`,
-      aside: html`<b>${fill(shownTexts.lessonRow, { n: entry.ordinal })}</b>${
-        thisWeek ? html`<span class="ui-bubble lesson-this-week">${shownTexts.thisWeek}</span>` : nothing
+      badge: html`${dateBadge(entry.badge.day, entry.badge.month)}${scoreMark(entry, texts)}`,
+      aside: html`<b>${fill(texts.lessonRow, { n: entry.ordinal })}</b>${
+        thisWeek ? html`<span class="ui-bubble lesson-this-week">${texts.thisWeek}</span>` : nothing
       }`,
-      onClick: () => openLesson(entry),
+      onClick: () => open(entry),
     },
   );
-}
-
-function entryTemplates(v: ListView): TemplateResult[] {
-  let lesson = -1;
-  return v.entries.map((entry) => {
-    if (entry.kind === 'spacer') return listDivider();
-    if (entry.kind === 'month') return listDivider(entry.text, { bubble: entry.bubble });
-    lesson += 1;
-    return lessonRow(entry, lesson === v.place?.thisWeek);
-  });
 }
 
 function lessonEntries(entries: readonly ListEntry[]): LessonEntry[] {
   return entries.flatMap((entry) => (entry.kind === 'lesson' ? [entry] : []));
 }
 
-function progress(v: ListView): unknown {
-  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), shownTexts);
-  return line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`;
-}
-
-function template(v: ListView): TemplateResult {
-  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: shownTexts.filterLessons, placeholder: shownTexts.filterPlaceholder, noMatch: shownTexts.filterNoLesson })}
-    ${progress(v)}
-    ${listView({ id: 'listLessons', inset: true, items: entryTemplates(v) })}`;
-}
-
-function update(): void {
-  const host = screenElement(LESSON_LIST)?.querySelector<HTMLElement>(`#${HOST_ID}`);
-  if (host) render(template(view), host);
-}
-
-/** The screen's own host: drawn when the page is built, and again by every update. */
-function drawInto(element: Element | undefined): void {
-  if (element) render(template(view), element as HTMLElement);
-}
-
-export function lessonListContent(texts: Texts): TemplateResult {
-  shownTexts = texts;
-  // The held list's page is built once per load, and starts empty.
-  view = { entries: [] };
-  return html`<div id=${HOST_ID} ${ref(drawInto)}></div>`;
-}
-
-/** A tap on a row: block further taps until the detail has found its content, then open it. */
-function openLesson(entry: LessonEntry): void {
-  setOverLay();
-  changePage(LESSON_DETAIL, 'forward', {
-    idLesson: entry.week,
-    titleLesson: String(entry.ordinal),
-    lessonQuarter: entry.quarter,
-    lessonDate: entry.dashedDate,
+function template(v: ListView, texts: Texts, open: (entry: LessonEntry) => void): TemplateResult {
+  let lesson = -1;
+  const rows = v.entries.map((entry) => {
+    if (entry.kind === 'spacer') return listDivider();
+    if (entry.kind === 'month') return listDivider(entry.text, { bubble: entry.bubble });
+    lesson += 1;
+    return lessonRow(entry, lesson === v.place?.thisWeek, texts, open);
   });
-}
-
-/** The list's binding function; the rows bind their own taps as they are drawn. */
-export function eventDetailLesson(): void {
-  bindScreenFrame(LESSON_LIST);
-}
-
-function finish(): void {
-  eventDetailLesson();
-  hideLoading();
+  const line = progressLine(yearProgress(lessonEntries(v.entries).map((entry) => entry.result)), texts);
+  return html`${listFilter({ listId: 'listLessons', id: 'filterLessons', label: texts.filterLessons, placeholder: texts.filterPlaceholder, noMatch: texts.filterNoLesson })}
+    ${line === undefined ? nothing : html`<p id="lessonProgress" class="lesson-progress">${line}</p>`}
+    ${listView({ id: 'listLessons', inset: true, items: rows })}`;
 }
 
 /** Brings the row of the week into view, as the list opens. */
-function showWeekRow(place: WeekPlace | undefined): void {
+function showWeekRow(host: HTMLElement | undefined, place: WeekPlace | undefined): void {
   if (!place) return;
-  const rows = screenElement(LESSON_LIST)?.querySelectorAll<HTMLElement>('#listLessons .lesson-row');
+  const rows = host?.querySelectorAll<HTMLElement>('#listLessons .lesson-row');
   const row = rows?.[place.inView];
   if (row) scrollIntoArea(row);
 }
 
-/**
- * Reads the lessons, draws the list dated from the start of the lesson year of this moment, and opens
- * it at the current week's row.
- */
-export function queryFindLessons(): void {
-  readLessonList().then(
-    (rows) => {
+/** The lesson list of one load. */
+export function createListScreen(load: ShellLoad): ScreenDefinition {
+  /** The texts the list is drawn in. */
+  let texts: Texts = ENGLISH;
+  const view = viewState<ListView>({ entries: [] }, (v) => template(v, texts, openLesson));
+
+  /** A tap on a row: block further taps until the detail has found its content, then open it. */
+  function openLesson(entry: LessonEntry): void {
+    setOverLay();
+    changePage(
+      load,
+      LESSON_DETAIL,
+      'forward',
+      lessonSelection(entry.week, entry.ordinal, entry.date, texts, LESSON_LIST),
+    );
+  }
+
+  /**
+   * Reads the lessons, draws the list dated from the start of the lesson year of this moment, and
+   * opens it at the current week's row. The screen must not stay behind the indicator: whatever the
+   * read gives, its controls work once it is done.
+   */
+  async function queryFindLessons(): Promise<void> {
+    try {
+      const rows = await readLessonList();
       const now = new Date();
-      const entries = lessonListEntries(rows, getWeekIni(now), shownTexts);
+      const entries = lessonListEntries(rows, getWeekIni(now), texts);
       const place = currentWeekPlace(
         lessonEntries(entries).map((entry) => entry.ordinal),
         currentLessonNumber(now),
       );
-      view = { entries, place };
-      update();
-      showWeekRow(place);
-      finish();
-    },
-    (error) => {
-      errorHandler(undefined, error);
-      // The screen must not stay behind the indicator: its controls still work.
-      finish();
-    },
-  );
-}
+      view.set({ entries, place });
+      showWeekRow(view.element(), place);
+    } catch (error) {
+      errorHandler(undefined, error as SqlError);
+    }
+    hideLoading();
+  }
 
-/**
- * The held list keeps its rows, dates and scroll position; only the results are read again, so that
- * a lesson answered since shows its score. A list whose rows have changed meanwhile keeps its results
- * as they were until the next load.
- */
-function refreshResults(): void {
-  const shown = lessonEntries(view.entries);
-  if (shown.length === 0) return;
-  readLessonList().then(
-    (rows) => {
+  /**
+   * The held list keeps its rows, dates and scroll position; only the results are read again, so that
+   * a lesson answered since shows its score. A list whose rows have changed meanwhile keeps its results
+   * as they were until the next load.
+   */
+  async function refreshResults(): Promise<void> {
+    const shown = lessonEntries(view.state.entries);
+    if (shown.length === 0) return;
+    try {
+      const rows = await readLessonList();
       if (rows.length !== shown.length || rows.some((row, i) => row.week !== shown[i].week)) return;
       rows.forEach((row, i) => {
         shown[i].result = resultMark(row);
       });
-      update();
-    },
-    (error) => platform().logger.log('lesson results not read again', error.code, error.message),
-  );
-}
-
-/** Until the list is built, every entry reads the user's language and shows the indicator. */
-function enterLessonList(): void {
-  if (shell.listLesson) {
-    refreshResults();
-    return;
+      view.draw();
+    } catch (error) {
+      const { code, message } = error as SqlError;
+      platform().logger.log('lesson results not read again', code, message);
+    }
   }
-  queryVersionApp();
-  showLoading();
-}
 
-export const lessonListScreen: ScreenDefinition = {
-  frame: {
-    pageId: 'lessons',
-    title: 'titleList',
-    panelId: 'optionPanelLL',
-    optionsId: 'optionsLL',
-    profileLinkId: 'my_profileLessons',
-    banner: 'images/Banner2.png',
-    held: true,
-  },
-  content: lessonListContent,
-  enter: enterLessonList,
-  buildOnce: { flag: 'listLesson', build: queryFindLessons },
-};
+  return {
+    frame: {
+      pageId: 'lessons',
+      title: 'titleList',
+      panelId: 'optionPanelLL',
+      optionsId: 'optionsLL',
+      profileLinkId: 'my_profileLessons',
+      banner: 'images/Banner2.png',
+      held: true,
+    },
+    content: (shown) => {
+      texts = shown;
+      return view.host({ id: HOST_ID });
+    },
+    // Until the list is built, every entry shows the indicator.
+    enter: ({ built }) => {
+      if (built) return refreshResults();
+      showLoading();
+      return undefined;
+    },
+    build: queryFindLessons,
+  };
+}

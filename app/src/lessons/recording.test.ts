@@ -9,7 +9,7 @@ import {
   recording,
   recordingPath,
   recordingView,
-  resetRecordingForTests,
+  releaseRecording,
   setMP3,
   stopAudio,
 } from './recording';
@@ -18,7 +18,7 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  resetRecordingForTests();
+  releaseRecording();
 });
 
 const PLAY = { picture: PLAY_PICTURE, hint: true };

@@ -1,4 +1,4 @@
-// The memory-verse recording: one player for the whole app. It imports nothing from the shell, so the
+// The memory-verse recording: one player for the whole app, as the phone plays one recording at a time. It imports nothing from the shell, so the
 // shell's back handling and the lesson detail can both stop it. The lesson detail draws the block's
 // picture and the "Play" hint from `recordingView()` and redraws when told of a change.
 
@@ -161,8 +161,8 @@ export function stopAudio(): void {
   }
 }
 
-/** A fresh load's state, for tests. */
-export function resetRecordingForTests(): void {
+/** Lets the player go: a new load of the lesson detail starts with no recording prepared. */
+export function releaseRecording(): void {
   recording.media?.release();
   Object.assign(recording, {
     media: undefined,

@@ -9,10 +9,9 @@ import {
   weekLesson,
   weeks,
 } from '../../../test/support/lessons';
-import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { afterHomeBinding, shellLoad, startShell } from '../../../test/support/shell';
 import { run } from '../../../test/support/store';
 import { changePage } from '../shell/navigation';
-import { shell } from '../shell/state';
 
 let fake: FakePlatform;
 
@@ -20,7 +19,7 @@ const $ = (id: string) => document.getElementById(id);
 
 async function openToday(now: Date): Promise<void> {
   vi.setSystemTime(now);
-  changePage(4);
+  changePage(shellLoad(), 4);
   await settle();
 }
 
@@ -127,7 +126,7 @@ describe('Today', () => {
     const sunday = readingRows()[0].querySelector<HTMLElement>('.ui-li-link');
     sunday?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();
-    expect(shell.page).toBe(3);
+    expect(shellLoad().page).toBe(3);
     expect(fake.dialogs$).toEqual([]);
     expect(textOf($('lesson'))).toBe('LESSON 9');
     expect(textOf($('quarter'))).toBe('1st Quarter');
@@ -136,12 +135,12 @@ describe('Today', () => {
     expect(document.querySelector('.overlay')).toBeNull();
     document.querySelector<HTMLElement>('.ui-page[data-page="detail"] .ui-header-back')?.click();
     await settle();
-    expect(shell.page).toBe(4);
+    expect(shellLoad().page).toBe(4);
     sunday?.click();
     await settle();
     fake.fire.back();
     await settle();
-    expect(shell.page).toBe(4);
+    expect(shellLoad().page).toBe(4);
   });
 
   it.each([
@@ -177,10 +176,10 @@ describe('Today', () => {
   it('keeps the week and the day of its first showing for the rest of the load', async () => {
     await openToday(new Date(2016, 10, 5, 23, 59));
     expect(cardHidden()).toBe(true);
-    changePage(1);
+    changePage(shellLoad(), 1);
     await settle();
     await openToday(new Date(2016, 10, 6, 10));
-    expect(shell.page).toBe(4);
+    expect(shellLoad().page).toBe(4);
     expect(cardHidden()).toBe(true);
     expect($('lessonBW')?.textContent).toBe('LESSON 9');
     expect(readingRows()).toHaveLength(7);
@@ -226,7 +225,7 @@ describe('Today', () => {
     expect(fake.dialogs$).toEqual([]);
     document.getElementById('contentCalendar')?.click();
     await settle();
-    expect(shell.page).toBe(2);
+    expect(shellLoad().page).toBe(2);
   });
 
   it('reports a failed read and still binds its controls', async () => {
@@ -237,6 +236,6 @@ describe('Today', () => {
     ]);
     document.getElementById('homeCalendar')?.click();
     await settle();
-    expect(shell.page).toBe(1);
+    expect(shellLoad().page).toBe(1);
   });
 });

@@ -4,10 +4,10 @@ import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { HOSTILE_TEXTS, isolatedParts, OVERRIDING_TITLE } from '../../../test/support/hostile-texts';
 import { allow, refuse } from '../../../test/support/refusing-table';
 import { scrollContent } from '../../../test/support/scrolling';
-import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { afterHomeBinding, shellLoad, startShell } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
 import { changePage } from '../shell/navigation';
-import { HOME, NOTES, shell } from '../shell/state';
+import { HOME, NOTES } from '../shell/state';
 import {
   COMPLETE_FIELDS,
   DELETE_BUTTONS,
@@ -90,7 +90,7 @@ async function storeNotes(...notes: [title: string, text: string, date?: string]
 
 /** Enters the notes screen and lets its wait pass. */
 async function openNotes(wait = NOTES_LIST_WAIT): Promise<void> {
-  changePage(NOTES);
+  changePage(shellLoad(), NOTES);
   await settle();
   await advance(wait);
 }
@@ -123,7 +123,7 @@ afterEach(() => {
 
 describe('opening the notes screen', () => {
   it('with no note shows only "Add Note", collapsed, and its controls respond after 1000 ms', async () => {
-    changePage(NOTES);
+    changePage(shellLoad(), NOTES);
     await settle();
     expect(headings()).toEqual(['Add Note']);
     expect(el('addNote-heading').getAttribute('aria-expanded')).toBe('false');
@@ -131,26 +131,26 @@ describe('opening the notes screen', () => {
     // Before the wait has passed neither the screen's Save nor its Back responds.
     await saveNew('Early', 'too early');
     el('backHomeNotes').click();
-    expect(shell.page).toBe(NOTES);
+    expect(shellLoad().page).toBe(NOTES);
     expect(await rowsOf('note')).toEqual([]);
     await advance(1);
     saveButton().click();
     await settle();
     expect(await rowsOf('note')).toHaveLength(1);
     el('backHomeNotes').click();
-    expect(shell.page).toBe(HOME);
+    expect(shellLoad().page).toBe(HOME);
   });
 
   it('lists stored notes newest first after 700 ms, each open and read-only, with "Add Note" last', async () => {
     await storeNotes(['One', 'first'], ['Two', 'second'], ['Three', 'third', '12/25/2016']);
-    changePage(NOTES);
+    changePage(shellLoad(), NOTES);
     await settle();
     await advance(NOTES_LIST_WAIT - 1);
     expect(headings()).toEqual(['Add Note']);
     // Nor do the controls respond before the notes are listed.
     await saveNew('Early', 'too early');
     el('backHomeNotes').click();
-    expect(shell.page).toBe(NOTES);
+    expect(shellLoad().page).toBe(NOTES);
     expect(await rowsOf('note')).toHaveLength(3);
     await advance(1);
     expect(headings()).toEqual(['Three - 12/25/2016', 'Two - 01/02/2017', 'One - 01/02/2017', 'Add Note']);
@@ -180,11 +180,11 @@ describe('opening the notes screen', () => {
 
   it('builds the list anew on each entry, and a wait of an entry already left adds nothing', async () => {
     await storeNotes(['One', 'first']);
-    changePage(NOTES);
+    changePage(shellLoad(), NOTES);
     await settle();
-    changePage(HOME);
+    changePage(shellLoad(), HOME);
     await advance(10);
-    changePage(NOTES);
+    changePage(shellLoad(), NOTES);
     await settle();
     await advance(NOTES_LIST_WAIT);
     expect(headings()).toEqual(['One - 01/02/2017', 'Add Note']);
@@ -195,7 +195,7 @@ describe('opening the notes screen', () => {
     await openNotes(0);
     expect(alerts()).toEqual([expect.stringMatching(/^Error: .*no such table: note.* code: \d+$/)]);
     el('backHomeNotes').click();
-    expect(shell.page).toBe(HOME);
+    expect(shellLoad().page).toBe(HOME);
   });
 });
 
@@ -560,7 +560,7 @@ describe('a long list of notes', () => {
   });
 
   it('keeps what is typed into "Add Note" while the list arrives', async () => {
-    changePage(NOTES);
+    changePage(shellLoad(), NOTES);
     await settle();
     type('noteTitle', 'Early');
     type('text', 'typed before the list');

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
-import { afterEntry, afterHomeBinding, changeTo, startShell } from '../../../test/support/shell';
-import { type ScreenNumber, shell } from '../shell/state';
+import { afterEntry, afterHomeBinding, changeTo, shellLoad, startShell } from '../../../test/support/shell';
+import type { ScreenNumber } from '../shell/state';
 import { FONT_SIZE_KEY, SIZE_PROPERTY } from './font-size';
 
 function tap(id: 'fontSizePlus' | 'fontSizeMinus' | 'fontReset', times = 1): void {
@@ -34,7 +34,7 @@ afterEach(() => {
 
 describe('font size', () => {
   it('starts at 12 and applies nothing until the home screen is bound', async () => {
-    expect(shell.size).toBe(12);
+    expect(shellLoad().size).toBe(12);
     expect(appliedSize()).toBe('');
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     expect(appliedSize()).toBe('12px');
@@ -48,7 +48,7 @@ describe('font size', () => {
   ] as const)('%s tapped %i times from 12 gives %i', async (control, taps, size) => {
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     tap(control, taps);
-    expect(shell.size).toBe(size);
+    expect(shellLoad().size).toBe(size);
     expect(appliedSize()).toBe(`${size}px`);
   });
 
@@ -56,21 +56,21 @@ describe('font size', () => {
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     tap('fontSizePlus', 2);
     tap('fontReset');
-    expect(shell.size).toBe(12);
+    expect(shellLoad().size).toBe(12);
     await enter(4);
     expect(appliedSize()).toBe('12px');
     tap('fontSizePlus');
-    expect(shell.size).toBe(13);
+    expect(shellLoad().size).toBe(13);
   });
 
   it('moves one step per tap after every screen has been entered and bound, some twice', async () => {
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     for (const screen of [2, 1, 4, 5, 6, 1, 2, 4, 3, 2, 1] as const) await enter(screen);
     tap('fontSizePlus');
-    expect(shell.size).toBe(13);
+    expect(shellLoad().size).toBe(13);
     await enter(5);
     tap('fontSizeMinus');
-    expect(shell.size).toBe(12);
+    expect(shellLoad().size).toBe(12);
   });
 
   it('names only the controls of the screen shown, so the ids stay unique', async () => {
@@ -107,11 +107,11 @@ describe('font size kept on the device', () => {
     expect(first.kv.get(FONT_SIZE_KEY)).toBe('14');
 
     const second = await restart(first);
-    expect(shell.size).toBe(14);
+    expect(shellLoad().size).toBe(14);
     expect(appliedSize()).toBe('14px');
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     tap('fontSizePlus');
-    expect(shell.size).toBe(15);
+    expect(shellLoad().size).toBe(15);
     expect(second.kv.get(FONT_SIZE_KEY)).toBe('15');
   });
 
@@ -120,7 +120,7 @@ describe('font size kept on the device', () => {
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     tap('fontReset');
     await restart(first);
-    expect(shell.size).toBe(12);
+    expect(shellLoad().size).toBe(12);
     expect(appliedSize()).toBe('12px');
   });
 
@@ -129,7 +129,7 @@ describe('font size kept on the device', () => {
     ['the largest', '21', 21],
   ])('starts with %s size when that is kept', async (_name, kept, size) => {
     await startShell({ stored: { [FONT_SIZE_KEY]: kept } });
-    expect(shell.size).toBe(size);
+    expect(shellLoad().size).toBe(size);
     expect(appliedSize()).toBe(`${size}px`);
   });
 
@@ -142,7 +142,7 @@ describe('font size kept on the device', () => {
     ['padded', ' 14'],
   ])('starts at 12 with a kept size %s, applying nothing until a screen is bound', async (_name, kept) => {
     await startShell({ stored: { [FONT_SIZE_KEY]: kept } });
-    expect(shell.size).toBe(12);
+    expect(shellLoad().size).toBe(12);
     expect(appliedSize()).toBe('');
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     expect(appliedSize()).toBe('12px');

@@ -5,7 +5,7 @@
 
 import { platform } from '../platform/index';
 import type { KeyValueStore } from '../platform/types';
-import { originalFont, shell } from '../shell/state';
+import { originalFont, type TextSize } from '../shell/state';
 
 export const LARGEST = 21;
 export const SMALLEST = 5;
@@ -42,39 +42,39 @@ export function keptFontSize(store: KeyValueStore): number | undefined {
 /**
  * Called by each page before it draws anything: a kept size then holds from the first paint. With
  * none kept the page starts at the original size, and the style's base size holds until a screen
- * applies it.
+ * applies it. Returns the size the page starts with.
  */
-export function restoreFontSize(store: KeyValueStore = platform().keyValue): void {
+export function restoreFontSize(store: KeyValueStore = platform().keyValue): number {
   const kept = keptFontSize(store);
-  shell.size = kept ?? originalFont;
   if (kept !== undefined) setFontSize(kept);
+  return kept ?? originalFont;
 }
 
 /** One step of the three "A" controls; the bounds are inclusive. */
-export function stepFontSize(step: FontStep): void {
+export function stepFontSize(page: TextSize, step: FontStep): void {
   if (step === 'plus') {
-    if (shell.size >= LARGEST) return;
-    shell.size += 1;
+    if (page.size >= LARGEST) return;
+    page.size += 1;
   } else if (step === 'minus') {
-    if (shell.size <= SMALLEST) return;
-    shell.size -= 1;
+    if (page.size <= SMALLEST) return;
+    page.size -= 1;
   } else {
-    shell.size = originalFont;
+    page.size = originalFont;
   }
-  setFontSize(shell.size);
-  platform().keyValue.setItem(FONT_SIZE_KEY, String(shell.size));
+  setFontSize(page.size);
+  platform().keyValue.setItem(FONT_SIZE_KEY, String(page.size));
 }
 
 /** The control element of each step carries this attribute; binding is by it, ids only name them. */
 export const FONT_STEP_ATTRIBUTE = 'data-font-step';
 
-function onFontControl(event: Event): void {
+function onFontControl(page: TextSize, event: Event): void {
   const control = (event.currentTarget as Element | null)?.getAttribute(FONT_STEP_ATTRIBUTE);
   if (control !== 'minus' && control !== 'reset' && control !== 'plus') return;
   // The tap changes the size and goes no further.
   event.preventDefault();
   event.stopPropagation();
-  stepFontSize(control);
+  stepFontSize(page, control);
 }
 
 const bound = new WeakSet<Element>();
@@ -83,12 +83,12 @@ const bound = new WeakSet<Element>();
  * Binds every font control present that is not bound yet. Each screen's binding function calls it, so
  * it must be safe to call any number of times: one tap is always exactly one step.
  */
-export function fontSize(root: ParentNode | undefined = globalThis.document): void {
+export function fontSize(page: TextSize, root: ParentNode | undefined = globalThis.document): void {
   if (!root) return;
   for (const control of root.querySelectorAll(`[${FONT_STEP_ATTRIBUTE}]`)) {
     if (bound.has(control)) continue;
     bound.add(control);
-    control.addEventListener('click', onFontControl);
+    control.addEventListener('click', (event) => onFontControl(page, event));
   }
 }
 

@@ -9,7 +9,7 @@ import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
 import { myDeviceReadyListenerInHome } from '../shell/home';
 import { mountShell } from '../shell/main-shell';
-import { MAIN_SCREENS } from './main-screens';
+import { mainScreens } from './main-screens';
 import { withUserTexts } from './page-language';
 import { loadingLabel, platformWords } from './page-words';
 import { myDeviceReadyListener } from './ready';
@@ -29,8 +29,8 @@ mountLoading(document.body, loadingLabel);
 const host = document.getElementById('shell');
 if (!host) throw new Error('main.html has no #shell element');
 withUserTexts(document, session, (texts) => {
-  mountShell(host, MAIN_SCREENS, texts);
+  const load = mountShell(host, mainScreens, texts);
   // Registered once the screens stand: the start sequence places the home screen it finds.
-  platform().events.onReady(() => myDeviceReadyListener(session));
+  platform().events.onReady(() => void myDeviceReadyListener(load, session));
   platform().events.onReady(() => myDeviceReadyListenerInHome());
 });

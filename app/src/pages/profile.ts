@@ -26,5 +26,5 @@ const host = document.getElementById('profile');
 if (!host) throw new Error('profile.html has no #profile element');
 withUserTexts(document, session, (texts) => {
   const form = mountProfileView(host, texts);
-  platform().events.onReady(() => myProfileReadyListener(form, session));
+  platform().events.onReady(() => void myProfileReadyListener(form, session));
 });

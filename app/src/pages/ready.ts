@@ -7,7 +7,9 @@ import { init as initProfileView } from '../profile/view';
 import { check_for_lesson_score_updates } from '../questions/score-sync';
 import { type Session, sessionTexts } from '../session';
 import { finishScoreRestore } from '../setup/score-restore';
+import { onBackKeyDown } from '../shell/back-button';
 import { startMainShell } from '../shell/main-shell';
+import { homeValues, type ShellLoad } from '../shell/state';
 import { resumePlace } from './resume';
 import { runStartSequence, type SessionWork } from './start-sequence';
 
@@ -17,17 +19,28 @@ export const SCORE_WORK: SessionWork = {
   'score restore': finishScoreRestore,
 };
 
-/** 7. The main shell places its first screen once the session is read: every entry receives it. */
-export function myDeviceReadyListener(session: Promise<Session>): void {
-  runStartSequence(session, SCORE_WORK);
+/**
+ * 7. The main shell places its first screen once the session is read: every entry receives it. The
+ * promise settles when the start's background work has ended.
+ */
+export function myDeviceReadyListener(load: ShellLoad, session: Promise<Session>): Promise<void> {
+  const background = runStartSequence(session, SCORE_WORK, load.home, (texts) => onBackKeyDown(load, texts));
   void session.then((known) => {
-    startMainShell(known);
-    resumePlace(sessionTexts(known));
+    startMainShell(load, known);
+    resumePlace(load, sessionTexts(known));
   });
+  return background;
 }
 
 /** 7. The profile form responds at once; what it sends, and where Back leads, wait for the session. */
-export function myProfileReadyListener(form: ProfileForm, session: Promise<Session>): void {
-  runStartSequence(session, SCORE_WORK, () => void session.then(leaveProfile));
+export function myProfileReadyListener(form: ProfileForm, session: Promise<Session>): Promise<void> {
+  // The announcement and the companion label have no screen here.
+  const background = runStartSequence(
+    session,
+    SCORE_WORK,
+    homeValues(),
+    () => void session.then(leaveProfile),
+  );
   initProfileView(form, session);
+  return background;
 }

@@ -7,31 +7,30 @@ import { afterHomeBound } from '../shell/home';
 import { changePage } from '../shell/navigation';
 import { pageNames } from '../shell/screen';
 import { readPlace, type ScreenPlace } from '../shell/screen-address';
-import { HOME, LESSON_DETAIL, shell } from '../shell/state';
+import { HOME, LESSON_DETAIL, type ShellLoad } from '../shell/state';
 import type { Texts } from '../texts/catalogue';
 
 /** A lesson is reached as by taps: through the screen it was opened from, whose Back it then takes. */
-function reopen(place: ScreenPlace, texts: Texts): void {
+function reopen(load: ShellLoad, place: ScreenPlace, texts: Texts): void {
   // A user who has already moved on stays where they went.
-  if (shell.page !== HOME) return;
+  if (load.page !== HOME) return;
   if (place.screen !== LESSON_DETAIL) {
-    changePage(place.screen);
+    changePage(load, place.screen);
     return;
   }
-  changePage(place.from);
-  changePage(LESSON_DETAIL, 'forward', lessonOfWeekNow(place.week, new Date(), texts));
+  changePage(load, place.from);
+  changePage(load, LESSON_DETAIL, 'forward', lessonOfWeekNow(place.week, new Date(), texts, place.from));
 }
 
 /**
  * Reads the place the address names as the shell starts; an address that names none this app wrote
  * is cleared. Once home is bound the place is opened.
  */
-export function resumePlace(texts: Texts): void {
-  const names = pageNames();
-  const place = names && readPlace(platform().navigation.place(), names);
+export function resumePlace(load: ShellLoad, texts: Texts): void {
+  const place = readPlace(platform().navigation.place(), pageNames(load.screens));
   if (!place) {
     platform().navigation.notePlace('');
     return;
   }
-  afterHomeBound(() => reopen(place, texts));
+  afterHomeBound(load, () => reopen(load, place, texts));
 }

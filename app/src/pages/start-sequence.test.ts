@@ -2,13 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { json } from '../../../test/support/replies';
-import { afterHomeBinding, startShell } from '../../../test/support/shell';
+import { afterHomeBinding, shellLoad, startShell } from '../../../test/support/shell';
 import { isPanelOpen } from '../platform/ui/panel';
 import { check_for_lesson_score_updates as scoreCheck } from '../questions/score-sync';
 import type { Session } from '../session';
 import { HOME_BOUND_MARK } from '../shell/home';
-import { shell } from '../shell/state';
-import { MAIN_SCREENS } from './main-screens';
 
 beforeEach(() => {
   useFakeClock();
@@ -31,10 +29,9 @@ function homeBindings(): number {
   return performance.getEntriesByName(HOME_BOUND_MARK, 'mark').length;
 }
 
-function buildOnce(screen: 2 | 4): { build(session: Session): void } {
-  const once = MAIN_SCREENS[screen].buildOnce;
-  if (!once) throw new Error(`screen ${screen} is not built once`);
-  return once;
+/** The held screen of the load, whose build is watched. */
+function buildOnce(screen: 2 | 4): { build?(session: Session): Promise<void> } {
+  return shellLoad().screens[screen];
 }
 
 function endpoints(requests: { url: string }[]): string[] {
@@ -55,8 +52,8 @@ describe('start sequence', () => {
     const announcement = new URL(fake.requests.find((r) => r.url.includes('advertisements'))?.url ?? '');
     expect(announcement.searchParams.get('device')).toBe('android');
     expect(fake.requests.every((request) => request.headers?.AccessKey?.length === 40)).toBe(true);
-    expect(shell.page).toBe(1);
-    expect(shell.session).toMatchObject({ deviceUID: 'device-test-0001', language: '6' });
+    expect(shellLoad().page).toBe(1);
+    expect(shellLoad().session).toMatchObject({ deviceUID: 'device-test-0001', language: '6' });
   });
 
   it('offline: makes no request at all and still shows and binds home', async () => {
@@ -64,8 +61,8 @@ describe('start sequence', () => {
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     expect(fake.requests).toEqual([]);
     expect(scoreCheck).not.toHaveBeenCalled();
-    expect(shell.page).toBe(1);
-    expect(shell.dataLesson).toBe('1');
+    expect(shellLoad().page).toBe(1);
+    expect(shellLoad().homeBound).toBe(true);
     (document.getElementById('options') as HTMLElement).click();
     expect(isPanelOpen('optionPanel')).toBe(true);
   });
@@ -83,7 +80,7 @@ describe('start sequence', () => {
     async (_case, connection) => {
       const refused = await startShell({ connection });
       expect(refused.persistAsks).toBe(1);
-      expect(shell.page).toBe(1);
+      expect(shellLoad().page).toBe(1);
 
       const kept = await startShell({ connection, prepare: (platform) => (platform.storageKept = true) });
       expect(kept.persistAsks).toBe(0);
@@ -95,17 +92,17 @@ describe('start sequence', () => {
       throw new Error('score check broke');
     });
     await startShell();
-    expect(shell.page).toBe(1);
+    expect(shellLoad().page).toBe(1);
   });
 
   it('binds home once even when home is entered again during its wait', async () => {
     await startShell();
     performance.clearMarks(HOME_BOUND_MARK);
     const { changePage } = await import('../shell/navigation');
-    changePage(5);
-    changePage(1);
+    changePage(shellLoad(), 5);
+    changePage(shellLoad(), 1);
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
-    changePage(1);
+    changePage(shellLoad(), 1);
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     expect(homeBindings()).toBe(1);
   });
@@ -114,20 +111,20 @@ describe('start sequence', () => {
     ['no user row', 0],
     ['two user rows', 2],
   ])('with %s binds home but builds neither held screen', async (_case, users) => {
+    const fake = await startShell({ users });
     const queryFindLessons = vi.spyOn(buildOnce(2), 'build');
     const queryBlesedWeek = vi.spyOn(buildOnce(4), 'build');
-    const fake = await startShell({ users });
     await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     const { changePage } = await import('../shell/navigation');
     for (const screen of [2, 1, 4, 1, 2] as const) {
-      changePage(screen);
+      changePage(shellLoad(), screen);
       await afterHomeBinding((ms) => vi.advanceTimersByTimeAsync(ms));
     }
     expect(queryFindLessons).not.toHaveBeenCalled();
     expect(queryBlesedWeek).not.toHaveBeenCalled();
-    expect(shell.listLesson).toBe(false);
-    expect(shell.today).toBe(false);
-    expect(shell.dataLesson).toBe('1');
+    expect(shellLoad().built.has(2)).toBe(false);
+    expect(shellLoad().built.has(4)).toBe(false);
+    expect(shellLoad().homeBound).toBe(true);
     expect(fake.logs.some((line) => line[0] === 'userData holds')).toBe(true);
   });
 });

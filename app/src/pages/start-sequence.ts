@@ -6,8 +6,8 @@ import { checkConnection } from '../service/connection';
 import { startUpdateCheck } from '../service/update-check';
 import { emptySession, type Session, sessionTexts } from '../session';
 import { check_for_advertisements } from '../shell/announcement';
-import { onBackKeyDown } from '../shell/back-button';
 import { bindKorvathVeldrakeButton, setKorvathVeldrakeButtonToOpen } from '../shell/companion';
+import type { HomeValues } from '../shell/state';
 import { alertStoreFailure, openStore } from '../store/database';
 import { keepStoredData } from '../store/persistence';
 import { readRegisteredUser } from '../store/user';
@@ -18,21 +18,14 @@ export function isConnected(): boolean {
   return checkConnection();
 }
 
-let started: Promise<unknown>[] = [];
-
 /** Background work must not keep the start from going on, whatever it throws, and when. */
-function inBackground(name: string, work: () => unknown): void {
+function inBackground(started: Promise<unknown>[], name: string, work: () => unknown): void {
   const logFailure = (error: unknown) => platform().logger.log(name, 'failed', error);
   try {
     started.push(Promise.resolve(work()).catch(logFailure));
   } catch (error) {
     logFailure(error);
   }
-}
-
-/** Settles when the background work of the last start has ended; nothing in the app waits for it. */
-export function backgroundWork(): Promise<void> {
-  return Promise.all(started).then(() => undefined);
 }
 
 /**
@@ -63,15 +56,18 @@ export type SessionWork = Readonly<Record<string, (session: Session) => unknown>
  * The first six steps, with the `session` the page began to read as it loaded; the view's own
  * initialisation (the seventh) follows that session. `scoreWork` (sending the results stored while
  * offline, the score restore still owed) is named by the page entry, as the shell knows no feature;
- * `onBack` is what the view does on the back key.
+ * `values` are what the background work tells the home screen; `onBack` is what the view does on
+ * the back key, in the language of the session once it is read. The promise returned settles when
+ * the background work has ended; nothing in the app waits for it.
  */
 export function runStartSequence(
   session: Promise<Session>,
   scoreWork: SessionWork,
-  onBack?: () => void,
-): void {
+  values: HomeValues,
+  onBack: (texts: Texts) => void,
+): Promise<void> {
   const phone = platform();
-  started = [];
+  const started: Promise<unknown>[] = [];
   // The back key may come before the session is read; it asks in English until then.
   let texts: Texts = ENGLISH;
   void session.then((known) => {
@@ -82,17 +78,19 @@ export function runStartSequence(
   // 2. Pause and resume change nothing; they are only noted.
   phone.events.onResume(() => phone.logger.log('resume'));
   phone.events.onPause(() => phone.logger.log('pause'));
-  phone.events.onBackButton(onBack ?? (() => onBackKeyDown(texts)));
+  phone.events.onBackButton(() => onBack(texts));
   // 3. The device identifier is in the session, read before any other store operation.
   // 4. and 5. None of these is waited for; offline, none is made.
   if (isConnected()) {
-    inBackground('update check', () => session.then(startUpdateCheck));
-    for (const [name, work] of Object.entries(scoreWork)) inBackground(name, () => session.then(work));
-    inBackground('announcement', check_for_advertisements);
+    inBackground(started, 'update check', () => session.then(startUpdateCheck));
+    for (const [name, work] of Object.entries(scoreWork))
+      inBackground(started, name, () => session.then(work));
+    inBackground(started, 'announcement', () => check_for_advertisements(values));
   }
   // 6.
-  inBackground('companion check', setKorvathVeldrakeButtonToOpen);
+  inBackground(started, 'companion check', () => setKorvathVeldrakeButtonToOpen(values));
   // Until the platform promises to keep the store, every start asks again; offline too.
-  inBackground('storage', keepStoredData);
-  bindKorvathVeldrakeButton();
+  inBackground(started, 'storage', keepStoredData);
+  bindKorvathVeldrakeButton(values);
+  return Promise.all(started).then(() => undefined);
 }

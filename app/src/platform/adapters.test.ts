@@ -177,6 +177,21 @@ describe('webNavigation', () => {
   });
 
   it.each([
+    ['#detail/16/today', 'detail/16/today'],
+    ['#caf%C3%A9', 'café'],
+    ['', ''],
+    // Not percent-encoded text: no place, and noting none clears it.
+    ['#%E0', ''],
+    ['#detail/%E0%A4', ''],
+  ])('reads the fragment %j as the place %j, and noting no place clears it', (hash, place) => {
+    const { navigation } = setUp();
+    win.location.hash = hash;
+    expect(navigation.place()).toBe(place);
+    navigation.notePlace('');
+    expect(win.location.href).toBe('https://app.test/school/index.html');
+  });
+
+  it.each([
     ['https://store.example/app?id=org.x', 'open'],
     ['http://korvath.example/page', 'open'],
     ['mailto:help@korvath.example?subject=Sunday%20School', 'mail'],

@@ -12,7 +12,12 @@ export function webNavigation(win: Window = window, logger?: LogFacility): Navig
       win.location.assign(new URL(view, win.document.baseURI).href);
     },
     place() {
-      return decodeURIComponent(win.location.hash.replace(/^#/, ''));
+      // A fragment that is no percent-encoded text (a stray `#%E0`) names no place.
+      try {
+        return decodeURIComponent(win.location.hash.replace(/^#/, ''));
+      } catch {
+        return '';
+      }
     },
     notePlace(place) {
       const url = new URL(win.location.href);

@@ -15,6 +15,7 @@ import {
   reports,
   resultOf,
   scoreLine,
+  sectionView,
   shown,
   tap,
   WRONG,
@@ -22,7 +23,6 @@ import {
 import { json } from '../../../test/support/replies';
 import { run } from '../../../test/support/store';
 import { encodeOptions } from '../store/options';
-import { sectionView } from './section';
 
 let fake: FakePlatform;
 

@@ -5,12 +5,11 @@ import { type FakePlatform, installFakePlatform, settle } from '../../../test/su
 import { afterReports, alerts, reports, resultOf } from '../../../test/support/questions';
 import { json, rawLesson } from '../../../test/support/replies';
 import { session } from '../../../test/support/session';
-import { startShell } from '../../../test/support/shell';
+import { shellLoad, startShell } from '../../../test/support/shell';
 import { type Statement, seedStore } from '../../../test/support/store';
 import { myProfileReadyListener } from '../pages/ready';
 import { mountProfileView } from '../profile/view';
 import type { Session } from '../session';
-import { beginShellLoad, shell } from '../shell/state';
 import { resetScoreSyncForTests } from './score-sync';
 import { questionFlagsOf } from './section';
 
@@ -61,13 +60,12 @@ async function startMain(connection: string): Promise<Started> {
     },
   });
   await afterReports();
-  return { fake, session: shell.session };
+  return { fake, session: shellLoad().session };
 }
 
 async function startProfileView(connection: string): Promise<Started> {
   document.body.replaceChildren();
   // A new page load: nothing of the main shell's load before it carries over.
-  beginShellLoad();
   const fake = installFakePlatform();
   fake.connection = connection;
   fake.httpHandler = () => json({ error: false });

@@ -10,15 +10,17 @@ import {
   afterHomeBinding,
   SHOWN_SELECTION,
   screenPage,
+  searchScreen,
+  shellLoad,
   startShell,
   watchDetailEntries,
 } from '../../../test/support/shell';
 import { rowsOf, run } from '../../../test/support/store';
 import { hasOverlay } from '../platform/ui/overlay';
 import { changePage } from '../shell/navigation';
-import { HOME, LESSON_DETAIL, LESSON_LIST, SEARCH, shell } from '../shell/state';
+import { HOME, LESSON_DETAIL, LESSON_LIST, SEARCH } from '../shell/state';
 import { NOT_A_NUMBER } from './rules';
-import { SEARCH_BINDING_DELAY, SearchLesson, SearchNotes } from './search-screen';
+import { SEARCH_BINDING_DELAY } from './search-screen';
 import { FIRST_NOTES } from './search-view';
 
 let fake: FakePlatform;
@@ -98,7 +100,7 @@ const noteHeadings = () =>
   );
 
 async function openSearch(): Promise<void> {
-  changePage(SEARCH);
+  changePage(shellLoad(), SEARCH);
   await settle();
   await advance(SEARCH_BINDING_DELAY);
   await settle();
@@ -123,7 +125,7 @@ afterEach(() => {
 
 describe('opening the search screen', () => {
   it('starts with "Blessed Week" chosen and responds only after 300 ms', async () => {
-    changePage(SEARCH);
+    changePage(shellLoad(), SEARCH);
     await settle();
     expect(el<HTMLInputElement>('radio-choice-h-2a').checked).toBe(true);
     expect(field().placeholder).toBe('Insert week number');
@@ -146,7 +148,7 @@ describe('opening the search screen', () => {
     expect(el<HTMLInputElement>('radio-choice-h-2a').checked).toBe(true);
     expect(rowsIn('listBlessedWeek')).toEqual([]);
     el('backHomeSearch').click();
-    expect(shell.page).toBe(SEARCH);
+    expect(shellLoad().page).toBe(SEARCH);
     await advance(1);
     expect(areaShown()).toEqual({ BW: true, NT: false, LS: false });
     await release('5');
@@ -425,8 +427,9 @@ describe('opening a lesson from the results', () => {
     // The overlay went up with the tap; the detail takes it down once its lesson is in place.
     expect(overlays).toHaveLength(1);
     expect(hasOverlay(el('shell'))).toBe(false);
-    expect(shell.page).toBe(LESSON_DETAIL);
+    expect(shellLoad().page).toBe(LESSON_DETAIL);
     expect(handed()).toEqual({
+      from: SEARCH,
       idLesson: '3',
       titleLesson: '3',
       lessonQuarter: '1st Quarter',
@@ -442,7 +445,7 @@ describe('opening a lesson from the results', () => {
     await settle();
     goBack();
     await settle();
-    expect(shell.page).toBe(SEARCH);
+    expect(shellLoad().page).toBe(SEARCH);
     expect(el<HTMLInputElement>('radio-choice-h-2c').checked).toBe(true);
     expect(field().value).toBe('stony');
     expect(field().placeholder).toBe('Type your search');
@@ -467,7 +470,7 @@ describe('opening a lesson from the results', () => {
     await settle();
     expect(alerts()).toEqual(['content for lesson not available']);
     await settle();
-    expect(shell.page).toBe(SEARCH);
+    expect(shellLoad().page).toBe(SEARCH);
     expect(field().value).toBe('ceasing');
     expect(rowsIn('listLessonsS')).toHaveLength(1);
   });
@@ -477,12 +480,12 @@ describe('opening a lesson from the results', () => {
     await settle();
     el('backLessons').click();
     await settle();
-    changePage(HOME);
-    changePage(LESSON_LIST);
-    changePage(LESSON_DETAIL, 'forward', { ...SHOWN_SELECTION, idLesson: '3' });
+    changePage(shellLoad(), HOME);
+    changePage(shellLoad(), LESSON_LIST);
+    changePage(shellLoad(), LESSON_DETAIL, 'forward', { ...SHOWN_SELECTION, idLesson: '3' });
     await settle();
     fake.fire.back();
-    expect(shell.page).toBe(LESSON_LIST);
+    expect(shellLoad().page).toBe(LESSON_LIST);
   });
 });
 
@@ -537,8 +540,8 @@ describe('a search text far longer than a note', () => {
   });
 
   it.each([
-    ['notes', SearchNotes, 'listNotesSearch'],
-    ['lessons', SearchLesson, 'listLessonsS'],
+    ['notes', (typed: string) => searchScreen().SearchNotes(typed), 'listNotesSearch'],
+    ['lessons', (typed: string) => searchScreen().SearchLesson(typed), 'listLessonsS'],
   ] as const)(
     'refused by the store as a pattern, finds no %s and keeps the refusal out of sight',
     async (_kind, search, list) => {

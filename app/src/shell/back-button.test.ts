@@ -6,12 +6,13 @@ import {
   afterHomeBinding,
   changeTo,
   findScreen as screenPage,
+  shellLoad,
   startShell,
 } from '../../../test/support/shell';
 import { stopAudio } from '../lessons/recording';
 import { changePage } from './navigation';
 import { setOverLay } from './overlay';
-import { type ScreenNumber, shell } from './state';
+import type { ScreenNumber } from './state';
 
 let fake: FakePlatform;
 
@@ -42,7 +43,7 @@ describe('hardware back button', () => {
     changeTo(from);
     await settle();
     fake.fire.back();
-    expect(shell.page).toBe(to);
+    expect(shellLoad().page).toBe(to);
     expect(screenPage(to)?.hidden).toBe(false);
     expect(screenPage(to)?.classList.contains('ui-enter-forward')).toBe(true);
     expect(fake.dialogs$).toEqual([]);
@@ -67,19 +68,19 @@ describe('hardware back button', () => {
         },
       ]);
       expect(fake.exited).toBe(exits);
-      expect(shell.page).toBe(1);
+      expect(shellLoad().page).toBe(1);
     },
   );
 
   it('removes the overlay on every press', async () => {
-    changePage(2);
+    changePage(shellLoad(), 2);
     await settle();
     setOverLay();
     setOverLay();
     expect(document.querySelectorAll('.overlay')).toHaveLength(2);
     fake.fire.back();
     expect(document.querySelector('.overlay')).toBeNull();
-    expect(shell.page).toBe(1);
+    expect(shellLoad().page).toBe(1);
   });
 
   it.each([
@@ -94,12 +95,12 @@ describe('hardware back button', () => {
   });
 
   it('does nothing more where there is no screen number (the profile view)', async () => {
-    shell.page = 0 as ScreenNumber;
+    shellLoad().page = 0 as ScreenNumber;
     setOverLay();
     fake.fire.back();
     await settle();
     expect(document.querySelector('.overlay')).toBeNull();
-    expect(shell.page).toBe(0);
+    expect(shellLoad().page).toBe(0);
     expect(fake.dialogs$).toEqual([]);
   });
 });

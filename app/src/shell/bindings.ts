@@ -10,12 +10,16 @@ import { bindGestures } from '../platform/ui/gestures';
 import { closePanel, openPanel } from '../platform/ui/panel';
 import { changePage, leaveLessonDetail } from './navigation';
 import { type Move, NAVIGATION, type NavControl } from './navigation-table';
-import { frameOf, type MainScreen } from './screen';
-import { LESSON_DETAIL, shell } from './state';
+import type { MainScreen } from './screen';
+import { LESSON_DETAIL, type ShellLoad } from './state';
 
 /** The page element of a screen that is present, found by the page container's name. */
-export function screenElement(screen: MainScreen, doc: Document = document): HTMLElement | null {
-  return doc.querySelector<HTMLElement>(`.ui-page[data-page="${frameOf(screen).pageId}"]`);
+export function screenElement(
+  load: ShellLoad,
+  screen: MainScreen,
+  doc: Document = document,
+): HTMLElement | null {
+  return doc.querySelector<HTMLElement>(`.ui-page[data-page="${load.screens[screen].frame.pageId}"]`);
 }
 
 /** A navigation control is found by what it is in its own screen, so controls without an id bind too. */
@@ -25,12 +29,12 @@ function controlElement(screenPage: HTMLElement, control: NavControl): Element |
 }
 
 /** Opens the options panel of the current screen. */
-export function openP(): void {
-  openPanel(shell.namePanel);
+export function openP(load: ShellLoad): void {
+  openPanel(load.namePanel);
 }
 
-export function closeP(): void {
-  closePanel(shell.namePanel);
+export function closeP(load: ShellLoad): void {
+  closePanel(load.namePanel);
 }
 
 export function openProfile(event?: Event): void {
@@ -39,12 +43,12 @@ export function openProfile(event?: Event): void {
 }
 
 /** Swipes anywhere in the main shell: left opens the current screen's panel, right closes it. */
-export function bindShellSwipes(doc: Document = document): void {
-  if (shell.swipesBound) return;
+export function bindShellSwipes(load: ShellLoad, doc: Document = document): void {
+  if (load.swipesBound) return;
   const host = doc.getElementById('shell');
   if (!host) return;
-  shell.swipesBound = true;
-  bindGestures(host, { swipeLeft: openP, swipeRight: closeP });
+  load.swipesBound = true;
+  bindGestures(host, { swipeLeft: () => openP(load), swipeRight: () => closeP(load) });
 }
 
 const CONTROLS =
@@ -66,21 +70,25 @@ function bindHeaderToggle(screenPage: HTMLElement): void {
   });
 }
 
-export function bindScreenFrame(screen: MainScreen, doc: Document = document): void {
-  const screenPage = screenElement(screen, doc);
-  if (!screenPage) return;
+/**
+ * What every screen's frame needs once the screen's content stands; the shell does it after each
+ * entry, on the page element that entry filled.
+ */
+export function bindScreenFrame(load: ShellLoad, screen: MainScreen, screenPage: HTMLElement): void {
+  const doc = screenPage.ownerDocument;
+  const { frame } = load.screens[screen];
   for (const [control, move] of Object.entries(NAVIGATION[screen]) as [NavControl, Move][]) {
     // The lesson detail's "Back" leads where the lesson was opened from.
     const leavesDetail = screen === LESSON_DETAIL && control === 'back';
     bindClick(controlElement(screenPage, control), () => {
-      if (leavesDetail) leaveLessonDetail(move.direction);
-      else changePage(move.target, move.direction);
+      if (leavesDetail) leaveLessonDetail(load, move.direction);
+      else changePage(load, move.target, move.direction);
     });
   }
-  fontSize(screenPage);
-  setFontSize(shell.size);
-  bindClick(screenPage.querySelector(`#${frameOf(screen).optionsId}`), openP);
-  bindShellSwipes(doc);
-  bindClick(screenPage.querySelector(`#${frameOf(screen).profileLinkId}`), openProfile);
+  fontSize(load, screenPage);
+  setFontSize(load.size);
+  bindClick(screenPage.querySelector(`#${frame.optionsId}`), () => openP(load));
+  bindShellSwipes(load, doc);
+  bindClick(screenPage.querySelector(`#${frame.profileLinkId}`), openProfile);
   if (screen === LESSON_DETAIL) bindHeaderToggle(screenPage);
 }

@@ -7,7 +7,7 @@ import type { InstalledAppCheck } from '../platform/types';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import type { TextKey, Texts } from '../texts/catalogue';
 import { webAddressOrEmpty } from './addresses';
-import { COMING_SOON, INSTALL_NOW, OPEN, shell, type VeldrakeLabel } from './state';
+import { COMING_SOON, type HomeValues, INSTALL_NOW, OPEN, type VeldrakeLabel } from './state';
 
 export { COMING_SOON, INSTALL_NOW, OPEN, type VeldrakeLabel };
 
@@ -39,17 +39,17 @@ async function askInstalled(id: string): Promise<InstalledAppCheck> {
 }
 
 /** Start-sequence check: only an installed app changes the label. */
-export async function setKorvathVeldrakeButtonToOpen(): Promise<void> {
+export async function setKorvathVeldrakeButtonToOpen(values: HomeValues): Promise<void> {
   const answer = await askInstalled(storedId());
-  if (answer === 'installed') shell.companionLabel.set(OPEN);
+  if (answer === 'installed') values.companionLabel.set(OPEN);
   else platform().logger.log('companion app', answer);
 }
 
 /** After a reply that names the companion app: it is offered, so "not installed" means install. */
-export async function setKorvathVeldrakeButtonToInstallOrOpen(): Promise<void> {
+export async function setKorvathVeldrakeButtonToInstallOrOpen(values: HomeValues): Promise<void> {
   const answer = await askInstalled(storedId());
-  if (answer === 'installed') shell.companionLabel.set(OPEN);
-  else if (answer === 'not-installed') shell.companionLabel.set(INSTALL_NOW);
+  if (answer === 'installed') values.companionLabel.set(OPEN);
+  else if (answer === 'not-installed') values.companionLabel.set(INSTALL_NOW);
   else platform().logger.log('companion app', answer);
 }
 
@@ -67,8 +67,8 @@ export async function openKorvathVeldrakeIfInstalled(): Promise<void> {
 }
 
 /** The button's tap acts on the label it reads at that moment. */
-export function onVeldrakeTap(): void {
-  const label = shell.companionLabel.get();
+export function onVeldrakeTap(values: HomeValues): void {
+  const label = values.companionLabel.get();
   if (label === OPEN) {
     void openKorvathVeldrakeIfInstalled();
   } else if (label === INSTALL_NOW) {
@@ -79,9 +79,12 @@ export function onVeldrakeTap(): void {
 }
 
 /** Binds the button once per load; where the page has no such button (the profile view) it does nothing. */
-export function bindKorvathVeldrakeButton(doc: Document | undefined = globalThis.document): void {
+export function bindKorvathVeldrakeButton(
+  values: HomeValues,
+  doc: Document | undefined = globalThis.document,
+): void {
   const button = doc?.getElementById('btnVeldrake') ?? null;
-  if (!button || button === shell.companionButton) return;
-  button.addEventListener('click', onVeldrakeTap);
-  shell.companionButton = button;
+  if (!button || button === values.companionButton) return;
+  button.addEventListener('click', () => onVeldrakeTap(values));
+  values.companionButton = button;
 }

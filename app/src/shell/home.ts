@@ -1,16 +1,16 @@
 // The home screen: the announcement line, the nine sections, and what its binding function fills.
 
 import { html, render, type TemplateResult } from 'lit-html';
+import { ref } from 'lit-html/directives/ref.js';
 import { platform } from '../platform/index';
 import { collapsible, collapsibleSet } from '../platform/ui/collapsible';
 import { formatted } from '../platform/ui/formatted';
 import { listDivider, listView } from '../platform/ui/list';
 import { settings } from '../settings';
 import { OTHER_KORVATH, USER_GUIDE, VIST } from '../store/keys';
-import type { Texts } from '../texts/catalogue';
+import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import { webAddressOrEmpty } from './addresses';
-import { bindScreenFrame } from './bindings';
 import { companionLabelText, type VeldrakeLabel } from './companion';
 import {
   aboutSection,
@@ -20,10 +20,9 @@ import {
   veldrakeText,
   visionSection,
 } from './home-texts';
-import { queryVersionApp } from './init';
 import { startMarquee } from './marquee';
-import type { ScreenDefinition } from './screen';
-import { HOME, shell } from './state';
+import type { ScreenDefinition, ScreenFrame } from './screen';
+import type { HomeValues, ShellLoad } from './state';
 
 export const VISIT_LINK_TEXT = en.visitLink;
 export const HYMN_PATH = '/appadmin/hymn.mp4';
@@ -35,12 +34,14 @@ export const HOME_BINDING_DELAY = 500;
 /** Marks the moment the home screen is shown and bound; the start benchmark measures up to it. */
 export const HOME_BOUND_MARK = 'home-bound';
 
-export function homeContent(texts: Texts): TemplateResult {
-  shell.homeTexts = texts;
+/** Home's page; `follow` keeps the announcement line and the companion button in step with their values. */
+function homeContent(texts: Texts, follow: HomeFollowing): TemplateResult {
   return html`
     ${listView({
       className: 'announcement',
-      items: listDivider(html`<div class="ui-marquee" id="hmaLine"><span id="hma"></span></div>`),
+      items: listDivider(
+        html`<div class="ui-marquee" id="hmaLine"><span id="hma" ${ref(follow.line)}></span></div>`,
+      ),
     })}
     ${collapsibleSet({
       id: 'homeSections',
@@ -53,7 +54,7 @@ export function homeContent(texts: Texts): TemplateResult {
           heading: texts.homeVeldrake,
           content: html`${veldrakeText(texts)}
             <p class="ui-center">
-              <button type="button" class="ui-btn ui-btn-inline" id="btnVeldrake"></button>
+              <button type="button" class="ui-btn ui-btn-inline" id="btnVeldrake" ${ref(follow.button)}></button>
             </p>`,
         }),
         collapsible({
@@ -91,72 +92,87 @@ function visitLink(address: string, text: string): TemplateResult {
 }
 
 /** Sections 7 to 9, from the texts the first setup stored; a value never stored counts as empty. */
-export function fillStoredSections(doc: Document = document): void {
+export function fillStoredSections(texts: Texts, doc: Document = document): void {
   const usage = doc.getElementById('usage_guide');
   const publications = doc.getElementById('other_publication');
   const visit = doc.getElementById('visit_korvath');
   if (usage) render(formatted(stored(USER_GUIDE)), usage);
   if (publications) render(formatted(stored(OTHER_KORVATH)), publications);
-  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST)), shell.homeTexts.visitLink), visit);
+  if (visit) render(visitLink(webAddressOrEmpty(stored(VIST)), texts.visitLink), visit);
 }
 
-/** The home screen's binding function; the shell runs it once per load, 500 ms after the start. */
-export function eventsHome(): void {
-  bindScreenFrame(HOME);
-  fillStoredSections();
-  globalThis.performance?.mark?.(HOME_BOUND_MARK);
-}
-
-/** Runs `next` once home is bound in this load: at once when it already is. */
-export function afterHomeBound(next: () => void): void {
-  if (shell.dataLesson === '1') next();
-  else shell.whenHomeBound.push(next);
-}
-
-/** Home is bound once per load, when the wait after its first entry ends, wherever the user is then. */
-function enterHome(): void {
-  if (shell.dataLesson !== '' || shell.homeBindingScheduled) return;
-  shell.homeBindingScheduled = true;
-  setTimeout(() => {
-    shell.dataLesson = '1';
-    queryVersionApp();
-    eventsHome();
-    for (const next of shell.whenHomeBound.splice(0)) next();
-  }, HOME_BINDING_DELAY);
-}
-
-export const homeScreen: ScreenDefinition = {
-  frame: {
-    pageId: 'home',
-    title: 'titleHome',
-    panelId: 'optionPanel',
-    optionsId: 'options',
-    profileLinkId: 'my_profile',
-    banner: 'images/banner-main.webp',
-    held: true,
-    attributes: { 'data-index': 'home' },
-  },
-  content: homeContent,
-  enter: enterHome,
+export const HOME_FRAME: ScreenFrame = {
+  pageId: 'home',
+  title: 'titleHome',
+  panelId: 'optionPanel',
+  optionsId: 'options',
+  profileLinkId: 'my_profile',
+  banner: 'images/banner-main.webp',
+  held: true,
+  attributes: { 'data-index': 'home' },
 };
 
-/** Shows the announcement and the companion label now and keeps them in step with their values. */
-export function followHomeValues(doc: Document = document): () => void {
-  const line = doc.getElementById('hma');
-  const button = doc.getElementById('btnVeldrake');
-  const showText = (text: string) => {
-    if (line) render(text, line);
+/** Runs `next` once home is bound in this load: at once when it already is. */
+export function afterHomeBound(load: ShellLoad, next: () => void): void {
+  if (load.homeBound) next();
+  else load.whenHomeBound.push(next);
+}
+
+interface HomeFollowing {
+  line(element: Element | undefined): void;
+  button(element: Element | undefined): void;
+}
+
+/** Shows the announcement and the companion label and keeps them in step with their values. */
+function following(values: HomeValues, texts: () => Texts, stops: (() => void)[]): HomeFollowing {
+  return {
+    line(element) {
+      if (!element) return;
+      const show = (text: string) => render(text, element as HTMLElement);
+      show(values.announcement.get());
+      stops.push(startMarquee(element as HTMLElement), values.announcement.subscribe(show));
+    },
+    button(element) {
+      if (!element) return;
+      const show = (label: VeldrakeLabel) =>
+        render(companionLabelText(label, texts()), element as HTMLElement);
+      show(values.companionLabel.get());
+      stops.push(values.companionLabel.subscribe(show));
+    },
   };
-  const showLabel = (label: VeldrakeLabel) => {
-    if (button) render(companionLabelText(label, shell.homeTexts), button);
-  };
-  showText(shell.announcement.get());
-  showLabel(shell.companionLabel.get());
-  const stopMarquee = line ? startMarquee(line) : () => {};
-  const unsubscribe = [shell.announcement.subscribe(showText), shell.companionLabel.subscribe(showLabel)];
-  return () => {
-    stopMarquee();
-    for (const stop of unsubscribe) stop();
+}
+
+/**
+ * The home screen of one load. It is bound once per load, when the wait after its first entry ends,
+ * wherever the user is then; every entry's promise settles then.
+ */
+export function createHomeScreen(load: ShellLoad): ScreenDefinition {
+  /** The texts home was built in; its later fills speak the same language. */
+  let texts = ENGLISH;
+  let bound: Promise<void> | undefined;
+  const bindOnce = (): Promise<void> =>
+    new Promise((resolve) => {
+      setTimeout(() => {
+        fillStoredSections(texts);
+        globalThis.performance?.mark?.(HOME_BOUND_MARK);
+        load.homeBound = true;
+        resolve();
+        for (const next of load.whenHomeBound.splice(0)) next();
+      }, HOME_BINDING_DELAY);
+    });
+  return {
+    frame: HOME_FRAME,
+    content: (shown) => {
+      texts = shown;
+      return homeContent(
+        shown,
+        following(load.home, () => texts, load.stops),
+      );
+    },
+    enter: () => {
+      bound ??= bindOnce();
+      return bound;
+    },
   };
 }
 

@@ -1,21 +1,19 @@
 // The main shell: the page container of its screens, and its start.
 
 import { nameFontControls, restoreFontSize } from '../pages/font-size';
-import { createPageContainer, type Direction, type PageContainer } from '../platform/ui/container';
+import { createPageContainer, type Direction } from '../platform/ui/container';
 import { hideLoading, loadingState } from '../platform/ui/loading';
 import { closePanel } from '../platform/ui/panel';
 import type { Session } from '../session';
 import { ENGLISH, type Texts } from '../texts/catalogue';
-import { followHomeValues } from './home';
 import { init } from './init';
-import { setScreenPresenter } from './navigation';
-import { MAIN_SCREEN_NUMBERS, type ScreenTable, useScreens } from './screen';
+import { MAIN_SCREEN_NUMBERS, type ScreenTable } from './screen';
 import { screenPage } from './screen-frames';
-import { beginShellLoad, type ScreenNumber, shell } from './state';
+import { createShellLoad, type ScreenNumber, type ShellLoad } from './state';
 
-function presenter(screens: ScreenTable) {
+function presenter(load: ShellLoad) {
   return (target: ScreenNumber, direction: Direction): void => {
-    const { pages } = shell;
+    const { pages, screens } = load;
     if (!pages || target === 0) return;
     // The panel of the screen being left must not be open when that screen is shown again.
     for (const screen of MAIN_SCREEN_NUMBERS)
@@ -33,15 +31,20 @@ function presenter(screens: ScreenTable) {
 }
 
 /**
- * Begins the page's load of the shell: builds the home screen in `host` and shows it; the other
- * screens are built when entered. The screens speak the language of `texts`.
+ * Begins the page's load of the shell: makes the screens `createScreens` gives for it, builds the
+ * home screen in `host` and shows it; the other screens are built when entered. The screens speak
+ * the language of `texts`.
  */
-export function mountShell(host: HTMLElement, screens: ScreenTable, texts: Texts = ENGLISH): PageContainer {
-  const load = beginShellLoad();
-  restoreFontSize();
+export function mountShell(
+  host: HTMLElement,
+  createScreens: (load: ShellLoad) => ScreenTable,
+  texts: Texts = ENGLISH,
+): ShellLoad {
+  const load = createShellLoad(createScreens);
+  load.size = restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {
-    const { frame, content } = screens[screen];
+    const { frame, content } = load.screens[screen];
     container.define(frame.pageId, {
       held: frame.held,
       attributes: frame.attributes,
@@ -49,18 +52,16 @@ export function mountShell(host: HTMLElement, screens: ScreenTable, texts: Texts
     });
   }
   load.pages = container;
-  useScreens(screens);
-  setScreenPresenter(presenter(screens));
-  const homePage = screens[1].frame.pageId;
+  load.present = presenter(load);
+  const homePage = load.screens[1].frame.pageId;
   void container.show(homePage);
   const home = container.element(homePage);
   if (home) nameFontControls(home, host.ownerDocument);
-  load.stopFollowingHome = followHomeValues(host.ownerDocument);
-  return container;
+  return load;
 }
 
 /** The main shell's own `init` at its start: the session is kept for every later screen entry. */
-export function startMainShell(session: Session): void {
-  shell.session = session;
-  init();
+export function startMainShell(load: ShellLoad, session: Session): void {
+  load.session = session;
+  init(load);
 }

@@ -9,28 +9,27 @@ import {
   changeTo,
   control,
   screenPage,
+  shellLoad,
   startShell,
 } from '../../../test/support/shell';
 import { stopAudio } from '../lessons/recording';
-import { MAIN_SCREENS } from '../pages/main-screens';
 import { isPanelOpen } from '../platform/ui/panel';
 import { SEARCH_BINDING_DELAY } from '../search/search-screen';
 import type { Session } from '../session';
 import { changePage } from './navigation';
 import type { MainScreen } from './screen';
-import { type ScreenNumber, shell } from './state';
+import type { ScreenNumber } from './state';
 
-function buildOnce(screen: MainScreen): { build(session: Session): void } {
-  const once = MAIN_SCREENS[screen].buildOnce;
-  if (!once) throw new Error(`screen ${screen} is not built once`);
-  return once;
+/** The held screen of the load, whose build is watched. */
+function buildOnce(screen: MainScreen): { build?(session: Session): Promise<void> } {
+  return shellLoad().screens[screen];
 }
 
 async function enter(screen: MainScreen): Promise<void> {
   if (screen !== 1) changeTo(screen);
   await settle();
   await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
-  expect(shell.page).toBe(screen);
+  expect(shellLoad().page).toBe(screen);
 }
 
 beforeEach(async () => {
@@ -86,7 +85,7 @@ describe('navigation table', () => {
     if (id === null) expect(button.id).toBe('');
     else expect(button.id).toBe(id);
     button.click();
-    expect(shell.page).toBe(target);
+    expect(shellLoad().page).toBe(target);
     // The page container marks the page coming in with the direction of its transition.
     const shown = screenPage(target as MainScreen);
     expect(shown.hidden).toBe(false);
@@ -107,7 +106,7 @@ describe('navigation table', () => {
     expect(tab.getAttribute('aria-current')).toBe('page');
     tab.click();
     await settle();
-    expect(shell.page).toBe(screen);
+    expect(shellLoad().page).toBe(screen);
     expect(screenPage(screen).hidden).toBe(false);
   });
 
@@ -127,7 +126,7 @@ describe('navigation table', () => {
     vi.mocked(stopAudio).mockClear();
     control(3, 'Back').click();
     expect(stopAudio).toHaveBeenCalledTimes(1);
-    expect(shell.page).toBe(2);
+    expect(shellLoad().page).toBe(2);
   });
 });
 
@@ -135,9 +134,9 @@ describe('held and rebuilt screens', () => {
   it('builds the lesson list once however often it is entered, and binds it once', async () => {
     const build = vi.spyOn(buildOnce(2), 'build');
     // Two entries before the first read of the user row has completed, then a third later.
-    changePage(2);
-    changePage(1);
-    changePage(2);
+    changePage(shellLoad(), 2);
+    changePage(shellLoad(), 1);
+    changePage(shellLoad(), 2);
     await settle();
     expect(build).toHaveBeenCalledTimes(1);
     const list = screenPage(2);
@@ -148,11 +147,11 @@ describe('held and rebuilt screens', () => {
     expect(build).toHaveBeenCalledTimes(1);
     expect(screenPage(2)).toBe(list);
     // One tap on a control of the re-entered list is one screen change.
-    const before = vi.spyOn(MAIN_SCREENS[5], 'enter');
+    const before = vi.spyOn(shellLoad().screens[5], 'enter');
     control(2, 'Notes').click();
     await settle();
     expect(before).toHaveBeenCalledTimes(1);
-    expect(shell.page).toBe(5);
+    expect(shellLoad().page).toBe(5);
   });
 
   it.each([
@@ -162,7 +161,7 @@ describe('held and rebuilt screens', () => {
   ] as const)('builds the %s anew on every entry', async (_name, screen, pageId) => {
     await enter(screen);
     const first = screenPage(screen);
-    changePage(screen === 3 ? 2 : 1);
+    changePage(shellLoad(), screen === 3 ? 2 : 1);
     await settle();
     expect(document.querySelector(`.ui-page[data-page="${pageId}"]`)).toBeNull();
     await enter(screen);
@@ -170,13 +169,13 @@ describe('held and rebuilt screens', () => {
   });
 
   it('binds the search screen once, and only when it is still shown after its wait', async () => {
-    const bindSearch = vi.spyOn(MAIN_SCREENS[6], 'enter');
-    changePage(6);
-    changePage(1);
-    changePage(6);
+    const bindSearch = vi.spyOn(shellLoad().screens[6], 'enter');
+    changePage(shellLoad(), 6);
+    changePage(shellLoad(), 1);
+    changePage(shellLoad(), 6);
     await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
     expect(bindSearch).toHaveBeenCalledTimes(1);
-    changePage(1);
+    changePage(shellLoad(), 1);
     await vi.advanceTimersByTimeAsync(SEARCH_BINDING_DELAY);
     expect(bindSearch).toHaveBeenCalledTimes(1);
   });

@@ -3,55 +3,43 @@
 import { platform } from '../platform/index';
 import type { Direction } from '../platform/ui/container';
 import { init } from './init';
-import { type LessonSelection, pageNames, screenDefinition } from './screen';
-import { type DetailReturn, placeText, type ScreenPlace } from './screen-address';
-import { LESSON_DETAIL, LESSON_LIST, type ScreenNumber, shell } from './state';
-
-export type ScreenPresenter = (target: ScreenNumber, direction: Direction) => void;
-
-/** The shell's view installs the function that puts a screen in place. */
-export function setScreenPresenter(presenter: ScreenPresenter): void {
-  shell.present = presenter;
-}
-
-/** The screen shown before the current one. */
-export function cameFrom(): ScreenNumber {
-  return shell.previous;
-}
+import { type LessonSelection, pageNames } from './screen';
+import { placeText, type ScreenPlace } from './screen-address';
+import { LESSON_DETAIL, type ScreenNumber, type ShellLoad } from './state';
 
 /**
  * The screen shown, noted in the address: a lesson detail by the lesson it was opened with and the
- * screen its Back leads to. The profile view has no screens to note.
+ * screen its Back leads to.
  */
-function notePlace(lesson: LessonSelection | undefined): void {
-  const names = pageNames();
-  if (!names || shell.page === 0) return;
+function notePlace(load: ShellLoad, lesson: LessonSelection | undefined): void {
+  if (load.page === 0) return;
   const place: ScreenPlace =
-    shell.page === LESSON_DETAIL
-      ? {
-          screen: LESSON_DETAIL,
-          week: Number(lesson?.idLesson),
-          from: (screenDefinition(LESSON_DETAIL)?.back?.() ?? LESSON_LIST) as DetailReturn,
-        }
-      : { screen: shell.page };
-  platform().navigation.notePlace(placeText(place, names));
+    load.page === LESSON_DETAIL
+      ? { screen: LESSON_DETAIL, week: Number(lesson?.idLesson), from: load.detailBack }
+      : { screen: load.page };
+  platform().navigation.notePlace(placeText(place, pageNames(load.screens)));
 }
 
-/** Shows `target` and fills it; `lesson` is what the lesson detail is opened with. */
+/**
+ * Shows `target` and fills it; `lesson` is what the lesson detail is opened with, and says where its
+ * Back leads. Opened again from the detail itself (a reload's place), it keeps its way back.
+ */
 export function changePage(
+  load: ShellLoad,
   target: ScreenNumber,
   direction: Direction = 'forward',
   lesson?: LessonSelection,
 ): void {
-  if (target !== shell.page) screenDefinition(shell.page)?.leave?.();
-  shell.previous = shell.page;
-  shell.page = target;
-  shell.present(target, direction);
-  init(lesson);
-  notePlace(lesson);
+  if (target !== load.page && load.page !== 0) load.screens[load.page].leave?.();
+  if (target === LESSON_DETAIL && lesson && load.page !== LESSON_DETAIL) load.detailBack = lesson.from;
+  load.previous = load.page;
+  load.page = target;
+  load.present(target, direction);
+  init(load, lesson);
+  notePlace(load, lesson);
 }
 
 /** Leaves the lesson detail for the screen it was opened from. */
-export function leaveLessonDetail(direction: Direction = 'forward'): void {
-  changePage(screenDefinition(LESSON_DETAIL)?.back?.() ?? LESSON_LIST, direction);
+export function leaveLessonDetail(load: ShellLoad, direction: Direction = 'forward'): void {
+  changePage(load, load.detailBack, direction);
 }

@@ -4,16 +4,14 @@ import { useFakeClock } from '../../../test/support/clock';
 import type { FakePlatform } from '../../../test/support/fake-platform';
 import { settle } from '../../../test/support/fake-platform';
 import { importLessons, importOutlineContent, weekLesson } from '../../../test/support/lessons';
-import { afterEntry, afterHomeBinding, startShell, tap } from '../../../test/support/shell';
-import { MAIN_SCREENS } from '../pages/main-screens';
+import { afterEntry, afterHomeBinding, shellLoad, startShell, tap } from '../../../test/support/shell';
+import { mainScreens } from '../pages/main-screens';
 import { changePage } from './navigation';
-import type { MainScreen } from './screen';
+import { type MainScreen, pageNames } from './screen';
 import { type PageNames, placeText, readPlace, type ScreenPlace } from './screen-address';
-import { shell } from './state';
+import { createShellLoad } from './state';
 
-const NAMES = Object.fromEntries(
-  Object.entries(MAIN_SCREENS).map(([screen, definition]) => [screen, definition.frame.pageId]),
-) as unknown as PageNames;
+const NAMES: PageNames = pageNames(createShellLoad(mainScreens).screens);
 
 describe('the place in the address', () => {
   it.each([
@@ -80,11 +78,17 @@ describe('a start that comes back to a place', () => {
     await homeBound();
     const seen: string[] = [];
     for (const screen of [2, 4, 5, 6, 1] as const) {
-      changePage(screen);
+      changePage(shellLoad(), screen);
       seen.push(fake.place);
     }
-    changePage(2);
-    changePage(3, 'forward', { idLesson: '16', titleLesson: '16', lessonQuarter: '', lessonDate: '' });
+    changePage(shellLoad(), 2);
+    changePage(shellLoad(), 3, 'forward', {
+      from: 2,
+      idLesson: '16',
+      titleLesson: '16',
+      lessonQuarter: '',
+      lessonDate: '',
+    });
     seen.push(fake.place);
     expect(seen).toEqual(['lessons', 'today', 'notes', 'search', '', 'detail/16']);
   });
@@ -101,13 +105,13 @@ describe('a start that comes back to a place', () => {
     'opens %j once home is bound, and Back leads where the taps would',
     async (place, shown, back, after) => {
       await startAt(place);
-      expect(shell.page).toBe(1);
+      expect(shellLoad().page).toBe(1);
       await homeBound();
-      expect(shell.page).toBe(shown);
+      expect(shellLoad().page).toBe(shown);
       expect(fake.place).toBe(place);
       await tap(shown as MainScreen, 'Back');
       await afterEntry((ms) => vi.advanceTimersByTimeAsync(ms));
-      expect(shell.page).toBe(back);
+      expect(shellLoad().page).toBe(back);
       expect(fake.place).toBe(after);
     },
   );
@@ -124,15 +128,15 @@ describe('a start that comes back to a place', () => {
     await startAt('detail/99');
     expect(fake.place).toBe('');
     await homeBound();
-    expect(shell.page).toBe(1);
+    expect(shellLoad().page).toBe(1);
   });
 
   it('leaves the user where they went before home was bound', async () => {
     await startAt('notes');
-    changePage(6);
+    changePage(shellLoad(), 6);
     await settle();
     await homeBound();
-    expect(shell.page).toBe(6);
+    expect(shellLoad().page).toBe(6);
     expect(fake.place).toBe('search');
   });
 });

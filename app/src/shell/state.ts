@@ -1,10 +1,11 @@
 // The working values of one load of the main shell. Nothing here is stored: a full load (a launch,
-// or a return from the profile screen) starts again from these initial values.
+// or a return from the profile screen) makes a new load, which starts again from these values.
 
 import type { Direction, PageContainer } from '../platform/ui/container';
 import { emptySession, type Session } from '../session';
-import { ENGLISH, type Texts } from '../texts/catalogue';
 import { type Observable, observable } from './observable';
+import type { ScreenTable } from './screen';
+import type { DetailReturn } from './screen-address';
 
 /** Screen numbers: 0 before the home screen is placed (and always on the profile screen). */
 export type ScreenNumber = 0 | 1 | 2 | 3 | 4 | 5 | 6;
@@ -19,45 +20,6 @@ export const SEARCH = 6;
 /** The size every full load starts with, and the one the middle "A" goes back to. */
 export const originalFont = 12;
 
-export interface ShellValues {
-  page: ScreenNumber;
-  /** The options panel of the current screen. */
-  namePanel: string;
-  /** Text size in pixels. */
-  size: number;
-  /** "1" once the home screen's controls are bound in this load. */
-  dataLesson: '' | '1';
-  /** Set when the home binding's wait starts: a return to home within the wait must not bind twice. */
-  homeBindingScheduled: boolean;
-  /** The held screens are built once per load; these keep a second entry from building them again. */
-  listLesson: boolean;
-  today: boolean;
-  /** What the start sequence read of the registered user; every screen entry receives it. */
-  session: Session;
-  /** The screen shown before the current one. */
-  previous: ScreenNumber;
-  /** Puts a screen in place; installed by the shell's view when it mounts. */
-  present: (target: ScreenNumber, direction: Direction) => void;
-  /** The pending entry of a screen that waits before it is entered. */
-  entryWait: ReturnType<typeof setTimeout> | undefined;
-  /** What waits for home to be bound in this load. */
-  whenHomeBound: (() => void)[];
-  /** The texts the home screen was built in; its later fills speak the same language. */
-  homeTexts: Texts;
-  /** The swipes are bound once, on the shell's host. */
-  swipesBound: boolean;
-  /** The companion app button that has its tap bound. */
-  companionButton: Element | null;
-  /** The companion app button's label, which is its state. */
-  companionLabel: Observable<VeldrakeLabel>;
-  /** The announcement line's text; always shown as plain text. */
-  announcement: Observable<string>;
-  /** The page container of the screens, once mounted. */
-  pages: PageContainer | undefined;
-  /** Ends the home screen's following of the announcement and the label. */
-  stopFollowingHome: (() => void) | undefined;
-}
-
 export const COMING_SOON = 'Coming Soon...';
 export const OPEN = 'Open';
 export const INSTALL_NOW = 'Install Now';
@@ -67,40 +29,88 @@ export type VeldrakeLabel = typeof COMING_SOON | typeof OPEN | typeof INSTALL_NO
 /** A single blank keeps the line's height until a reply fills it. */
 export const BLANK_ANNOUNCEMENT = ' ';
 
-function initialValues(): ShellValues {
+/** The text size of a page, in pixels; the font controls change it. */
+export interface TextSize {
+  size: number;
+}
+
+/**
+ * What the start sequence's background work tells the home screen: the announcement and the
+ * companion app button. The profile view runs the same work with values of its own that nothing shows.
+ */
+export interface HomeValues {
+  /** The announcement line's text; always shown as plain text. */
+  announcement: Observable<string>;
+  /** The companion app button's label, which is its state. */
+  companionLabel: Observable<VeldrakeLabel>;
+  /** The companion app button that has its tap bound. */
+  companionButton: Element | null;
+}
+
+export function homeValues(): HomeValues {
   return {
-    page: 0,
-    namePanel: 'optionPanel',
-    size: originalFont,
-    dataLesson: '',
-    homeBindingScheduled: false,
-    listLesson: false,
-    today: false,
-    session: emptySession(),
-    previous: 0,
-    present: () => {},
-    entryWait: undefined,
-    whenHomeBound: [],
-    homeTexts: ENGLISH,
-    swipesBound: false,
-    companionButton: null,
-    companionLabel: observable<VeldrakeLabel>(COMING_SOON),
     announcement: observable<string>(BLANK_ANNOUNCEMENT),
-    pages: undefined,
-    stopFollowingHome: undefined,
+    companionLabel: observable<VeldrakeLabel>(COMING_SOON),
+    companionButton: null,
   };
 }
 
-/** The values of the page's current load; every load of a page begins with `beginShellLoad`. */
-export let shell: ShellValues = initialValues();
+export interface ShellLoad extends TextSize {
+  page: ScreenNumber;
+  /** The screen shown before the current one. */
+  previous: ScreenNumber;
+  /** The options panel of the current screen. */
+  namePanel: string;
+  /** What the start sequence read of the registered user; every screen entry receives it. */
+  session: Session;
+  /** The held screens built in this load: each is built once, on its first entry with a known user. */
+  built: Set<ScreenNumber>;
+  /** Where the lesson detail's Back leads: the screen its lesson was chosen on. */
+  detailBack: DetailReturn;
+  /** The pending entry of a screen that waits before it is entered. */
+  entryWait: ReturnType<typeof setTimeout> | undefined;
+  /** Set once home is bound in this load; what waits for that runs then. */
+  homeBound: boolean;
+  whenHomeBound: (() => void)[];
+  /** The swipes are bound once, on the shell's host. */
+  swipesBound: boolean;
+  home: HomeValues;
+  /** The six screens of this load. */
+  screens: ScreenTable;
+  /** The page container of the screens, once mounted. */
+  pages: PageContainer | undefined;
+  /** Puts a screen in place; installed by the shell as it mounts. */
+  present: (target: ScreenNumber, direction: Direction) => void;
+  /** What ends with the load (the home screen's following of its values). */
+  stops: (() => void)[];
+}
 
-/**
- * Begins a load with fresh values: the page entry does so as it mounts the shell. What the load
- * before it still had pending (an entry's wait, the home screen's following) ends with it.
- */
-export function beginShellLoad(): ShellValues {
-  clearTimeout(shell.entryWait);
-  shell.stopFollowingHome?.();
-  shell = initialValues();
-  return shell;
+/** A new load whose screens `createScreens` makes for it. */
+export function createShellLoad(createScreens: (load: ShellLoad) => ScreenTable): ShellLoad {
+  const load: ShellLoad = {
+    page: 0,
+    previous: 0,
+    namePanel: 'optionPanel',
+    size: originalFont,
+    session: emptySession(),
+    built: new Set(),
+    detailBack: LESSON_LIST,
+    entryWait: undefined,
+    homeBound: false,
+    whenHomeBound: [],
+    swipesBound: false,
+    home: homeValues(),
+    screens: {} as ScreenTable,
+    pages: undefined,
+    present: () => {},
+    stops: [],
+  };
+  load.screens = createScreens(load);
+  return load;
+}
+
+/** Ends what a load still had pending (an entry's wait, the home screen's following). */
+export function endShellLoad(load: ShellLoad): void {
+  clearTimeout(load.entryWait);
+  for (const stop of load.stops.splice(0)) stop();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BANNER_PICTURE } from '../../setup/screen';
-import { homeScreen, POSTER } from '../../shell/home';
+import { HOME_FRAME, POSTER } from '../../shell/home';
 import { copyPart, laterOrder, START_PICTURES } from './parts';
 
 describe('copyPart', () => {
@@ -26,7 +26,7 @@ describe('copyPart', () => {
   });
 
   it('keeps the pictures of the setup and home screens in the start part', () => {
-    for (const picture of [BANNER_PICTURE, POSTER, homeScreen.frame.banner]) {
+    for (const picture of [BANNER_PICTURE, POSTER, HOME_FRAME.banner]) {
       expect(START_PICTURES).toContain(picture);
     }
   });

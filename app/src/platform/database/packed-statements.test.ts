@@ -73,7 +73,7 @@ describe('statements packed into one buffer for the engine', () => {
     expect(last?.ok && last.rows).toEqual(
       Array.from({ length: 300 }, (_, n) => ({ n, a: TEXTS[n % TEXTS.length], b: `${n}😀` })),
     );
-    expect(packStatements(statements).texts).toHaveLength(4);
+    expect(packStatements(statements).sqls).toHaveLength(4);
   });
 
   it('pass over the values of a statement that fails, so the next one reads its own', () => {

@@ -9,7 +9,7 @@ import type { EngineRequest, StatementRequest } from './protocol';
 
 export interface PackedStatements {
   /** The distinct statement texts of the part; each statement names one by its number. */
-  texts: string[];
+  sqls: string[];
   bytes: ArrayBuffer;
   /** Bytes of `bytes` in use. */
   length: number;
@@ -81,13 +81,13 @@ export function packStatements(statements: readonly StatementRequest[]): PackedS
   if (scratch.length < reserved) scratch = new Uint8Array(Math.max(reserved, scratch.length * 2));
   const array = scratch;
   const view = new DataView(array.buffer);
-  const texts: string[] = [];
+  const sqls: string[] = [];
   const numbers = new Map<string, number>();
   let at = 0;
   for (const [sql, params, wantsResult] of statements) {
     let number = numbers.get(sql);
     if (number === undefined) {
-      number = texts.push(sql) - 1;
+      number = sqls.push(sql) - 1;
       numbers.set(sql, number);
     }
     view.setUint32(at, number, true);
@@ -99,7 +99,7 @@ export function packStatements(statements: readonly StatementRequest[]): PackedS
     for (const value of params) at = packValue(value, array, view, at);
     view.setUint32(lengthAt, at - start, true);
   }
-  return { texts, bytes: array.slice(0, at).buffer, length: at, count: statements.length };
+  return { sqls, bytes: array.slice(0, at).buffer, length: at, count: statements.length };
 }
 
 /** Texts this short are mostly numbers and dates: copied by hand, without a call into the encoder. */
@@ -150,7 +150,7 @@ export function* unpackStatements(packed: PackedStatements): Generator<EngineSta
   const view = new DataView(packed.bytes, 0, packed.length);
   let at = 0;
   for (let index = 0; index < packed.count; index++) {
-    const sql = packed.texts[view.getUint32(at, true)] as string;
+    const sql = packed.sqls[view.getUint32(at, true)] as string;
     const wantsResult = view.getUint8(at + 4) === 1;
     const length = view.getUint32(at + 5, true);
     const start = at + HEADER_BYTES;
@@ -164,11 +164,11 @@ export function* unpackStatements(packed: PackedStatements): Generator<EngineSta
 export function engineStatements(
   statements: readonly StatementRequest[] | PackedStatements,
 ): Iterable<EngineStatement> {
-  return 'texts' in statements ? unpackStatements(statements) : statements;
+  return 'sqls' in statements ? unpackStatements(statements) : statements;
 }
 
 export function statementCount(statements: readonly StatementRequest[] | PackedStatements): number {
-  return 'texts' in statements ? statements.count : statements.length;
+  return 'sqls' in statements ? statements.count : statements.length;
 }
 
 /**
@@ -176,7 +176,7 @@ export function statementCount(statements: readonly StatementRequest[] | PackedS
  * there are any; the caller's request is left as it was.
  */
 export function forTheEngine<T extends EngineRequest>(request: T): { request: T; transfer: ArrayBuffer[] } {
-  if (request.type !== 'run' || 'texts' in request.statements || request.statements.length === 0)
+  if (request.type !== 'run' || 'sqls' in request.statements || request.statements.length === 0)
     return { request, transfer: [] };
   const packed = packStatements(request.statements);
   return { request: { ...request, statements: packed }, transfer: [packed.bytes] };

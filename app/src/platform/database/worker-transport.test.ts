@@ -94,7 +94,7 @@ describe('the page end of the store worker', () => {
         type: 'run',
         db: 'sundayApp',
         begin: 'read',
-        statements: expect.objectContaining({ texts: ['SELECT 1'], count: 1 }),
+        statements: expect.objectContaining({ sqls: ['SELECT 1'], count: 1 }),
       },
     ]);
     // The statements' buffer is handed over, not copied.

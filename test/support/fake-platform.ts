@@ -51,6 +51,8 @@ export interface FakePlatform extends Platform {
   kv: Map<string, string>;
   /** Whether the platform keeps the stored data (what `storage.persisted()` answers). */
   storageKept: boolean;
+  /** The device's registered hint, as the page kept it. */
+  registeredHint: boolean;
   /** What the next `storage.persist()` answers; the answer also becomes `storageKept`. */
   persistAnswer: boolean;
   /** How many times the app asked for its data to be kept. */
@@ -82,7 +84,15 @@ export function createFakePlatform(): FakePlatform {
         return fake.httpHandler(request, new URL(request.url, 'http://content.test'));
       },
     },
-    device: { uuid: 'device-test-0001', platform: 'android', packagedFiles: '/android_asset/www/' },
+    device: {
+      uuid: 'device-test-0001',
+      platform: 'android',
+      packagedFiles: '/android_asset/www/',
+      registeredHint: () => fake.registeredHint,
+      keepRegisteredHint: (registered) => {
+        fake.registeredHint = registered;
+      },
+    },
     network: {
       connectionType: () => fake.connection,
       onOnline(handler) {
@@ -180,6 +190,7 @@ export function createFakePlatform(): FakePlatform {
     audio: [],
     kv,
     storageKept: false,
+    registeredHint: false,
     persistAnswer: false,
     persistAsks: 0,
     fire: {

@@ -120,6 +120,33 @@ describe('webDevice', () => {
     expect(logger.lines).toHaveLength(1);
   });
 
+  it('keeps the registered hint beside the identifier across launches, and reads none where storage refuses', () => {
+    const kept = new Map<string, string>();
+    const storage = () => ({
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    });
+    const first = webDevice({ storage, nav });
+    expect(first.registeredHint()).toBe(false);
+    first.keepRegisteredHint(true);
+    expect(webDevice({ storage, nav }).registeredHint()).toBe(true);
+    webDevice({ storage, nav }).keepRegisteredHint(false);
+    expect(webDevice({ storage, nav }).registeredHint()).toBe(false);
+    const refusing = webDevice({
+      storage: () => ({
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => {
+          throw new Error('SecurityError');
+        },
+      }),
+      nav,
+    });
+    refusing.keepRegisteredHint(true);
+    expect(refusing.registeredHint()).toBe(false);
+  });
+
   it('makes a version-4 identifier where randomUUID is missing (plain-http pages)', () => {
     Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
     try {

@@ -4,6 +4,7 @@
 import type { DeviceFacility, LogFacility } from './types';
 
 const UUID_KEY = 'device.uuid';
+const REGISTERED_KEY = 'device.registered';
 
 type StorageLike = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -46,7 +47,25 @@ export function platformName(userAgent: string, maxTouchPoints = 0): string {
 }
 
 export function webDevice(env: DeviceEnvironment = {}): DeviceFacility {
-  const uuid = keptUuid(env.storage ?? (() => localStorage), env.logger);
+  const storage = env.storage ?? (() => localStorage);
+  const uuid = keptUuid(storage, env.logger);
   const nav = env.nav ?? navigator;
-  return { uuid, platform: platformName(nav.userAgent, nav.maxTouchPoints) };
+  return {
+    uuid,
+    platform: platformName(nav.userAgent, nav.maxTouchPoints),
+    registeredHint() {
+      try {
+        return storage().getItem(REGISTERED_KEY) === '1';
+      } catch {
+        return false;
+      }
+    },
+    keepRegisteredHint(registered) {
+      try {
+        storage().setItem(REGISTERED_KEY, registered ? '1' : '0');
+      } catch {
+        // Without the hint the setup page only waits for the store, as it always could.
+      }
+    },
+  };
 }

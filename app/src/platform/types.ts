@@ -102,6 +102,13 @@ export interface DeviceFacility {
    * folder); absent where they are served beside the app's pages, as in the browser.
    */
   readonly packagedFiles?: string;
+  /**
+   * A hint kept beside the identifier that this phone is registered, so that a first start can draw
+   * the setup page before the store has answered. Only a hint: it may be lost, and the store decides.
+   */
+  registeredHint(): boolean;
+  /** Keeps the hint for the next starts. */
+  keepRegisteredHint(registered: boolean): void;
 }
 
 /** 'none' means no network; every other text counts as online. */

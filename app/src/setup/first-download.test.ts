@@ -73,6 +73,7 @@ async function expectBackOnChoice(): Promise<void> {
   expect(setupPhase()).toBe('choosing');
   expect(fake.loads).toEqual([]);
   expect(await query('SELECT * FROM userData')).toEqual([]);
+  expect(fake.registeredHint).toBe(false);
 }
 
 describe('Accept', () => {
@@ -151,6 +152,8 @@ describe('a completed setup', () => {
       expect(new URL(requestOf(name)?.url ?? '', 'http://x').searchParams.get('language')).toBe('6');
     }
     expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+    // The phone says it is registered from its next start on.
+    expect(fake.registeredHint).toBe(true);
     expect(await query('SELECT lesson_id FROM lessons ORDER BY lesson_id')).toEqual([
       { lesson_id: 101 },
       { lesson_id: 102 },

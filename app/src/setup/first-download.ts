@@ -172,7 +172,10 @@ export function loadHomeContent(signature: Signature, done: StepDone = noProgres
 /** The registration row; its transaction is queued behind the content import that preceded it. */
 export function insertClient(language: string): void {
   // A failed write shows the store's alert; the setup goes on either way.
-  setup.registrationFinished = insertUser(language).catch(alertStoreFailure);
+  setup.registrationFinished = insertUser(language).then(
+    () => platform().device.keepRegisteredHint(true),
+    alertStoreFailure,
+  );
 }
 
 /**

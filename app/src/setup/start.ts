@@ -2,6 +2,7 @@
 // decide whether this phone is set up already (main shell) or sees the setup screen.
 
 import { platform } from '../platform/index';
+import { showLoading } from '../platform/ui/loading';
 import { checkConnection } from '../service/connection';
 import { settings } from '../settings';
 import { alertSchemaFailure, alertStoreFailure, createDB, openStore } from '../store/index';
@@ -9,7 +10,8 @@ import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
 import { acceptHandler } from './first-download';
 import { askLanguagesEarly, doesLanguageExists, getLanguageSettingsByLanguage } from './languages';
-import { bindAccept, bindChoice, hideReg, mountSetupScreen, showReg } from './screen';
+import { setup } from './load';
+import { bindAccept, bindChoice, hideReg, mountSetupScreen, setupTexts, showReg } from './screen';
 
 /** The element the page is rendered into; index.html provides it. */
 function screenHost(): HTMLElement {
@@ -32,8 +34,12 @@ export function beforeReady(): void {
 
 export function myDeviceReadyListener(): void {
   mountSetupScreen(screenHost());
-  // Hidden until the registered-user check has decided: a registered phone never sees it.
-  hideReg();
+  // A phone that says it is registered sees nothing until the registered-user check has sent it on.
+  // Any other is drawn at once, before the store has loaded: on a first start the engine is the
+  // largest download of all. Should a registered phone have lost its hint, the check still sends it
+  // on once the store answers.
+  if (platform().device.registeredHint()) hideReg();
+  else if (setup.earlyList) showLoading(setupTexts().downloadingData);
   openStore();
   init();
 }
@@ -51,6 +57,7 @@ export interface StartupChecks {
 export function queryClient(showSetup: () => void): void {
   readUserLanguages().then(
     (languages) => {
+      platform().device.keepRegisteredHint(languages.length > 0);
       if (languages.length > 0) platform().navigation.load('main.html');
       else showSetup();
     },

@@ -39,6 +39,8 @@ export interface FakePlatform extends Platform {
   /** Network state reported to the app: 'none' is offline. */
   connection: string;
   loads: string[];
+  /** Views the page asked the browser to fetch ahead of a load. */
+  prefetched: string[];
   /** The place noted in the view's address, as a reload would find it. */
   place: string;
   opened: string[];
@@ -165,6 +167,7 @@ export function createFakePlatform(): FakePlatform {
     },
     navigation: {
       load: (view) => fake.loads.push(view),
+      prefetch: (view) => fake.prefetched.push(view),
       place: () => fake.place,
       notePlace: (place) => {
         fake.place = place;
@@ -181,6 +184,7 @@ export function createFakePlatform(): FakePlatform {
     httpHandler: () => httpFailure(0),
     connection: 'wifi',
     loads: [],
+    prefetched: [],
     place: '',
     opened: [],
     exited: 0,

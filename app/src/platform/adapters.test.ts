@@ -203,6 +203,33 @@ describe('webNavigation', () => {
     expect(assign).toHaveBeenCalledWith('https://app.test/school/profile.html');
   });
 
+  it('fetches a view and the scripts and styles its page names, each once, ahead of its load', async () => {
+    const { navigation, logger } = setUp();
+    const page = `<script src="./assets/store-start-a1.js"></script><link rel="icon" href="./icons/icon-192.png" />
+      <script type="module" src="./assets/profile-b2.js"></script><link rel="modulepreload" href="./assets/page-words-c3.js">
+      <link rel="modulepreload" href="./assets/page-words-c3.js"><link rel="stylesheet" href="./assets/page-words-d4.css">`;
+    const fetched: string[] = [];
+    win.fetch = (async (url: URL) => {
+      fetched.push(String(url));
+      return new win.Response(String(url).endsWith('.html') ? page : 'asset');
+    }) as unknown as typeof win.fetch;
+    navigation.prefetch('profile.html');
+    await vi.waitFor(() => expect(fetched).toHaveLength(5));
+    expect(fetched).toEqual([
+      'https://app.test/school/profile.html',
+      'https://app.test/school/assets/store-start-a1.js',
+      'https://app.test/school/assets/profile-b2.js',
+      'https://app.test/school/assets/page-words-c3.js',
+      'https://app.test/school/assets/page-words-d4.css',
+    ]);
+    // A failed prefetch is only noted.
+    win.fetch = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof win.fetch;
+    navigation.prefetch('main.html');
+    await vi.waitFor(() => expect(logger.lines).toHaveLength(1));
+  });
+
   it.each([
     ['#detail/16/today', 'detail/16/today'],
     ['#caf%C3%A9', 'café'],

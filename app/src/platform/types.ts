@@ -179,6 +179,11 @@ export interface InstalledAppsFacility {
 export interface NavigationFacility {
   /** A full load of one of the app's top-level views. */
   load(view: 'index.html' | 'main.html' | 'profile.html'): void;
+  /**
+   * Fetches a view and the scripts and styles its page names into the browser's cache, so that a
+   * load of it soon after finds them there; failures are of no account.
+   */
+  prefetch(view: 'index.html' | 'main.html' | 'profile.html'): void;
   /** Opens an address outside the app (mail composer, store page, web site). */
   openExternal(url: string): void;
   /**

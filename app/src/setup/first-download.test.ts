@@ -141,6 +141,8 @@ describe('a completed setup', () => {
     await pick('6');
 
     await acceptAndWait();
+    // The profile screen the setup ends on was fetched during the wait.
+    expect(fake.prefetched).toEqual(['profile.html']);
     // The weekly content and the scores are asked for alongside the lessons.
     expect(busyWhileSent).toEqual(['Please Wait...', 'Please Wait...']);
     // A change of the choice after the wait does not touch the running attempt.

@@ -91,6 +91,8 @@ export function acceptHandler(): void {
   setup.phase = 'waiting';
   setProcessingText(setupTexts().setupProcessing);
   showLoading(setupTexts().setupWait);
+  // The link is idle during the wait: the profile screen the setup ends on comes in meanwhile.
+  platform().navigation.prefetch('profile.html');
   setTimeout(() => {
     // The language is read once, here; a later change of the choice does not touch this attempt.
     const language = chosenLanguage();

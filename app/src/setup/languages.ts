@@ -7,6 +7,7 @@ import { hideLoading, showLoading } from '../platform/ui/loading';
 import { languageupdates } from '../service/api';
 import { checkConnection } from '../service/connection';
 import { restoreLanguageRecords } from '../shared/documents';
+import type { LanguageRecord } from '../shared/records';
 import {
   InsertContentLanguage,
   type LanguageRow,
@@ -18,6 +19,8 @@ import { en } from '../texts/en';
 import { setup } from './load';
 import {
   type ChoiceEntry,
+  choiceEntries,
+  chosenLanguage,
   invisible_contents,
   loadBanner1,
   NO_CHOICE_VALUE,
@@ -91,12 +94,50 @@ export function askLanguagesEarly(): void {
   setup.earlyList = languageupdates();
 }
 
+/**
+ * On a first start the reply's languages are offered as soon as they are in, before the store has
+ * loaded: the same usable records in the order the store gives them back once written (a later
+ * record of an id replaces the earlier one, and comes last). The store's own list follows.
+ */
+export function showEarlyLanguages(): void {
+  const load = setup;
+  void load.earlyList?.then((result) => {
+    if (load !== setup || !result.ok || choiceEntries().length > 0) return;
+    const byId = new Map<string, LanguageRecord>();
+    for (const record of restoreLanguageRecords(result.data)) {
+      if (record.settings === null) continue;
+      byId.delete(record.id);
+      byId.set(record.id, record);
+    }
+    if (byId.size === 0) return;
+    load.awaitingStoredList = true;
+    setChoiceEntries(choicesOf([...byId.values()].map((record) => [record.language, record.lang_name])));
+    hideLoading();
+  });
+}
+
+/** A pick waits for the store's list while the choice shows the reply's: its texts are read from the store. */
+export function pickLanguage(language: string): void {
+  if (setup.awaitingStoredList) setup.pendingPick = language;
+  else getLanguageSettingsByLanguage(language);
+}
+
+/** The choice offered before the store listed it goes, as the store holds none of its languages. */
+function withdrawEarlyList(): void {
+  if (!setup.awaitingStoredList) return;
+  setup.awaitingStoredList = false;
+  setup.pendingPick = undefined;
+  setChoiceEntries([]);
+}
+
 export function ApiLanguageRequest(): void {
-  showLoading(setupTexts().downloadingData);
+  // Once the reply's languages are offered the member has something to do: no indicator over them.
+  if (!setup.awaitingStoredList) showLoading(setupTexts().downloadingData);
   const list = setup.earlyList ?? languageupdates();
   setup.earlyList = undefined;
   void list.then((result) => {
     if (!result.ok) {
+      withdrawEarlyList();
       hideLoading();
       platform().dialogs.alert(setupTexts().setupServerError);
       installOfflineCopy();
@@ -108,6 +149,7 @@ export function ApiLanguageRequest(): void {
         getLanguageSettingsAndPopulateCtls();
         return;
       }
+      withdrawEarlyList();
       hideLoading();
       platform().dialogs.alert(setupTexts().setupNoData);
       installOfflineCopy();
@@ -128,12 +170,28 @@ export function getLanguageSettingsAndPopulateCtls(): void {
   );
 }
 
+function choicesOf(languages: readonly (readonly [value: string, label: string])[]): ChoiceEntry[] {
+  return [{ value: NO_CHOICE_VALUE, label: '-' }, ...languages.map(([value, label]) => ({ value, label }))];
+}
+
+const sameChoices = (a: readonly ChoiceEntry[], b: readonly ChoiceEntry[]) =>
+  a.length === b.length && a.every((entry, i) => entry.value === b[i]?.value && entry.label === b[i]?.label);
+
+/**
+ * Offers the stored languages. Over the reply's list the choice is refilled only where the store's
+ * differs, keeping the member's pick; a pick made meanwhile is taken up now.
+ */
 export function populateSelectLanguage(rows: readonly LanguageRow[]): void {
-  const entries: ChoiceEntry[] = [
-    { value: NO_CHOICE_VALUE, label: '-' },
-    ...rows.map((row) => ({ value: row.language, label: row.lang_name })),
-  ];
-  setChoiceEntries(entries);
+  const entries = choicesOf(rows.map((row) => [row.language, row.lang_name]));
+  if (!setup.awaitingStoredList) {
+    setChoiceEntries(entries);
+    return;
+  }
+  setup.awaitingStoredList = false;
+  if (!sameChoices(choiceEntries(), entries)) setChoiceEntries(entries, chosenLanguage());
+  const pick = setup.pendingPick;
+  setup.pendingPick = undefined;
+  if (pick !== undefined) getLanguageSettingsByLanguage(pick);
 }
 
 /** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */

@@ -25,6 +25,12 @@ export interface SetupLoad {
   stopWaitingForNetwork: (() => void) | undefined;
   /** The language list asked for before the store was ready; taken by the first request that needs it. */
   earlyList: Promise<HttpResult> | undefined;
+  /**
+   * The choice shows the languages of the server's reply while the store has not listed them yet; a
+   * pick meanwhile waits in `pendingPick` for the store's list.
+   */
+  awaitingStoredList: boolean;
+  pendingPick: string | undefined;
 }
 
 function initialLoad(): SetupLoad {
@@ -35,6 +41,8 @@ function initialLoad(): SetupLoad {
     pickedLanguage: undefined,
     stopWaitingForNetwork: undefined,
     earlyList: undefined,
+    awaitingStoredList: false,
+    pendingPick: undefined,
   };
 }
 

@@ -160,12 +160,22 @@ export function setDownloadProgress(done: number | undefined): void {
   update();
 }
 
-/** Replaces the entries of the choice; the first one ends up selected. */
-export function setChoiceEntries(entries: readonly ChoiceEntry[]): void {
+/**
+ * Replaces the entries of the choice; the first one ends up selected, or the entry of `keep` when
+ * the new entries hold one.
+ */
+export function setChoiceEntries(entries: readonly ChoiceEntry[], keep?: string): void {
   view.entries = [...entries];
   update();
   const choice = choiceElement();
-  if (choice) choice.selectedIndex = entries.length > 0 ? 0 : -1;
+  if (!choice) return;
+  const kept = keep === undefined ? -1 : entries.findIndex((entry) => entry.value === keep);
+  choice.selectedIndex = kept >= 0 ? kept : entries.length > 0 ? 0 : -1;
+}
+
+/** The entries the choice offers now. */
+export function choiceEntries(): readonly ChoiceEntry[] {
+  return view.entries;
 }
 
 /** The value selected in the choice now; "-1" when nothing is. */

@@ -9,7 +9,7 @@ import { alertSchemaFailure, alertStoreFailure, createDB, openStore } from '../s
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
 import { acceptHandler } from './first-download';
-import { askLanguagesEarly, doesLanguageExists, getLanguageSettingsByLanguage } from './languages';
+import { askLanguagesEarly, doesLanguageExists, pickLanguage, showEarlyLanguages } from './languages';
 import { setup } from './load';
 import { bindAccept, bindChoice, hideReg, mountSetupScreen, setupTexts, showReg } from './screen';
 
@@ -39,7 +39,10 @@ export function myDeviceReadyListener(): void {
   // largest download of all. Should a registered phone have lost its hint, the check still sends it
   // on once the store answers.
   if (platform().device.registeredHint()) hideReg();
-  else if (setup.earlyList) showLoading(setupTexts().downloadingData);
+  else if (setup.earlyList) {
+    showLoading(setupTexts().downloadingData);
+    showEarlyLanguages();
+  }
   openStore();
   init();
 }
@@ -92,6 +95,6 @@ export function init(): void {
   // The home screen's announcement check may replace these; each start begins from the defaults.
   platform().keyValue.setItem(VELDRAKE_ID, settings.companionAppId);
   platform().keyValue.setItem(VELDRAKE_STORE_URL, '');
-  bindChoice(getLanguageSettingsByLanguage);
+  bindChoice(pickLanguage);
   bindAccept(acceptHandler);
 }

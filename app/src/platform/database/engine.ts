@@ -110,8 +110,9 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
         return { version: conn.version(), results: [], error: outcome.error };
       }
       if (outcome.fatal) return { version: conn.version(), results };
-      // Nothing can mark a failure handled once the commit travels with the statements.
-      if (request.end === 'commit') {
+      // Nothing can mark a failure handled once the commit travels with the statements; a read
+      // has nothing to undo, and its callbacks decide on the page.
+      if (request.end === 'commit' && !conn.readOnly) {
         conn.rollback();
         return { version: conn.version(), results };
       }

@@ -56,13 +56,23 @@ export interface StartupChecks {
   showSetup: () => void;
 }
 
+/**
+ * Marked on the page's timeline when the registered-user check has kept a phone on the setup: the
+ * screen may be shown long before, and browser tests must not change the registration until then.
+ */
+export const SETUP_DECIDED_MARK = 'setup-registration-checked';
+
 /** The registered-user check: a registration row sends the user straight to the main shell. */
 export function queryClient(showSetup: () => void): void {
   readUserLanguages().then(
     (languages) => {
       platform().device.keepRegisteredHint(languages.length > 0);
-      if (languages.length > 0) platform().navigation.load('main.html');
-      else showSetup();
+      if (languages.length > 0) {
+        platform().navigation.load('main.html');
+        return;
+      }
+      globalThis.performance?.mark?.(SETUP_DECIDED_MARK);
+      showSetup();
     },
     // A store that fails the whole transaction (its worker gone, storage refused) never reaches the
     // statement: without the alert the setup page would stay hidden with no word to the user.

@@ -2,19 +2,11 @@
 // starts and hands it on: to the page's texts, each screen's entry, the update check, the score check
 // and the profile.
 
-import type { LanguageNumber } from './shared/records';
+import { NO_LANGUAGE_ROW, type RegisteredUser } from './store/user';
 import { catalogueFor, type Texts } from './texts/catalogue';
 
-export interface Session {
-  /** The registered user's language number; "" while the store holds no single registration. */
-  language: LanguageNumber;
-  /** That language's name, code and question display flags, "" where its row is missing. */
-  lang_name: string;
-  lang_code: string;
-  show_que_opts: string;
-  show_que_ans: string;
-  /** The server's additions to the app's texts in that language, by name. */
-  texts: Readonly<Record<string, string>>;
+/** The registered user's language number and that language's row, as the store read them. */
+export interface Session extends Omit<RegisteredUser, 'rows'> {
   /** The device identifier that score and profile requests send. */
   deviceUID: string;
 }
@@ -26,13 +18,5 @@ export function sessionTexts(session: Session): Texts {
 
 /** The session of a view whose read has not answered (or failed): nothing is known of the user. */
 export function emptySession(deviceUID = ''): Session {
-  return {
-    language: '',
-    lang_name: '',
-    lang_code: '',
-    show_que_opts: '',
-    show_que_ans: '',
-    texts: {},
-    deviceUID,
-  };
+  return { language: '', ...NO_LANGUAGE_ROW, deviceUID };
 }

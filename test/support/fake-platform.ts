@@ -11,6 +11,7 @@ import type {
   InstalledAppCheck,
   Platform,
 } from '../../app/src/platform/types';
+import { en } from '../../app/src/texts/en';
 import { httpFailure } from './replies';
 
 export type DialogRecord =
@@ -197,6 +198,7 @@ export function createFakePlatform(): FakePlatform {
     registeredHint: false,
     persistAnswer: false,
     persistAsks: 0,
+    words: () => ({ storeBlocked: en.storeBlocked, storeError: en.storeError }),
     fire: {
       ready: () => {
         for (const h of handlers.ready) h();

@@ -3,7 +3,7 @@
 
 import { render } from 'lit-html';
 import type { HttpRequest, HttpResult, SqlRow } from '../../app/src/platform/types';
-import { resetScoreSyncForTests, scoreReportsSettled } from '../../app/src/questions/score-sync';
+import { type ScoreReports, scoreReports } from '../../app/src/questions/score-sync';
 import {
   createQuestionsSection,
   type QuestionsSection,
@@ -92,9 +92,22 @@ export interface StoreOptions {
   showQueAns?: string;
 }
 
+let loadReports = scoreReports();
+
+/** The reports of the page load the test runs: each page load begins with its own. */
+export function pageReports(): ScoreReports {
+  return loadReports;
+}
+
+/** A new page load's reports; a reply to the load before it is never heard by this one. */
+export function newPageReports(started: ScoreReports = scoreReports()): ScoreReports {
+  loadReports = started;
+  return loadReports;
+}
+
 /** A fresh fake platform and store: the registered user of language 6 and that language's row. */
 export async function prepareStore(options: StoreOptions = {}): Promise<FakePlatform> {
-  resetScoreSyncForTests();
+  newPageReports();
   const fake = installFakePlatform();
   fake.httpHandler = () => json({ error: false });
   // The setup writes the number as text; the column's integer type stores 6, the language row "6".
@@ -113,7 +126,7 @@ export async function openLesson(lessonId: number | string = 41): Promise<HTMLEl
   const started = await session();
   document.body.innerHTML = '<form id="myForm"></form>';
   const form = document.getElementById('myForm') as HTMLElement;
-  section = createQuestionsSection();
+  section = createQuestionsSection(loadReports);
   render(section.place(en), form);
   section.open();
   section.build(questionsLessonOf(await lessonRow(lessonId)), started);
@@ -179,7 +192,7 @@ export function alerts(fake: FakePlatform): string[] {
 /** Lets the requests, replies and store writes of the flows run to their end. */
 export async function afterReports(): Promise<void> {
   await settle();
-  await scoreReportsSettled();
+  await loadReports.last;
   await settle();
 }
 

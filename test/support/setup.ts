@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { hideLoading } from '../../app/src/platform/ui/loading';
 import { ACCEPT_WAIT_MS } from '../../app/src/setup/first-download';
-import { beginSetupLoad } from '../../app/src/setup/load';
+import { createSetupLoad, endSetupLoad, type SetupLoad } from '../../app/src/setup/load';
 import { myDeviceReadyListener } from '../../app/src/setup/start';
 import { useFakeClock } from './clock';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
@@ -49,10 +49,23 @@ export function isHidden(id: string): boolean {
   return false;
 }
 
+let current: SetupLoad | undefined;
+
+/** A new page load of the setup view: what the load before it still had pending ends with it. */
+export function beginSetupLoad(): SetupLoad {
+  if (current) endSetupLoad(current);
+  current = createSetupLoad();
+  return current;
+}
+
+/** The setup view's load that the test began last. */
+export function setupLoad(): SetupLoad {
+  return current ?? beginSetupLoad();
+}
+
 /** A launch of the setup view on the installed fake, run until everything pending has settled. */
 export async function launch(): Promise<void> {
-  beginSetupLoad();
-  myDeviceReadyListener();
+  myDeviceReadyListener(beginSetupLoad());
   await settle(40);
 }
 

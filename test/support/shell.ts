@@ -15,6 +15,7 @@ import { changePage } from '../../app/src/shell/navigation';
 import type { LessonSelection, MainScreen, ScreenTable } from '../../app/src/shell/screen';
 import { endShellLoad, LESSON_LIST, type ScreenNumber, type ShellLoad } from '../../app/src/shell/state';
 import { type FakePlatform, installFakePlatform, settle } from './fake-platform';
+import { newPageReports } from './questions';
 import { rawLesson } from './replies';
 import { session } from './session';
 import { type Seed, seedStore } from './store';
@@ -102,6 +103,8 @@ export async function startShell(options: ShellOptions = {}): Promise<FakePlatfo
     options.screens ?? mainScreens,
     texts,
   );
+  // The load's score reports are the ones the test waits for.
+  newPageReports(current.reports);
   const background = myDeviceReadyListener(current, session());
   myDeviceReadyListenerInHome();
   // The start's requests and checks run on their own; tests look at the state they leave behind.

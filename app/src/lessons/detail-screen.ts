@@ -84,7 +84,7 @@ export interface DetailScreen extends ScreenDefinition {
 export function createDetailScreen(load: ShellLoad): DetailScreen {
   // A load begins with no recording prepared: the one of a load before it is let go.
   releaseRecording();
-  const questions = createQuestionsSection();
+  const questions = createQuestionsSection(load.reports);
   /** The texts the screen is drawn in. */
   let texts: Texts = ENGLISH;
   const view = viewState(emptyView(), (v) => template(v, texts, questions));

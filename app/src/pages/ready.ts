@@ -4,7 +4,7 @@
 
 import { leaveProfile, type ProfileForm } from '../profile/profile';
 import { init as initProfileView } from '../profile/view';
-import { check_for_lesson_score_updates } from '../questions/score-sync';
+import { check_for_lesson_score_updates, type ScoreReports, scoreReports } from '../questions/score-sync';
 import { type Session, sessionTexts } from '../session';
 import { finishScoreRestore } from '../setup/score-restore';
 import { onBackKeyDown } from '../shell/back-button';
@@ -14,17 +14,21 @@ import { resumePlace } from './resume';
 import { runStartSequence, type SessionWork } from './start-sequence';
 
 /** The results' work at a start with a network: the pending results go out, an owed restore comes in. */
-export const SCORE_WORK: SessionWork = {
-  'score check': check_for_lesson_score_updates,
-  'score restore': finishScoreRestore,
-};
+function scoreWork(reports: ScoreReports): SessionWork {
+  return {
+    'score check': (session) => check_for_lesson_score_updates(reports, session),
+    'score restore': finishScoreRestore,
+  };
+}
 
 /**
  * 7. The main shell places its first screen once the session is read: every entry receives it. The
  * promise settles when the start's background work has ended.
  */
 export function myDeviceReadyListener(load: ShellLoad, session: Promise<Session>): Promise<void> {
-  const background = runStartSequence(session, SCORE_WORK, load.home, (texts) => onBackKeyDown(load, texts));
+  const background = runStartSequence(session, scoreWork(load.reports), load.home, (texts) =>
+    onBackKeyDown(load, texts),
+  );
   void session.then((known) => {
     startMainShell(load, known);
     resumePlace(load, sessionTexts(known));
@@ -37,7 +41,7 @@ export function myProfileReadyListener(form: ProfileForm, session: Promise<Sessi
   // The announcement and the companion label have no screen here.
   const background = runStartSequence(
     session,
-    SCORE_WORK,
+    scoreWork(scoreReports()),
     homeValues(),
     () => void session.then(leaveProfile),
   );

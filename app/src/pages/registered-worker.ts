@@ -7,12 +7,13 @@ import { platform } from '../platform/index';
 import { registerServiceWorker } from '../platform/service-worker';
 import { showUpdateOffer } from '../platform/ui/update-offer';
 import { checkConnection } from '../service/connection';
-import { updateOfferWords } from './page-words';
+import { type PageTexts, updateOfferWords } from './page-words';
 
-export function registerRegisteredViewWorker(): void {
+/** The update offer speaks the page's texts of the moment it is shown. */
+export function registerRegisteredViewWorker(words: PageTexts): void {
   registerServiceWorker(window, {
     logger: platform().logger,
-    onUpdateWaiting: (restart) => showUpdateOffer(restart, document, updateOfferWords()),
+    onUpdateWaiting: (restart) => showUpdateOffer(restart, document, updateOfferWords(words.current())),
     busy: storeBusy,
     copy: () => (checkConnection() ? { later: true, first: currentRecordings(new Date()) } : undefined),
   });

@@ -18,7 +18,10 @@ afterEach(() => {
 });
 
 // The score check belongs to the questions; here only whether the start makes it counts.
-vi.mock('../questions/score-sync', () => ({ check_for_lesson_score_updates: vi.fn() }));
+vi.mock('../questions/score-sync', async (original) => ({
+  ...(await original<typeof import('../questions/score-sync')>()),
+  check_for_lesson_score_updates: vi.fn(),
+}));
 
 beforeEach(() => {
   vi.mocked(scoreCheck).mockReset();

@@ -203,7 +203,19 @@ export interface LogFacility {
   log(...parts: unknown[]): void;
 }
 
+/**
+ * What the platform layer and the store say by themselves (the other-tab notice, the store-failure
+ * alert), in the page's language; the page hands them over as it installs the platform, and they are
+ * asked each time they are shown, since the page learns its language once the store has answered.
+ */
+export interface PlatformWords {
+  storeBlocked: string;
+  /** The store-failure alert, with `{message}` and `{code}` in it. */
+  storeError: string;
+}
+
 export interface Platform {
+  words: () => PlatformWords;
   database: DatabaseFacility;
   keyValue: KeyValueStore;
   http: HttpClient;

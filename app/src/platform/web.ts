@@ -3,7 +3,7 @@
 
 import { settings } from '../settings';
 import { webApps } from './apps';
-import { BLOCKED_MESSAGE, webDatabaseFacility } from './database/index';
+import { webDatabaseFacility } from './database/index';
 import { webDevice } from './device';
 import { webDigest } from './digest';
 import { type WebBridgeEvents, webEvents } from './events';
@@ -15,7 +15,7 @@ import { webMedia } from './media';
 import { webNavigation } from './navigation';
 import { webNetwork } from './network';
 import { webStorage } from './storage';
-import type { Platform } from './types';
+import type { Platform, PlatformWords } from './types';
 import { dismissDialog, type ExitEnvironment, webDialogs } from './ui/dialogs';
 
 let installed: Platform | undefined;
@@ -54,24 +54,18 @@ function backClosesDialogFirst(events: WebBridgeEvents): WebBridgeEvents {
   };
 }
 
-/** What the platform layer itself says, in the page's language; the page entry looks it up. */
-export interface PlatformWords {
-  storeBlocked: string;
-}
-
-const ENGLISH_WORDS: PlatformWords = { storeBlocked: BLOCKED_MESSAGE };
-
 /**
  * Installs every web facility, once per page; the ready event follows when the DOM is ready.
  * `words` is asked each time a text is shown, since the page learns its language after it starts.
  */
-export function installWebPlatform(words: () => PlatformWords = () => ENGLISH_WORDS): Platform {
+export function installWebPlatform(words: () => PlatformWords): Platform {
   if (installed) return installed;
   const logger = webLogger();
   const device = webDevice({ logger });
   const events = webEvents(window, logger);
   const dialogs = webDialogs({ exitEnvironment: exitEnvironment(events) });
   installed = {
+    words,
     database: webDatabaseFacility(
       () => dialogs.alert(words().storeBlocked),
       () => words().storeBlocked,

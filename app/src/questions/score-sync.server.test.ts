@@ -9,8 +9,9 @@ import type { HttpRequest } from '../platform/types';
 import { showlesson } from '../service/api';
 import { settings } from '../settings';
 import { restore_user_scores } from '../setup/first-download';
+import { createSetupLoad } from '../setup/load';
 import { percentScore } from './marking';
-import { check_for_lesson_score_updates, scoreReportsSettled, update_test_score } from './score-sync';
+import { check_for_lesson_score_updates, scoreReports, update_test_score } from './score-sync';
 
 // Results go to the reference server over loopback and come back to a new installation of the same
 // phone through the first run's score restore.
@@ -31,8 +32,12 @@ afterAll(async () => {
   await server.stop();
 });
 
+/** The reports of the page load of the latest installation. */
+let pageReports = scoreReports();
+
 /** A new installation of the phone: an empty store, then the year's lessons from the server. */
 async function install(device = DEVICE): Promise<FakePlatform> {
+  pageReports = scoreReports();
   const fake = createFakePlatform();
   const web = webHttpClient();
   const http = {
@@ -51,9 +56,9 @@ async function install(device = DEVICE): Promise<FakePlatform> {
 
 async function confirm(lessonId: number, correct: number, questions: number, choice: string) {
   const result = { lesson_id: String(lessonId), choice, score: String(percentScore(correct, questions)) };
-  update_test_score(result, await readSession(DEVICE));
+  update_test_score(pageReports, result, await readSession(DEVICE));
   await settle();
-  await scoreReportsSettled();
+  await pageReports.last;
   await settle();
 }
 
@@ -77,9 +82,9 @@ describe('results on the reference server', () => {
     // A question that offered no choices keeps an empty part.
     await confirm(102, 1, 5, '2,,3,4,2');
     fake.connection = 'wifi';
-    check_for_lesson_score_updates(await readSession(DEVICE));
+    check_for_lesson_score_updates(pageReports, await readSession(DEVICE));
     await settle();
-    await scoreReportsSettled();
+    await pageReports.last;
     await settle();
 
     const reports = fake.requests.filter((request) => request.url.endsWith('/insertuserscore'));
@@ -101,7 +106,7 @@ describe('results on the reference server', () => {
     // The same phone installed again gets every result back, held by the server.
     const reinstalled = await install();
     expect(await results()).toEqual([]);
-    restore_user_scores(ENGLISH);
+    restore_user_scores(createSetupLoad(), ENGLISH);
     await vi.waitFor(() => expect(reinstalled.loads).toEqual(['profile.html']));
     expect(await results()).toEqual(held);
 
@@ -120,10 +125,10 @@ describe('results on the reference server', () => {
     await run([
       "UPDATE lessons SET choice = '3,4,1,2', score = '75', test_status = '1' WHERE lesson_id IN (101, 103)",
     ]);
-    check_for_lesson_score_updates(await readSession(device));
+    check_for_lesson_score_updates(pageReports, await readSession(device));
     await vi.waitFor(async () => expect(await serverScores(device)).toHaveLength(2));
     await settle();
-    await scoreReportsSettled();
+    await pageReports.last;
     await settle();
     expect(await results()).toEqual([
       { lesson_id: 101, choice: '3,4,1,2', score: '75', test_status: '2' },

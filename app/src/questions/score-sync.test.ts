@@ -7,7 +7,9 @@ import {
   choose,
   heldReply,
   insertLesson,
+  newPageReports,
   openLesson,
+  pageReports,
   prepareStore,
   reports,
   resultOf,
@@ -17,7 +19,7 @@ import { httpFailure, json } from '../../../test/support/replies';
 import { session } from '../../../test/support/session';
 import { run } from '../../../test/support/store';
 import type { HttpRequest, HttpResult } from '../platform/types';
-import { check_for_lesson_score_updates, resetScoreSyncForTests } from './score-sync';
+import { check_for_lesson_score_updates } from './score-sync';
 
 const UPDATED = 'Your lesson score has been updated';
 
@@ -87,9 +89,9 @@ describe('confirming online', () => {
     await confirmExample({ replyHeld: true });
     expect(alerts(fake)).toEqual([]);
     // A new page: the reply to the first report is never heard.
-    resetScoreSyncForTests();
+    newPageReports();
     fake.httpHandler = () => json({ error: false });
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await afterReports();
     expect(reports(fake).map((request) => request.body)).toEqual([
       expect.stringContaining('"41":'),
@@ -131,7 +133,7 @@ describe('confirming online', () => {
     expect(await resultOf(41)).toEqual({ choice: '2,1,4', score: '67', test_status: '1' });
     // The next start with a network sends it.
     fake.httpHandler = () => json({ error: false });
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await afterReports();
     expect(reports(fake).map((request) => request.body)).toEqual([
       expect.stringContaining('"41":'),
@@ -200,7 +202,7 @@ describe('sending pending results at start', () => {
     await confirmExample();
     fake.connection = 'wifi';
     fake.dialogs$.length = 0;
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await afterReports();
     const [report, ...more] = reports(fake);
     expect(more).toEqual([]);
@@ -217,7 +219,7 @@ describe('sending pending results at start', () => {
 
   it('leaves a lesson confirmed while the report travels pending for the next start', async () => {
     const reply = heldReply(fake);
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await settle();
     fake.connection = 'none';
     await confirmExample({ replyHeld: true });
@@ -233,7 +235,7 @@ describe('sending pending results at start', () => {
     ['answered without a verdict', json({ error: 'true' }), []],
   ])('keeps every result pending when the report is %s', async (_case, reply, shown) => {
     fake.httpHandler = () => reply;
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await afterReports();
     expect(reports(fake)).toHaveLength(1);
     expect((await resultOf(130)).test_status).toBe('1');
@@ -257,14 +259,14 @@ describe('sending pending results at start', () => {
 
     it('sends the results one by one: the refused one is cleared and the others are held', async () => {
       refuseLesson130();
-      check_for_lesson_score_updates(await session());
+      check_for_lesson_score_updates(pageReports(), await session());
       await afterReports();
       expect(reports(fake).map(reportedLessons)).toEqual([['130', '9'], ['130'], ['9']]);
       expect(await resultOf(130)).toEqual({ choice: null, score: null, test_status: null });
       expect(await resultOf(9)).toEqual({ choice: '2,1,3', score: '100', test_status: '2' });
       expect(alerts(fake)).toEqual([UPDATED]);
       // Nothing is left to send at the next start.
-      check_for_lesson_score_updates(await session());
+      check_for_lesson_score_updates(pageReports(), await session());
       await afterReports();
       expect(reports(fake)).toHaveLength(3);
     });
@@ -272,7 +274,7 @@ describe('sending pending results at start', () => {
     it('stops at a failure and leaves the rest pending for the next start', async () => {
       await run(["UPDATE lessons SET test_status = '1' WHERE lesson_id = 7"]);
       refuseLesson130({ 7: httpFailure(0, '', 'timeout') });
-      check_for_lesson_score_updates(await session());
+      check_for_lesson_score_updates(pageReports(), await session());
       await afterReports();
       expect(reports(fake).map(reportedLessons)).toEqual([['130', '7', '9'], ['130'], ['7']]);
       expect(await resultOf(130)).toEqual({ choice: null, score: null, test_status: null });
@@ -284,7 +286,7 @@ describe('sending pending results at start', () => {
     it('clears a refused report of one lesson without sending it again', async () => {
       await run(["UPDATE lessons SET test_status = '2' WHERE lesson_id = 9"]);
       refuseLesson130();
-      check_for_lesson_score_updates(await session());
+      check_for_lesson_score_updates(pageReports(), await session());
       await afterReports();
       expect(reports(fake)).toHaveLength(1);
       expect(await resultOf(130)).toEqual({ choice: null, score: null, test_status: null });
@@ -294,7 +296,7 @@ describe('sending pending results at start', () => {
 
   it('shows the store error, not the success, when the statuses cannot be changed', async () => {
     await refuseResultWrites();
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await afterReports();
     const shown = alerts(fake);
     expect(shown).toHaveLength(1);
@@ -303,14 +305,14 @@ describe('sending pending results at start', () => {
 
   it('makes no request when nothing is pending', async () => {
     await run(["UPDATE lessons SET test_status = '2'"]);
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await afterReports();
     expect(fake.requests).toEqual([]);
   });
 
   it('ignores a failed read without a message', async () => {
     await run(['DROP TABLE lessons']);
-    check_for_lesson_score_updates(await session());
+    check_for_lesson_score_updates(pageReports(), await session());
     await afterReports();
     expect(fake.requests).toEqual([]);
     expect(fake.dialogs$).toEqual([]);

@@ -25,11 +25,18 @@ export const SCORE_UPDATED_TEXT = en.scoreUpdated;
 
 export type ReportKind = 'single' | 'multiple';
 
-/** Lessons whose single report is on its way; a further Confirm of one of them sends nothing. */
-const reporting = new Set<string>();
+/** The reports of one page load. */
+export interface ScoreReports {
+  /** Lessons whose single report is on its way; a further Confirm of one of them sends nothing. */
+  reporting: Set<string>;
+  /** Settles when the replies of every report sent so far have been handled; nothing waits on it. */
+  last: Promise<void>;
+}
 
-/** Settles when the replies of every report sent so far have been handled; nothing waits on it. */
-let lastReport: Promise<void> = Promise.resolve();
+/** A page load begins with no report on its way. */
+export function scoreReports(): ScoreReports {
+  return { reporting: new Set(), last: Promise.resolve() };
+}
 
 /** The alert follows the write: a result the store did not take is not claimed. */
 function claimWhenWritten(texts: Texts): (written: boolean | number) => void {
@@ -50,7 +57,8 @@ function reportOf(results: readonly LessonResult[], session: Session): ReportedS
 }
 
 /** Records the confirmed result of a lesson: sends it, or keeps it as pending. */
-export function update_test_score(result: LessonResult, session: Session): void {
+export function update_test_score(reports: ScoreReports, result: LessonResult, session: Session): void {
+  const { reporting } = reports;
   if (reporting.has(result.lesson_id)) return;
   if (!checkConnection()) {
     update_test_score_local(result, sessionTexts(session));
@@ -74,7 +82,7 @@ export function update_test_score(result: LessonResult, session: Session): void 
     }
     if ('failure' in stored)
       platform().logger.log('score: pending copy not stored', stored.failure.code, stored.failure.message);
-    void update_test_score_online('single', [result], session);
+    void update_test_score_online(reports, 'single', [result], session);
   });
 }
 
@@ -155,13 +163,14 @@ async function sendOneByOne(results: readonly LessonResult[], session: Session):
  * again lesson by lesson; failed, or answered with neither, the results stay pending.
  */
 export function update_test_score_online(
+  reports: ScoreReports,
   kind: ReportKind,
   results: readonly LessonResult[],
   session: Session,
 ): Promise<void> {
   const single = kind === 'single' || results.length === 1;
   const sent = sendReport(results, session, kind === 'multiple').then(async (verdict) => {
-    if (kind === 'single') for (const result of results) reporting.delete(result.lesson_id);
+    if (kind === 'single') for (const result of results) reports.reporting.delete(result.lesson_id);
     switch (verdict.kind) {
       case 'failed':
         platform().dialogs.alert(verdict.alert);
@@ -184,12 +193,12 @@ export function update_test_score_online(
           );
     }
   });
-  lastReport = Promise.all([lastReport, sent]).then(() => undefined);
+  reports.last = Promise.all([reports.last, sent]).then(() => undefined);
   return sent;
 }
 
 /** The start sequence's score check, made only when online: sends every pending result. */
-export function check_for_lesson_score_updates(session: Session): void {
+export function check_for_lesson_score_updates(reports: ScoreReports, session: Session): void {
   readPendingResults().then(
     (results) => {
       if (results.length === 0) return;
@@ -197,18 +206,8 @@ export function check_for_lesson_score_updates(session: Session): void {
         platform().logger.log('score check: no registered language');
         return;
       }
-      void update_test_score_online('multiple', results, session);
+      void update_test_score_online(reports, 'multiple', results, session);
     },
     (error) => platform().logger.log('score check: pending results not read', error.code, error.message),
   );
-}
-
-/** Settles once every reply so far has been handled, for tests. */
-export function scoreReportsSettled(): Promise<void> {
-  return lastReport;
-}
-
-export function resetScoreSyncForTests(): void {
-  reporting.clear();
-  lastReport = Promise.resolve();
 }

@@ -11,7 +11,7 @@ import type { LessonResult } from '../store/results';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 import { percentScore } from './marking';
-import { update_test_score } from './score-sync';
+import { type ScoreReports, update_test_score } from './score-sync';
 import {
   buildSection,
   confirmed,
@@ -52,8 +52,8 @@ export interface QuestionsSection {
   view(): SectionView;
 }
 
-/** One questions section: the lesson detail of a load makes one. */
-export function createQuestionsSection(): QuestionsSection {
+/** One questions section: the lesson detail of a load makes one, whose results go out with `reports`. */
+export function createQuestionsSection(reports: ScoreReports): QuestionsSection {
   let texts: Texts = ENGLISH;
   let lesson: OpenLesson | undefined;
   const section = viewState<{ view: SectionView }>(
@@ -118,7 +118,7 @@ export function createQuestionsSection(): QuestionsSection {
   /** Only the first Confirm of a review counts: the button is gone once the result is on its way. */
   function confirm(): void {
     if (current().phase !== 'reviewing' || !lesson) return;
-    update_test_score(mark(false, lesson), lesson.session);
+    update_test_score(reports, mark(false, lesson), lesson.session);
     focusButton('btnque_ans');
   }
 

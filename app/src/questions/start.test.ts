@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeClock } from '../../../test/support/clock';
 import { type FakePlatform, installFakePlatform, settle } from '../../../test/support/fake-platform';
-import { afterReports, alerts, reports, resultOf } from '../../../test/support/questions';
+import { afterReports, alerts, newPageReports, reports, resultOf } from '../../../test/support/questions';
 import { json, rawLesson } from '../../../test/support/replies';
 import { session } from '../../../test/support/session';
 import { shellLoad, startShell } from '../../../test/support/shell';
@@ -10,7 +10,6 @@ import { type Statement, seedStore } from '../../../test/support/store';
 import { myProfileReadyListener } from '../pages/ready';
 import { mountProfileView } from '../profile/view';
 import type { Session } from '../session';
-import { resetScoreSyncForTests } from './score-sync';
 import { questionFlagsOf } from './section';
 
 // Both views after the setup run the same start: the pending results go out and the question
@@ -38,7 +37,7 @@ const PENDING_REPORT =
 
 beforeEach(() => {
   useFakeClock();
-  resetScoreSyncForTests();
+  newPageReports();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@
 
 import { platform } from '../platform/index';
 
+/** The platform's own last answer, one per app like the network it describes; no screen keeps it. */
 let online: boolean | undefined;
 
 /** Offline exactly when the platform reports no network; any other state, unknown kinds included, is online. */

@@ -16,7 +16,15 @@ import {
   serve,
   weekReply,
 } from '../../../test/support/replies';
-import { acceptAndWait, alerts, element, launchNewPhone, pick, tapAccept } from '../../../test/support/setup';
+import {
+  acceptAndWait,
+  alerts,
+  element,
+  launchNewPhone,
+  pick,
+  setupLoad,
+  tapAccept,
+} from '../../../test/support/setup';
 import { query, run } from '../../../test/support/store';
 import { loadingState } from '../platform/ui/loading';
 import { settings } from '../settings';
@@ -70,7 +78,7 @@ function requestOf(endpoint: string) {
 async function expectBackOnChoice(): Promise<void> {
   expect(loadingState().shown).toBe(false);
   expect(processingText()).toBe('');
-  expect(setupPhase()).toBe('choosing');
+  expect(setupPhase(setupLoad())).toBe('choosing');
   expect(fake.loads).toEqual([]);
   expect(await query('SELECT * FROM userData')).toEqual([]);
   expect(fake.registeredHint).toBe(false);

@@ -19,15 +19,9 @@ import { keepStoredData } from '../store/persistence';
 import { insertUser } from '../store/user';
 import { en } from '../texts/en';
 import { interfaceText } from './languages';
-import { type DownloadStep, type SetupPhase, setup } from './load';
+import type { DownloadStep, SetupLoad, SetupPhase } from './load';
 import { askScores, restoreScores } from './score-restore';
-import {
-  chosenLanguage,
-  NO_CHOICE_VALUE,
-  setDownloadProgress,
-  setProcessingText,
-  setupTexts,
-} from './screen';
+import { NO_CHOICE_VALUE } from './screen';
 
 export const ACCEPT_WAIT_MS = 1000;
 export const PROCESSING_TEXT = en.setupProcessing;
@@ -43,69 +37,69 @@ const HOME_CONTENT_KEYS: readonly (readonly [keyof HomeContent, string])[] = [
 
 export type { DownloadStep, SetupPhase };
 
-function startProgress(): (step: DownloadStep) => void {
+function startProgress(load: SetupLoad): (step: DownloadStep) => void {
   const steps = new Set<DownloadStep>();
-  setup.finishedSteps = steps;
-  setDownloadProgress(0);
+  load.finishedSteps = steps;
+  load.screen.setDownloadProgress(0);
   return (step) => {
-    if (setup.finishedSteps !== steps) return;
+    if (load.finishedSteps !== steps) return;
     steps.add(step);
-    setDownloadProgress(steps.size);
+    load.screen.setDownloadProgress(steps.size);
   };
 }
-export function setupPhase(): SetupPhase {
-  return setup.phase;
+export function setupPhase(load: SetupLoad): SetupPhase {
+  return load.phase;
 }
 
 /** Ends an attempt that cannot go on; the user can pick again and tap Accept again. */
-function stopAttempt(alertText: string | undefined): void {
-  setup.phase = 'choosing';
-  setup.finishedSteps = undefined;
-  setDownloadProgress(undefined);
-  setProcessingText('');
+function stopAttempt(load: SetupLoad, alertText: string | undefined): void {
+  load.phase = 'choosing';
+  load.finishedSteps = undefined;
+  load.screen.setDownloadProgress(undefined);
+  load.screen.setProcessingText('');
   hideLoading();
   if (alertText !== undefined) platform().dialogs.alert(alertText);
   // Nothing downloads until the next Accept.
   installOfflineCopy();
 }
 
-function failedDownload(status: number): void {
-  stopAttempt(setupStatusAlert(status, setupTexts()));
+function failedDownload(load: SetupLoad, status: number): void {
+  stopAttempt(load, setupStatusAlert(status, load.screen.setupTexts()));
 }
 
 /** The server answered but refused to serve the language. */
-function refusedDownload(): void {
-  stopAttempt(interfaceText('onError', setupTexts().setupServerError));
+function refusedDownload(load: SetupLoad): void {
+  stopAttempt(load, interfaceText(load, 'onError', load.screen.setupTexts().setupServerError));
 }
 
-export function acceptHandler(): void {
-  if (setup.phase !== 'choosing') return;
+export function acceptHandler(load: SetupLoad): void {
+  if (load.phase !== 'choosing') return;
   if (!checkConnection()) {
-    setProcessingText('');
+    load.screen.setProcessingText('');
     hideLoading();
-    platform().dialogs.alert(interfaceText('noInternet', setupTexts().setupOffline));
+    platform().dialogs.alert(interfaceText(load, 'noInternet', load.screen.setupTexts().setupOffline));
     return;
   }
   // One key for the whole attempt: its three requests travel with the same pair.
   const signature = sign(makeRandomKey());
-  setup.phase = 'waiting';
-  setProcessingText(setupTexts().setupProcessing);
-  showLoading(setupTexts().setupWait);
+  load.phase = 'waiting';
+  load.screen.setProcessingText(load.screen.setupTexts().setupProcessing);
+  showLoading(load.screen.setupTexts().setupWait);
   // The link is idle during the wait: the profile screen the setup ends on comes in meanwhile.
   platform().navigation.prefetch('profile.html');
   setTimeout(() => {
     // The language is read once, here; a later change of the choice does not touch this attempt.
-    const language = chosenLanguage();
+    const language = load.screen.chosenLanguage();
     if (language === NO_CHOICE_VALUE) {
-      stopAttempt(setupTexts().setupNoLanguage);
+      stopAttempt(load, load.screen.setupTexts().setupNoLanguage);
       return;
     }
-    setup.phase = 'downloading';
+    load.phase = 'downloading';
     signature.then(
-      (pair) => APILessonsByLenguage(pair, language),
+      (pair) => APILessonsByLenguage(load, pair, language),
       (error: unknown) => {
         platform().logger.log('setup: signing failed', error);
-        failedDownload(0);
+        failedDownload(load, 0);
       },
     );
   }, ACCEPT_WAIT_MS);
@@ -115,20 +109,20 @@ type StepDone = (step: DownloadStep) => void;
 
 const noProgress: StepDone = () => {};
 
-export function APILessonsByLenguage(signature: Signature, language: string): void {
-  const done = startProgress();
+export function APILessonsByLenguage(load: SetupLoad, signature: Signature, language: string): void {
+  const done = startProgress(load);
   const lessons = showlesson(language, signature);
   loadHomeContent(signature, done);
   // Asked for now so that they travel while the lessons do; they are still written after them.
   const weekContent = lessonsweek(language, signature);
   const scores = askScores(language);
   void lessons.then((result) => {
-    if (!result.ok) return failedDownload(result.status);
+    if (!result.ok) return failedDownload(load, result.status);
     const records = accepted(result.data) ? restoreLessonRecords(result.data) : [];
     // A reply without a single usable lesson is no download: registering on it would leave a phone
     // that never asks for lessons again.
-    if (records.length === 0) return refusedDownload();
-    showLoading(setupTexts().downloadingData);
+    if (records.length === 0) return refusedDownload(load);
+    showLoading(load.screen.setupTexts().downloadingData);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
     InsertLessons(
       records,
@@ -136,7 +130,7 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
         done('lessons');
         // From here on the phone holds data worth keeping; nothing waits for the answer.
         void keepStoredData();
-        downloadWeekContent(weekContent, scores, language, done);
+        downloadWeekContent(load, weekContent, scores, language, done);
       },
       { replaceAll: true },
     );
@@ -144,19 +138,20 @@ export function APILessonsByLenguage(signature: Signature, language: string): vo
 }
 
 function downloadWeekContent(
+  load: SetupLoad,
   weekContent: Promise<HttpResult>,
   scores: Promise<HttpResult>,
   language: string,
   done: StepDone,
 ): void {
   void weekContent.then((result) => {
-    if (!result.ok) return failedDownload(result.status);
+    if (!result.ok) return failedDownload(load, result.status);
     const records = accepted(result.data) ? restoreWeekContentRecords(result.data) : [];
-    if (records.length === 0) return refusedDownload();
+    if (records.length === 0) return refusedDownload(load);
     insertContentOutline(records, () => {
       done('weekly content');
-      restore_user_scores(language, done, scores);
-      insertClient(language);
+      restore_user_scores(load, language, done, scores);
+      insertClient(load, language);
     });
   });
 }
@@ -172,9 +167,9 @@ export function loadHomeContent(signature: Signature, done: StepDone = noProgres
 }
 
 /** The registration row; its transaction is queued behind the content import that preceded it. */
-export function insertClient(language: string): void {
+export function insertClient(load: SetupLoad, language: string): void {
   // A failed write shows the store's alert; the setup goes on either way.
-  setup.registrationFinished = insertUser(language).then(
+  load.registrationFinished = insertUser(language).then(
     () => platform().device.keepRegisteredHint(true),
     alertStoreFailure,
   );
@@ -186,18 +181,19 @@ export function insertClient(language: string): void {
  * even when the reply (`scores`, asked for earlier) is already in.
  */
 export function restore_user_scores(
+  load: SetupLoad,
   language: string,
   done: StepDone = noProgress,
   scores?: Promise<HttpResult>,
 ): void {
   const finish = () => {
     done('scores');
-    redirect_profile();
+    redirect_profile(load);
   };
   void restoreScores(language, scores).then((outcome) => {
     if (outcome.kind === 'not served') {
       // A refused or failed restore is silent; the setup ends once the registration row stands.
-      void setup.registrationFinished.then(finish);
+      void load.registrationFinished.then(finish);
       return;
     }
     if (outcome.kind === 'not stored') errorCB(outcome.error);
@@ -205,8 +201,10 @@ export function restore_user_scores(
   });
 }
 
-export function redirect_profile(): void {
-  setup.phase = 'finished';
+export function redirect_profile(load: SetupLoad): void {
+  load.phase = 'finished';
   hideLoading();
-  platform().dialogs.alert(interfaceText('onSuccess', ''), () => platform().navigation.load('profile.html'));
+  platform().dialogs.alert(interfaceText(load, 'onSuccess', ''), () =>
+    platform().navigation.load('profile.html'),
+  );
 }

@@ -14,13 +14,22 @@ import {
   languageRecord,
   serve,
 } from '../../../test/support/replies';
-import { alerts, choiceEntries, element, isHidden, launch, newFake, pick } from '../../../test/support/setup';
+import {
+  alerts,
+  beginSetupLoad,
+  choiceEntries,
+  element,
+  isHidden,
+  launch,
+  newFake,
+  pick,
+  setupLoad,
+} from '../../../test/support/setup';
 import { query } from '../../../test/support/store';
 import type { SqlDatabase } from '../platform/types';
 import { loadingState } from '../platform/ui/loading';
 import { VELDRAKE_ID } from '../store/keys';
 import { NO_LANGUAGE_DATA_TEXT } from './languages';
-import { beginSetupLoad } from './load';
 import { beforeReady, myDeviceReadyListener } from './start';
 
 let fake: FakePlatform;
@@ -278,13 +287,12 @@ describe('language check at start', () => {
 describe('the list asked for as the page runs', () => {
   /** The page's module ran (`beforeReady`) and its requests went out; the platform is not ready yet. */
   async function pageRuns(): Promise<void> {
-    beginSetupLoad();
-    beforeReady();
+    beforeReady(beginSetupLoad());
     await settle();
   }
 
   async function ready(): Promise<void> {
-    myDeviceReadyListener();
+    myDeviceReadyListener(setupLoad());
     await settle(40);
   }
 

@@ -16,19 +16,8 @@ import {
 } from '../store/languages';
 import { applyLanguage, catalogueFor } from '../texts/catalogue';
 import { en } from '../texts/en';
-import { setup } from './load';
-import {
-  type ChoiceEntry,
-  choiceEntries,
-  chosenLanguage,
-  invisible_contents,
-  loadBanner1,
-  NO_CHOICE_VALUE,
-  setChoiceEntries,
-  setupTexts,
-  showInterfaceTexts,
-  visible_contents,
-} from './screen';
+import type { SetupLoad } from './load';
+import { type ChoiceEntry, NO_CHOICE_VALUE } from './screen';
 
 export const SERVER_ERROR_TEXT = en.setupServerError;
 export const NO_LANGUAGE_DATA_TEXT = en.setupNoData;
@@ -39,10 +28,11 @@ export const DOWNLOADING_TEXT = en.downloadingData;
  * caption or alert, so the app's own English text stands in for it.
  */
 export function interfaceText(
+  load: SetupLoad,
   column: 'select_lang' | 'button' | 'noInternet' | 'onSuccess' | 'onError',
   fallback: string,
 ): string {
-  const text = setup.pickedLanguage?.[column] ?? '';
+  const text = load.pickedLanguage?.[column] ?? '';
   return text.trim() === '' ? fallback : text;
 }
 
@@ -54,35 +44,34 @@ function logIgnored(what: string): (error: { code: number; message: string }) =>
  * A first start without a network waits for the platform to report one, and then runs the check
  * again as a restart would. A report that the connection check does not bear out keeps it waiting.
  */
-function checkAgainWhenOnline(): void {
-  const load = setup;
+function checkAgainWhenOnline(load: SetupLoad): void {
   load.stopWaitingForNetwork?.();
   load.stopWaitingForNetwork = platform().network.onOnline(() => {
     if (!checkConnection()) return;
     load.stopWaitingForNetwork?.();
     load.stopWaitingForNetwork = undefined;
-    doesLanguageExists();
+    doesLanguageExists(load);
   });
 }
 
 /** Start-up check: offer the stored languages, or fetch the list when none is stored. */
-export function doesLanguageExists(): void {
+export function doesLanguageExists(load: SetupLoad): void {
   readLanguages().then((rows) => {
     if (rows.length > 0) {
-      populateSelectLanguage(rows);
+      populateSelectLanguage(load, rows);
       return;
     }
     if (!checkConnection()) {
-      invisible_contents();
-      platform().dialogs.alert(setupTexts().setupOffline);
-      checkAgainWhenOnline();
+      load.screen.invisible_contents();
+      platform().dialogs.alert(load.screen.setupTexts().setupOffline);
+      checkAgainWhenOnline(load);
       // Nothing downloads while this waits: the app's copy can come whenever the network does.
       installOfflineCopy();
       return;
     }
-    loadBanner1();
-    visible_contents();
-    ApiLanguageRequest();
+    load.screen.loadBanner1();
+    load.screen.visible_contents();
+    ApiLanguageRequest(load);
   }, logIgnored('language check: read failed'));
 }
 
@@ -90,8 +79,8 @@ export function doesLanguageExists(): void {
  * On a phone's first start the list will be needed: it is asked for as the page runs, alongside
  * the engine's loading, and handed to the language check when that finds no stored language.
  */
-export function askLanguagesEarly(): void {
-  setup.earlyList = languageupdates();
+export function askLanguagesEarly(load: SetupLoad): void {
+  load.earlyList = languageupdates();
 }
 
 /**
@@ -99,10 +88,9 @@ export function askLanguagesEarly(): void {
  * loaded: the same usable records in the order the store gives them back once written (a later
  * record of an id replaces the earlier one, and comes last). The store's own list follows.
  */
-export function showEarlyLanguages(): void {
-  const load = setup;
+export function showEarlyLanguages(load: SetupLoad): void {
   void load.earlyList?.then((result) => {
-    if (load !== setup || !result.ok || choiceEntries().length > 0) return;
+    if (!result.ok || load.screen.choiceEntries().length > 0) return;
     const byId = new Map<string, LanguageRecord>();
     for (const record of restoreLanguageRecords(result.data)) {
       if (record.settings === null) continue;
@@ -111,56 +99,58 @@ export function showEarlyLanguages(): void {
     }
     if (byId.size === 0) return;
     load.awaitingStoredList = true;
-    setChoiceEntries(choicesOf([...byId.values()].map((record) => [record.language, record.lang_name])));
+    load.screen.setChoiceEntries(
+      choicesOf([...byId.values()].map((record) => [record.language, record.lang_name])),
+    );
     hideLoading();
   });
 }
 
 /** A pick waits for the store's list while the choice shows the reply's: its texts are read from the store. */
-export function pickLanguage(language: string): void {
-  if (setup.awaitingStoredList) setup.pendingPick = language;
-  else getLanguageSettingsByLanguage(language);
+export function pickLanguage(load: SetupLoad, language: string): void {
+  if (load.awaitingStoredList) load.pendingPick = language;
+  else getLanguageSettingsByLanguage(load, language);
 }
 
 /** The choice offered before the store listed it goes, as the store holds none of its languages. */
-function withdrawEarlyList(): void {
-  if (!setup.awaitingStoredList) return;
-  setup.awaitingStoredList = false;
-  setup.pendingPick = undefined;
-  setChoiceEntries([]);
+function withdrawEarlyList(load: SetupLoad): void {
+  if (!load.awaitingStoredList) return;
+  load.awaitingStoredList = false;
+  load.pendingPick = undefined;
+  load.screen.setChoiceEntries([]);
 }
 
-export function ApiLanguageRequest(): void {
+export function ApiLanguageRequest(load: SetupLoad): void {
   // Once the reply's languages are offered the member has something to do: no indicator over them.
-  if (!setup.awaitingStoredList) showLoading(setupTexts().downloadingData);
-  const list = setup.earlyList ?? languageupdates();
-  setup.earlyList = undefined;
+  if (!load.awaitingStoredList) showLoading(load.screen.setupTexts().downloadingData);
+  const list = load.earlyList ?? languageupdates();
+  load.earlyList = undefined;
   void list.then((result) => {
     if (!result.ok) {
-      withdrawEarlyList();
+      withdrawEarlyList(load);
       hideLoading();
-      platform().dialogs.alert(setupTexts().setupServerError);
+      platform().dialogs.alert(load.screen.setupTexts().setupServerError);
       installOfflineCopy();
       return;
     }
     // The reply's `error` member says nothing about the list: whatever usable records it holds count.
     void InsertContentLanguage(restoreLanguageRecords(result.data)).then((written) => {
       if (written > 0) {
-        getLanguageSettingsAndPopulateCtls();
+        getLanguageSettingsAndPopulateCtls(load);
         return;
       }
-      withdrawEarlyList();
+      withdrawEarlyList(load);
       hideLoading();
-      platform().dialogs.alert(setupTexts().setupNoData);
+      platform().dialogs.alert(load.screen.setupTexts().setupNoData);
       installOfflineCopy();
     });
   });
 }
 
-export function getLanguageSettingsAndPopulateCtls(): void {
+export function getLanguageSettingsAndPopulateCtls(load: SetupLoad): void {
   readLanguages().then(
     (rows) => {
-      populateSelectLanguage(rows);
+      populateSelectLanguage(load, rows);
       hideLoading();
     },
     (error) => {
@@ -181,30 +171,31 @@ const sameChoices = (a: readonly ChoiceEntry[], b: readonly ChoiceEntry[]) =>
  * Offers the stored languages. Over the reply's list the choice is refilled only where the store's
  * differs, keeping the member's pick; a pick made meanwhile is taken up now.
  */
-export function populateSelectLanguage(rows: readonly LanguageRow[]): void {
+export function populateSelectLanguage(load: SetupLoad, rows: readonly LanguageRow[]): void {
   const entries = choicesOf(rows.map((row) => [row.language, row.lang_name]));
-  if (!setup.awaitingStoredList) {
-    setChoiceEntries(entries);
+  if (!load.awaitingStoredList) {
+    load.screen.setChoiceEntries(entries);
     return;
   }
-  setup.awaitingStoredList = false;
-  if (!sameChoices(choiceEntries(), entries)) setChoiceEntries(entries, chosenLanguage());
-  const pick = setup.pendingPick;
-  setup.pendingPick = undefined;
-  if (pick !== undefined) getLanguageSettingsByLanguage(pick);
+  load.awaitingStoredList = false;
+  if (!sameChoices(load.screen.choiceEntries(), entries))
+    load.screen.setChoiceEntries(entries, load.screen.chosenLanguage());
+  const pick = load.pendingPick;
+  load.pendingPick = undefined;
+  if (pick !== undefined) getLanguageSettingsByLanguage(load, pick);
 }
 
 /** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */
-export function getLanguageSettingsByLanguage(language: string): void {
+export function getLanguageSettingsByLanguage(load: SetupLoad, language: string): void {
   readLanguageWithTexts(language).then((found) => {
     if (!found) return;
     const { row, texts: extra } = found;
-    setup.pickedLanguage = row;
+    load.pickedLanguage = row;
     const texts = catalogueFor(row.lang_code, extra);
     if (globalThis.document) applyLanguage(document, row.lang_code, texts);
-    showInterfaceTexts(
-      interfaceText('select_lang', texts.setupSelectLanguage),
-      interfaceText('button', texts.setupAccept),
+    load.screen.showInterfaceTexts(
+      interfaceText(load, 'select_lang', texts.setupSelectLanguage),
+      interfaceText(load, 'button', texts.setupAccept),
       texts,
     );
   }, logIgnored('language pick: read failed'));

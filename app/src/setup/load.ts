@@ -3,6 +3,7 @@
 
 import type { HttpResult } from '../platform/types';
 import type { LanguageRow } from '../store/languages';
+import { createSetupScreen, type SetupScreen } from './screen';
 
 /**
  * choosing: Accept starts an attempt. waiting and downloading: an attempt runs and a further Accept
@@ -14,6 +15,8 @@ export type SetupPhase = 'choosing' | 'waiting' | 'downloading' | 'finished';
 export type DownloadStep = 'lessons' | 'home texts' | 'weekly content' | 'scores';
 
 export interface SetupLoad {
+  /** The setup screen of this load. */
+  screen: SetupScreen;
   phase: SetupPhase;
   /** The steps the current attempt has finished; a stopped attempt's late replies count for nothing. */
   finishedSteps: Set<DownloadStep> | undefined;
@@ -33,8 +36,10 @@ export interface SetupLoad {
   pendingPick: string | undefined;
 }
 
-function initialLoad(): SetupLoad {
+/** A new load of the setup view, which the page entry begins with. */
+export function createSetupLoad(): SetupLoad {
   return {
+    screen: createSetupScreen(),
     phase: 'choosing',
     finishedSteps: undefined,
     registrationFinished: Promise.resolve(),
@@ -46,12 +51,7 @@ function initialLoad(): SetupLoad {
   };
 }
 
-/** The values of the page's current load; the page entry begins it with `beginSetupLoad`. */
-export let setup: SetupLoad = initialLoad();
-
-/** Begins a load with fresh values; a wait for a network that the load before it had set up ends. */
-export function beginSetupLoad(): SetupLoad {
-  setup.stopWaitingForNetwork?.();
-  setup = initialLoad();
-  return setup;
+/** Ends what a load still had pending: a wait for a network of a first start that found none. */
+export function endSetupLoad(load: SetupLoad): void {
+  load.stopWaitingForNetwork?.();
 }

@@ -1,9 +1,10 @@
-// The setup screen's page `reg`. The flows change the view's values through the functions here and
-// the page is rendered again from them, so the flows never touch elements themselves.
+// The setup screen's page `reg`. The flows change the view's values through the screen's functions
+// and the page is rendered again from them, so the flows never touch elements themselves.
 
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { page } from '../platform/ui/frame';
 import { icon } from '../platform/ui/icons';
+import { viewState } from '../platform/ui/view-state';
 import { ENGLISH, type Texts } from '../texts/catalogue';
 import { en } from '../texts/en';
 
@@ -56,12 +57,13 @@ function initialView(): SetupView {
   };
 }
 
-let view = initialView();
-let host: HTMLElement | undefined;
-let onPick: ((value: string) => void) | undefined;
-let onAccept: (() => void) | undefined;
+interface SetupHandlers {
+  pick?: (value: string) => void;
+  accept?: () => void;
+}
 
-function template(v: SetupView) {
+function template(v: SetupView, handlers: SetupHandlers) {
+  const pickChanged = (event: Event) => handlers.pick?.((event.currentTarget as HTMLSelectElement).value);
   // The banner is drawn here rather than by the frame: the offline state hides it.
   const content = html`
     <div id="idx_banner" class="ui-banner" ?hidden=${!v.bannerShown}>
@@ -81,7 +83,7 @@ function template(v: SetupView) {
         ${v.entries.map((entry) => html`<option value=${entry.value}>${entry.label}</option>`)}
       </select>
       <div id="form_register" class=${v.formVisible ? 'ui-center' : 'ui-center ui-hidden-keep'}>
-        <button id="button" class="ui-btn ui-btn-primary" type="button" @click=${acceptTapped}>
+        <button id="button" class="ui-btn ui-btn-primary" type="button" @click=${() => handlers.accept?.()}>
           ${icon('check')} ${v.caption}
         </button>
       </div>
@@ -90,118 +92,72 @@ function template(v: SetupView) {
   return html`<div class="ui-page" id="reg" ?hidden=${!v.regShown}>${page({ title: v.texts.setupTitle, content })}</div>`;
 }
 
-function pickChanged(event: Event): void {
-  onPick?.((event.currentTarget as HTMLSelectElement).value);
+/** The setup screen of one load: it shows as it first stands, and the start binds its handlers. */
+export function createSetupScreen() {
+  const handlers: SetupHandlers = {};
+  const view = viewState(initialView(), (v) => template(v, handlers));
+
+  function choiceElement(): HTMLSelectElement | null {
+    return view.element()?.querySelector<HTMLSelectElement>('#language') ?? null;
+  }
+
+  return {
+    /** Puts the page into `host`; it stays there for the life of the view. */
+    mount(host: HTMLElement): void {
+      view.attach(host);
+    },
+    hideReg: () => view.set({ regShown: false }),
+    showReg: () => view.set({ regShown: true }),
+    loadBanner1(): void {
+      if (!view.state.bannerShown) view.set({ bannerShown: true });
+    },
+    /** The offline state of a first start: nothing to choose from, only the message. */
+    invisible_contents(): void {
+      view.set({
+        contentShown: false,
+        bannerShown: false,
+        errorText: view.state.texts.setupOffline,
+        errorShown: true,
+      });
+    },
+    /** Shows the content area; the offline message goes, as the network has come back. */
+    visible_contents: () => view.set({ contentShown: true, errorShown: false, errorText: '' }),
+    setProcessingText: (text: string) => view.set({ processingText: text }),
+    /** Steps of the first download finished so far; undefined removes the bar. */
+    setDownloadProgress(done: number | undefined): void {
+      view.set({ progress: done === undefined ? undefined : Math.min(Math.max(done, 0), DOWNLOAD_STEPS) });
+    },
+    /**
+     * Replaces the entries of the choice; the first one ends up selected, or the entry of `keep` when
+     * the new entries hold one.
+     */
+    setChoiceEntries(entries: readonly ChoiceEntry[], keep?: string): void {
+      view.set({ entries: [...entries] });
+      const choice = choiceElement();
+      if (!choice) return;
+      const kept = keep === undefined ? -1 : entries.findIndex((entry) => entry.value === keep);
+      choice.selectedIndex = kept >= 0 ? kept : entries.length > 0 ? 0 : -1;
+    },
+    /** The entries the choice offers now. */
+    choiceEntries: (): readonly ChoiceEntry[] => view.state.entries,
+    /** The value selected in the choice now; "-1" when nothing is. */
+    chosenLanguage(): string {
+      const value = choiceElement()?.value ?? '';
+      return value === '' ? NO_CHOICE_VALUE : value;
+    },
+    /** The picked language's label and caption, and the app's texts in that language. */
+    showInterfaceTexts(label: string, caption: string, texts: Texts): void {
+      view.set({ label, caption, formVisible: true, texts });
+    },
+    /** The texts the setup speaks now: those of the language picked last, English before a pick. */
+    setupTexts: (): Texts => view.state.texts,
+    bindChoice(handler: (value: string) => void): void {
+      handlers.pick = handler;
+    },
+    bindAccept(handler: () => void): void {
+      handlers.accept = handler;
+    },
+  };
 }
 
-function acceptTapped(): void {
-  onAccept?.();
-}
-
-function update(): void {
-  if (host) render(template(view), host);
-}
-
-function choiceElement(): HTMLSelectElement | null {
-  return (host?.querySelector('#language') as HTMLSelectElement | null) ?? null;
-}
-
-/** Puts the page into `host`; it stays there for the life of the view. */
-/** Each mount shows the screen as it first stands; the start binds its handlers afresh. */
-export function mountSetupScreen(target: HTMLElement): void {
-  view = initialView();
-  onPick = undefined;
-  onAccept = undefined;
-  host = target;
-  update();
-}
-
-export function hideReg(): void {
-  view.regShown = false;
-  update();
-}
-
-export function showReg(): void {
-  view.regShown = true;
-  update();
-}
-
-export function loadBanner1(): void {
-  if (view.bannerShown) return;
-  view.bannerShown = true;
-  update();
-}
-
-/** The offline state of a first start: nothing to choose from, only the message. */
-export function invisible_contents(): void {
-  view.contentShown = false;
-  view.bannerShown = false;
-  view.errorText = view.texts.setupOffline;
-  view.errorShown = true;
-  update();
-}
-
-/** Shows the content area; the offline message goes, as the network has come back. */
-export function visible_contents(): void {
-  view.contentShown = true;
-  view.errorShown = false;
-  view.errorText = '';
-  update();
-}
-
-export function setProcessingText(text: string): void {
-  view.processingText = text;
-  update();
-}
-
-/** Steps of the first download finished so far; undefined removes the bar. */
-export function setDownloadProgress(done: number | undefined): void {
-  view.progress = done === undefined ? undefined : Math.min(Math.max(done, 0), DOWNLOAD_STEPS);
-  update();
-}
-
-/**
- * Replaces the entries of the choice; the first one ends up selected, or the entry of `keep` when
- * the new entries hold one.
- */
-export function setChoiceEntries(entries: readonly ChoiceEntry[], keep?: string): void {
-  view.entries = [...entries];
-  update();
-  const choice = choiceElement();
-  if (!choice) return;
-  const kept = keep === undefined ? -1 : entries.findIndex((entry) => entry.value === keep);
-  choice.selectedIndex = kept >= 0 ? kept : entries.length > 0 ? 0 : -1;
-}
-
-/** The entries the choice offers now. */
-export function choiceEntries(): readonly ChoiceEntry[] {
-  return view.entries;
-}
-
-/** The value selected in the choice now; "-1" when nothing is. */
-export function chosenLanguage(): string {
-  const value = choiceElement()?.value ?? '';
-  return value === '' ? NO_CHOICE_VALUE : value;
-}
-
-/** The picked language's label and caption, and the app's texts in that language. */
-export function showInterfaceTexts(label: string, caption: string, texts: Texts): void {
-  view.label = label;
-  view.caption = caption;
-  view.formVisible = true;
-  view.texts = texts;
-  update();
-}
-
-/** The texts the setup speaks now: those of the language picked last, English before a pick. */
-export function setupTexts(): Texts {
-  return view.texts;
-}
-
-export function bindChoice(handler: (value: string) => void): void {
-  onPick = handler;
-}
-
-export function bindAccept(handler: () => void): void {
-  onAccept = handler;
-}
+export type SetupScreen = ReturnType<typeof createSetupScreen>;

@@ -2,10 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import { defaultReplies, serve } from '../../../test/support/replies';
-import { element, isHidden, launch, newFake } from '../../../test/support/setup';
+import { beginSetupLoad, element, isHidden, launch, newFake } from '../../../test/support/setup';
 import { run } from '../../../test/support/store';
 import { settings } from '../settings';
-import { beginSetupLoad } from './load';
 import { myDeviceReadyListener } from './start';
 
 let fake: FakePlatform;
@@ -17,8 +16,7 @@ beforeEach(() => {
 
 describe('start of the setup view', () => {
   it('shows the setup screen, titled "Register ", to a phone that is not registered', async () => {
-    beginSetupLoad();
-    myDeviceReadyListener();
+    myDeviceReadyListener(beginSetupLoad());
     // Drawn in the first frame, before the store has answered anything.
     expect(isHidden('reg')).toBe(false);
     expect(element('reg').querySelector('h1')?.textContent).toBe('Register ');
@@ -40,8 +38,7 @@ describe('start of the setup view', () => {
     // The registration row was written by hand here, so the hint the setup keeps with it too.
     fake.registeredHint = true;
 
-    beginSetupLoad();
-    myDeviceReadyListener();
+    myDeviceReadyListener(beginSetupLoad());
     const shownOnce: boolean[] = [];
     for (let turn = 0; turn < 40; turn++) {
       shownOnce.push(!isHidden('reg'));
@@ -60,8 +57,7 @@ describe('start of the setup view', () => {
     await run(['INSERT INTO userData (language) VALUES (?)', ['6']]);
     fake.registeredHint = false;
 
-    beginSetupLoad();
-    myDeviceReadyListener();
+    myDeviceReadyListener(beginSetupLoad());
     await settle(40);
 
     expect(fake.loads).toEqual(['main.html']);

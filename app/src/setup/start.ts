@@ -10,8 +10,7 @@ import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
 import { acceptHandler } from './first-download';
 import { askLanguagesEarly, doesLanguageExists, pickLanguage, showEarlyLanguages } from './languages';
-import { setup } from './load';
-import { bindAccept, bindChoice, hideReg, mountSetupScreen, setupTexts, showReg } from './screen';
+import type { SetupLoad } from './load';
 
 /** The element the page is rendered into; index.html provides it. */
 function screenHost(): HTMLElement {
@@ -28,23 +27,23 @@ function screenHost(): HTMLElement {
  * the companion app's identifier, so without one this is the phone's first start: the language
  * list will be needed, and is asked for now rather than once the store has answered.
  */
-export function beforeReady(): void {
-  if (platform().keyValue.getItem(VELDRAKE_ID) === null && checkConnection()) askLanguagesEarly();
+export function beforeReady(load: SetupLoad): void {
+  if (platform().keyValue.getItem(VELDRAKE_ID) === null && checkConnection()) askLanguagesEarly(load);
 }
 
-export function myDeviceReadyListener(): void {
-  mountSetupScreen(screenHost());
+export function myDeviceReadyListener(load: SetupLoad): void {
+  load.screen.mount(screenHost());
   // A phone that says it is registered sees nothing until the registered-user check has sent it on.
   // Any other is drawn at once, before the store has loaded: on a first start the engine is the
   // largest download of all. Should a registered phone have lost its hint, the check still sends it
   // on once the store answers.
-  if (platform().device.registeredHint()) hideReg();
-  else if (setup.earlyList) {
-    showLoading(setupTexts().downloadingData);
-    showEarlyLanguages();
+  if (platform().device.registeredHint()) load.screen.hideReg();
+  else if (load.earlyList) {
+    showLoading(load.screen.setupTexts().downloadingData);
+    showEarlyLanguages(load);
   }
   openStore();
-  init();
+  init(load);
 }
 
 export interface StartupChecks {
@@ -93,18 +92,18 @@ export function existentUser(checks: StartupChecks): void {
   db.transaction((tx) => createDB(tx, db, () => runStartupChecks(checks)), alertSchemaFailure);
 }
 
-export function init(): void {
+export function init(load: SetupLoad): void {
   existentUser({
     connection: () => {
       checkConnection();
     },
-    language: doesLanguageExists,
-    showSetup: showReg,
+    language: () => doesLanguageExists(load),
+    showSetup: load.screen.showReg,
   });
   checkConnection();
   // The home screen's announcement check may replace these; each start begins from the defaults.
   platform().keyValue.setItem(VELDRAKE_ID, settings.companionAppId);
   platform().keyValue.setItem(VELDRAKE_STORE_URL, '');
-  bindChoice(pickLanguage);
-  bindAccept(acceptHandler);
+  load.screen.bindChoice((language) => pickLanguage(load, language));
+  load.screen.bindAccept(() => acceptHandler(load));
 }

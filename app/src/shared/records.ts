@@ -87,7 +87,9 @@ export const INTERFACE_TEXT_MEMBERS = [
   'sameEmail',
 ] as const;
 
-export type InterfaceTexts = Record<(typeof INTERFACE_TEXT_MEMBERS)[number], string>;
+export type InterfaceTextMember = (typeof INTERFACE_TEXT_MEMBERS)[number];
+
+export type InterfaceTexts = Record<InterfaceTextMember, string>;
 
 export interface LanguageRecord {
   /** The server's identifier, always as text: the store's key column is untyped. */

@@ -1,4 +1,5 @@
 import type { Session } from '../session';
+import type { TextKey, Texts } from '../texts/catalogue';
 import type { DetailReturn } from './screen-address';
 
 // A main screen is one definition: where it sits (its frame), what it shows when built (its empty
@@ -21,8 +22,6 @@ import type { DetailReturn } from './screen-address';
 // `build`, on the first entry after the user's language is known), binds the frame's controls once
 // the entry's promise has settled, and keeps where the lesson detail's Back leads. A screen whose
 // entry waits sets `wait`: only the latest entry runs, and only if its screen is still shown then.
-
-import type { TextKey, Texts } from '../texts/catalogue';
 
 export type MainScreen = 1 | 2 | 3 | 4 | 5 | 6;
 

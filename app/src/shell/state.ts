@@ -2,6 +2,7 @@
 // or a return from the profile screen) makes a new load, which starts again from these values.
 
 import type { Direction, PageContainer } from '../platform/ui/container';
+import { type ScoreReports, scoreReports } from '../questions/score-sync';
 import { emptySession, type Session } from '../session';
 import { type Observable, observable } from './observable';
 import type { ScreenTable } from './screen';
@@ -80,6 +81,8 @@ export interface ShellLoad extends TextSize {
   /** The swipes are bound once, on the shell's host. */
   swipesBound: boolean;
   home: HomeValues;
+  /** The score reports sent in this load. */
+  reports: ScoreReports;
   /** The six screens of this load. */
   screens: ScreenTable;
   /** The page container of the screens, once mounted. */
@@ -106,6 +109,8 @@ export function createShellLoad(createScreens: (load: ShellLoad) => ScreenTable)
     whenHomeBound: [],
     swipesBound: false,
     home: homeValues(),
+    reports: scoreReports(),
+    // The screens are made for the load itself, right below.
     screens: {} as ScreenTable,
     pages: undefined,
     present: () => {},

@@ -1,7 +1,7 @@
 // The one on-device database and the callbacks through which its failures are reported.
 
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
-import { catalogueFor, fill } from '../texts/catalogue';
+import { fill } from '../texts/catalogue';
 
 export const STORE_NAME = 'sundayApp';
 export const STORE_DISPLAY_NAME = 'Sunday School DB';
@@ -18,9 +18,9 @@ export function openStore(): SqlDatabase {
 
 /** Failure callback of single-statement operations: the user sees the store's own message. */
 export function errorHandler(_tx: SqlTransaction | undefined, error: SqlError): void {
-  // Store failures come from every layer; they speak the language the page was set to.
-  const texts = catalogueFor(globalThis.document?.documentElement.lang ?? '');
-  platform().dialogs.alert(fill(texts.storeError, { message: error.message, code: error.code }));
+  // Store failures come from every layer; they speak the page's texts, which the platform was given.
+  const phone = platform();
+  phone.dialogs.alert(fill(phone.words().storeError, { message: error.message, code: error.code }));
 }
 
 /** Failure callback of import transactions: background imports never alert; the log keeps a trace. */

@@ -3,46 +3,19 @@
 import type { SqlResultSet, SqlTransaction, StatementError } from '../platform/index';
 import type { InterfaceTexts, LanguageRecord } from '../shared/records';
 import { errorCB } from './database';
+import { INTERFACE_TEXT_COLUMNS, type InterfaceTextColumn } from './language-columns';
 import { inTransaction, readQuery } from './query';
 import { textRows } from './rows';
 
 /** A `language` row as the screens use it; every column is text. */
-export interface LanguageRow {
+export interface LanguageRow extends Record<InterfaceTextColumn, string> {
   l_id: string;
   lang_name: string;
   lang_code: string;
   language: string;
   show_que_opts: string;
   show_que_ans: string;
-  select_lang: string;
-  f_name: string;
-  email: string;
-  phoneNumber: string;
-  button: string;
-  messageRequered: string;
-  messageEmail: string;
-  noInternet: string;
-  onSuccess: string;
-  onError: string;
-  userRegistrated: string;
-  sameEmail: string;
 }
-
-/** Where each interface text of a record's `settings` is kept. */
-const INTERFACE_TEXT_COLUMNS: readonly (readonly [keyof InterfaceTexts, keyof LanguageRow])[] = [
-  ['select', 'select_lang'],
-  ['name', 'f_name'],
-  ['email', 'email'],
-  ['phoneNumber', 'phoneNumber'],
-  ['button', 'button'],
-  ['messageRequered', 'messageRequered'],
-  ['messageEmail', 'messageEmail'],
-  ['noInternet', 'noInternet'],
-  ['onSuccess', 'onSuccess'],
-  ['onError', 'onError'],
-  ['userRegistrated', 'userRegistrated'],
-  ['sameEmail', 'sameEmail'],
-];
 
 const RECORD_COLUMNS = [
   'l_id',

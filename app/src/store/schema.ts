@@ -2,6 +2,7 @@
 
 import { platform, type SqlDatabase, type SqlError, type SqlTransaction } from '../platform/index';
 import { SCHEMA_VERSION } from './database';
+import { INTERFACE_TEXT_COLUMNS } from './language-columns';
 
 const range = (count: number, column: (n: number) => string): string[] =>
   Array.from({ length: count }, (_, i) => column(i + 1));
@@ -34,20 +35,7 @@ export const TABLES: readonly { name: string; columns: readonly string[] }[] = [
       'language varchar[50]',
       'show_que_opts varchar[10]',
       'show_que_ans varchar[10]',
-      ...[
-        'select_lang',
-        'f_name',
-        'email',
-        'phoneNumber',
-        'button',
-        'messageRequered',
-        'messageEmail',
-        'noInternet',
-        'onSuccess',
-        'onError',
-        'userRegistrated',
-        'sameEmail',
-      ].map((column) => `${column} varchar[250]`),
+      ...INTERFACE_TEXT_COLUMNS.map(([, column]) => `${column} varchar[250]`),
     ],
   },
   {

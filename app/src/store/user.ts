@@ -27,7 +27,7 @@ export function insertUser(language: LanguageNumber): Promise<void> {
   });
 }
 
-/** What the screens need of the registered user's language row; "" and none where it is missing. */
+/** What the screens need of the registered user's language row: its name, code and question display flags, "" and none where it is missing. */
 export interface UserLanguageRow {
   lang_name: string;
   lang_code: string;
@@ -39,12 +39,13 @@ export interface UserLanguageRow {
 
 /** The registered user: `language` is "" unless there is exactly one registration row. */
 export interface RegisteredUser extends UserLanguageRow {
+  /** The registered user's language number; "" while the store holds no single registration. */
   language: LanguageNumber;
   /** How many registration rows the store holds. */
   rows: number;
 }
 
-const NO_LANGUAGE_ROW: UserLanguageRow = {
+export const NO_LANGUAGE_ROW: UserLanguageRow = {
   lang_name: '',
   lang_code: '',
   show_que_opts: '',

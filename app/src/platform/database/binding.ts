@@ -60,20 +60,22 @@ export function createStatementRunner(sqlite3: Sqlite3Static): StatementRunner {
     scratchBytes = size;
   }
 
-  /** The values' bytes are copied into the engine's memory in one piece, and texts bound where they lie. */
+  /** The texts' bytes are copied into the engine's memory in one piece, and bound where they lie. */
   function bindPacked(stmt: PreparedStatement, values: PackedValues, db: number): void {
     const pointer = stmt.pointer as number;
-    const { view, bytes, start, end } = values;
-    reserve(end - start);
-    wasm.heap8u().set(bytes.subarray(start, end), scratch);
-    let at = start;
+    const { view, bytes, textStart, textEnd } = values;
+    reserve(textEnd - textStart);
+    wasm.heap8u().set(bytes.subarray(textStart, textEnd), scratch);
+    let at = values.start;
+    let text = scratch;
     for (let index = 1; index <= values.length; index++) {
       const tag = view.getUint8(at);
       let rc = 0;
       if (tag === ValueTag.text) {
         const length = view.getUint32(at + 1, true);
-        rc = c.sqlite3_bind_text(pointer, index, scratch + at + 5 - start, length, SQLITE_STATIC);
-        at += 5 + length;
+        rc = c.sqlite3_bind_text(pointer, index, text, length, SQLITE_STATIC);
+        text += length;
+        at += 5;
       } else if (tag === ValueTag.int32) {
         rc = c.sqlite3_bind_int(pointer, index, view.getInt32(at + 1, true));
         at += 5;

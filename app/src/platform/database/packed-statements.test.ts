@@ -47,8 +47,15 @@ describe('statements packed into one buffer for the engine', () => {
     expect(got).toEqual(values);
     // A text holding a lone half of a pair is not well formed; it is stored with U+FFFD instead,
     // and what follows it is kept.
-    const broken = runPacked([['SELECT ? AS v', ['a\uD800b'], true]]).results[0];
-    expect(broken?.ok && broken.rows[0]).toEqual({ v: 'a\uFFFDb' });
+    const broken = runPacked([
+      [
+        'SELECT ? AS a, ? AS b, ? AS c, ? AS d',
+        ['a\uD800', '\uDC00b', 'x\uDC00\uD83D\uDE00', '\uD83D'],
+        true,
+      ],
+    ]).results[0];
+    // Two halves in texts side by side do not pair up, and the texts after them keep their own.
+    expect(broken?.ok && broken.rows[0]).toEqual({ a: 'a\uFFFD', b: '\uFFFDb', c: 'x\uFFFD😀', d: '\uFFFD' });
   });
 
   it('bind bytes as bytes', () => {

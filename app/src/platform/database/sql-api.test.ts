@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction } from '../types';
 import { inProcessTransport, memoryDatabaseFacility, memoryEngine } from './memory';
+import { statementCount } from './packed-statements';
 import type { EngineRequest, EngineTransport } from './protocol';
 import { createSqlApi } from './sql-api';
 
@@ -130,7 +131,7 @@ describe('transaction order', () => {
     expect(runs.map((r) => [r.begin, r.end])).toEqual(
       runs.map((_, i) => [i === 0 ? 'write' : undefined, i === runs.length - 1 ? 'commit' : undefined]),
     );
-    expect(runs.reduce((sum, r) => sum + r.statements.length, 0)).toBe(2000);
+    expect(runs.reduce((sum, r) => sum + statementCount(r.statements), 0)).toBe(2000);
     // Only the part that carries the commit waits for a reply.
     expect(runs.map((r) => r.quiet === true)).toEqual(runs.map((_, i) => i < runs.length - 1));
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);

@@ -103,7 +103,7 @@ export function packStatements(statements: readonly StatementRequest[]): PackedS
   const sqls: string[] = [];
   const numbers = new Map<string, number>();
   /** Every text value in order, well formed, to be encoded in one call. */
-  const texts: string[] = [];
+  const strings: string[] = [];
   let textBytes = 0;
   let at = 0;
   for (const [sql, params, wantsResult] of statements) {
@@ -131,7 +131,7 @@ export function packStatements(statements: readonly StatementRequest[]): PackedS
             length = utf8Length(text);
           }
         }
-        texts.push(text);
+        strings.push(text);
         textBytes += length;
         view.setUint8(at, ValueTag.text);
         view.setUint32(at + 1, length, true);
@@ -143,7 +143,7 @@ export function packStatements(statements: readonly StatementRequest[]): PackedS
   }
   if (textScratch.length < textBytes)
     textScratch = new Uint8Array(Math.max(textBytes, textScratch.length * 2));
-  const { written } = encoder.encodeInto(texts.join(''), textScratch);
+  const { written } = encoder.encodeInto(strings.join(''), textScratch);
   if (written !== textBytes) throw new Error('The texts of a part were not encoded as counted');
   const bytes = new Uint8Array(at + textBytes);
   bytes.set(array.subarray(0, at));

@@ -2,7 +2,6 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './app/pwa.config.js';
-import { ENGINE_FROM_PAGE } from './app/src/platform/database/protocol.js';
 import { recordBuildSettings } from './build-settings.js';
 
 const root = resolve(import.meta.dirname, 'app');
@@ -27,22 +26,12 @@ function recordSettings(): Plugin {
 /** The page's first script: it starts the store worker, which the page's modules then take over. */
 const STORE_START_NAME = 'store-start.js';
 
-function storeStartScript(workerFile: string, wasmFile: string): string {
+function storeStartScript(workerFile: string): string {
   const worker = JSON.stringify(workerFile.slice('assets/'.length));
-  const wasm = JSON.stringify(wasmFile.slice('assets/'.length));
   return `// Started before the page's modules have loaded, so the engine loads while they do. Until the
-// page takes the worker over, what it says is kept for it. The engine's wasm is fetched and
-// compiled here, beside the worker's own script rather than after it, and handed to the worker.
+// page takes the worker over, what it says is kept for it.
 (() => {
-  const base = document.currentScript.src;
-  const worker = new Worker(new URL(${worker}, base), { type: 'module', name: ${JSON.stringify(ENGINE_FROM_PAGE)} });
-  // Once the parser has read the rest of the head, whose preload hint this fetch then uses.
-  setTimeout(() =>
-    WebAssembly.compileStreaming(fetch(new URL(${wasm}, base))).then(
-      (engineWasm) => worker.postMessage({ engineWasm }),
-      () => worker.postMessage({ engineWasm: null }),
-    ),
-  );
+  const worker = new Worker(new URL(${worker}, document.currentScript.src), { type: 'module' });
   const started = { worker, held: [], failed: undefined };
   worker.onmessage = (event) => started.held.push(event.data);
   worker.onerror = (event) => {
@@ -59,10 +48,9 @@ function storeStartScript(workerFile: string, wasmFile: string): string {
  * have loaded, and a worker it starts begins loading only after they have all run: so each
  * page starts the store worker from a small classic script at the top of its head. Its name
  * carries a hash of its content like every other script, so a new build (a new worker) is a new
- * file for the browser's cache and the service worker's copy alike. That script also fetches the
- * engine's wasm for the worker, which would otherwise ask for it only once its own script has
- * loaded; the page hints that fetch to the browser as the head is read, as a preload the
- * script's fetch then uses (a worker's own fetch could not).
+ * file for the browser's cache and the service worker's copy alike. The worker fetches and
+ * compiles the engine's wasm itself as soon as its script runs: the pages' own security policy
+ * allows no compiling of wasm, the worker's does.
  */
 function startStoreEngineFirst(): Plugin {
   return {
@@ -72,25 +60,19 @@ function startStoreEngineFirst(): Plugin {
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle);
       const worker = files.find((file) => /^assets\/engine\.worker-[\w-]+\.js$/.test(file));
-      const wasm = files.find((file) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(file));
-      if (!worker || !wasm) throw new Error('the build has no store worker or engine wasm');
+      if (!worker) throw new Error('the build has no store worker');
       const script = this.emitFile({
         type: 'asset',
         name: STORE_START_NAME,
-        source: storeStartScript(worker, wasm),
+        source: storeStartScript(worker),
       });
       const start = `<script src="./${this.getFileName(script)}"></script>`;
-      // Last in the head: on a slow link the small scripts and styles then arrive ahead of it.
-      const preload = `<link rel="preload" href="./${wasm}" as="fetch" crossorigin>`;
       for (const file of files) {
         const page = bundle[file];
         if (page?.type !== 'asset' || !file.endsWith('.html')) continue;
         const html = String(page.source);
-        if (!html.includes('<meta charset="utf-8" />') || !html.includes('</head>'))
-          throw new Error(`${file} has no charset line or no head`);
-        page.source = html
-          .replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${start}`)
-          .replace('</head>', `  ${preload}\n  </head>`);
+        if (!html.includes('<meta charset="utf-8" />')) throw new Error(`${file} has no charset line`);
+        page.source = html.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${start}`);
       }
     },
   };

@@ -11,7 +11,12 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import { FIRST_NOTES } from '../app/src/search/rules';
-import { NOTE_IDS_SQL, NOTE_INSERT_SQL, NOTES_BETWEEN_SQL } from '../app/src/store/notes';
+import {
+  NEWEST_NOTE_IDS_SQL,
+  NOTE_IDS_PAGE,
+  NOTE_INSERT_SQL,
+  NOTES_BETWEEN_SQL,
+} from '../app/src/store/notes';
 import { containsPattern, NEWEST_FIRST, NOTE_SEARCH_SQL } from '../app/src/store/search';
 import { measureTransfers, printTransfers, TRANSFER_NOTES } from './notes-transfer';
 import { startRawRunner, storedTables, writeInPage } from './raw-runner';
@@ -325,8 +330,12 @@ async function main(): Promise<void> {
 
             await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
             const rawTimes = await raw.run(tables, [
-              // What entering reads: every id, then the texts of the newest notes.
-              { kind: 'ids', sql: NOTE_IDS_SQL, runs: Array.from({ length: ENTRIES }, () => []) },
+              // What entering reads: the newest page of ids, then the texts of the newest notes.
+              {
+                kind: 'ids',
+                sql: NEWEST_NOTE_IDS_SQL,
+                runs: Array.from({ length: ENTRIES }, () => [NOTE_IDS_PAGE]),
+              },
               {
                 kind: 'newest',
                 sql: NOTES_BETWEEN_SQL,

@@ -3,30 +3,63 @@
 // the same signature and sends the same lesson list compressed once at start, `teacher` the reference
 // server with classes seeded for the teacher page (it also tells the teachers' session cookies and
 // the time of the database read of one class). It tells its address on the IPC channel and answers
-// each `memory` message with its resident size.
+// each `memory` message with its resident size. The reference server keeps its scores in a SQLite
+// file of its own, or in the PostgreSQL database named by the third argument (with the pool size
+// BENCH_DATABASE_POOL_MAX when set); a `count` message is answered with the score rows stored so far.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import pg from 'pg';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY, defaultContentDir, startServer } from '../server/src/app';
 import { CachedReply } from '../server/src/cached-replies';
 import { asServed, ContentFolder } from '../server/src/content';
 import { isSigned } from '../server/src/signature';
+import { DATABASE_FILE } from '../server/src/store';
 import { median } from './stats';
 import { seedTeachers } from './teacher-load';
 
 type Started = { url: string; close(): Promise<void> };
 
-async function startApp(scratch: string) {
-  // No built app is needed: only the API and the teacher page are asked.
-  return startServer({ host: '127.0.0.1', port: 0, dataDir: join(scratch, 'data'), appDir: scratch });
+async function startApp(scratch: string, databaseUrl: string | undefined) {
+  const poolMax = Number(process.env.BENCH_DATABASE_POOL_MAX) || undefined;
+  return startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: join(scratch, 'data'),
+    databaseUrl,
+    databasePoolMax: poolMax,
+    // No built app is needed: only the API and the teacher page are asked.
+    appDir: scratch,
+  });
+}
+
+/** Counted beside the server, as an operator would, not through it. */
+async function storedScores(scratch: string, databaseUrl: string | undefined): Promise<number> {
+  const sql = 'SELECT count(*) AS count FROM user_scores';
+  if (!databaseUrl) {
+    const db = new Database(join(scratch, 'data', DATABASE_FILE), { readonly: true });
+    try {
+      return Number((db.prepare(sql).get() as { count: number }).count);
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: databaseUrl });
+  await client.connect();
+  try {
+    return Number((await client.query<{ count: string }>(sql)).rows[0]?.count);
+  } finally {
+    await client.end();
+  }
 }
 
 /** The app with classes seeded; the message carries the cookies and the raw read's median time. */
 async function startTeacher(scratch: string): Promise<{ server: Started; details: object }> {
-  const server = await startApp(scratch);
+  const server = await startApp(scratch, undefined);
   const classes = Number(process.env.BENCH_TEACHERS) || 20;
   const { cookies, classIds } = await seedTeachers(server, classes);
   const times: number[] = [];
@@ -75,15 +108,17 @@ async function startBare(): Promise<Started> {
 }
 
 const mode = process.argv[2];
+const databaseUrl = process.argv[3] || undefined;
 const scratch = mkdtempSync(join(tmpdir(), 'sunday-bench-server-'));
 const started =
   mode === 'teacher'
     ? await startTeacher(scratch)
-    : { server: mode === 'bare' ? await startBare() : await startApp(scratch), details: {} };
+    : { server: mode === 'bare' ? await startBare() : await startApp(scratch, databaseUrl), details: {} };
 const { server } = started;
 
 process.on('message', async (message) => {
   if (message === 'memory') process.send?.({ rss: process.memoryUsage().rss });
+  if (message === 'count') process.send?.({ count: await storedScores(scratch, databaseUrl) });
   if (message === 'stop') {
     await server.close();
     rmSync(scratch, { recursive: true, force: true });

@@ -4,9 +4,14 @@
 // rounds that alternate the two in this run (BENCH_ROUNDS, BENCH_SECONDS). Prints requests per
 // second, p50/p99 latency and each server's resident memory before the load, at its peak and ten
 // seconds after; then the reference server once more under 200 connections, to show that its
-// memory comes back. Then the teacher page: 20 classes of 200 members with a year of results each,
-// one teacher per class asking again and again, all at once, against one teacher alone and the
-// database read of one class (BENCH_TEACHERS; BENCH_PARTS=teacher runs this part only).
+// memory comes back. Then score reports (`insertuserscore`) of one and of ten lessons under 200
+// connections, each from a device of its own, stored over SQLite and over PostgreSQL (a throwaway
+// cluster made here, or the server of BENCH_DATABASE_URL's `postgres` database) in alternating
+// rounds: reports per second, p50/p99, and the rows stored against the rows acknowledged.
+// Then the teacher page: 20 classes of 200 members with a year of results each, one teacher per
+// class asking again and again, all at once, against one teacher alone and the database read of one
+// class (BENCH_TEACHERS). `npm run bench:server -- showlesson`, `-- reports` or `-- teacher` runs
+// one part only.
 // Every request goes to a server on loopback started here; each load ends after a fixed time.
 
 import { type ChildProcess, fork } from 'node:child_process';
@@ -15,6 +20,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import autocannon from 'autocannon';
 import { API_PREFIX } from '../app/src/shared/api-path';
 import { DEFAULT_PRIVATE_KEY, DEFAULT_PUBLIC_KEY } from '../server/src/app';
+import { scratchDatabase } from '../test/support/postgres';
+import { startThrowawayCluster } from '../test/support/postgres-cluster';
 import { median, percentile } from './stats';
 import { CLASS_MEMBERS } from './teacher-load';
 
@@ -27,17 +34,25 @@ const PAGE_GOAL_MS = 100;
 const API = API_PREFIX;
 const WORKERS = Number(process.env.BENCH_WORKERS) || 4;
 const SIGNER = resolve(import.meta.dirname, 'sign-request.cjs');
+const REPORTER = resolve(import.meta.dirname, 'sign-report.cjs');
+const REPORT_CONNECTIONS = 200;
+const REPORT_LESSONS = [1, 10];
+const POSTGRES_RATIO_GOAL = 0.85;
+const POSTGRES_P99_GOAL = 30;
+const part = process.argv[2];
 process.env.BENCH_SIGNING_KEYS = DEFAULT_PUBLIC_KEY + DEFAULT_PRIVATE_KEY;
 
 interface ChildServer {
   url: string;
   details: Record<string, unknown>;
   rss(): Promise<number>;
+  /** Score rows stored so far. */
+  count(): Promise<number>;
   stop(): Promise<void>;
 }
 
-function startChild(mode: 'app' | 'bare' | 'teacher'): Promise<ChildServer> {
-  const child: ChildProcess = fork(resolve(import.meta.dirname, 'server-child.ts'), [mode], {
+function startChild(mode: 'app' | 'bare' | 'teacher', databaseUrl = ''): Promise<ChildServer> {
+  const child: ChildProcess = fork(resolve(import.meta.dirname, 'server-child.ts'), [mode, databaseUrl], {
     execArgv: ['--import', 'tsx'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
@@ -61,6 +76,11 @@ function startChild(mode: 'app' | 'bare' | 'teacher'): Promise<ChildServer> {
     rss: () => {
       const answer = next<number>('rss');
       child.send('memory');
+      return answer;
+    },
+    count: () => {
+      const answer = next<number>('count');
+      child.send('count');
       return answer;
     },
     stop: () =>
@@ -109,16 +129,28 @@ async function load(server: ChildServer, connections: number): Promise<Load> {
   };
 }
 
-function runLoad(url: string, connections: number, seconds: number): Promise<autocannon.Result> {
+type Kind = 'showlesson' | 'reports';
+
+function runLoad(
+  url: string,
+  connections: number,
+  seconds: number,
+  kind: Kind = 'showlesson',
+): Promise<autocannon.Result> {
+  const reports = kind === 'reports';
   return autocannon({
-    url: `${url}${API}/showlesson?language=1`,
+    url: reports ? `${url}${API}/insertuserscore` : `${url}${API}/showlesson?language=1`,
+    method: reports ? 'POST' : 'GET',
     connections,
     duration: seconds,
     // Several threads, so that the load generator is not what sets the pace.
     workers: WORKERS,
-    headers: { 'accept-encoding': 'br, gzip' },
-    // Loaded by the worker threads from its path: a key of its own for every request.
-    requests: [{ setupRequest: SIGNER as unknown as autocannon.Request['setupRequest'] }],
+    headers: reports ? { 'content-type': 'text/plain;charset=UTF-8' } : { 'accept-encoding': 'br, gzip' },
+    // Loaded by the worker threads from its path: a key of its own for every request (and for a
+    // report, a device of its own).
+    requests: [
+      { setupRequest: (reports ? REPORTER : SIGNER) as unknown as autocannon.Request['setupRequest'] },
+    ],
   });
 }
 
@@ -148,8 +180,7 @@ async function measure(mode: 'app' | 'bare', connections: number): Promise<Load>
 
 const HEADER = `${'server'.padEnd(22)} ${'req/s'.padStart(8)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'before'.padStart(9)} ${'peak'.padStart(9)} ${'after'.padStart(9)} ${'failed'.padStart(7)}`;
 
-/** `showlesson` against the bare server, then under 200 connections for memory. */
-async function showlessonBench(): Promise<void> {
+async function showlesson(): Promise<void> {
   console.log(
     `showlesson, ${SECONDS} s per load, ${ROUNDS} rounds alternating, ${WORKERS} load threads, memory "after" ${SETTLE_MS / 1000} s after the load\n`,
   );
@@ -246,6 +277,92 @@ async function pageLoad(url: string, cookies: string[]) {
   };
 }
 
-const PARTS = (process.env.BENCH_PARTS ?? 'showlesson,teacher').split(',');
-if (PARTS.includes('showlesson')) await showlessonBench();
-if (PARTS.includes('teacher')) await teacherBench();
+interface ReportLoad {
+  reportsPerSecond: number;
+  p50: number;
+  p99: number;
+  failed: number;
+  /** Rows acknowledged by a 2xx reply that the store does not hold. */
+  lost: number;
+}
+
+async function reportLoad(lessons: number, postgresServer: string | undefined): Promise<ReportLoad> {
+  const database = postgresServer ? await scratchDatabase(postgresServer) : undefined;
+  const server = await startChild('app', database?.url);
+  try {
+    // Read by the load threads, which start with each load.
+    process.env.BENCH_REPORT_LESSONS = String(lessons);
+    await runLoad(server.url, 1, 1, 'reports');
+    const before = await server.count();
+    const result = await runLoad(server.url, REPORT_CONNECTIONS, SECONDS, 'reports');
+    const stored = (await server.count()) - before;
+    return {
+      reportsPerSecond: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      failed: result.non2xx + result.errors + result.timeouts,
+      lost: Math.max(0, result['2xx'] * lessons - stored),
+    };
+  } finally {
+    await server.stop();
+    await database?.drop();
+  }
+}
+
+function reportRow(name: string, result: ReportLoad): string {
+  return [
+    name.padEnd(26),
+    result.reportsPerSecond.toFixed(0).padStart(9),
+    `${result.p50} ms`.padStart(8),
+    `${result.p99} ms`.padStart(8),
+    String(result.failed).padStart(7),
+    String(result.lost).padStart(6),
+  ].join(' ');
+}
+
+/** A server of its own unless BENCH_DATABASE_URL names one; the throwaway one is removed after. */
+async function postgresServer<T>(work: (url: string) => Promise<T>): Promise<T> {
+  if (process.env.BENCH_DATABASE_URL) return work(process.env.BENCH_DATABASE_URL);
+  const cluster = await startThrowawayCluster();
+  try {
+    return await work(cluster.url);
+  } finally {
+    cluster.remove();
+  }
+}
+
+async function reports(postgres: string): Promise<void> {
+  console.log(
+    `\ninsertuserscore under ${REPORT_CONNECTIONS} connections, a device of its own per report, ${SECONDS} s per load, ${ROUNDS} rounds alternating SQLite and PostgreSQL (pool ${process.env.BENCH_DATABASE_POOL_MAX || 'default'})\n`,
+  );
+  console.log(
+    `${'store, lessons per report'.padEnd(26)} ${'reports/s'.padStart(9)} ${'p50'.padStart(8)} ${'p99'.padStart(8)} ${'failed'.padStart(7)} ${'lost'.padStart(6)}`,
+  );
+  const verdicts: string[] = [];
+  let faults = false;
+  for (const lessons of REPORT_LESSONS) {
+    const ratios: number[] = [];
+    const p99s: number[] = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      const sqlite = await reportLoad(lessons, undefined);
+      console.log(reportRow(`SQLite, ${lessons}`, sqlite));
+      const overPostgres = await reportLoad(lessons, postgres);
+      console.log(reportRow(`PostgreSQL, ${lessons}`, overPostgres));
+      ratios.push(overPostgres.reportsPerSecond / sqlite.reportsPerSecond);
+      p99s.push(overPostgres.p99);
+      faults ||= [sqlite, overPostgres].some((load) => load.failed > 0 || load.lost > 0);
+    }
+    const ratio = median(ratios);
+    const p99 = median(p99s);
+    verdicts.push(
+      `${lessons} lesson(s) per report: PostgreSQL ${ratio.toFixed(2)}x SQLite's reports per second, median of ${ratios.map((r) => r.toFixed(2)).join(', ')} (goal at least ${POSTGRES_RATIO_GOAL}x) ${ratio >= POSTGRES_RATIO_GOAL ? 'met' : 'NOT met'}; p99 ${p99} ms (goal at most ${POSTGRES_P99_GOAL} ms) ${p99 <= POSTGRES_P99_GOAL ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(`\n${verdicts.join('\n')}`);
+  console.log(faults ? 'Some reports failed or were lost.' : 'Nothing failed, nothing lost.');
+}
+
+const runs = (name: string) => part === undefined || part === '' || part === name;
+if (runs('showlesson')) await showlesson();
+if (runs('reports')) await postgresServer(reports);
+if (runs('teacher')) await teacherBench();

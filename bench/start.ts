@@ -17,6 +17,9 @@ import { median } from './stats';
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const HOME_BINDING_WAIT = 500;
+/** Goals against the blank page's first answer. */
+const ANSWER_GOAL = 1.1;
+const HOME_GOAL = 1.4;
 const FIRST_ANSWER = 'store-first-answer';
 const BLANK_PAGE = 'bench-blank.html';
 
@@ -150,12 +153,12 @@ async function main(): Promise<void> {
     );
     console.log(line('blank page starting the same worker: it first answers', blank));
     const answerRatio = answer / blankAnswer;
-    const homeGoal = 1.5 * blankAnswer + HOME_BINDING_WAIT;
+    const homeRatio = (home - HOME_BINDING_WAIT) / blankAnswer;
     console.log(
-      `  first answer: ${answerRatio.toFixed(2)} times the blank page's (goal at most 1.2) ${answerRatio <= 1.2 ? 'met' : 'NOT met'}`,
+      `  first answer: ${answerRatio.toFixed(2)} times the blank page's (goal at most ${ANSWER_GOAL}) ${answerRatio <= ANSWER_GOAL ? 'met' : 'NOT met'}`,
     );
     console.log(
-      `  home bound: ${ms(home)} against 1.5 times the blank page's plus the ${HOME_BINDING_WAIT} ms wait, ${ms(homeGoal)} ${home <= homeGoal ? 'met' : 'NOT met'}`,
+      `  home bound, less the ${HOME_BINDING_WAIT} ms wait: ${homeRatio.toFixed(2)} times the blank page's (goal at most ${HOME_GOAL}) ${homeRatio <= HOME_GOAL ? 'met' : 'NOT met'}`,
     );
   });
 }

@@ -27,6 +27,8 @@ export interface ServerOptions {
   dataDir: string;
   /** A PostgreSQL address: scores and profiles are kept there instead, shared by every process. */
   databaseUrl?: string;
+  /** The most connections to that database the process keeps open at once. */
+  databasePoolMax?: number;
   contentDir?: string;
   appDir?: string;
   publicKey?: string;
@@ -67,7 +69,11 @@ export async function buildServer(
   opts: ServerOptions,
 ): Promise<{ app: FastifyInstance; store: ScoreStore; connections: OpenConnections }> {
   const appDir = resolve(opts.appDir ?? defaultAppDir);
-  const store = await openStore({ dataDir: resolve(opts.dataDir), databaseUrl: opts.databaseUrl });
+  const store = await openStore({
+    dataDir: resolve(opts.dataDir),
+    databaseUrl: opts.databaseUrl,
+    databasePoolMax: opts.databasePoolMax,
+  });
   const app = Fastify({
     // HTTP/2 where the client offers it (one connection for all of a page's files), HTTP/1.1 for
     // the rest. The framework's types follow one kind of server; both kinds serve the same routes.

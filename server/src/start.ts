@@ -13,11 +13,12 @@ import { stopOnSignals } from './shutdown.js';
 const projectRoot = resolve(import.meta.dirname, '../..');
 const appRoot = join(projectRoot, 'app');
 
-function port(value: string | undefined): number {
-  if (value === undefined || value === '') return 8080;
+/** A setting that must be a whole number from `min` to `max`; undefined when it is not set. */
+function wholeNumber(name: string, value: string | undefined, min: number, max: number): number | undefined {
+  if (value === undefined || value === '') return undefined;
   const number = Number(value);
-  if (!Number.isInteger(number) || number < 0 || number > 65535) {
-    console.error(`PORT must be a port number, not "${value}"`);
+  if (!Number.isInteger(number) || number < min || number > max) {
+    console.error(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
     process.exit(2);
   }
   return number;
@@ -70,9 +71,10 @@ function tls() {
 const host = env.HOST || '127.0.0.1';
 const server = await startServer({
   host,
-  port: port(env.PORT),
+  port: wholeNumber('PORT', env.PORT, 0, 65535) ?? 8080,
   dataDir: resolve(env.DATA_DIR || 'data'),
   databaseUrl: env.DATABASE_URL || undefined,
+  databasePoolMax: wholeNumber('DATABASE_POOL_MAX', env.DATABASE_POOL_MAX, 1, 10_000),
   contentDir: env.CONTENT_DIR ? resolve(env.CONTENT_DIR) : undefined,
   appDir,
   publicKey,

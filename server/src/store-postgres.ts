@@ -3,7 +3,9 @@ import { PostgresClassStore } from './classes/postgres.js';
 import { POSTGRES_CLASS_TABLES } from './classes/schema.js';
 import { NOTE_COPIES_POSTGRES_STEP, PostgresNoteCopies } from './notes-backup/postgres.js';
 import {
+  DEFAULT_DATABASE_POOL_MAX,
   inKeyOrder,
+  latestPerLesson,
   now,
   type Profile,
   type ScoreRow,
@@ -42,9 +44,17 @@ const SCHEMA_LOCK = 0x5375_6e64;
 /** A store that does not answer in this time counts as down for the health check. */
 const HEALTH_TIMEOUT_MS = 3000;
 
-const UPSERT_SCORE = `
+/**
+ * A whole report in one statement: its rows arrive as one array per column, in key order, and are
+ * inserted in that order, so that concurrent reports take their row locks alike. One statement is
+ * one round trip, and all or nothing without a transaction around it.
+ */
+const UPSERT_SCORES = `
   INSERT INTO user_scores (device_uid, lesson_id, language, choice, percent_score, received_at)
-  VALUES ($1, $2, $3, $4, $5, $6)
+  SELECT device_uid, lesson_id, language, choice, percent_score, $6
+  FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[])
+    WITH ORDINALITY AS report (device_uid, lesson_id, language, choice, percent_score, position)
+  ORDER BY position
   ON CONFLICT (device_uid, lesson_id) DO UPDATE SET
     language = excluded.language, choice = excluded.choice,
     percent_score = excluded.percent_score, received_at = excluded.received_at`;
@@ -94,8 +104,12 @@ export class PostgresStore implements ScoreStore {
     this.noteCopies = new PostgresNoteCopies((work) => this.inTransaction(work));
   }
 
-  static async open(databaseUrl: string): Promise<PostgresStore> {
-    const pool = new pg.Pool({ connectionString: databaseUrl, connectionTimeoutMillis: 10_000 });
+  static async open(databaseUrl: string, poolMax = DEFAULT_DATABASE_POOL_MAX): Promise<PostgresStore> {
+    const pool = new pg.Pool({
+      connectionString: databaseUrl,
+      connectionTimeoutMillis: 10_000,
+      max: poolMax,
+    });
     // A connection that breaks (a restart of the database ends every session) reports it as an
     // event: idle in the pool, the pool drops it; checked out, the query under way fails with it.
     // Without a listener either event would stop the process.
@@ -153,19 +167,17 @@ export class PostgresStore implements ScoreStore {
   }
 
   async saveScores(rows: ScoreRow[]): Promise<void> {
-    const time = now();
-    await this.inTransaction(async (client) => {
-      for (const row of inKeyOrder(rows)) {
-        await client.query(UPSERT_SCORE, [
-          row.deviceUid,
-          row.lessonId,
-          row.language,
-          row.choice,
-          row.percentScore,
-          time,
-        ]);
-      }
-    });
+    // One statement may change a row only once: of a lesson that a report holds twice, the later
+    // result is kept, as one upsert after the other would keep it.
+    const report = inKeyOrder(latestPerLesson(rows));
+    await this.query(UPSERT_SCORES, [
+      report.map((row) => row.deviceUid),
+      report.map((row) => row.lessonId),
+      report.map((row) => row.language),
+      report.map((row) => row.choice),
+      report.map((row) => row.percentScore),
+      now(),
+    ]);
   }
 
   async scores(deviceUid: string, language: string): Promise<StoredScore[]> {

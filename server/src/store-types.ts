@@ -63,7 +63,16 @@ export interface StoreOptions {
   dataDir: string;
   /** A postgres:// address: the store is kept in that PostgreSQL database. */
   databaseUrl?: string;
+  /** The most connections to PostgreSQL this process keeps open at once. */
+  databasePoolMax?: number;
 }
+
+/**
+ * Connections to PostgreSQL per process unless set: a report is one statement, so a few
+ * connections carry hundreds of phones, and several processes stay well inside the server's
+ * usual limit of 100.
+ */
+export const DEFAULT_DATABASE_POOL_MAX = 20;
 
 export const DATABASE_FILE = 'sunday-school.sqlite';
 
@@ -72,6 +81,13 @@ export function inKeyOrder(rows: ScoreRow[]): ScoreRow[] {
   return [...rows].sort((a, b) =>
     a.deviceUid === b.deviceUid ? a.lessonId - b.lessonId : a.deviceUid < b.deviceUid ? -1 : 1,
   );
+}
+
+/** The rows of a report with each device's lesson once, holding the last result given for it. */
+export function latestPerLesson(rows: ScoreRow[]): ScoreRow[] {
+  const latest = new Map<string, ScoreRow>();
+  for (const row of rows) latest.set(JSON.stringify([row.deviceUid, row.lessonId]), row);
+  return [...latest.values()];
 }
 
 export const now = () => Math.floor(Date.now() / 1000);

@@ -1,8 +1,14 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { temporaryDir } from '../../test/support/content-server.js';
-import { type ScratchDatabase, scratchDatabase, withPostgres } from '../../test/support/postgres.js';
+import {
+  describeWithPostgres,
+  type ScratchDatabase,
+  scratchDatabase,
+  withPostgres,
+} from '../../test/support/postgres.js';
 import { DATABASE_FILE, openStore, type Profile, type ScoreRow, type ScoreStore } from './store.js';
 
 // The same rules on both engines: each case runs over SQLite and over PostgreSQL.
@@ -95,12 +101,28 @@ describe.each(engines)('the store over %s', (_name, makeEngine) => {
 
   it('stores nothing of a report when one of its rows fails, and keeps what was stored before', async () => {
     await store.saveScores([score('phone-e', 101, '1', '100')]);
-    const broken = { ...score('phone-e', 103, '1', '100'), choice: null as unknown as string };
+    // The broken row stands between the others in key order: neither those before nor after it stay.
+    const broken = { ...score('phone-e', 102, '1', '100'), choice: null as unknown as string };
     await expect(
-      store.saveScores([score('phone-e', 101, '2', '0'), score('phone-e', 102, '2', '0'), broken]),
+      store.saveScores([score('phone-e', 103, '2', '0'), score('phone-e', 101, '2', '0'), broken]),
     ).rejects.toThrow();
     expect(await store.scores('phone-e', '1')).toEqual([
       { lesson_id: 101, choice: '1', percent_score: '100' },
+    ]);
+  });
+
+  it('keeps the later result of a lesson that one report holds twice, beside the other lessons', async () => {
+    await store.saveScores([score('phone-h', 130, '1', '0')]);
+    await store.saveScores([
+      score('phone-h', 131, '1,1', '50'),
+      score('phone-h', 130, '2', '100'),
+      score('phone-h', 129, '3', '0'),
+      score('phone-h', 130, '3', '33'),
+    ]);
+    expect(await store.scores('phone-h', '1')).toEqual([
+      { lesson_id: 129, choice: '3', percent_score: '0' },
+      { lesson_id: 130, choice: '3', percent_score: '33' },
+      { lesson_id: 131, choice: '1,1', percent_score: '50' },
     ]);
   });
 
@@ -145,6 +167,43 @@ describe.each(engines)('the store over %s', (_name, makeEngine) => {
     expect(await closing.healthy()).toBe(true);
     await closing.close();
     expect(await closing.healthy()).toBe(false);
+  });
+});
+
+describeWithPostgres('the store over PostgreSQL', () => {
+  it('keeps no more connections open than its pool allows, however many reports arrive at once', async () => {
+    const database = await scratchDatabase();
+    const store = await openStore({ dataDir: '', databaseUrl: database.url, databasePoolMax: 2 });
+    // A lock holds every report at its statement, so each one waiting keeps a connection open.
+    const locker = new pg.Client({ connectionString: database.url });
+    const watcher = new pg.Client({ connectionString: database.url });
+    await locker.connect();
+    await watcher.connect();
+    try {
+      await locker.query('BEGIN');
+      await locker.query('LOCK TABLE user_scores IN SHARE ROW EXCLUSIVE MODE');
+      const saves = Promise.all(
+        Array.from({ length: 30 }, (_, i) => store.saveScores([score(`phone-pool-${i}`, 101, '1', '100')])),
+      );
+      const waiting = async () => {
+        const found = await watcher.query<{ count: string }>(
+          `SELECT count(*) FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+        );
+        return Number(found.rows[0]?.count);
+      };
+      while ((await waiting()) < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+      // Time for any further connection the pool would open to reach the lock as well.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await waiting()).toBe(2);
+      await locker.query('COMMIT');
+      await saves;
+      for (let i = 0; i < 30; i++) expect(await store.scores(`phone-pool-${i}`, '1')).toHaveLength(1);
+    } finally {
+      await locker.end();
+      await watcher.end();
+      await store.close();
+      await database.drop();
+    }
   });
 });
 

@@ -10,7 +10,7 @@ export async function openStore(opts: StoreOptions): Promise<ScoreStore> {
   if (opts.databaseUrl) {
     // Loaded only when asked for, so that the embedded default needs no PostgreSQL client.
     const { PostgresStore } = await import('./store-postgres.js');
-    return PostgresStore.open(opts.databaseUrl);
+    return PostgresStore.open(opts.databaseUrl, opts.databasePoolMax);
   }
   return new SqliteStore(opts.dataDir);
 }

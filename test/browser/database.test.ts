@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { BLOCKED_MESSAGE } from '../../app/src/platform/database/blocked-notice';
+import { SETUP_DECIDED_MARK } from '../../app/src/setup/start';
 import { HOME_BOUND_MARK } from '../../app/src/shell/home';
 import { createTableSql } from '../../app/src/store/schema';
 import {
@@ -43,8 +44,8 @@ async function stayOn(page: Page, view: View): Promise<void> {
  */
 async function started(page: Page, view: View): Promise<void> {
   await storeReady(page);
-  if (view === 'index.html') await page.locator('#reg').waitFor({ state: 'visible' });
-  else await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_BOUND_MARK);
+  const mark = view === 'index.html' ? SETUP_DECIDED_MARK : HOME_BOUND_MARK;
+  await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, mark);
 }
 
 async function load(page: Page, server: AppServer, view: View): Promise<void> {

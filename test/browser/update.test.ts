@@ -152,7 +152,7 @@ describeInBrowser('a new build', () => {
     }
   }, 120_000);
 
-  it('fetches the engine through the pages’ preload hint, which the browser never finds unused', async () => {
+  it('leaves no preload hint unused: the store worker fetches the engine itself', async () => {
     warnings.length = 0;
     for (const view of ['index.html', 'main.html']) {
       await page.goto(`${url}/${view}`);

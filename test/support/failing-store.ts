@@ -1,11 +1,14 @@
 // Stores that misbehave the way real ones can: a transaction that fails as a whole after its
-// statements have run (a commit the disk refuses), and reads that answer late and out of turn.
+// statements have run (a commit the disk refuses), reads that answer late and out of turn, and a
+// store that answers nothing until it has loaded.
 
 import type { DatabaseFacility, Platform, SqlDatabase, SqlError } from '../../app/src/platform/types';
 
 export const COMMIT_FAILURE: SqlError = { code: 1, message: 'disk I/O error' };
 
-type Wrap = (db: SqlDatabase) => Partial<Pick<SqlDatabase, 'transaction' | 'readTransaction'>>;
+type Wrap = (
+  db: SqlDatabase,
+) => Partial<Pick<SqlDatabase, 'transaction' | 'readTransaction' | 'changeVersion'>>;
 
 /** Replaces the platform's store by one whose handles are changed by `wrap`; returns the mender. */
 function wrapStore(fake: Platform, wrap: Wrap): () => void {
@@ -20,7 +23,7 @@ function wrapStore(fake: Platform, wrap: Wrap): () => void {
         },
         transaction: changed.transaction ?? ((...t) => db.transaction(...t)),
         readTransaction: changed.readTransaction ?? ((...t) => db.readTransaction(...t)),
-        changeVersion: (...change) => db.changeVersion(...change),
+        changeVersion: changed.changeVersion ?? ((...change) => db.changeVersion(...change)),
       };
     },
   };
@@ -76,4 +79,28 @@ export function startReadsLate(fake: Platform, ms: number): () => void {
       setTimeout(() => db.readTransaction(...t), ms);
     },
   }));
+}
+
+/**
+ * A store whose engine has not loaded yet: every transaction asked for waits, in order, until the
+ * function returned is called; from then on the store answers as usual.
+ */
+export function holdStore(fake: Platform): () => void {
+  let held: (() => void)[] | undefined = [];
+  const later =
+    <A extends unknown[]>(run: (...args: A) => void) =>
+    (...args: A) => {
+      if (held) held.push(() => run(...args));
+      else run(...args);
+    };
+  wrapStore(fake, (db) => ({
+    transaction: later((...t: Parameters<SqlDatabase['transaction']>) => db.transaction(...t)),
+    readTransaction: later((...t: Parameters<SqlDatabase['readTransaction']>) => db.readTransaction(...t)),
+    changeVersion: later((...c: Parameters<SqlDatabase['changeVersion']>) => db.changeVersion(...c)),
+  }));
+  return () => {
+    const waiting = held ?? [];
+    held = undefined;
+    for (const run of waiting) run();
+  };
 }

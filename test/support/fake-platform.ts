@@ -45,6 +45,8 @@ export interface FakePlatform extends Platform {
   /** Network state reported to the app: 'none' is offline. */
   connection: string;
   loads: string[];
+  /** Views the page asked the browser to fetch ahead of a load. */
+  prefetched: string[];
   /** The place noted in the view's address, as a reload would find it. */
   place: string;
   opened: string[];
@@ -60,6 +62,8 @@ export interface FakePlatform extends Platform {
   kv: Map<string, string>;
   /** Whether the platform keeps the stored data (what `storage.persisted()` answers). */
   storageKept: boolean;
+  /** The device's registered hint, as the page kept it. */
+  registeredHint: boolean;
   /** What the next `storage.persist()` answers; the answer also becomes `storageKept`. */
   persistAnswer: boolean;
   /** How many times the app asked for its data to be kept. */
@@ -103,6 +107,10 @@ export function createFakePlatform(): FakePlatform {
       packagedFiles: '/android_asset/www/',
       keep(uuid) {
         Object.assign(this, { uuid });
+      },
+      registeredHint: () => fake.registeredHint,
+      keepRegisteredHint: (registered) => {
+        fake.registeredHint = registered;
       },
     },
     network: {
@@ -202,6 +210,7 @@ export function createFakePlatform(): FakePlatform {
     },
     navigation: {
       load: (view) => fake.loads.push(view),
+      prefetch: (view) => fake.prefetched.push(view),
       place: () => fake.place,
       notePlace: (place) => {
         fake.place = place;
@@ -218,6 +227,7 @@ export function createFakePlatform(): FakePlatform {
     httpHandler: () => httpFailure(0),
     connection: 'wifi',
     loads: [],
+    prefetched: [],
     place: '',
     opened: [],
     exited: 0,
@@ -229,6 +239,7 @@ export function createFakePlatform(): FakePlatform {
     shareOutcome: 'saved',
     kv,
     storageKept: false,
+    registeredHint: false,
     persistAnswer: false,
     persistAsks: 0,
     offeredFiles: [],

@@ -31,11 +31,11 @@ export interface ScratchDatabase {
   drop(): Promise<void>;
 }
 
-/** A new empty database on the test server. */
-export async function scratchDatabase(): Promise<ScratchDatabase> {
-  if (!postgresUrl) throw new Error('TEST_DATABASE_URL is not set');
+/** A new empty database on the test server, or on the server of the `postgres` database `serverUrl`. */
+export async function scratchDatabase(serverUrl = postgresUrl): Promise<ScratchDatabase> {
+  if (!serverUrl) throw new Error('TEST_DATABASE_URL is not set');
   const name = `sunday_test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: postgresUrl });
+  const admin = new pg.Client({ connectionString: serverUrl });
   await admin.connect();
   try {
     // The name is made here of letters and digits only; identifiers cannot be bound.
@@ -43,12 +43,12 @@ export async function scratchDatabase(): Promise<ScratchDatabase> {
   } finally {
     await admin.end();
   }
-  const url = new URL(postgresUrl);
+  const url = new URL(serverUrl);
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
     drop: async () => {
-      const client = new pg.Client({ connectionString: postgresUrl });
+      const client = new pg.Client({ connectionString: serverUrl });
       await client.connect();
       try {
         await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);

@@ -59,6 +59,7 @@ async function phone(device: string, registered = true): Promise<Phone> {
     },
   };
   const keptDevice = {
+    ...fake.device,
     uuid: device,
     platform: 'android',
     keep: (uuid: string) => Object.assign(keptDevice, { uuid }),

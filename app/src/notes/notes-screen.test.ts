@@ -622,6 +622,24 @@ describe('a long list of notes', () => {
     expect(el(`edit${COUNT}`).textContent?.trim()).toBe('Save');
   });
 
+  it('lists every note once, in order, down to the oldest, its ids read a page at a time as it scrolls', async () => {
+    await run(['DELETE FROM note WHERE note_id BETWEEN 300 AND 420']);
+    await openNotes();
+    const seen: number[] = [];
+    for (let top = 0; top < COUNT * 400 && !seen.includes(1); top += 2500) {
+      await scrollTo(top);
+      const days = headings()
+        .map((heading) => Number(/^Day (\d+) /.exec(heading)?.[1]))
+        .filter((day) => day > 0);
+      // Within a screen, no note twice and none out of order.
+      expect(days).toEqual([...new Set(days)].sort((a, b) => b - a));
+      for (const day of days) if (!seen.includes(day)) seen.push(day);
+    }
+    const stored = Array.from({ length: COUNT }, (_, i) => COUNT - i).filter((day) => day < 300 || day > 420);
+    expect(seen).toEqual(stored);
+    expect(el('listNotes').lastElementChild?.id).toBe('addNote');
+  });
+
   it('keeps what is typed into "Add Note" while the list arrives', async () => {
     changePage(shellLoad(), NOTES);
     await settle();

@@ -12,8 +12,9 @@ import { alertStoreFailure } from '../store/database';
 import {
   deleteNoteRow,
   insertNoteRow,
+  NOTE_IDS_PAGE,
   type NoteRow,
-  readNoteIds,
+  readNoteIdsBelow,
   readNotesBetween,
   updateNoteRow,
 } from '../store/notes';
@@ -45,7 +46,13 @@ export function createNotesScreen(load: ShellLoad): ScreenDefinition {
   let bound = false;
   let notes: NotesView | undefined;
   const view = (): NotesView => {
-    notes ??= createNotesView(shownTexts, { save: insertNote, edit: tapEdit, remove: tapDelete, read });
+    notes ??= createNotesView(shownTexts, {
+      save: insertNote,
+      edit: tapEdit,
+      remove: tapDelete,
+      read,
+      older,
+    });
     return notes;
   };
 
@@ -72,21 +79,35 @@ export function createNotesScreen(load: ShellLoad): ScreenDefinition {
     );
   }
 
+  function older(below: number): void {
+    const target = view().host();
+    readNoteIdsBelow(below).then(
+      (ids) => {
+        if (stillShown(target)) view().listOlderNoteIds(ids, ids.length === NOTE_IDS_PAGE);
+      },
+      (error) => {
+        if (stillShown(target)) view().olderNotesNotRead();
+        alertStoreFailure(error);
+      },
+    );
+  }
+
   /**
-   * Reads every note and, after the screen's wait, lists them newest first; the screen responds then.
-   * Settles once it does, or once the screen was left.
+   * Reads the newest notes and, after the screen's wait, lists them newest first; the screen responds
+   * then. Older notes are read a page at a time as the member scrolls down to them. Settles once it
+   * responds, or once the screen was left.
    */
   function queryNote(): Promise<void> | undefined {
     bound = false;
     const target = view().host();
     if (!target) return undefined;
-    // Every note's id, and the texts of the newest ones, the ones the screen opens on; the others are
-    // read as the member scrolls to them.
-    return readNoteIds()
+    // The newest notes' ids, and the texts of the newest of them, the ones the screen opens on; the
+    // other texts are read as the member scrolls to them, and the older ids as the list nears its end.
+    return readNoteIdsBelow(undefined)
       .then(async (ids) => {
-        const newest = ids.slice(-FIRST_READ);
-        const first = newest[0];
-        const last = newest.at(-1);
+        const newest = ids.slice(0, FIRST_READ);
+        const first = newest.at(-1);
+        const last = newest[0];
         return {
           ids,
           rows: first === undefined || last === undefined ? [] : await readNotesBetween(first, last),
@@ -99,7 +120,7 @@ export function createNotesScreen(load: ShellLoad): ScreenDefinition {
             setTimeout(
               () => {
                 if (stillShown(target)) {
-                  view().listNoteIds(ids, rows);
+                  view().listNoteIds(ids, rows, ids.length === NOTE_IDS_PAGE);
                   respond();
                 }
                 listed();

@@ -5,7 +5,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { platform, type SqlError } from '../platform/index';
 import { insertImportedNotes } from '../store/imported-notes';
-import { type NoteRow, readNoteIds, readNotesBetween } from '../store/notes';
+import { type NoteRow, readNoteIdsBelow, readNotesBetween } from '../store/notes';
 import { fill, type TextKey, type Texts } from '../texts/catalogue';
 import {
   MAX_NOTES_FILE_BYTES,
@@ -23,15 +23,19 @@ export type ExportChoice = 'print' | 'file';
 /** Notes read per transaction: thousands of notes come in parts the page handles between others. */
 const READ_PART = 1000;
 
-/** Every note in stored order, read in parts of consecutive ids. */
+/** Every note in stored order, read in parts of consecutive ids, newest part first. */
 async function everyNote(): Promise<NoteRow[]> {
-  const ids = await readNoteIds();
-  const notes: NoteRow[] = [];
-  for (let start = 0; start < ids.length; start += READ_PART) {
-    const part = ids.slice(start, start + READ_PART);
-    notes.push(...(await readNotesBetween(part[0] ?? 0, part[part.length - 1] ?? 0)));
+  const parts: NoteRow[][] = [];
+  let below: number | undefined;
+  for (;;) {
+    const ids = await readNoteIdsBelow(below, READ_PART);
+    if (ids.length === 0) break;
+    // Newest first: the part's notes lie from its last id up to its first.
+    parts.unshift(await readNotesBetween(ids.at(-1) ?? 0, ids[0] ?? 0));
+    if (ids.length < READ_PART) break;
+    below = ids.at(-1);
   }
-  return notes;
+  return parts.flat();
 }
 
 /** The member's choice between the printable page and the file; undefined when closed. */

@@ -52,16 +52,24 @@ interface NotesValues {
   reading: boolean;
   /** How many entries hold their texts. */
   held: number;
+  /** Notes older than the last entry may be stored: their ids are read as the list nears its end. */
+  older: boolean;
+  /** The ids of older notes are being read. */
+  readingOlder: boolean;
 }
 
 export interface NotesActions extends EntryActions {
   save(): void;
   /** Reads the notes with ids from `low` to `high` and hands them to `readNotes`. */
   read(low: number, high: number): void;
+  /** Reads the next page of ids of notes older than `below` and hands them to `listOlderNoteIds`. */
+  older(below: number): void;
 }
 
 /** Entries either side of those rendered whose texts are read ahead of the scrolling. */
 const READ_AHEAD = 20;
+/** Once the rendered entries come this close to the last one listed, the next ids are read. */
+const IDS_AHEAD = 100;
 /** Beyond this many entries from the rendered ones, an entry gives its texts up again. */
 const KEEP_NEAR = 150;
 
@@ -74,6 +82,8 @@ function initialView(): NotesValues {
     inserting: false,
     reading: false,
     held: 0,
+    older: false,
+    readingOlder: false,
   };
 }
 
@@ -146,6 +156,7 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
       const list = element.querySelector('#listNotes');
       if (list) listed.settle(list);
       readNear(listed, actions);
+      readOlderNear(listed, actions);
     },
   });
   const update = notes.draw;
@@ -168,6 +179,16 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
     if (ids.length === 0) return;
     current().reading = true;
     handlers.read(Math.min(...ids), Math.max(...ids));
+  }
+
+  /** Asks for the ids of older notes when the rendered entries near the end of those listed. */
+  function readOlderNear(shown: ListWindow, handlers: NotesActions): void {
+    const [, last] = shown.range();
+    const values = current();
+    const oldest = values.entries.at(-1);
+    if (!values.older || values.readingOlder || !oldest || last < values.entries.length - IDS_AHEAD) return;
+    values.readingOlder = true;
+    handlers.older(oldest.note.note_id);
   }
 
   /** The texts of entries that were read; entries far from the screen give theirs up. */
@@ -258,19 +279,40 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
     update();
   }
 
-  /**
-   * Lists the stored notes by their ids, in stored order, newest first, in one render: those given in
-   * `read` with their texts, the others with their texts to be read as they come near the screen.
-   */
-  function listNoteIds(ids: readonly number[], read: readonly NoteRow[]): void {
+  /** Entries for notes listed by id, newest first: those in `read` with their texts, the others without. */
+  function entriesByIds(ids: readonly number[], read: readonly NoteRow[]): NoteEntry[] {
     const byId = new Map(read.map((note) => [note.note_id, note]));
+    current().held += byId.size;
     // A note not read yet takes up its draft once its texts are read.
-    const listed = entriesOf(ids.map((id) => byId.get(id) ?? unreadNote(id))).map((entry) =>
+    return entriesOf(ids.map((id) => byId.get(id) ?? unreadNote(id))).map((entry) =>
       byId.has(entry.note.note_id) ? entry : { ...entry, read: false, editing: false },
     );
-    current().entries = [...listed.reverse(), ...current().entries];
-    current().held += byId.size;
+  }
+
+  /**
+   * Lists the newest stored notes by their ids, newest first, in one render: those given in `read`
+   * with their texts, the others with their texts to be read as they come near the screen. `older`:
+   * older notes may be stored, whose ids are read as the list nears its end.
+   */
+  function listNoteIds(ids: readonly number[], read: readonly NoteRow[], older: boolean): void {
+    current().entries = [...entriesByIds(ids, read), ...current().entries];
+    current().older = older;
     update();
+  }
+
+  /** Adds the next older notes, by their ids, newest first, below the entries listed. */
+  function listOlderNoteIds(ids: readonly number[], older: boolean): void {
+    const values = current();
+    values.readingOlder = false;
+    values.older = older;
+    values.entries = [...values.entries, ...entriesByIds(ids, [])];
+    update();
+  }
+
+  /** The older ids could not be read: the list ends where it is until the screen is entered again. */
+  function olderNotesNotRead(): void {
+    current().readingOlder = false;
+    current().older = false;
   }
 
   /** Puts a note's entry at the top of the list, open and read-only. */
@@ -355,6 +397,8 @@ export function createNotesView(texts: Texts, actions: NotesActions) {
     setResponding,
     entryOf,
     listNoteIds,
+    listOlderNoteIds,
+    olderNotesNotRead,
     addNoteEntry,
     revealNewest,
     newNoteFields,

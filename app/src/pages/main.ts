@@ -9,6 +9,7 @@ import { mountLoading } from '../platform/ui/loading';
 import { installWebPlatform } from '../platform/web';
 import { myDeviceReadyListenerInHome } from '../shell/home';
 import { mountShell } from '../shell/main-shell';
+import type { ShellLoad } from '../shell/state';
 import { mainScreens } from './main-screens';
 import { withUserTexts } from './page-language';
 import { loadingLabel, pageTexts, platformWords } from './page-words';
@@ -30,9 +31,14 @@ mountLoading(document.body, loadingLabel(words.current));
 
 const host = document.getElementById('shell');
 if (!host) throw new Error('main.html has no #shell element');
-withUserTexts(document, session, words, (known) => {
-  const load = mountShell(host, mainScreens, known);
-  // Registered once the screens stand: the start sequence places the home screen it finds.
-  platform().events.onReady(() => void myDeviceReadyListener(load, session));
-  platform().events.onReady(() => myDeviceReadyListenerInHome());
+const drawn = new Promise<ShellLoad>((resolve) =>
+  withUserTexts(document, session, words, (known) => resolve(mountShell(host, mainScreens, known))),
+);
+// The start sequence runs in the task that draws the screens, right after the drawing: it places
+// the home screen it finds.
+platform().events.onReady(() => {
+  void drawn.then((load) => {
+    void myDeviceReadyListener(load, session);
+    myDeviceReadyListenerInHome();
+  });
 });

@@ -39,6 +39,7 @@ export function readSession(deviceUID: string): Promise<Session> {
   return readRegisteredUser().then(
     async (user) => {
       if (user.rows !== 1) platform().logger.log('userData holds', user.rows, 'rows');
+      platform().device.keepRegisteredHint(user.rows > 0);
       if (user.rows === 0) platform().navigation.load('index.html');
       const { rows: _rows, ...registered } = user;
       return { ...registered, deviceUID: await identityOf(user, deviceUID) };

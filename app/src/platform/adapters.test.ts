@@ -129,6 +129,33 @@ describe('webDevice', () => {
     expect(logger.lines).toHaveLength(1);
   });
 
+  it('keeps the registered hint beside the identifier across launches, and reads none where storage refuses', () => {
+    const kept = new Map<string, string>();
+    const storage = () => ({
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    });
+    const first = webDevice({ storage, nav });
+    expect(first.registeredHint()).toBe(false);
+    first.keepRegisteredHint(true);
+    expect(webDevice({ storage, nav }).registeredHint()).toBe(true);
+    webDevice({ storage, nav }).keepRegisteredHint(false);
+    expect(webDevice({ storage, nav }).registeredHint()).toBe(false);
+    const refusing = webDevice({
+      storage: () => ({
+        getItem: () => {
+          throw new Error('SecurityError');
+        },
+        setItem: () => {
+          throw new Error('SecurityError');
+        },
+      }),
+      nav,
+    });
+    refusing.keepRegisteredHint(true);
+    expect(refusing.registeredHint()).toBe(false);
+  });
+
   it('makes a version-4 identifier where randomUUID is missing (plain-http pages)', () => {
     Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
     try {
@@ -183,6 +210,33 @@ describe('webNavigation', () => {
     const { navigation, assign } = setUp();
     navigation.load('profile.html');
     expect(assign).toHaveBeenCalledWith('https://app.test/school/profile.html');
+  });
+
+  it('fetches a view and the scripts and styles its page names, each once, ahead of its load', async () => {
+    const { navigation, logger } = setUp();
+    const page = `<script src="./assets/store-start-a1.js"></script><link rel="icon" href="./icons/icon-192.png" />
+      <script type="module" src="./assets/profile-b2.js"></script><link rel="modulepreload" href="./assets/page-words-c3.js">
+      <link rel="modulepreload" href="./assets/page-words-c3.js"><link rel="stylesheet" href="./assets/page-words-d4.css">`;
+    const fetched: string[] = [];
+    win.fetch = (async (url: URL) => {
+      fetched.push(String(url));
+      return new win.Response(String(url).endsWith('.html') ? page : 'asset');
+    }) as unknown as typeof win.fetch;
+    navigation.prefetch('profile.html');
+    await vi.waitFor(() => expect(fetched).toHaveLength(5));
+    expect(fetched).toEqual([
+      'https://app.test/school/profile.html',
+      'https://app.test/school/assets/store-start-a1.js',
+      'https://app.test/school/assets/profile-b2.js',
+      'https://app.test/school/assets/page-words-c3.js',
+      'https://app.test/school/assets/page-words-d4.css',
+    ]);
+    // A failed prefetch is only noted.
+    win.fetch = (async () => {
+      throw new TypeError('Failed to fetch');
+    }) as unknown as typeof win.fetch;
+    navigation.prefetch('main.html');
+    await vi.waitFor(() => expect(logger.lines).toHaveLength(1));
   });
 
   it.each([

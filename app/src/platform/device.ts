@@ -4,6 +4,7 @@
 import type { DeviceFacility, LogFacility } from './types';
 
 const UUID_KEY = 'device.uuid';
+const REGISTERED_KEY = 'device.registered';
 
 type StorageLike = Pick<Storage, 'getItem' | 'setItem'>;
 
@@ -65,5 +66,19 @@ export function webDevice(env: DeviceEnvironment = {}): DeviceFacility {
     },
     platform: platformName(nav.userAgent, nav.maxTouchPoints),
     languages,
+    registeredHint() {
+      try {
+        return storage().getItem(REGISTERED_KEY) === '1';
+      } catch {
+        return false;
+      }
+    },
+    keepRegisteredHint(registered) {
+      try {
+        storage().setItem(REGISTERED_KEY, registered ? '1' : '0');
+      } catch {
+        // Without the hint the setup page only waits for the store, as it always could.
+      }
+    },
   };
 }

@@ -5,11 +5,28 @@
 import type { LogFacility, NavigationFacility } from './types';
 
 const EXTERNAL_PROTOCOLS = new Set(['http:', 'https:', 'mailto:']);
+/** The scripts and styles a page of the build names, each under the build's assets. */
+const PAGE_ASSETS = /(?:src|href)="(\.\/assets\/[^"]+\.(?:js|css))"/g;
+
+/** The page, then the files it names, fetched as its load would ask for them. */
+async function prefetchPage(view: string, base: string, fetcher: typeof fetch): Promise<void> {
+  const page = new URL(view, base);
+  const html = await (await fetcher(page)).text();
+  const assets = [...new Set([...html.matchAll(PAGE_ASSETS)].map((match) => match[1] as string))];
+  await Promise.all(
+    assets.map((asset) => fetcher(new URL(asset, page)).then((reply) => reply.arrayBuffer())),
+  );
+}
 
 export function webNavigation(win: Window = window, logger?: LogFacility): NavigationFacility {
   return {
     load(view) {
       win.location.assign(new URL(view, win.document.baseURI).href);
+    },
+    prefetch(view) {
+      prefetchPage(view, win.document.baseURI, win.fetch.bind(win)).catch((error: unknown) =>
+        logger?.log('prefetch of', view, 'failed', error),
+      );
     },
     place() {
       // A fragment that is no percent-encoded text (a stray `#%E0`) names no place.

@@ -109,6 +109,13 @@ export interface DeviceFacility {
   readonly packagedFiles?: string;
   /** The phone's own languages as codes ("fr-FR"), most preferred first; empty when it names none. */
   readonly languages?: readonly string[];
+  /**
+   * A hint kept beside the identifier that this phone is registered, so that a first start can draw
+   * the setup page before the store has answered. Only a hint: it may be lost, and the store decides.
+   */
+  registeredHint(): boolean;
+  /** Keeps the hint for the next starts. */
+  keepRegisteredHint(registered: boolean): void;
 }
 
 /** 'none' means no network; every other text counts as online. */
@@ -215,6 +222,11 @@ export interface InstalledAppsFacility {
 export interface NavigationFacility {
   /** A full load of one of the app's top-level views. */
   load(view: 'index.html' | 'main.html' | 'profile.html'): void;
+  /**
+   * Fetches a view and the scripts and styles its page names into the browser's cache, so that a
+   * load of it soon after finds them there; failures are of no account.
+   */
+  prefetch(view: 'index.html' | 'main.html' | 'profile.html'): void;
   /** Opens an address outside the app (mail composer, store page, web site). */
   openExternal(url: string): void;
   /**

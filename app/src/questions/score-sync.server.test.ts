@@ -35,7 +35,11 @@ async function install(device = DEVICE): Promise<FakePlatform> {
       return web.request(request);
     },
   };
-  installPlatform({ ...fake, device: { uuid: device, platform: 'android', keep: () => {} }, http });
+  installPlatform({
+    ...fake,
+    device: { ...fake.device, uuid: device, platform: 'android', keep: () => {} },
+    http,
+  });
   const reply = await showlesson(ENGLISH);
   if (!reply.ok) throw new Error(`lessons not served: ${reply.status}`);
   const { lessons } = reply.data as { lessons: Record<string, unknown>[] };

@@ -86,6 +86,7 @@ async function expectBackOnChoice(): Promise<void> {
   expect(setupPhase(setupLoad())).toBe('choosing');
   expect(fake.loads).toEqual([]);
   expect(await query('SELECT * FROM userData')).toEqual([]);
+  expect(fake.registeredHint).toBe(false);
 }
 
 describe('Accept', () => {
@@ -153,6 +154,8 @@ describe('a completed setup', () => {
     await pick('6');
 
     await acceptAndWait();
+    // The profile screen the setup ends on was fetched during the wait.
+    expect(fake.prefetched).toEqual(['profile.html']);
     // The weekly content and the scores are asked for alongside the lessons.
     expect(busyWhileSent).toEqual(['Please Wait...', 'Please Wait...']);
     // A change of the choice after the wait does not touch the running attempt.
@@ -164,6 +167,8 @@ describe('a completed setup', () => {
       expect(new URL(requestOf(name)?.url ?? '', 'http://x').searchParams.get('language')).toBe('6');
     }
     expect(await query('SELECT language FROM userData')).toEqual([{ language: 6 }]);
+    // The phone says it is registered from its next start on.
+    expect(fake.registeredHint).toBe(true);
     expect(await query('SELECT lesson_id FROM lessons ORDER BY lesson_id')).toEqual([
       { lesson_id: 101 },
       { lesson_id: 102 },

@@ -110,6 +110,8 @@ export function acceptHandler(load: SetupLoad): void {
   load.phase = 'waiting';
   load.screen.setProcessingText(load.screen.setupTexts().setupProcessing);
   showLoading(load.screen.setupTexts().setupWait);
+  // The link is idle during the wait: the profile screen the setup ends on comes in meanwhile.
+  platform().navigation.prefetch('profile.html');
   setTimeout(() => {
     // The language is read once, here; a later change of the choice does not touch this attempt.
     const language = load.screen.chosenLanguage();
@@ -188,7 +190,10 @@ export function loadHomeContent(signature: Signature, language: string, done: St
 /** The registration row; its transaction is queued behind the content import that preceded it. */
 export function insertClient(load: SetupLoad, language: string): void {
   // A failed write shows the store's alert; the setup goes on either way.
-  load.registrationFinished = insertUser(language).catch(alertStoreFailure);
+  load.registrationFinished = insertUser(language).then(
+    () => platform().device.keepRegisteredHint(true),
+    alertStoreFailure,
+  );
 }
 
 /**

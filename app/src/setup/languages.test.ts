@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
+import { failTransactions, holdStore } from '../../../test/support/failing-store';
 import { type FakePlatform, settle } from '../../../test/support/fake-platform';
 import {
   defaultReplies,
@@ -28,6 +29,7 @@ import { query } from '../../../test/support/store';
 import type { SqlDatabase } from '../platform/types';
 import { loadingState } from '../platform/ui/loading';
 import { VELDRAKE_ID } from '../store/keys';
+import { NO_LANGUAGE_DATA_TEXT } from './languages';
 import { beforeReady, myDeviceReadyListener } from './start';
 
 let fake: FakePlatform;
@@ -327,6 +329,74 @@ describe('the list asked for as the page runs', () => {
     } else {
       expect(alerts(fake)).toEqual(['No network connection detected']);
     }
+  });
+
+  it('offers the reply’s languages before the store has loaded, in the order the store gives them back', async () => {
+    const englishAgain = { ...englishRecord, lang_name: 'English (corrected)' };
+    const noTexts = { ...languageRecord(9, 9, 'Bare', englishTexts), settings: '' };
+    serve(fake, languageList({ language: [englishRecord, frenchRecord, noTexts, englishAgain] }));
+    const release = holdStore(fake);
+    await pageRuns();
+    await ready();
+    // The store has answered nothing: the choice is the reply's, and the page works.
+    expect(isHidden('reg')).toBe(false);
+    const fromReply = [
+      ['-1', '-'],
+      ['7', 'Français'],
+      ['6', 'English (corrected)'],
+    ];
+    expect(choiceEntries()).toEqual(fromReply);
+    expect(loadingState().shown).toBe(false);
+    // A pick now waits for the store, whose import it needs.
+    await pick('7');
+    expect(element('lbl_sel_lang').textContent).not.toBe(frenchTexts.select);
+    const options = Array.from(element<HTMLSelectElement>('language').options);
+
+    release();
+    await settle(40);
+    expect(await query('SELECT language FROM language ORDER BY rowid')).toEqual([
+      { language: '7' },
+      { language: '6' },
+    ]);
+    // The same rows: the choice is not refilled, and the pick stands with its texts.
+    expect(choiceEntries()).toEqual(fromReply);
+    expect(Array.from(element<HTMLSelectElement>('language').options)).toEqual(options);
+    expect(element<HTMLSelectElement>('language').value).toBe('7');
+    expect(element('lbl_sel_lang').textContent).toBe(frenchTexts.select);
+    expect(loadingState().shown).toBe(false);
+    expect(endpoints(fake)).toEqual(['languageupdates']);
+  });
+
+  it('refills the choice from the store where its rows differ, keeping the pick', async () => {
+    // Languages stored by an earlier start whose key-value values were lost since.
+    await launch();
+    fake.kv.clear();
+    serve(fake, languageList({ language: [frenchRecord] }));
+    const release = holdStore(fake);
+    await pageRuns();
+    await ready();
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '7']);
+    await pick('7');
+
+    release();
+    await settle(40);
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    expect(element<HTMLSelectElement>('language').value).toBe('7');
+    expect(element('lbl_sel_lang').textContent).toBe(frenchTexts.select);
+  });
+
+  it('withdraws the reply’s languages when the store cannot keep them', async () => {
+    const release = holdStore(fake);
+    await pageRuns();
+    await ready();
+    expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+    await pick('6');
+    failTransactions(fake, ['write']);
+    release();
+    await settle(40);
+    expect(choiceEntries()).toEqual([]);
+    expect(alerts(fake)).toEqual([NO_LANGUAGE_DATA_TEXT]);
+    expect(element('lbl_sel_lang').textContent).not.toBe(englishTexts.select);
   });
 
   it('reports a failed early reply when the check reaches it, without asking again', async () => {

@@ -7,6 +7,7 @@ import { hideLoading, showLoading } from '../platform/ui/loading';
 import { languageupdates } from '../service/api';
 import { checkConnection } from '../service/connection';
 import { restoreLanguageRecords } from '../shared/documents';
+import type { LanguageRecord } from '../shared/records';
 import {
   InsertContentLanguage,
   type LanguageRow,
@@ -82,12 +83,51 @@ export function askLanguagesEarly(load: SetupLoad): void {
   load.earlyList = languageupdates();
 }
 
+/**
+ * On a first start the reply's languages are offered as soon as they are in, before the store has
+ * loaded: the same usable records in the order the store gives them back once written (a later
+ * record of an id replaces the earlier one, and comes last). The store's own list follows.
+ */
+export function showEarlyLanguages(load: SetupLoad): void {
+  void load.earlyList?.then((result) => {
+    if (!result.ok || load.screen.choiceEntries().length > 0) return;
+    const byId = new Map<string, LanguageRecord>();
+    for (const record of restoreLanguageRecords(result.data)) {
+      if (record.settings === null) continue;
+      byId.delete(record.id);
+      byId.set(record.id, record);
+    }
+    if (byId.size === 0) return;
+    load.awaitingStoredList = true;
+    load.screen.setChoiceEntries(
+      choicesOf([...byId.values()].map((record) => [record.language, record.lang_name])),
+    );
+    hideLoading();
+  });
+}
+
+/** A pick waits for the store's list while the choice shows the reply's: its texts are read from the store. */
+export function pickLanguage(load: SetupLoad, language: string): void {
+  if (load.awaitingStoredList) load.pendingPick = language;
+  else getLanguageSettingsByLanguage(load, language);
+}
+
+/** The choice offered before the store listed it goes, as the store holds none of its languages. */
+function withdrawEarlyList(load: SetupLoad): void {
+  if (!load.awaitingStoredList) return;
+  load.awaitingStoredList = false;
+  load.pendingPick = undefined;
+  load.screen.setChoiceEntries([]);
+}
+
 export function ApiLanguageRequest(load: SetupLoad): void {
-  showLoading(load.screen.setupTexts().downloadingData);
+  // Once the reply's languages are offered the member has something to do: no indicator over them.
+  if (!load.awaitingStoredList) showLoading(load.screen.setupTexts().downloadingData);
   const list = load.earlyList ?? languageupdates();
   load.earlyList = undefined;
   void list.then((result) => {
     if (!result.ok) {
+      withdrawEarlyList(load);
       hideLoading();
       platform().dialogs.alert(load.screen.setupTexts().setupServerError);
       installOfflineCopy();
@@ -99,6 +139,7 @@ export function ApiLanguageRequest(load: SetupLoad): void {
         getLanguageSettingsAndPopulateCtls(load);
         return;
       }
+      withdrawEarlyList(load);
       hideLoading();
       platform().dialogs.alert(load.screen.setupTexts().setupNoData);
       installOfflineCopy();
@@ -119,12 +160,29 @@ export function getLanguageSettingsAndPopulateCtls(load: SetupLoad): void {
   );
 }
 
+function choicesOf(languages: readonly (readonly [value: string, label: string])[]): ChoiceEntry[] {
+  return [{ value: NO_CHOICE_VALUE, label: '-' }, ...languages.map(([value, label]) => ({ value, label }))];
+}
+
+const sameChoices = (a: readonly ChoiceEntry[], b: readonly ChoiceEntry[]) =>
+  a.length === b.length && a.every((entry, i) => entry.value === b[i]?.value && entry.label === b[i]?.label);
+
+/**
+ * Offers the stored languages. Over the reply's list the choice is refilled only where the store's
+ * differs, keeping the member's pick; a pick made meanwhile is taken up now.
+ */
 export function populateSelectLanguage(load: SetupLoad, rows: readonly LanguageRow[]): void {
-  const entries: ChoiceEntry[] = [
-    { value: NO_CHOICE_VALUE, label: '-' },
-    ...rows.map((row) => ({ value: row.language, label: row.lang_name })),
-  ];
-  load.screen.setChoiceEntries(entries);
+  const entries = choicesOf(rows.map((row) => [row.language, row.lang_name]));
+  if (!load.awaitingStoredList) {
+    load.screen.setChoiceEntries(entries);
+    return;
+  }
+  load.awaitingStoredList = false;
+  if (!sameChoices(load.screen.choiceEntries(), entries))
+    load.screen.setChoiceEntries(entries, load.screen.chosenLanguage());
+  const pick = load.pendingPick;
+  load.pendingPick = undefined;
+  if (pick !== undefined) getLanguageSettingsByLanguage(load, pick);
 }
 
 /** A pick that finds no language (the "-" entry) leaves the texts of the previous pick in place. */

@@ -28,6 +28,12 @@ export interface SetupLoad {
   stopWaitingForNetwork: (() => void) | undefined;
   /** The language list asked for before the store was ready; taken by the first request that needs it. */
   earlyList: Promise<HttpResult> | undefined;
+  /**
+   * The choice shows the languages of the server's reply while the store has not listed them yet; a
+   * pick meanwhile waits in `pendingPick` for the store's list.
+   */
+  awaitingStoredList: boolean;
+  pendingPick: string | undefined;
 }
 
 /** A new load of the setup view, which the page entry begins with. */
@@ -40,6 +46,8 @@ export function createSetupLoad(): SetupLoad {
     pickedLanguage: undefined,
     stopWaitingForNetwork: undefined,
     earlyList: undefined,
+    awaitingStoredList: false,
+    pendingPick: undefined,
   };
 }
 

@@ -146,12 +146,19 @@ export function createSetupScreen() {
     setDownloadProgress(done: number | undefined): void {
       view.set({ progress: done === undefined ? undefined : Math.min(Math.max(done, 0), DOWNLOAD_STEPS) });
     },
-    /** Replaces the entries of the choice; the first one ends up selected. */
-    setChoiceEntries(entries: readonly ChoiceEntry[]): void {
+    /**
+     * Replaces the entries of the choice; the first one ends up selected, or the entry of `keep` when
+     * the new entries hold one.
+     */
+    setChoiceEntries(entries: readonly ChoiceEntry[], keep?: string): void {
       view.set({ entries: [...entries] });
       const choice = choiceElement();
-      if (choice) choice.selectedIndex = entries.length > 0 ? 0 : -1;
+      if (!choice) return;
+      const kept = keep === undefined ? -1 : entries.findIndex((entry) => entry.value === keep);
+      choice.selectedIndex = kept >= 0 ? kept : entries.length > 0 ? 0 : -1;
     },
+    /** The entries the choice offers now. */
+    choiceEntries: (): readonly ChoiceEntry[] => view.state.entries,
     /** The value selected in the choice now; "-1" when nothing is. */
     chosenLanguage(): string {
       const value = choiceElement()?.value ?? '';

@@ -25,11 +25,13 @@ beforeEach(() => {
 describe('start of the setup view', () => {
   it('shows the setup screen, titled "Register ", to a phone that is not registered', async () => {
     myDeviceReadyListener(beginSetupLoad());
-    // Hidden from the first frame, until the registered-user check has decided.
-    expect(isHidden('reg')).toBe(true);
+    // Drawn in the first frame, before the store has answered anything.
+    expect(isHidden('reg')).toBe(false);
+    expect(element('reg').querySelector('h1')?.textContent).toBe('Register ');
     await settle(40);
 
     expect(isHidden('reg')).toBe(false);
+    expect(fake.registeredHint).toBe(false);
     expect(element('reg').querySelector('h1')?.textContent).toBe('Register ');
     expect(element<HTMLImageElement>('banner-main').getAttribute('src')).toBe('images/Banner1.webp');
     expect(fake.loads).toEqual([]);
@@ -41,6 +43,8 @@ describe('start of the setup view', () => {
     fake.kv.set('VeldrakeID', 'org.example.other');
     fake.kv.set('VeldrakeStoreUrl', 'https://store.example/other');
     fake.requests.length = 0;
+    // The registration row was written by hand here, so the hint the setup keeps with it too.
+    fake.registeredHint = true;
 
     myDeviceReadyListener(beginSetupLoad());
     const shownOnce: boolean[] = [];
@@ -54,6 +58,18 @@ describe('start of the setup view', () => {
     expect(fake.kv.get('VeldrakeID')).toBe(settings.companionAppId);
     expect(fake.kv.get('VeldrakeStoreUrl')).toBe('');
     expect(fake.requests).toEqual([]);
+  });
+
+  it('sends a registered phone that lost its hint to the main shell once the store answers, and keeps the hint again', async () => {
+    await launch();
+    await run(['INSERT INTO userData (language) VALUES (?)', ['6']]);
+    fake.registeredHint = false;
+
+    myDeviceReadyListener(beginSetupLoad());
+    await settle(40);
+
+    expect(fake.loads).toEqual(['main.html']);
+    expect(fake.registeredHint).toBe(true);
   });
 });
 

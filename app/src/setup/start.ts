@@ -2,13 +2,14 @@
 // decide whether this phone is set up already (main shell) or sees the setup screen.
 
 import { platform } from '../platform/index';
+import { showLoading } from '../platform/ui/loading';
 import { checkConnection } from '../service/connection';
 import { settings } from '../settings';
 import { alertSchemaFailure, alertStoreFailure, createDB, openStore } from '../store/index';
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
 import { acceptHandler } from './first-download';
-import { askLanguagesEarly, doesLanguageExists, getLanguageSettingsByLanguage } from './languages';
+import { askLanguagesEarly, doesLanguageExists, pickLanguage, showEarlyLanguages } from './languages';
 import type { SetupLoad } from './load';
 
 /** The element the page is rendered into; index.html provides it. */
@@ -32,8 +33,15 @@ export function beforeReady(load: SetupLoad): void {
 
 export function myDeviceReadyListener(load: SetupLoad): void {
   load.screen.mount(screenHost());
-  // Hidden until the registered-user check has decided: a registered phone never sees it.
-  load.screen.hideReg();
+  // A phone that says it is registered sees nothing until the registered-user check has sent it on.
+  // Any other is drawn at once, before the store has loaded: on a first start the engine is the
+  // largest download of all. Should a registered phone have lost its hint, the check still sends it
+  // on once the store answers.
+  if (platform().device.registeredHint()) load.screen.hideReg();
+  else if (load.earlyList) {
+    showLoading(load.screen.setupTexts().downloadingData);
+    showEarlyLanguages(load);
+  }
   openStore();
   init(load);
 }
@@ -47,12 +55,23 @@ export interface StartupChecks {
   showSetup: () => void;
 }
 
+/**
+ * Marked on the page's timeline when the registered-user check has kept a phone on the setup: the
+ * screen may be shown long before, and browser tests must not change the registration until then.
+ */
+export const SETUP_DECIDED_MARK = 'setup-registration-checked';
+
 /** The registered-user check: a registration row sends the user straight to the main shell. */
 export function queryClient(showSetup: () => void): void {
   readUserLanguages().then(
     (languages) => {
-      if (languages.length > 0) platform().navigation.load('main.html');
-      else showSetup();
+      platform().device.keepRegisteredHint(languages.length > 0);
+      if (languages.length > 0) {
+        platform().navigation.load('main.html');
+        return;
+      }
+      globalThis.performance?.mark?.(SETUP_DECIDED_MARK);
+      showSetup();
     },
     // A store that fails the whole transaction (its worker gone, storage refused) never reaches the
     // statement: without the alert the setup page would stay hidden with no word to the user.
@@ -85,7 +104,7 @@ export function init(load: SetupLoad): void {
   // The home screen's announcement check may replace these; each start begins from the defaults.
   platform().keyValue.setItem(VELDRAKE_ID, settings.companionAppId);
   platform().keyValue.setItem(VELDRAKE_STORE_URL, '');
-  load.screen.bindChoice((language) => getLanguageSettingsByLanguage(load, language));
+  load.screen.bindChoice((language) => pickLanguage(load, language));
   load.screen.bindAccept(() => acceptHandler(load));
   // Once a setup attempt runs it downloads under the identity it began with.
   load.screen.bindRestoreAllowed(() => load.phase === 'choosing');

@@ -10,11 +10,15 @@ import {
   afterHomeBinding,
   changeTo,
   type ShellOptions,
+  shellLoad,
   startShell,
 } from '../../../test/support/shell';
 import type { HttpResult, InstalledAppCheck } from '../platform/types';
 import { isCollapsibleOpen, setCollapsibleOpen } from '../platform/ui/collapsible';
 import { settings } from '../settings';
+import { createHomeScreen, HOME_BINDING_DELAY } from './home';
+import type { ScreenTable } from './screen';
+import { createShellLoad } from './state';
 
 const COMPANION = 'org.example.companion';
 const STORE_PAGE = 'https://store.example.org/apps/companion';
@@ -259,6 +263,30 @@ describe('home sections', () => {
     expect(visit).toHaveLength(1);
     expect(visit[0]?.textContent).toBe('Korvath Ostrel Online');
     expect(visit[0]?.getAttribute('href')).toBe('https://korvath.example.org');
+  });
+
+  it('binds home 500 ms after the session was known, however long the drawing took, with the sections stored then', async () => {
+    const fake = await start(json({}), { stored: { USER_GUIDE: '<p>Before</p>' } });
+    const load = shellLoad();
+    expect(load.homeBound).toBe(false);
+    // Changed inside the wait, after the sections were made ready: what is stored at the binding shows.
+    await vi.advanceTimersByTimeAsync(100);
+    fake.kv.set('USER_GUIDE', '<p>After</p>');
+    await vi.advanceTimersByTimeAsync(HOME_BINDING_DELAY - 101);
+    expect(load.homeBound).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(load.homeBound).toBe(true);
+    expect(document.querySelector('#usage_guide p')?.textContent).toBe('After');
+
+    // A load whose session was known a while before home was entered waits only what is left.
+    const later = createShellLoad(() => ({}) as ScreenTable);
+    later.homeWaitFrom = Date.now() - 200;
+    const bound = createHomeScreen(later).enter({ session: load.session, built: false });
+    await vi.advanceTimersByTimeAsync(HOME_BINDING_DELAY - 201);
+    expect(later.homeBound).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(later.homeBound).toBe(true);
+    await bound;
   });
 
   it.each<[string, Record<string, string>]>([

@@ -96,16 +96,43 @@ function nothingYet(texts: Texts): TemplateResult {
   return html`<p class="home-empty">${texts.homeSectionEmpty}</p>`;
 }
 
+/** Sections 7 to 9 made ready to be put in place: the stored markup is checked here, the costly part. */
+export interface StoredSections {
+  /** The stored values they were made from. */
+  values: readonly string[];
+  usage: ReturnType<typeof formatted> | TemplateResult;
+  publications: ReturnType<typeof formatted> | TemplateResult;
+  visit: TemplateResult;
+}
+
+const storedValues = () => [stored(USER_GUIDE), stored(OTHER_KORVATH), stored(VIST)] as const;
+
 /** Sections 7 to 9, from the texts the first setup stored; a value never stored counts as empty. */
-export function fillStoredSections(texts: Texts, doc: Document = document): void {
+export function prepareStoredSections(texts: Texts): StoredSections {
+  const values = storedValues();
+  const [usage, publications, visit] = values;
+  // A section whose downloaded text is empty says so, rather than opening to nothing.
+  const markup = (value: string) => (value.trim() === '' ? nothingYet(texts) : formatted(value));
+  const address = webAddressOrEmpty(visit);
+  return {
+    values,
+    usage: markup(usage),
+    publications: markup(publications),
+    visit: address === '' ? nothingYet(texts) : visitLink(address, texts.visitLink),
+  };
+}
+
+/** Puts sections 7 to 9 in place, as prepared, unless their stored values have changed since. */
+export function fillStoredSections(texts: Texts, doc: Document = document, prepared?: StoredSections): void {
+  const now = storedValues();
+  const sections =
+    prepared?.values.every((value, i) => value === now[i]) === true ? prepared : prepareStoredSections(texts);
   const usage = doc.getElementById('usage_guide');
   const publications = doc.getElementById('other_publication');
   const visit = doc.getElementById('visit_korvath');
-  const markup = (key: string) => (stored(key).trim() === '' ? nothingYet(texts) : formatted(stored(key)));
-  if (usage) render(markup(USER_GUIDE), usage);
-  if (publications) render(markup(OTHER_KORVATH), publications);
-  const address = webAddressOrEmpty(stored(VIST));
-  if (visit) render(address === '' ? nothingYet(texts) : visitLink(address, texts.visitLink), visit);
+  if (usage) render(sections.usage, usage);
+  if (publications) render(sections.publications, publications);
+  if (visit) render(sections.visit, visit);
 }
 
 export const HOME_FRAME: ScreenFrame = {
@@ -159,13 +186,22 @@ export function createHomeScreen(load: ShellLoad): ScreenDefinition {
   let bound: Promise<void> | undefined;
   const bindOnce = (): Promise<void> =>
     new Promise((resolve) => {
+      // The sections are made ready inside the wait, once the screen has been drawn.
+      let sections: StoredSections | undefined;
       setTimeout(() => {
-        fillStoredSections(texts);
-        globalThis.performance?.mark?.(HOME_BOUND_MARK);
-        load.homeBound = true;
-        resolve();
-        for (const next of load.whenHomeBound.splice(0)) next();
-      }, HOME_BINDING_DELAY);
+        sections ??= prepareStoredSections(texts);
+      });
+      const waited = load.homeWaitFrom === undefined ? 0 : Date.now() - load.homeWaitFrom;
+      setTimeout(
+        () => {
+          fillStoredSections(texts, document, sections);
+          globalThis.performance?.mark?.(HOME_BOUND_MARK);
+          load.homeBound = true;
+          resolve();
+          for (const next of load.whenHomeBound.splice(0)) next();
+        },
+        Math.max(0, HOME_BINDING_DELAY - waited),
+      );
     });
   return {
     frame: HOME_FRAME,

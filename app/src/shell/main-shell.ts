@@ -33,7 +33,8 @@ function presenter(load: ShellLoad) {
 /**
  * Begins the page's load of the shell: makes the screens `createScreens` gives for it, builds the
  * home screen in `host` and shows it; the other screens are built when entered. The screens speak
- * the language of `texts`.
+ * the language of `texts`, the session's: home's wait before its binding runs from now, so that the
+ * screens are drawn inside it.
  */
 export function mountShell(
   host: HTMLElement,
@@ -41,6 +42,7 @@ export function mountShell(
   texts: Texts = ENGLISH,
 ): ShellLoad {
   const load = createShellLoad(createScreens);
+  load.homeWaitFrom = Date.now();
   load.size = restoreFontSize();
   const container = createPageContainer(host);
   for (const screen of MAIN_SCREEN_NUMBERS) {

@@ -71,6 +71,11 @@ export interface ShellLoad extends TextSize {
   detailBack: DetailReturn;
   /** The pending entry of a screen that waits before it is entered. */
   entryWait: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The clock time from which home's wait before its binding runs: the moment the session was known,
+   * so that the drawing of the screens takes place inside the wait. Unset: from home's first entry.
+   */
+  homeWaitFrom: number | undefined;
   /** Set once home is bound in this load; what waits for that runs then. */
   homeBound: boolean;
   whenHomeBound: (() => void)[];
@@ -102,6 +107,7 @@ export function createShellLoad(createScreens: (load: ShellLoad) => ScreenTable)
     built: new Set(),
     detailBack: LESSON_LIST,
     entryWait: undefined,
+    homeWaitFrom: undefined,
     homeBound: false,
     whenHomeBound: [],
     swipesBound: false,

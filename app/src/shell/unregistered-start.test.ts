@@ -14,10 +14,10 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-async function opened(): Promise<{ language: string; loads: string[]; dialogs: unknown[] }> {
+async function opened(): Promise<{ language: string; loads: string[]; dialogs: unknown[]; hint: boolean }> {
   const session = await readSession('device-1');
   await settle();
-  return { language: session.language, loads: fake.loads, dialogs: fake.dialogs$ };
+  return { language: session.language, loads: fake.loads, dialogs: fake.dialogs$, hint: fake.registeredHint };
 }
 
 describe('the session of a view after the setup', () => {
@@ -30,7 +30,9 @@ describe('the session of a view after the setup', () => {
     ],
   ])('sends a store holding %s to the setup screen, with no error', async (_case, prepare) => {
     await prepare();
-    expect(await opened()).toEqual({ language: '', loads: ['index.html'], dialogs: [] });
+    // Wrongly kept, the registered hint would hide the setup page until the store answers.
+    fake.registeredHint = true;
+    expect(await opened()).toEqual({ language: '', loads: ['index.html'], dialogs: [], hint: false });
   });
 
   it.each([
@@ -38,7 +40,7 @@ describe('the session of a view after the setup', () => {
     ['several registration rows', ['6', '2'], ''],
   ])('keeps a store holding %s on its view', async (_case, users, language) => {
     await seedStore({ users });
-    expect(await opened()).toEqual({ language, loads: [], dialogs: [] });
+    expect(await opened()).toEqual({ language, loads: [], dialogs: [], hint: true });
   });
 
   it('reports a store that fails the read, and stays', async () => {

@@ -64,9 +64,17 @@ function identityOf(rows: readonly SqlRow[]): StoredIdentity {
 }
 
 /** Reads the identity inside a transaction the caller holds. */
-export function selectIdentity(tx: SqlTransaction, keep: (identity: StoredIdentity) => void): void {
-  tx.executeSql(IDENTITY_SQL, IDENTITY_KEYS, (_tx, result) =>
-    keep(identityOf(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i)))),
+export function selectIdentity(
+  tx: SqlTransaction,
+  keep: (identity: StoredIdentity) => void,
+  failed?: () => boolean,
+): void {
+  tx.executeSql(
+    IDENTITY_SQL,
+    IDENTITY_KEYS,
+    (_tx, result) =>
+      keep(identityOf(Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i)))),
+    failed,
   );
 }
 

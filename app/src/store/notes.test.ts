@@ -5,7 +5,15 @@ import { HOSTILE_TEXTS } from '../../../test/support/hostile-texts';
 import { refuse } from '../../../test/support/refusing-table';
 import { rowsOf, run } from '../../../test/support/store';
 import type { SqlError } from '../platform/index';
-import { deleteNoteRow, insertNoteRow, type NoteRow, readNotes, TEXT_LIMIT, updateNoteRow } from './notes';
+import {
+  deleteNoteRow,
+  insertNoteRow,
+  type NoteRow,
+  readNoteIdsBelow,
+  readNotes,
+  TEXT_LIMIT,
+  updateNoteRow,
+} from './notes';
 import { createTableSql } from './schema';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: SqlError };
@@ -123,6 +131,34 @@ describe('the bounds of a note', () => {
     const [row] = await rowsOf('note');
     expect(String(row?.title).length).toBeLessThanOrEqual(15);
     expect(String(row?.content).length).toBeLessThanOrEqual(750);
+  });
+});
+
+describe('note ids read a page at a time', () => {
+  it('yields every stored id once, newest first, page after page by the last id read', async () => {
+    await run(
+      ...Array.from(
+        { length: 530 },
+        (_, i) =>
+          ['INSERT INTO note (date, title, content) VALUES (?, ?, ?)', ['01/02/2017', `n${i}`, 'x']] as const,
+      ),
+    );
+    // Gaps where notes were deleted, at a page's edge among them.
+    await run(['DELETE FROM note WHERE note_id IN (1, 200, 331, 332, 530) OR note_id BETWEEN 100 AND 150']);
+    const stored = (await rowsOf('note')).map((row) => Number(row.note_id)).sort((a, b) => b - a);
+    for (const size of [1, 7, 200, 1000]) {
+      const pages: number[][] = [];
+      let below: number | undefined;
+      for (;;) {
+        const page = await readNoteIdsBelow(below, size);
+        pages.push(page);
+        if (page.length < size) break;
+        below = page.at(-1);
+      }
+      expect(pages.flat()).toEqual(stored);
+      expect(pages.slice(0, -1).every((page) => page.length === size)).toBe(true);
+    }
+    expect(await readNoteIdsBelow(1)).toEqual([]);
   });
 });
 

@@ -51,12 +51,20 @@ export function readNotes(): Promise<NoteRow[]> {
   return readQuery(NOTES_SQL, [], noteRowsOf);
 }
 
-export const NOTE_IDS_SQL = 'SELECT note_id FROM note ORDER BY note_id';
+/** Note ids read at a time, newest first: the entry of the screen costs the same at any count. */
+export const NOTE_IDS_PAGE = 200;
+export const NEWEST_NOTE_IDS_SQL = 'SELECT note_id FROM note ORDER BY note_id DESC LIMIT ?';
+export const NOTE_IDS_BELOW_SQL = 'SELECT note_id FROM note WHERE note_id < ? ORDER BY note_id DESC LIMIT ?';
 export const NOTES_BETWEEN_SQL = `SELECT ${NOTE_COLUMNS} FROM note WHERE note_id BETWEEN ? AND ? ORDER BY note_id`;
 
-/** The id of every note, ascending: what a long list needs before any note's text. */
-export function readNoteIds(): Promise<number[]> {
-  return readQuery(NOTE_IDS_SQL, [], (result) =>
+/**
+ * Up to `count` note ids, newest first: the newest of all, or those older than the note `below`.
+ * Read by the key, a page costs the same however far down the list it lies.
+ */
+export function readNoteIdsBelow(below: number | undefined, count = NOTE_IDS_PAGE): Promise<number[]> {
+  const [sql, params] =
+    below === undefined ? [NEWEST_NOTE_IDS_SQL, [count]] : [NOTE_IDS_BELOW_SQL, [below, count]];
+  return readQuery(sql, params, (result) =>
     Array.from({ length: result.rows.length }, (_, i) => Number(result.rows.item(i).note_id)),
   );
 }

@@ -1,10 +1,10 @@
 // The registration row (`userData`): the language the user picked at setup. A registered phone has
 // exactly one row; the readers hand over every row's language and leave that judgement to the caller.
 
-import { platform, type SqlResultSet, type SqlTransaction } from '../platform/index';
+import { platform, type SqlResultSet } from '../platform/index';
 import type { LanguageNumber } from '../shared/records';
 import { issueIdentity, selectIdentity } from './identity';
-import { type LanguageTexts, selectLanguageTexts } from './languages';
+import type { LanguageTexts } from './languages';
 import { inTransaction, readQuery } from './query';
 import { issueRestoreOwed } from './restore-mark';
 import { textOf, textRows } from './rows';
@@ -60,58 +60,75 @@ export const NO_LANGUAGE_ROW: UserLanguageRow = {
 
 const LANGUAGE_ROW_COLUMNS = ['l_id', 'lang_name', 'lang_code', 'show_que_opts', 'show_que_ans'] as const;
 
-const USER_TABLES =
-  "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('userData', 'settings')";
+const USER_TABLE = "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'userData'";
+
+/** The one registration's language as text; none when there is not exactly one row. */
+const REGISTERED_LANGUAGE = `(SELECT CAST(language AS TEXT) FROM userData WHERE (SELECT count(*) FROM userData) = 1)`;
+const REGISTERED_LANGUAGE_ROW = `FROM language WHERE language = ${REGISTERED_LANGUAGE} AND language <> '' ORDER BY rowid LIMIT 1`;
+const SELECT_LANGUAGE_ROW = `SELECT ${LANGUAGE_ROW_COLUMNS.join(', ')} ${REGISTERED_LANGUAGE_ROW}`;
+const SELECT_LANGUAGE_TEXTS = `SELECT name, text FROM language_text WHERE l_id = (SELECT l_id ${REGISTERED_LANGUAGE_ROW}) ORDER BY rowid`;
 
 /**
- * The registration, its language's row and that language's added texts, in one transaction, so that
- * a read requested afterwards finds all in place. The language number is bound as text: the
- * `language` table holds it as text. The language's row and texts only shape what the pages show:
- * when they cannot be read the user is still registered, with none.
+ * The registration, the identity the store keeps, its language's row and that language's added
+ * texts, in one transaction, so that a read requested afterwards finds all in place. Its statements
+ * are issued at once and reach the store in one request: each finds the registered language for
+ * itself. The language's row and texts only shape what the pages show: when they cannot be read the
+ * user is still registered, with none; a store without the identity's table keeps none.
  */
 export function readRegisteredUser(): Promise<RegisteredUser> {
-  return inTransaction<RegisteredUser>('read', (first, keep) => {
-    // Where the setup never ran the store has no such table yet: no registration, and no failure.
-    first.executeSql(USER_TABLES, [], (tx, tables) => {
-      const names = Array.from({ length: tables.rows.length }, (_, i) => tables.rows.item(i).name);
-      if (!names.includes('userData'))
-        return keep({ language: '', rows: 0, deviceUID: '', ...NO_LANGUAGE_ROW });
-      const registration = (deviceUID: string) =>
-        readRegistration(tx, (user) => keep({ ...user, deviceUID }));
-      if (names.includes('settings')) selectIdentity(tx, ({ deviceUID }) => registration(deviceUID));
-      else registration('');
-    });
-  });
-}
-
-function readRegistration(tx: SqlTransaction, keep: (user: Omit<RegisteredUser, 'deviceUID'>) => void): void {
-  tx.executeSql('SELECT language FROM userData', [], (next, result) => {
-    const languages = languagesOf(result);
-    const language = languages.length === 1 ? (languages[0] ?? '') : '';
-    const registered = (row: UserLanguageRow) => keep({ language, rows: languages.length, ...row });
-    const unreadable = () => {
-      registered(NO_LANGUAGE_ROW);
-      return false;
+  return inTransaction<RegisteredUser>('read', (tx, keep) => {
+    let hasTable = false;
+    let languages: LanguageNumber[] = [];
+    let row: Record<(typeof LANGUAGE_ROW_COLUMNS)[number], string> | undefined;
+    let deviceUID = '';
+    const finish = (texts: LanguageTexts) => {
+      // Where the setup never ran the store has no such table yet: no registration, and no failure.
+      if (!hasTable) return keep({ language: '', rows: 0, deviceUID: '', ...NO_LANGUAGE_ROW });
+      const language = languages.length === 1 ? (languages[0] ?? '') : '';
+      const rows = languages.length;
+      if (language === '' || !row) return keep({ language, rows, deviceUID, ...NO_LANGUAGE_ROW });
+      const { l_id: _id, ...shown } = row;
+      keep({ language, rows, deviceUID, ...shown, texts });
     };
-    if (language === '') return registered(NO_LANGUAGE_ROW);
-    next.executeSql(
-      `SELECT ${LANGUAGE_ROW_COLUMNS.join(', ')} FROM language WHERE language = ? ORDER BY rowid LIMIT 1`,
-      [language],
-      (after, rows) => {
-        const [row] = textRows(rows, LANGUAGE_ROW_COLUMNS);
-        if (!row) return registered(NO_LANGUAGE_ROW);
-        const { l_id, ...shown } = row;
-        selectLanguageTexts(
-          after,
-          l_id,
-          (texts) => registered({ ...shown, texts }),
-          () => {
-            registered({ ...shown, texts: {} });
-            return false;
-          },
-        );
+    tx.executeSql(USER_TABLE, [], (_tx, tables) => {
+      hasTable = tables.rows.length > 0;
+    });
+    // A registration that is there but cannot be read fails the read.
+    tx.executeSql(
+      'SELECT language FROM userData',
+      [],
+      (_tx, result) => {
+        languages = languagesOf(result);
       },
-      unreadable,
+      () => hasTable,
+    );
+    selectIdentity(
+      tx,
+      (identity) => {
+        deviceUID = identity.deviceUID;
+      },
+      () => false,
+    );
+    tx.executeSql(
+      SELECT_LANGUAGE_ROW,
+      [],
+      (_tx, rows) => {
+        row = textRows(rows, LANGUAGE_ROW_COLUMNS)[0];
+      },
+      () => false,
+    );
+    tx.executeSql(
+      SELECT_LANGUAGE_TEXTS,
+      [],
+      (_tx, result) => {
+        const texts: LanguageTexts = {};
+        for (const text of textRows(result, ['name', 'text'] as const)) texts[text.name] = text.text;
+        finish(texts);
+      },
+      () => {
+        finish({});
+        return false;
+      },
     );
   });
 }

@@ -5,6 +5,7 @@
 
 import type { PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../types';
+import { type PackedValues, ValueTag } from './packed-statements';
 
 /** The engine reads the bytes where they are, without a copy of its own (sqlite3.h). */
 const SQLITE_STATIC = 0;
@@ -31,7 +32,7 @@ export interface StatementRunner {
    * Binds every value of the statement, in order. A failure throws the package's own error; the
    * caller then drops the statement.
    */
-  bind(stmt: PreparedStatement, values: readonly SqlValue[], db: number): void;
+  bind(stmt: PreparedStatement, values: readonly SqlValue[] | PackedValues, db: number): void;
   /** Steps the statement to its end without reading rows, and resets it. */
   runToEnd(stmt: PreparedStatement, db: number): void;
   /**
@@ -59,8 +60,49 @@ export function createStatementRunner(sqlite3: Sqlite3Static): StatementRunner {
     scratchBytes = size;
   }
 
+  /** The texts' bytes are copied into the engine's memory in one piece, and bound where they lie. */
+  function bindPacked(stmt: PreparedStatement, values: PackedValues, db: number): void {
+    const pointer = stmt.pointer as number;
+    const { view, bytes, textStart, textEnd } = values;
+    reserve(textEnd - textStart);
+    wasm.heap8u().set(bytes.subarray(textStart, textEnd), scratch);
+    let at = values.start;
+    let text = scratch;
+    for (let index = 1; index <= values.length; index++) {
+      const tag = view.getUint8(at);
+      let rc = 0;
+      if (tag === ValueTag.text) {
+        const length = view.getUint32(at + 1, true);
+        rc = c.sqlite3_bind_text(pointer, index, text, length, SQLITE_STATIC);
+        text += length;
+        at += 5;
+      } else if (tag === ValueTag.int32) {
+        rc = c.sqlite3_bind_int(pointer, index, view.getInt32(at + 1, true));
+        at += 5;
+      } else if (tag === ValueTag.double) {
+        rc = c.sqlite3_bind_double(pointer, index, view.getFloat64(at + 1, true));
+        at += 9;
+      } else if (tag === ValueTag.integer) {
+        stmt.bind(index, view.getFloat64(at + 1, true));
+        at += 9;
+      } else if (tag === ValueTag.blob) {
+        const length = view.getUint32(at + 1, true);
+        stmt.bind(index, bytes.slice(at + 5, at + 5 + length));
+        at += 5 + length;
+      } else {
+        rc = c.sqlite3_bind_null(pointer, index);
+        at += 1;
+      }
+      if (rc !== 0) checkRc(db, rc);
+    }
+  }
+
   return {
     bind(stmt, values, db) {
+      if ('packed' in values) {
+        bindPacked(stmt, values, db);
+        return;
+      }
       const pointer = stmt.pointer as number;
       let textUnits = 0;
       for (const value of values) if (typeof value === 'string') textUnits += value.length;

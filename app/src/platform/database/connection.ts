@@ -5,7 +5,8 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import type { SqlError, SqlRow } from '../types';
 import type { StatementRunner } from './binding';
 import { type ErrorMapper, refusal, StatementRefused } from './engine-errors';
-import type { StatementOutcome, StatementRequest } from './protocol';
+import type { EngineStatement } from './packed-statements';
+import type { StatementOutcome } from './protocol';
 
 // The classic engines keep the version text in this table inside the database, so a version
 // change commits or rolls back together with the schema it describes.
@@ -187,7 +188,7 @@ export class Connection {
     compiled.stmt.finalize();
   }
 
-  execute([sql, params, wantsResult]: StatementRequest): StatementOutcome | null {
+  execute([sql, params, wantsResult]: EngineStatement): StatementOutcome | null {
     const { runner, toSqlError, sqlite3 } = this.tools;
     let compiled: Compiled;
     try {

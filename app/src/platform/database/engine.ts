@@ -5,6 +5,7 @@ import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createStatementRunner } from './binding';
 import { Connection, type ConnectionTools } from './connection';
 import { createErrorMapper, errorText } from './engine-errors';
+import { engineStatements, statementCount } from './packed-statements';
 import {
   type EngineReply,
   type EngineRequest,
@@ -88,7 +89,7 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
     if (
       !request.begin &&
       !conn.inTransaction &&
-      (request.statements.length > 0 || request.end === 'commit')
+      (statementCount(request.statements) > 0 || request.end === 'commit')
     ) {
       return {
         version: conn.version(),
@@ -98,7 +99,7 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
     }
 
     const results: (StatementOutcome | null)[] = [];
-    for (const statement of request.statements) {
+    for (const statement of engineStatements(request.statements)) {
       const outcome = conn.execute(statement);
       results.push(outcome);
       if (outcome === null || outcome.ok) continue;
@@ -109,8 +110,9 @@ export function createEngine(sqlite3: Sqlite3Static, options: EngineOptions): En
         return { version: conn.version(), results: [], error: outcome.error };
       }
       if (outcome.fatal) return { version: conn.version(), results };
-      // Nothing can mark a failure handled once the commit travels with the statements.
-      if (request.end === 'commit') {
+      // Nothing can mark a failure handled once the commit travels with the statements; a read
+      // has nothing to undo, and its callbacks decide on the page.
+      if (request.end === 'commit' && !conn.readOnly) {
         conn.rollback();
         return { version: conn.version(), results };
       }

@@ -4,6 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFacility } from '../types';
 import { createEngine, type Engine } from './engine';
+import { forTheEngine } from './packed-statements';
 import type { EngineRequest, EngineTransport } from './protocol';
 import { createSqlApi } from './sql-api';
 
@@ -16,20 +17,26 @@ export function memoryEngine(): Engine {
 }
 
 /**
- * Messages are cloned as on their way to and from the worker, so whatever could not cross that
+ * Messages are packed and cloned as on their way to and from the worker, so whatever could not cross that
  * boundary fails here too; replies come back on a later microtask. `sent` hears every request.
  */
 export function inProcessTransport(engine: Engine, sent?: (request: EngineRequest) => void): EngineTransport {
   return {
     async ask(request) {
       sent?.(request);
-      return structuredClone(engine.handle(structuredClone(request)));
+      return structuredClone(engine.handle(crossed(request)));
     },
     tell(request) {
       sent?.(request);
-      engine.handle(structuredClone(request));
+      engine.handle(crossed(request));
     },
   };
+}
+
+/** Packed and handed over as the worker's transport does. */
+function crossed<T extends EngineRequest>(original: T): T {
+  const { request, transfer } = forTheEngine(original);
+  return structuredClone(request, { transfer });
 }
 
 export function memoryDatabaseFacility(): DatabaseFacility {

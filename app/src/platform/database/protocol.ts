@@ -3,6 +3,7 @@
 // in-memory engine; the worker wraps them in the envelopes at the end of this file.
 
 import type { SqlError, SqlRow, SqlValue } from '../types';
+import type { PackedStatements } from './packed-statements';
 
 /**
  * One statement: its text, its values, and whether the page wants its result when it succeeds
@@ -17,7 +18,8 @@ export interface RunRequest {
   begin?: 'read' | 'write';
   /** With `begin`: fail (code 2) unless the stored version is this text. */
   expectVersion?: string;
-  statements: StatementRequest[];
+  /** As issued; packed into one buffer on the way to the engine. */
+  statements: StatementRequest[] | PackedStatements;
   /**
    * More statements of the batch the previous request started (a long batch travels in parts
    * while its callback is still issuing it). A commit sent with a part happens only if no
@@ -85,17 +87,6 @@ export function sqlError(code: number, message: string): SqlError {
 
 /** Held by the worker that owns the store files; only one page of the app can hold it. */
 export const STORE_LOCK = 'sunday-school-store';
-
-/**
- * The name of a store worker whose engine wasm the page's first script fetches and compiles: it
- * starts the download beside the worker's own script instead of after it, and hands the compiled
- * engine over in an `EngineWasm` message (null when it could not, and the worker fetches it).
- */
-export const ENGINE_FROM_PAGE = 'store-engine-from-page';
-
-export interface EngineWasm {
-  engineWasm: WebAssembly.Module | null;
-}
 
 export interface ToWorker {
   /** 0: the page wants no reply. */

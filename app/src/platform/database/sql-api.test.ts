@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlDatabase, SqlError, SqlRow, SqlTransaction } from '../types';
 import { inProcessTransport, memoryDatabaseFacility, memoryEngine } from './memory';
+import { statementCount } from './packed-statements';
 import type { EngineRequest, EngineTransport } from './protocol';
 import { createSqlApi } from './sql-api';
 
@@ -130,10 +131,72 @@ describe('transaction order', () => {
     expect(runs.map((r) => [r.begin, r.end])).toEqual(
       runs.map((_, i) => [i === 0 ? 'write' : undefined, i === runs.length - 1 ? 'commit' : undefined]),
     );
-    expect(runs.reduce((sum, r) => sum + r.statements.length, 0)).toBe(2000);
+    expect(runs.reduce((sum, r) => sum + statementCount(r.statements), 0)).toBe(2000);
     // Only the part that carries the commit waits for a reply.
     expect(runs.map((r) => r.quiet === true)).toEqual(runs.map((_, i) => i < runs.length - 1));
     expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2000 }]);
+  });
+});
+
+describe('reads', () => {
+  it('cost one message with their end, whatever their callbacks read, and go on past a handled failure', async () => {
+    const storage = sharedStorage();
+    const db = open(storage.page());
+    await withTable(db);
+    await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?, ?)', ['a', '1']));
+    storage.requests.length = 0;
+    const seen: string[] = [];
+    const outcome = await run(
+      db,
+      (tx) => {
+        tx.executeSql('SELECT v FROM t', [], (_tx, rs) => seen.push(String(rs.rows.item(0).v)));
+        tx.executeSql('SELECT * FROM missing', [], undefined, (_tx, error) => {
+          seen.push(`handled: ${error.message}`);
+          return false;
+        });
+        tx.executeSql('SELECT count(*) AS n FROM t', [], (_tx, rs) => seen.push(String(rs.rows.item(0).n)));
+      },
+      'readTransaction',
+    );
+    expect(outcome).toEqual({ ok: true });
+    expect(seen).toEqual(['1', expect.stringMatching(/^handled: .*missing/), '1']);
+    expect(storage.requests.map((r) => r.type === 'run' && [r.begin, r.end])).toEqual([['read', 'commit']]);
+  });
+
+  it('fail at a failure their callback leaves unhandled, with no later callback run', async () => {
+    const db = open();
+    await withTable(db);
+    const seen: string[] = [];
+    const outcome = await run(
+      db,
+      (tx) => {
+        tx.executeSql('SELECT * FROM missing');
+        tx.executeSql('SELECT 1 AS one', [], () => seen.push('later'));
+      },
+      'readTransaction',
+    );
+    expect(outcome).toMatchObject({ ok: false, error: { message: expect.stringMatching(/missing/) } });
+    expect(seen).toEqual([]);
+  });
+
+  it('run what their callbacks issue after the rows, before any transaction requested later', async () => {
+    const db = open();
+    await withTable(db);
+    await run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?, ?)', ['a', '1']));
+    const counts: number[] = [];
+    const count = (tx: SqlTransaction, then?: () => void) =>
+      tx.executeSql('SELECT count(*) AS n FROM t', [], (next, rs) => {
+        counts.push(Number(rs.rows.item(0).n));
+        if (then) then();
+        else if (counts.length < 3) count(next);
+      });
+    const read = run(db, (tx) => count(tx), 'readTransaction');
+    // Requested while the read is under way: it comes after all of the read's statements.
+    const write = run(db, (tx) => tx.executeSql('INSERT INTO t VALUES (?, ?)', ['b', '2']));
+    expect(await read).toEqual({ ok: true });
+    expect(await write).toEqual({ ok: true });
+    expect(counts).toEqual([1, 1, 1]);
+    expect(await select(db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 2 }]);
   });
 });
 

@@ -163,15 +163,19 @@ export async function transact(
   let batch = tx.take();
   if (!begun && batch.length === 0) return () => plan.onSuccess?.();
 
+  // A read changes nothing, so its end travels with each part and a read costs one message, whatever
+  // its callbacks do with the rows. Statements they issue then run in a read transaction of their
+  // own, which nothing can come before: the next transaction waits until this one is done.
+  const readOnly = plan.mode === 'read' && plan.newVersion === undefined;
   while (batch.length > 0 || parts.length > 0) {
     // The commit can then travel with the batch: an import costs no message of its own for it.
-    const last = noCallbacks(batch) && parts.every((part) => noCallbacks(part.batch));
+    const last = readOnly || (noCallbacks(batch) && parts.every((part) => noCallbacks(part.batch)));
     if (batch.length > 0 || last) sendPart(batch, last);
     const sent = parts;
     parts = [];
     // The engine rolls back by itself whatever fails in the part that carries the commit.
     begun = !last;
-    if (last) commitSent();
+    if (last && !readOnly) commitSent();
     for (const part of sent) {
       if (!part.reply) continue;
       const reply = await part.reply;
@@ -181,8 +185,11 @@ export async function transact(
         if (failure) return fail(failure);
       }
     }
-    if (last) return committed(store, plan);
     batch = tx.take();
+    if (last && batch.length === 0) {
+      if (readOnly) commitSent();
+      return committed(store, plan);
+    }
   }
 
   // Part of the batch: it brings back the failure of a quiet part, if one failed.

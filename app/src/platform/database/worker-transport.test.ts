@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BLOCKED_MESSAGE, showBlockedNotice } from './blocked-notice';
+import type { PackedStatements } from './packed-statements';
 import {
   type EngineReply,
   type FromWorker,
   type PageInView,
+  type RunRequest,
   STORE_LOCK,
   STORE_WANTED,
   type ToWorker,
@@ -23,9 +25,14 @@ class FakeWorker {
   constructor() {
     FakeWorker.made.push(this);
   }
-  postMessage(message: ToWorker | PageInView) {
+  /** The buffers handed over with each message sent. */
+  transferred: unknown[][] = [];
+  postMessage(message: ToWorker | PageInView, transfer: unknown[] = []) {
     if ('inView' in message) this.views.push(message.inView);
-    else this.sent.push(message);
+    else {
+      this.sent.push(message);
+      this.transferred.push(transfer);
+    }
   }
   terminate() {
     this.terminated = true;
@@ -83,8 +90,17 @@ describe('the page end of the store worker', () => {
     const second = FakeWorker.made[1];
     expect(second?.sent.map((m) => m.request)).toEqual([
       { type: 'open', db: 'sundayApp' },
-      { type: 'run', db: 'sundayApp', begin: 'read', statements: [['SELECT 1', [], true]] },
+      {
+        type: 'run',
+        db: 'sundayApp',
+        begin: 'read',
+        statements: expect.objectContaining({ sqls: ['SELECT 1'], count: 1 }),
+      },
     ]);
+    // The statements' buffer is handed over, not copied.
+    const sentRun = (FakeWorker.made[1] as FakeWorker).sent[1] as ToWorker;
+    const packed = (sentRun.request as RunRequest).statements as PackedStatements;
+    expect(second?.transferred).toEqual([[], [packed.bytes]]);
     expect(restarts).toHaveLength(1);
     second?.answer(second.sent[1] as ToWorker, '2.0');
     expect(await waiting).toEqual(reply('2.0'));

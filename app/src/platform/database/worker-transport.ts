@@ -6,6 +6,7 @@
 // with its databases reopened, when the page comes back.
 
 import type { SqlError } from '../types';
+import { forTheEngine } from './packed-statements';
 import type { FromWorker, PageInView, ToWorker } from './protocol';
 import {
   type EngineReply,
@@ -258,7 +259,8 @@ export function createWorkerTransport(options: WorkerTransportOptions = {}): Eng
     worker ??= spawn();
     noteTransaction(waiting.message.request);
     if (waiting.message.id !== 0) inFlight.set(waiting.message.id, waiting);
-    worker.postMessage(waiting.message);
+    const { request, transfer } = forTheEngine(waiting.message.request);
+    worker.postMessage({ id: waiting.message.id, request } satisfies ToWorker, transfer);
   }
 
   function send(waiting: Waiting): void {

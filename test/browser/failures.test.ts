@@ -52,6 +52,15 @@ async function languagesListed(page: Page): Promise<void> {
   await page.locator(`#language option[value="${ENGLISH}"]`).waitFor({ state: 'attached', timeout: 15_000 });
 }
 
+/** The list can show from the network reply before the store holds it: this waits for the store. */
+async function languagesStored(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await queryInPage(page, 'SELECT language FROM language', [], STORE)).length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(1);
+}
+
 async function accept(page: Page, language: string): Promise<void> {
   await page.selectOption('#language', language);
   await page.click('#button');
@@ -102,6 +111,7 @@ describeInBrowser('a phone with no room left', () => {
       const { context, page } = await newPhone('full-setup');
       await page.goto(`${server.url}/index.html`);
       await languagesListed(page);
+      await languagesStored(page);
       // The store stands; a year of long lessons will not fit in what is left.
       await context.route('**/api/showlesson*', async (route) => {
         const response = await route.fetch();

@@ -72,6 +72,17 @@ async function backOnChoice(page: Page): Promise<void> {
   expect(page.url()).toMatch(/\/index\.html$/);
 }
 
+/** The origin gets its own quota back: the next start of the app sets the phone up. */
+async function startsOnceRoomIsFreed(context: BrowserContext, page: Page, origin: string): Promise<void> {
+  await setQuota(context, page, origin);
+  await page.reload();
+  await languagesListed(page);
+  await accept(page, ENGLISH);
+  await answerDialogWith(page, WELCOME);
+  await page.waitForURL(/\/profile\.html$/);
+  await context.close();
+}
+
 async function newPhone(name: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await launchProfile(await tempDir(name));
   const page = context.pages()[0] ?? (await context.newPage());
@@ -91,15 +102,35 @@ describeInBrowser('a phone with no room left', () => {
       await answerDialogMatching(page, FULL_STORE_JSON);
       await answerDialogWith(page, en.storeFullAtStart);
 
-      await setQuota(context, page, server.url);
-      await page.reload();
-      await languagesListed(page);
-      await accept(page, ENGLISH);
-      await answerDialogWith(page, WELCOME);
-      await page.waitForURL(/\/profile\.html$/);
-      await context.close();
+      await startsOnceRoomIsFreed(context, page, server.url);
     },
   );
+
+  it('withdraws the languages offered before the store could start in no room, and starts once room is freed', async () => {
+    server ??= await startAppServer();
+    const { context, page } = await newPhone('full-before-store');
+    // The engine is held back, so the list shows from the reply and the pick waits for the store.
+    let releaseEngine!: () => void;
+    const engineHeld = new Promise<void>((resolve) => {
+      releaseEngine = resolve;
+    });
+    await context.route('**/*.wasm*', async (route) => {
+      await engineHeld;
+      await route.continue();
+    });
+    await page.goto(`${server.url}/index.html`);
+    await languagesListed(page);
+    await setQuota(context, page, server.url, 1024);
+    await page.selectOption('#language', ENGLISH);
+    releaseEngine();
+    await answerDialogMatching(page, FULL_STORE_JSON);
+    await answerDialogWith(page, en.storeFullAtStart);
+    expect(await page.locator('#language option').count()).toBe(0);
+    expect(await page.locator('#button').isVisible()).toBe(false);
+
+    await context.unroute('**/*.wasm*');
+    await startsOnceRoomIsFreed(context, page, server.url);
+  });
 
   it.each([
     ['English', ENGLISH, en.storeFull, WELCOME],

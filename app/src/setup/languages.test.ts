@@ -29,6 +29,7 @@ import { query } from '../../../test/support/store';
 import type { SqlDatabase } from '../platform/types';
 import { loadingState } from '../platform/ui/loading';
 import { VELDRAKE_ID } from '../store/keys';
+import { en } from '../texts/en';
 import { NO_LANGUAGE_DATA_TEXT } from './languages';
 import { beforeReady, myDeviceReadyListener } from './start';
 
@@ -396,6 +397,58 @@ describe('the list asked for as the page runs', () => {
     await settle(40);
     expect(choiceEntries()).toEqual([]);
     expect(alerts(fake)).toEqual([NO_LANGUAGE_DATA_TEXT]);
+    expect(element('lbl_sel_lang').textContent).not.toBe(englishTexts.select);
+  });
+
+  it.each([
+    ['shown before the store refused', true],
+    ['in only after the store refused', false],
+  ])('offers none of the reply’s languages, %s, when the store cannot start', async (_case, shownFirst) => {
+    const full = { code: 4, message: 'The store is full: no room' };
+    const store = fake.database;
+    // Every transaction fails as a whole, as when the store's worker found no room to start in.
+    fake.database = {
+      openDatabase(...identity) {
+        const db = store.openDatabase(...identity);
+        const refused = (_callback: unknown, onError?: (error: typeof full) => void) =>
+          queueMicrotask(() => onError?.(full));
+        return {
+          get version() {
+            return db.version;
+          },
+          transaction: refused,
+          readTransaction: refused,
+          changeVersion: (_old, _new, callback, onError) => refused(callback, onError),
+        };
+      },
+    };
+    let sendReply!: () => void;
+    const replied = new Promise<void>((resolve) => {
+      sendReply = resolve;
+    });
+    serve(fake, {
+      ...defaultReplies(),
+      languageupdates: async () => {
+        await replied;
+        return json({ language: [englishRecord, frenchRecord] });
+      },
+    });
+    const release = holdStore(fake);
+    await pageRuns();
+    if (shownFirst) sendReply();
+    await ready();
+    if (shownFirst) {
+      expect(choiceEntries().map(([value]) => value)).toEqual(['-1', '6', '7']);
+      await pick('6');
+    }
+    release();
+    await settle(40);
+    sendReply();
+    await settle(40);
+
+    expect(alerts(fake)).toEqual([JSON.stringify(full), en.storeFullAtStart]);
+    expect(choiceEntries()).toEqual([]);
+    expect(loadingState().shown).toBe(false);
     expect(element('lbl_sel_lang').textContent).not.toBe(englishTexts.select);
   });
 

@@ -90,7 +90,7 @@ export function askLanguagesEarly(load: SetupLoad): void {
  */
 export function showEarlyLanguages(load: SetupLoad): void {
   void load.earlyList?.then((result) => {
-    if (!result.ok || load.screen.choiceEntries().length > 0) return;
+    if (!result.ok || load.storeFailed || load.screen.choiceEntries().length > 0) return;
     const byId = new Map<string, LanguageRecord>();
     for (const record of restoreLanguageRecords(result.data)) {
       if (record.settings === null) continue;
@@ -118,6 +118,17 @@ function withdrawEarlyList(load: SetupLoad): void {
   load.awaitingStoredList = false;
   load.pendingPick = undefined;
   load.screen.setChoiceEntries([]);
+}
+
+/**
+ * The store could not start on this load, so the reply's languages could never be taken up: none is
+ * offered, neither those shown already (with a pick waiting on them) nor those of a reply still to
+ * come. The start's own alert says what to do; the next start offers them again.
+ */
+export function offerNoLanguageOfReply(load: SetupLoad): void {
+  load.storeFailed = true;
+  withdrawEarlyList(load);
+  hideLoading();
 }
 
 export function ApiLanguageRequest(load: SetupLoad): void {

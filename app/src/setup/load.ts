@@ -34,6 +34,8 @@ export interface SetupLoad {
    */
   awaitingStoredList: boolean;
   pendingPick: string | undefined;
+  /** The store could not start on this load: no language of the server's reply is offered. */
+  storeFailed: boolean;
 }
 
 /** A new load of the setup view, which the page entry begins with. */
@@ -48,6 +50,7 @@ export function createSetupLoad(): SetupLoad {
     earlyList: undefined,
     awaitingStoredList: false,
     pendingPick: undefined,
+    storeFailed: false,
   };
 }
 

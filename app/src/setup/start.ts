@@ -1,7 +1,7 @@
 // Start of the setup view, which every launch passes through: the schema step and the start-up checks
 // decide whether this phone is set up already (main shell) or sees the setup screen.
 
-import { platform } from '../platform/index';
+import { platform, type SqlError } from '../platform/index';
 import { showLoading } from '../platform/ui/loading';
 import { checkConnection } from '../service/connection';
 import { settings } from '../settings';
@@ -9,7 +9,13 @@ import { alertSchemaFailure, alertStoreFailure, createDB, openStore } from '../s
 import { VELDRAKE_ID, VELDRAKE_STORE_URL } from '../store/keys';
 import { readUserLanguages } from '../store/user';
 import { acceptHandler } from './first-download';
-import { askLanguagesEarly, doesLanguageExists, pickLanguage, showEarlyLanguages } from './languages';
+import {
+  askLanguagesEarly,
+  doesLanguageExists,
+  offerNoLanguageOfReply,
+  pickLanguage,
+  showEarlyLanguages,
+} from './languages';
 import type { SetupLoad } from './load';
 
 /** The element the page is rendered into; index.html provides it. */
@@ -53,6 +59,8 @@ export interface StartupChecks {
   language: () => void;
   /** Shows the setup screen to a phone that is not registered yet. */
   showSetup: () => void;
+  /** The schema step failed, which its alert says: none of the checks runs on this start. */
+  storeFailed?: () => void;
 }
 
 /**
@@ -89,7 +97,11 @@ export function runStartupChecks(checks: StartupChecks): void {
 /** The first thing every launch does: the schema step in a transaction of its own, then the checks. */
 export function existentUser(checks: StartupChecks): void {
   const db = openStore();
-  db.transaction((tx) => createDB(tx, db, () => runStartupChecks(checks)), alertSchemaFailure);
+  const failed = (error: SqlError) => {
+    alertSchemaFailure(error);
+    checks.storeFailed?.();
+  };
+  db.transaction((tx) => createDB(tx, db, () => runStartupChecks(checks), failed), failed);
 }
 
 export function init(load: SetupLoad): void {
@@ -99,6 +111,7 @@ export function init(load: SetupLoad): void {
     },
     language: () => doesLanguageExists(load),
     showSetup: load.screen.showReg,
+    storeFailed: () => offerNoLanguageOfReply(load),
   });
   checkConnection();
   // The home screen's announcement check may replace these; each start begins from the defaults.

@@ -116,9 +116,15 @@ export function alertSchemaFailure(error: SqlError): void {
 
 /**
  * A new store ("") or one of the earlier schema ("1.0") is rebuilt from scratch at the current version;
- * any other version only gains the tables it lacks. `schemaReady` runs once the schema stands.
+ * any other version only gains the tables it lacks. `schemaReady` runs once the schema stands;
+ * `schemaFailed` is told when the rebuild fails, as the caller's transaction is of any other failure.
  */
-export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () => void): void {
+export function createDB(
+  tx: SqlTransaction,
+  db: SqlDatabase,
+  schemaReady: () => void,
+  schemaFailed: (error: SqlError) => void,
+): void {
   const version = db.version;
   if (version === '' || version === '1.0') {
     db.changeVersion(
@@ -129,7 +135,7 @@ export function createDB(tx: SqlTransaction, db: SqlDatabase, schemaReady: () =>
         for (const { name } of TABLES) vtx.executeSql(`DROP TABLE IF EXISTS ${name}`);
         for (const sql of newStoreStatements()) vtx.executeSql(sql);
       },
-      alertSchemaFailure,
+      schemaFailed,
       schemaReady,
     );
     return;

@@ -160,7 +160,7 @@ async function timedAppImport(
   await emptySchema();
   issuing.ms = 0;
   const started = performance.now();
-  await InsertLessons(lessons);
+  await InsertLessons(lessons, { replaceAll: true, outlineFollows: true });
   await insertContentOutline(weeks);
   const elapsed = performance.now() - started;
   const issued = issuing.ms;

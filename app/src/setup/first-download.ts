@@ -149,7 +149,7 @@ export function APILessonsByLenguage(load: SetupLoad, signature: Signature, lang
     if (records.length === 0) return refusedDownload(load);
     showLoading(load.screen.setupTexts().downloadingData);
     // The tables hold one language: an earlier attempt's lessons go in the same transaction.
-    InsertLessons(records, { replaceAll: true }).then(() => {
+    InsertLessons(records, { replaceAll: true, outlineFollows: true }).then(() => {
       done('lessons');
       // From here on the phone holds data worth keeping; nothing waits for the answer.
       void keepStoredData();

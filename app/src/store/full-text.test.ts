@@ -33,7 +33,7 @@ const noteTitles = async (typed: string): Promise<string[]> =>
 async function importSample(language: string): Promise<void> {
   await seedStore();
   const lessons = restoreLessonRecords(sample(language, 'lessons.json'));
-  await InsertLessons(lessons);
+  await InsertLessons(lessons, { replaceAll: true, outlineFollows: true });
   const content = restoreWeekContentRecords(sample(language, 'week-content.json'));
   await insertContentOutline(content);
   await settle();

@@ -18,6 +18,12 @@ import {
 export interface InsertLessonsOptions {
   /** A new setup attempt starts from empty lesson, reading and outline tables, in the same transaction. */
   replaceAll?: boolean;
+  /**
+   * The outline content's import follows and indexes the lessons with their paragraphs: indexing the
+   * lessons alone first would be done again at once. A setup whose outline import fails registers
+   * nothing, so the next attempt imports and indexes everything anew.
+   */
+  outlineFollows?: boolean;
 }
 
 const DAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
@@ -51,7 +57,7 @@ export function InsertLessons(
         tx.executeSql(`DELETE FROM ${table}`);
     }
     for (const record of lessons) issueLesson(tx, record);
-    issueLessonIndex(tx);
+    if (!options.outlineFollows) issueLessonIndex(tx);
   });
 }
 
